@@ -1,0 +1,67 @@
+/** The toast and loading-overlay layer that wraps every route. */
+export type ToastKind = 'error' | 'success' | 'info';
+
+export interface Toast {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+export interface OverlayState {
+  readonly toasts: readonly Toast[];
+  /** Text of the modal loading indicator, or null when none shows. */
+  readonly loading: string | null;
+}
+
+export interface Overlay {
+  toast(kind: ToastKind, text: string, durationMs?: number): void;
+  showLoading(text?: string): void;
+  hideLoading(): void;
+  dismissToast(id: number): void;
+  state(): OverlayState;
+  subscribe(listener: () => void): () => void;
+}
+
+export const DEFAULT_TOAST_MS = 2000;
+
+/** Plain observable overlay state; the ui layer renders it, tests read it. */
+export class OverlayStore implements Overlay {
+  private current: OverlayState = { toasts: [], loading: null };
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  /** Every toast ever shown, for tests and the password scan. */
+  readonly history: Toast[] = [];
+
+  toast(kind: ToastKind, text: string, durationMs = DEFAULT_TOAST_MS): void {
+    const toast: Toast = { id: this.nextId++, kind, text, durationMs };
+    this.history.push(toast);
+    this.set({ ...this.current, toasts: [...this.current.toasts, toast] });
+  }
+
+  dismissToast(id: number): void {
+    this.set({ ...this.current, toasts: this.current.toasts.filter((t) => t.id !== id) });
+  }
+
+  showLoading(text = ''): void {
+    this.set({ ...this.current, loading: text });
+  }
+
+  hideLoading(): void {
+    if (this.current.loading !== null) this.set({ ...this.current, loading: null });
+  }
+
+  state(): OverlayState {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(next: OverlayState): void {
+    this.current = next;
+    for (const listener of this.listeners) listener();
+  }
+}
