@@ -31,17 +31,26 @@ export function placeholderText(placeholder: Placeholder, value: string): string
 const WHITESPACE_RUN = /[\s\u0085\u180e\u200b]+/gu;
 
 /**
- * Fills a template line by line: placeholders replaced in the given order, every whitespace run
- * collapsed to one blank, lines joined with nothing between them.
+ * Fills a template line by line: placeholders replaced, every whitespace run collapsed to one
+ * blank, lines joined with nothing between them. Substitution is a single pass, so a value that
+ * itself looks like a placeholder is never filled again (that could end its literal early).
  */
 export function buildQueryText(template: string, values: PlaceholderValues): string {
+  const replacements = new Map<string, string>();
+  for (const [placeholder, value] of values) {
+    if (!replacements.has(placeholder))
+      replacements.set(placeholder, placeholderText(placeholder, value));
+  }
+  const pattern =
+    replacements.size === 0
+      ? null
+      : new RegExp(
+          [...replacements.keys()].map((key) => key.replace(/[<>]/g, '\\$&')).join('|'),
+          'g',
+        );
   let text = '';
   for (const line of template.split('\n')) {
-    let filled = line;
-    for (const [placeholder, value] of values) {
-      const replacement = placeholderText(placeholder, value);
-      filled = filled.replaceAll(placeholder, () => replacement);
-    }
+    const filled = pattern ? line.replace(pattern, (key) => replacements.get(key) ?? key) : line;
     text += filled.replace(WHITESPACE_RUN, ' ');
   }
   return text;
