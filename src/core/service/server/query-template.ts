@@ -36,21 +36,19 @@ const WHITESPACE_RUN = /[\s\u0085\u180e\u200b]+/gu;
  * itself looks like a placeholder is never filled again (that could end its literal early).
  */
 export function buildQueryText(template: string, values: PlaceholderValues): string {
-  const replacements = new Map<string, string>();
+  // <space> is one blank in every template, whether or not the report lists it.
+  const replacements = new Map<string, string>([['<space>', ' ']]);
   for (const [placeholder, value] of values) {
     if (!replacements.has(placeholder))
       replacements.set(placeholder, placeholderText(placeholder, value));
   }
-  const pattern =
-    replacements.size === 0
-      ? null
-      : new RegExp(
-          [...replacements.keys()].map((key) => key.replace(/[<>]/g, '\\$&')).join('|'),
-          'g',
-        );
+  const pattern = new RegExp(
+    [...replacements.keys()].map((key) => key.replace(/[<>]/g, '\\$&')).join('|'),
+    'g',
+  );
   let text = '';
   for (const line of template.split('\n')) {
-    const filled = pattern ? line.replace(pattern, (key) => replacements.get(key) ?? key) : line;
+    const filled = line.replace(pattern, (key) => replacements.get(key) ?? key);
     text += filled.replace(WHITESPACE_RUN, ' ');
   }
   return text;
