@@ -1,0 +1,8 @@
+import type { Platform } from '../../platform/platform';
+import { Token } from './locator';
+
+export const PLATFORM = new Token<Platform>('Platform');
+export const API_URL = 'apiUrl';
+export const STORAGE_URL = 'storageUrl';
+/** Text registrations (rows "apiUrl" and "storageUrl") share this key under instance names. */
+export const TEXT = new Token<string>('text');

@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { useState } from 'react';
+import type { Validator } from '../../../utils/helpers/validator-type';
+import './fields.css';
+
+interface Props {
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly icon: string;
+  readonly validator: Validator;
+  readonly obscure?: boolean;
+  readonly showErrors?: boolean;
+  readonly testId?: string;
+  readonly onEnter?: () => void;
+}
+
+/** Underlined sign-in field with a leading brand-blue icon; obscured text shows as dots. */
+export function LoginTextField(props: Props) {
+  const { hint, value, onChange, icon, validator, obscure = false, testId } = props;
+  const [touched, setTouched] = useState(false);
+  const error = props.showErrors || touched ? validator(value) : null;
+  return (
+    <div className="kv-field kv-login-field">
+      <div className="kv-login-row">
+        <IonIcon icon={icon} className="kv-login-icon" aria-hidden="true" />
+        <input
+          className="kv-login-input"
+          placeholder={hint}
+          aria-label={hint}
+          type={obscure ? 'password' : 'text'}
+          value={value}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          autoComplete={obscure ? 'current-password' : 'username'}
+          data-testid={testId}
+          aria-invalid={error ? true : undefined}
+          onChange={(event) => onChange(event.target.value)}
+          onBlur={() => setTouched(true)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') props.onEnter?.();
+          }}
+        />
+      </div>
+      <div className="kv-field-error">{error ?? ''}</div>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { useId, useState } from 'react';
+import type { Validator } from '../../../utils/helpers/validator-type';
+import './fields.css';
+
+interface Props {
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly inputMode?: 'text' | 'url' | 'numeric' | 'email';
+  readonly note?: string;
+  readonly validator?: Validator;
+  /** Set by the form on submit so that errors show. */
+  readonly showErrors?: boolean;
+  readonly testId?: string;
+  readonly autoFocus?: boolean;
+}
+
+/** Outlined form field with a note line; without a validator it always validates. */
+export function PrimaryTextField(props: Props) {
+  const { hint, value, onChange, inputMode = 'text', note = '', validator, testId } = props;
+  const id = useId();
+  const [touched, setTouched] = useState(false);
+  const error = (props.showErrors || touched) && validator ? validator(value) : null;
+  return (
+    <div className="kv-field kv-primary-field">
+      <input
+        id={id}
+        className="kv-primary-input"
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        inputMode={inputMode}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        autoFocus={props.autoFocus}
+        data-testid={testId}
+        aria-invalid={error ? true : undefined}
+        onChange={(event) => onChange(event.target.value)}
+        onBlur={() => setTouched(true)}
+      />
+      <div className={error ? 'kv-field-error' : 'kv-field-note'}>{error ?? note}</div>
+    </div>
+  );
+}

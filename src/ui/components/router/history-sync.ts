@@ -1,0 +1,69 @@
+import type { AppRouter } from '../../../core/route/app-router';
+import { CHILD_ROUTES, rootRoute } from '../../../core/route/routes';
+
+/**
+ * Ties the router to browser history so that the device or browser back action pops. History
+ * holds the base entry plus one guard entry while the app can go back; a popstate (the guard
+ * consumed) becomes one back action, after which the guard is laid again if still needed.
+ */
+export function syncHistory(router: AppRouter, win: Window = window): () => void {
+  let guarded = false;
+  let ignoreNextPop = false;
+
+  const path = () => {
+    const top = router.top;
+    const base = rootRoute(top.name).path;
+    if (top.name !== 'HomeDrawerNavRoute') return base;
+    const child = CHILD_ROUTES.find((route) => route.name === router.homeRouter?.top.name);
+    return child?.path ? `${base}/${child.path}` : base;
+  };
+
+  const update = () => {
+    const hash = `#${path()}`;
+    const wantGuard = router.canGoBack();
+    if (wantGuard && !guarded) {
+      win.history.pushState({ kovaltGuard: true }, '', hash);
+      guarded = true;
+    } else if (!wantGuard && guarded) {
+      guarded = false;
+      ignoreNextPop = true;
+      win.history.back();
+    } else {
+      win.history.replaceState(win.history.state, '', hash);
+    }
+  };
+
+  const onPop = () => {
+    if (ignoreNextPop) {
+      ignoreNextPop = false;
+      win.history.replaceState(win.history.state, '', `#${path()}`);
+      return;
+    }
+    guarded = false;
+    router.back();
+    update();
+  };
+
+  // Home's nested stack changes are observed through its own router.
+  let unsubscribeHome: (() => void) | null = null;
+  let home = router.homeRouter;
+  const watchHome = () => {
+    if (router.homeRouter === home && unsubscribeHome) return;
+    unsubscribeHome?.();
+    home = router.homeRouter;
+    unsubscribeHome = home ? home.subscribe(update) : null;
+  };
+
+  win.addEventListener('popstate', onPop);
+  const unsubscribe = router.subscribe(() => {
+    watchHome();
+    update();
+  });
+  watchHome();
+  update();
+  return () => {
+    win.removeEventListener('popstate', onPop);
+    unsubscribe();
+    unsubscribeHome?.();
+  };
+}

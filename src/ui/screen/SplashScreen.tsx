@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import { locator } from '../../core/injection/locator';
+import { PLATFORM } from '../../core/injection/tokens';
+import { askPermission } from '../../core/injection/ask-permission';
+import { ConfigRepository } from '../../core/repository/config-repository';
+import { useRouter } from '../components/router/router-context';
+import { assetUrl } from '../assets';
+import './splash.css';
+
+export const SPLASH_MS = 3200;
+
+/** Shows the animation, asks the permissions without waiting, then opens the company screens. */
+export function SplashScreen() {
+  const router = useRouter();
+  useEffect(() => {
+    void askPermission(locator.get(PLATFORM).permissions);
+    const timer = setInterval(() => {
+      clearInterval(timer);
+      if (locator.get(ConfigRepository).getAllCompanies().length > 0) {
+        router.replaceAll('ChangeCompanyRoute');
+      } else {
+        router.replaceAll('CompanyAddRoute', { openFrom: '' });
+      }
+    }, SPLASH_MS);
+    return () => clearInterval(timer);
+  }, [router]);
+  return (
+    <div className="kv-splash" data-testid="splash">
+      <img src={assetUrl('assets/splash.gif')} alt="Kovalt Reports" className="kv-splash-image" />
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export type Validator = (text: string) => string | null;
