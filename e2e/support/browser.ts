@@ -1,0 +1,53 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { CHROMIUM_ARGS } from './chromium';
+
+/** One browser per test file; each test gets a fresh phone-sized, touch-enabled context. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromium'), args: CHROMIUM_ARGS });
+}
+
+export interface AppSession {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Page errors and console errors seen so far. */
+  readonly errors: string[];
+}
+
+export interface OpenOptions {
+  /** Fixes the page's clock (Playwright's clock) at this time before the app starts. */
+  readonly now?: Date;
+  /** Leaves the clock installed but paused so that tests move it explicitly. */
+  readonly pauseClock?: boolean;
+}
+
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  if (options.now || options.pauseClock) {
+    await page.clock.install({ time: options.now ?? new Date() });
+  }
+  await page.goto(inject('appUrl'));
+  return { context, page, errors };
+}
+
+/** The app's diagnostic log lines and every toast text shown so far. */
+export async function diagnostics(page: Page): Promise<{ log: string[]; toasts: string[] }> {
+  return page.evaluate(() => {
+    const bridge = (
+      window as unknown as { kovaltDiagnostics?: () => { log: string[]; toasts: string[] } }
+    ).kovaltDiagnostics;
+    return bridge ? bridge() : { log: [], toasts: [] };
+  });
+}

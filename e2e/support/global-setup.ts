@@ -1,0 +1,34 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startAppServer } from '../../server/app/server';
+import { startCompanyServer } from '../../server/company/server';
+import { findChromium } from './chromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    chromium: string;
+    appUrl: string;
+    /** The stand-in company server as the app is told it: host:port, no scheme. */
+    companyAddress: string;
+  }
+}
+
+/** Builds the app once and starts the stand-in company server and the app server on loopback. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromium = findChromium();
+  await build({ logLevel: 'warn' });
+  const dataDir = await mkdtemp(join(tmpdir(), 'kovalt-e2e-'));
+  const company = await startCompanyServer({ host: '127.0.0.1', port: 0, dataDir, scale: 0.2 });
+  const app = await startAppServer({ host: '127.0.0.1', port: 0 });
+  project.provide('chromium', chromium);
+  project.provide('appUrl', app.url);
+  project.provide('companyAddress', new URL(company.url).host);
+  return async () => {
+    await app.close();
+    await company.close();
+    await rm(dataDir, { recursive: true, force: true });
+  };
+}
