@@ -23,7 +23,7 @@ export class RouteArgumentsError extends Error {
 
 /** A route with its arguments record; routes without one take none. */
 export type RouteCall = {
-  [N in RootRouteName]: RootRouteArgs[N] extends undefined
+  [N in RootRouteName]: undefined extends RootRouteArgs[N]
     ? [name: N, args?: RootRouteArgs[N]]
     : [name: N, args: RootRouteArgs[N]];
 }[RootRouteName];

@@ -1,0 +1,39 @@
+import type { Platform } from '../../platform/platform';
+import { ConfigRepository } from '../repository/config-repository';
+import { AppRouter } from '../route/app-router';
+import type { BoxStore } from '../store/box-store';
+import { Config, DevConfig, ProdConfig } from './config';
+import { locator, type Locator } from './locator';
+import { COMPANY_BOX, CURRENT_COMPANY_BOX, RegisterModule, SETTINGS_BOX } from './register-module';
+import { API_URL, PLATFORM, STORAGE_URL, TEXT } from './tokens';
+
+/** Fills the registry for the environment, in order; resolves once every box and asset is in. */
+export async function configureInjection(
+  platform: Platform,
+  store: BoxStore,
+  env = 'prod',
+  registry: Locator = locator,
+): Promise<void> {
+  const module = new RegisterModule(store, platform.cipher);
+  registry.setEnvironment(env);
+  registry.singleton(PLATFORM, () => platform);
+  registry.singleton(AppRouter, () => module.instance);
+  await registry.singletonAsync(CURRENT_COMPANY_BOX, () => module.currentCompanyBox);
+  await registry.singletonAsync(COMPANY_BOX, () => module.companyBox);
+  await registry.singletonAsync(SETTINGS_BOX, () => module.settingsBox);
+  await registry.singletonAsync(Config, () => DevConfig.create(platform.assets), { env: ['dev'] });
+  await registry.singletonAsync(Config, () => ProdConfig.create(platform.assets), {
+    env: ['prod'],
+  });
+  registry.singleton(
+    ConfigRepository,
+    () =>
+      new ConfigRepository(
+        registry.get(COMPANY_BOX),
+        registry.get(CURRENT_COMPANY_BOX),
+        registry.get(SETTINGS_BOX),
+      ),
+  );
+  registry.factory(TEXT, () => registry.get(Config).apiUrl, { instanceName: API_URL });
+  registry.factory(TEXT, () => registry.get(Config).storageUrl, { instanceName: STORAGE_URL });
+}

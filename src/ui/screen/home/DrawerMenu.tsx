@@ -1,0 +1,67 @@
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { locator } from '../../../core/injection/locator';
+import {
+  CHANGE_COMPANY_MENU,
+  LOGOUT_MENU,
+  grantedMenus,
+  type MenuModel,
+} from '../../../core/model/menu/menu-model';
+import { DrawerNavProvider } from '../../../core/provider/drawer/drawer-nav-provider';
+import { ConfigRepository } from '../../../core/repository/config-repository';
+import { childRouteOfMenu } from '../../../core/route/routes';
+import { useRouter } from '../../components/router/router-context';
+import { assetUrl } from '../../assets';
+import { logout } from './logout';
+
+function MenuItemCard({ menu, onTap }: { menu: MenuModel; onTap: () => void }) {
+  return (
+    <button type="button" className="kv-menu-card ion-activatable" onClick={onTap}>
+      <img src={assetUrl(menu.image)} alt="" />
+      <span>{menu.title}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The drawer: who is signed in where, the granted reports, "Change Company" and "Logout". */
+export function DrawerMenu({ onClose }: { onClose: () => void }) {
+  const router = useRouter();
+  const current = locator.get(ConfigRepository).currentCompany;
+
+  const open = async (menu: MenuModel) => {
+    const child = childRouteOfMenu(menu.id);
+    if (child) {
+      locator.get(DrawerNavProvider).changeTitle(menu.title);
+      router.navigateHome(child.name);
+    } else if (menu.id === CHANGE_COMPANY_MENU.id) {
+      router.pop();
+    } else if (menu.id === LOGOUT_MENU.id) {
+      await logout();
+    }
+    onClose();
+  };
+
+  return (
+    <IonContent>
+      <div className="kv-drawer-header">
+        <div className="kv-avatar" aria-hidden="true">
+          <IonIcon icon={person} />
+        </div>
+        <div>
+          <div className="kv-drawer-user" data-testid="drawer-user">
+            {current.userName}
+          </div>
+          <div className="kv-drawer-branch" data-testid="drawer-branch">
+            {current.branchName}
+          </div>
+        </div>
+      </div>
+      <nav aria-label="Reports" data-testid="drawer-menu">
+        {[...grantedMenus(current.options), CHANGE_COMPANY_MENU, LOGOUT_MENU].map((menu) => (
+          <MenuItemCard key={menu.id} menu={menu} onTap={() => void open(menu)} />
+        ))}
+      </nav>
+    </IonContent>
+  );
+}

@@ -1,0 +1,5 @@
+import { ReportPlaceholder } from '../ReportPlaceholder';
+
+export default function DaycloseScreen() {
+  return <ReportPlaceholder title="Day Close" />;
+}

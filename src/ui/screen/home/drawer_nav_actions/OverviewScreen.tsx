@@ -1,0 +1,5 @@
+import { ReportPlaceholder } from '../ReportPlaceholder';
+
+export default function OverviewScreen() {
+  return <ReportPlaceholder title="Overview" />;
+}

@@ -1,0 +1,5 @@
+import { ReportPlaceholder } from '../ReportPlaceholder';
+
+export default function PurchaseScreen() {
+  return <ReportPlaceholder title="Purchase Analysis" />;
+}

@@ -1,0 +1,5 @@
+import { ReportPlaceholder } from '../ReportPlaceholder';
+
+export default function SalesScreen() {
+  return <ReportPlaceholder title="Sales Analysis" />;
+}
