@@ -1,0 +1,37 @@
+/** How a grid column sorts its rows. */
+export type SortKind = 'date' | 'number' | 'text';
+
+export interface GridColumn<R> {
+  /** The column key: exported as the PDF header cell (e.g. "Percentage"). */
+  readonly key: string;
+  /** The on-screen header label (e.g. "%"). */
+  readonly header: string;
+  /** Share of the grid width, as a flex factor. */
+  readonly width: number;
+  /** The text the cell shows; "" for a cell without a value. */
+  readonly cell: (row: R) => string;
+  readonly align?: 'start' | 'center' | 'end';
+  /** Columns without a sort kind have no sort button. */
+  readonly sort?: SortKind;
+  /** The value sorted by; defaults to the cell text read by the sort kind. */
+  readonly sortValue?: (row: R) => number | string;
+}
+
+/** A footer (total) row: one text per column index it names, others empty. */
+export interface GridFooterCell {
+  readonly column: number;
+  readonly text: string;
+  readonly bold: boolean;
+}
+export type GridFooterRow = readonly GridFooterCell[];
+
+/** What a grid hands to the export: column keys and the cell texts in the grid's current order. */
+export interface GridExportTable {
+  readonly head: readonly string[];
+  readonly body: readonly (readonly string[])[];
+}
+
+/** The handle a screen keeps on its grid (a React ref); null while the grid is not on screen. */
+export interface GridHandle {
+  exportTable(): GridExportTable;
+}
