@@ -118,9 +118,10 @@ describe('box', () => {
   });
 
   it('refuses a second adapter for a taken type id', () => {
-    expect(() => RecordAdapters.register(storeOver(new MemoryBoxStorage()))).toThrow(
-      /already registered/,
-    );
+    const store = storeOver(new MemoryBoxStorage());
+    expect(() => {
+      RecordAdapters.register(store);
+    }).toThrow(/already registered/);
   });
 });
 

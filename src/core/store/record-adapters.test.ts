@@ -11,13 +11,14 @@ import {
 } from './record-adapters';
 import { RecordReadError, RecordWriter, writeFields, type FieldValue } from './record-codec';
 
-const company = new CompanyModel({
+const companyFields = {
   userName: 'admin',
   password: 'pä55wörd',
   options: '1,2,3',
   companyName: 'Corner Shop',
   url: '192.168.1.20:8080/shop',
-});
+};
+const company = new CompanyModel(companyFields);
 
 const selection = new SelectedCompanyModel({
   userName: 'admin',
@@ -140,7 +141,7 @@ describe('record values', () => {
   });
 
   it('are equal, with equal hash codes, when every field is equal', () => {
-    const twin = new CompanyModel({ ...company });
+    const twin = new CompanyModel({ ...companyFields });
     expect(twin.equals(company)).toBe(true);
     expect(twin.hashCode()).toBe(company.hashCode());
     expect(company.copyWith({}).equals(company)).toBe(true);
@@ -148,7 +149,7 @@ describe('record values', () => {
 
   it('of different types are never equal', () => {
     const sameTexts = new SelectedCompanyModel({
-      ...company,
+      ...companyFields,
       cCode: '',
       isCentralized: false,
       branchName: '',
