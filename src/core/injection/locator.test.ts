@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Locator, RegistryError, Token } from './locator';
 
-class Gateway {}
+class Gateway {
+  readonly id = Math.random();
+}
 class Service {
   constructor(readonly gateway: Gateway) {}
 }

@@ -54,7 +54,7 @@ export class Locator {
     if (byName.has(name)) {
       throw new RegistryError(`${keyName(key)}${name ? ` (${name})` : ''} is registered twice`);
     }
-    byName.set(name, registration as Registration<unknown>);
+    byName.set(name, registration);
   }
 
   /** Built now and kept. */

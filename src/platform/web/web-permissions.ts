@@ -8,12 +8,14 @@ export const webPermissions: Permissions = {
   async isGranted(name: PermissionName) {
     switch (name) {
       case 'storage':
-        return (await navigator.storage?.persisted?.()) ?? false;
+        return await navigator.storage.persisted();
       case 'photos':
         return true;
       case 'camera':
         try {
-          const status = await navigator.permissions.query({ name: 'camera' as never });
+          const status = await navigator.permissions.query({
+            name: 'camera',
+          } as unknown as PermissionDescriptor);
           return status.state === 'granted';
         } catch {
           return false;
@@ -22,7 +24,7 @@ export const webPermissions: Permissions = {
   },
   async request(name: PermissionName) {
     try {
-      if (name === 'storage') return (await navigator.storage?.persist?.()) ?? false;
+      if (name === 'storage') return await navigator.storage.persist();
       return await this.isGranted(name);
     } catch {
       return false;
