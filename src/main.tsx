@@ -1,0 +1,66 @@
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/500.css';
+import '@fontsource/open-sans/600.css';
+import '@fontsource/open-sans/700.css';
+import './ui/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initialize } from './core/injection/initialize';
+import { locator } from './core/injection/locator';
+import { AppRouter } from './core/route/app-router';
+import { insecureContextMessage } from './platform/web/secure-context';
+import { createWebPlatform, type WebPlatform } from './platform/web/web-platform';
+import { MyApp } from './ui/App';
+import { MultiProviders } from './ui/multi-providers';
+import { StartupErrorScreen } from './ui/screen/StartupErrorScreen';
+
+const ENVIRONMENT = 'prod';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Lets browser tests read what the user was told and what was logged (never a password). */
+function exposeDiagnostics(platform: WebPlatform): void {
+  Object.defineProperty(window, 'kovaltDiagnostics', {
+    value: () => ({
+      log: [...platform.log.lines()],
+      toasts: platform.overlay.history.map((toast) => toast.text),
+    }),
+  });
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  // Toolkit binding first: everything after may use the toolkit.
+  setupIonicReact({ mode: 'md' });
+  const insecure = insecureContextMessage();
+  if (insecure) {
+    root.render(<StartupErrorScreen cause={insecure} />);
+    return;
+  }
+  let platform: WebPlatform;
+  try {
+    platform = await createWebPlatform();
+    exposeDiagnostics(platform);
+    await initialize(platform, ENVIRONMENT);
+  } catch (error) {
+    // Nothing starts half-built: the cause is shown instead of the app.
+    root.render(<StartupErrorScreen cause={describe(error)} />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <MultiProviders>
+        <MyApp router={locator.get(AppRouter)} overlay={platform.overlay} />
+      </MultiProviders>
+    </StrictMode>,
+  );
+}
+
+void main();

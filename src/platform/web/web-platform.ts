@@ -1,0 +1,32 @@
+import { systemClock } from '../clock';
+import { MemoryLog } from '../log';
+import { OverlayStore } from '../overlay';
+import type { Platform } from '../platform';
+import { AesGcmCipher } from './aes-gcm-cipher';
+import { IdbBoxStorage, IdbKeyKeeper, openKovaltDb } from './idb-box-storage';
+import { RelayHttpClient } from './relay-http-client';
+import { webAssets } from './web-assets';
+import { webFiles } from './web-files';
+import { webPermissions } from './web-permissions';
+
+export interface WebPlatform extends Platform {
+  readonly overlay: OverlayStore;
+}
+
+/** The browser's facilities; opens the app's IndexedDB database (created on first start). */
+export async function createWebPlatform(): Promise<WebPlatform> {
+  const db = await openKovaltDb();
+  return {
+    log: new MemoryLog(2000, (line) => {
+      console.debug(line);
+    }),
+    overlay: new OverlayStore(),
+    clock: systemClock,
+    assets: webAssets,
+    permissions: webPermissions,
+    storage: new IdbBoxStorage(db),
+    cipher: new AesGcmCipher(new IdbKeyKeeper(db)),
+    http: new RelayHttpClient(),
+    files: webFiles,
+  };
+}

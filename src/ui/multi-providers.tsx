@@ -1,0 +1,36 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { locator } from '../core/injection/locator';
+import type { ProviderKey } from '../core/provider/base/root-providers';
+import { useListenable, type Listenable } from './hooks/use-listenable';
+
+/**
+ * Hands every screen the report-state objects of the registry, taken at first read; it never
+ * builds its own. They live as long as the process, so nothing is disposed.
+ */
+class ProviderEntries {
+  private readonly taken = new Map<ProviderKey, Listenable>();
+
+  get<T extends Listenable>(key: ProviderKey<T>): T {
+    let entry = this.taken.get(key);
+    if (!entry) {
+      entry = locator.get(key);
+      this.taken.set(key, entry);
+    }
+    return entry as T;
+  }
+}
+
+const ProvidersContext = createContext<ProviderEntries | null>(null);
+
+const entries = new ProviderEntries();
+
+export function MultiProviders({ children }: { children: ReactNode }) {
+  return <ProvidersContext.Provider value={entries}>{children}</ProvidersContext.Provider>;
+}
+
+/** A report-state object, re-rendering the caller when it notifies. */
+export function useProvider<T extends Listenable>(key: ProviderKey<T>): T {
+  const context = useContext(ProvidersContext);
+  const object = context ? context.get(key) : locator.get(key);
+  return useListenable(object);
+}
