@@ -1,0 +1,113 @@
+/** Role the posted report queries run under: SELECT on the report tables, nothing else. */
+export const READER_ROLE = 'kovalt_reader';
+
+/** Objects shared by every tenant: the text concatenation operator and the reader role. */
+export const SHARED_DDL = `
+create or replace function public.kovalt_text_add(text, text) returns text
+  language sql immutable as 'select $1 || $2';
+do $$ begin
+  if not exists (select 1 from pg_operator where oprname = '+'
+      and oprleft = 'text'::regtype and oprright = 'text'::regtype) then
+    create operator public.+ (leftarg = text, rightarg = text, function = public.kovalt_text_add);
+  end if;
+  if not exists (select 1 from pg_roles where rolname = '${READER_ROLE}') then
+    create role ${READER_ROLE} nologin;
+  end if;
+end $$;
+revoke execute on function pg_catalog.set_config(text, text, boolean) from public;
+`;
+
+/** Tables of one tenant. Amounts are numeric(14,3): the currency has three decimals. */
+export function tenantDdl(schema: string): string {
+  return `
+drop schema if exists ${schema} cascade;
+create schema ${schema};
+set search_path = ${schema}, public;
+
+create table company (company_name text not null, centralized boolean not null, db_kind text not null);
+create table param (paramid text not null, paramsubid text not null, paramval text, paramsubval text);
+create table branch (ccode int primary key, name text not null, is_virtual boolean not null);
+create table department (dept_id int primary key, name text not null);
+create table account (acc_id int primary key, acc_name text not null, acc_group text not null);
+create table supplier (supp_id int primary key, name text not null, acc_id int not null, phone text, vat_no text);
+create table customer (cust_id int primary key, name text not null, acc_id int not null, phone text,
+  credit_limit numeric(14,3) not null);
+create table item (item_id int primary key, barcode text not null unique, name text not null,
+  dept_id int not null, supp_id int not null, category text not null, brand text not null,
+  size text, colour text, unit text not null, cost_price numeric(12,3) not null,
+  selling_price numeric(12,3) not null, vat_percent numeric(5,2) not null);
+create table item_stock (item_id int not null, ccode int not null, stock numeric(12,3) not null,
+  primary key (item_id, ccode));
+create table counter (counter_id int primary key, ccode int not null, name text not null,
+  computer_name text not null);
+create table cashier (cashier_id int primary key, ccode int not null, name text not null);
+create table app_user (user_id int primary key, user_name text not null unique,
+  password_hash text not null, menu_ids text not null);
+
+create table sales_invoice (invoice_id int primary key, ccode int not null, invoice_no int not null unique,
+  invoice_date date not null, invoice_time timestamp not null, counter_id int not null,
+  cashier_id int not null, cust_id int, order_type text not null,
+  gross_amount numeric(14,3) not null, discount numeric(14,3) not null, net_total numeric(14,3) not null,
+  vat_amount numeric(14,3) not null, cost_total numeric(14,3) not null,
+  cash numeric(14,3) not null, card numeric(14,3) not null, credit numeric(14,3) not null,
+  fcurrency numeric(14,3) not null, gvoucher numeric(14,3) not null, extpay numeric(14,3) not null);
+create table sales_line (invoice_id int not null, line_no int not null, item_id int not null,
+  qty numeric(12,3) not null, rate numeric(12,3) not null, discount numeric(14,3) not null,
+  amount numeric(14,3) not null, vat_amount numeric(14,3) not null, cost_amount numeric(14,3) not null,
+  primary key (invoice_id, line_no));
+
+create table purchase_invoice (purchase_id int primary key, ccode int not null,
+  purchase_no int not null unique, purchase_date date not null, supp_id int not null,
+  supp_inv_no text not null, pay_mode text not null check (pay_mode in ('CASH', 'CREDIT')),
+  total numeric(14,3) not null, vat_amount numeric(14,3) not null);
+create table purchase_line (purchase_id int not null, line_no int not null, item_id int not null,
+  qty numeric(12,3) not null, foc numeric(12,3) not null, rate numeric(12,3) not null,
+  amount numeric(14,3) not null, vat_amount numeric(14,3) not null, primary key (purchase_id, line_no));
+
+create table voucher (voucher_id int primary key, ccode int not null, voucher_type text not null,
+  voucher_no int not null, voucher_date date not null, pay_mode text, ref_id int, narration text not null,
+  total numeric(14,3) not null, unique (voucher_type, voucher_no));
+create table voucher_entry (voucher_id int not null, line_no int not null, acc_id int not null,
+  debit numeric(14,3) not null, credit numeric(14,3) not null, narration text not null,
+  primary key (voucher_id, line_no));
+create table voucher_item (voucher_id int not null, line_no int not null, item_id int not null,
+  qty numeric(12,3) not null, rate numeric(12,3) not null, amount numeric(14,3) not null,
+  vat_amount numeric(14,3) not null, primary key (voucher_id, line_no));
+create table voucher_settlement (voucher_id int not null, line_no int not null, inv_type text not null,
+  inv_no text not null, inv_date date not null, amount numeric(14,3) not null,
+  primary key (voucher_id, line_no));
+create table pdc_cheque (pdc_id int primary key, ccode int not null,
+  kind text not null check (kind in ('PAYABLE', 'RECEIVABLE')), acc_id int not null,
+  cheque_no text not null, bank_name text not null, issue_date date not null, cheque_date date not null,
+  amount numeric(14,3) not null, description text, status text not null);
+
+create table risk_event_type (trans_type text primary key, sort_order int not null);
+create table pos_event (event_id int primary key, ccode int not null, event_time timestamp not null,
+  trans_type text not null, counter_id int not null, cashier_id int not null, user_name text not null,
+  invoice_no int not null, item_id int, barcode text, qty numeric(12,3) not null,
+  amount numeric(14,3) not null);
+
+create table day_close_line (close_date date not null, ccode int not null, section int not null,
+  line_order int not null, label text not null, amount numeric(14,3) not null,
+  primary key (close_date, ccode, section, line_order));
+`;
+}
+
+/** Indexes and read grants, applied after the bulk load. */
+export function tenantFinishDdl(schema: string): string {
+  return `
+set search_path = ${schema}, public;
+create index on sales_invoice (invoice_date, ccode);
+create index on sales_line (item_id);
+create index on purchase_invoice (purchase_date, ccode);
+create index on voucher (voucher_date, ccode);
+create index on voucher_entry (acc_id);
+create index on pdc_cheque (cheque_date);
+create index on pos_event (event_time);
+create index on item (lower(name));
+analyze;
+grant usage on schema ${schema} to ${READER_ROLE};
+grant select on all tables in schema ${schema} to ${READER_ROLE};
+revoke all on ${schema}.app_user from ${READER_ROLE};
+`;
+}
