@@ -58,5 +58,9 @@ export default tseslint.config(
     ['**/platform/web/**', '**/platform/node/**', '**/platform/test/**'],
     'screens reach platform facilities through their ports only',
   ),
-  zone(['src/**'], ['**/server/**'], 'the app never imports the servers'),
+  zone(
+    ['src/**'],
+    ['**/server/app/**', '**/server/company/**'],
+    'the app never imports the servers',
+  ),
 );

@@ -1,0 +1,84 @@
+import type { Log } from '../../../platform/log';
+import type { Overlay } from '../../../platform/overlay';
+
+export type _ViewState = 'ideal' | 'busy';
+
+/** What every report-state object reports through: the log and the toast layer. */
+export interface ProviderContext {
+  readonly log: Log;
+  readonly overlay: Overlay;
+}
+
+/** One running load of a named list; a newer load of the same list makes it stale. */
+export interface LoadTicket {
+  readonly list: string;
+  /** False once a newer load of the same list has begun: its answers are dropped. */
+  readonly current: boolean;
+}
+
+class Ticket implements LoadTicket {
+  constructor(
+    private readonly owner: BaseProvider,
+    readonly list: string,
+  ) {}
+
+  get current(): boolean {
+    return this.owner.isCurrentLoad(this);
+  }
+}
+
+/** Base of every report-state object: view state, feature notice flag, listeners. */
+export class BaseProvider {
+  viewState: _ViewState = 'ideal';
+  /** True when the query endpoint is of no use for the report on show (the feature notice). */
+  queryUnavailable = false;
+
+  private readonly listeners = new Set<() => void>();
+  private readonly running = new Map<string, LoadTicket>();
+
+  constructor(readonly context: ProviderContext) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  setViewBusy(): void {
+    this.viewState = 'busy';
+    this.notify();
+  }
+
+  setViewIdeal(): void {
+    this.viewState = 'ideal';
+    this.notify();
+  }
+
+  /** Starts a load of `list`: older loads of it turn stale; the view is busy until it ends. */
+  beginLoad(list: string): LoadTicket {
+    const ticket = new Ticket(this, list);
+    this.running.set(list, ticket);
+    this.setViewBusy();
+    return ticket;
+  }
+
+  /**
+   * Ends a load. The view turns ideal once no current load of any list runs; a stale load's end
+   * changes nothing, so an old answer arriving late cannot end the busy view of a newer load.
+   */
+  endLoad(ticket: LoadTicket): void {
+    if (this.running.get(ticket.list) !== ticket) return;
+    this.running.delete(ticket.list);
+    if (this.running.size === 0) this.setViewIdeal();
+    else this.notify();
+  }
+
+  isCurrentLoad(ticket: LoadTicket): boolean {
+    return this.running.get(ticket.list) === ticket;
+  }
+}

@@ -1,0 +1,72 @@
+/** The server address cannot be turned into a request address (a port that is not a number). */
+export class AddressError extends Error {
+  override name = 'AddressError';
+}
+
+// RFC 3986 pchar plus "/": everything else in a path is percent-encoded.
+const PATH_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
+
+/** Percent-encodes what a path may not hold, as UTF-8; commas and slashes stay. */
+export function encodePath(path: string): string {
+  let out = '';
+  for (const char of path) {
+    if (PATH_SAFE.test(char)) {
+      out += char;
+      continue;
+    }
+    for (const byte of new TextEncoder().encode(char)) {
+      out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    }
+  }
+  return out;
+}
+
+function encodeQuery(parameters: ReadonlyMap<string, string>): string {
+  if (parameters.size === 0) return '';
+  const pairs = [...parameters].map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+  );
+  return `?${pairs.join('&')}`;
+}
+
+function authorityText(authority: string): string {
+  const match = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]*)(?::(.*))?$/.exec(authority);
+  const host = match?.[1] ?? '';
+  const port = match?.[2];
+  if (!match || host === '' || /[\s/?#@%\\]/.test(host)) {
+    throw new AddressError(`The server address has no usable host: "${authority}"`);
+  }
+  if (port === undefined) return host;
+  if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
+    throw new AddressError(`The server address has an invalid port: "${authority}"`);
+  }
+  return `${host}:${Number(port)}`;
+}
+
+/**
+ * The plain-HTTP request address of relative path `path` on server address `server`
+ * ("host[:port][/prefix]"): the prefix, when not empty, comes before the path.
+ */
+export function requestAddress(
+  server: string,
+  path: string,
+  parameters: ReadonlyMap<string, string> = new Map(),
+): string {
+  const slash = server.indexOf('/');
+  const authority = slash < 0 ? server : server.slice(0, slash);
+  const prefix = slash < 0 ? '' : server.slice(slash + 1);
+  const requestPath = prefix === '' ? `/${path}` : `/${prefix}/${path}`;
+  return `http://${authorityText(authority)}${encodePath(requestPath)}${encodeQuery(parameters)}`;
+}
+
+const SIGN_IN = /OmbrixReports\.svc\/LoginData\//i;
+export const PASSWORD_MASK = '******';
+
+/** The address with the password of a sign-in path ("…/LoginData/user,password") masked. */
+export function maskSignIn(address: string): string {
+  const found = SIGN_IN.exec(address);
+  if (!found) return address;
+  const comma = address.indexOf(',', found.index + found[0].length);
+  if (comma < 0) return address;
+  return `${address.slice(0, comma + 1)}${PASSWORD_MASK}`;
+}

@@ -1,0 +1,24 @@
+import type { AssetBundle } from '../../../platform/assets';
+import type { Log } from '../../../platform/log';
+import { buildQueryText, type PlaceholderValues } from './query-template';
+
+export const TEMPLATE_ERROR_TAG = 'query template error';
+
+/**
+ * The query text of template "queries/" + fileName filled with a report's values. Never rejects:
+ * a failure is logged and what was built so far (the empty text) is returned.
+ */
+export async function getAccountsReportQuery(
+  assets: AssetBundle,
+  log: Log,
+  fileName: string,
+  values: PlaceholderValues,
+): Promise<string> {
+  try {
+    const template = await assets.loadText(`queries/${fileName}`);
+    return buildQueryText(template, values);
+  } catch (error) {
+    log.write(TEMPLATE_ERROR_TAG, error instanceof Error ? error.message : String(error));
+    return '';
+  }
+}

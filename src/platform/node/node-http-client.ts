@@ -1,0 +1,104 @@
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { TransportError, type HttpAnswer, type HttpClient, type HttpRequest } from '../http';
+import type { TransportKind } from '../http';
+
+export interface NodeHttpClientOptions {
+  /** Longest quiet spell on the connection before the request fails as a time-out; none by default. */
+  readonly idleTimeoutMs?: number;
+  /** Largest answer body accepted; a longer one fails as `other`. Unlimited by default. */
+  readonly maxResponseBytes?: number;
+}
+
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EADDRNOTAVAIL',
+]);
+
+/** Maps a Node network error to the kind the gateway reports. */
+export function transportKindOf(error: unknown): TransportKind {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'ETIMEDOUT' || code === 'ESOCKETTIMEDOUT') return 'timeout';
+  if (typeof code === 'string' && SOCKET_CODES.has(code)) return 'socket';
+  return 'other';
+}
+
+function asTransportError(error: unknown): TransportError {
+  if (error instanceof TransportError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new TransportError(transportKindOf(error), message);
+}
+
+/** node:http with a fresh connection per request (no agent), closed once the answer is read. */
+export class NodeHttpClient implements HttpClient {
+  constructor(private readonly options: NodeHttpClientOptions = {}) {}
+
+  send(request: HttpRequest): Promise<HttpAnswer> {
+    const { idleTimeoutMs, maxResponseBytes = Infinity } = this.options;
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      let settled = false;
+      const fail = (error: unknown): void => {
+        if (settled) return;
+        settled = true;
+        req.destroy();
+        reject(asTransportError(error));
+      };
+      const headers: Record<string, string> = { ...request.headers };
+      if (request.body) headers['Content-Length'] = String(request.body.byteLength);
+      const req = httpRequest(request.url, { method: request.method, headers, agent: false });
+      if (idleTimeoutMs !== undefined) {
+        req.setTimeout(idleTimeoutMs, () => {
+          fail(new TransportError('timeout', `No data for ${idleTimeoutMs} ms`));
+        });
+      }
+      req.on('error', fail);
+      req.on('response', (res: IncomingMessage) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.byteLength;
+          if (size > maxResponseBytes) {
+            fail(new TransportError('other', `Answer larger than ${maxResponseBytes} bytes`));
+            return;
+          }
+          chunks.push(chunk);
+        });
+        res.on('aborted', () => {
+          fail(Object.assign(new Error('Connection closed mid-answer'), { code: 'ECONNRESET' }));
+        });
+        res.on('error', fail);
+        res.on('end', () => {
+          if (settled) return;
+          if (!res.complete) {
+            fail(Object.assign(new Error('Connection closed mid-answer'), { code: 'ECONNRESET' }));
+            return;
+          }
+          settled = true;
+          const answerHeaders: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined) {
+              answerHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
+            }
+          }
+          const body = Buffer.concat(chunks);
+          // Nothing is reused between requests.
+          res.socket.destroy();
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: answerHeaders,
+            body: new Uint8Array(body.buffer, body.byteOffset, body.byteLength),
+          });
+        });
+      });
+      req.end(request.body ? Buffer.from(request.body) : undefined);
+    });
+  }
+}
