@@ -1,0 +1,139 @@
+import '../../test-support/ionic';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import type {
+  ActionPanelResultModel,
+  SingleActionPanelResultModel,
+} from '../../../core/model/report/action-panel-result-model';
+import {
+  calendarArrow,
+  calendarDay,
+  chooseDay,
+  confirmPicker,
+  openPicker,
+} from '../../test-support/date-picker-driver';
+import { render, type Rendered } from '../../test-support/render';
+import { CommonActionPanel } from './CommonActionPanel';
+import { SingleActionPanel } from './SingleActionPanel';
+
+type Day = [number, number, number];
+
+let shown: Rendered | undefined;
+afterEach(() => {
+  shown?.unmount();
+  shown = undefined;
+});
+
+function rangePanel(from: string, to: string) {
+  const got: ActionPanelResultModel[] = [];
+  let shares = 0;
+  const panel = (f: string, t: string) => (
+    <CommonActionPanel
+      initialFromDate={f}
+      initialToDate={t}
+      onGet={(request) => got.push(request)}
+      onShare={() => (shares += 1)}
+    />
+  );
+  shown = render(panel(from, to));
+  return {
+    got,
+    shares: () => shares,
+    rerender: (f: string, t: string) => shown?.rerender(panel(f, t)),
+  };
+}
+
+const texts = (request: ActionPanelResultModel | undefined) => [request?.fromDate, request?.toDate];
+
+describe('CommonActionPanel', () => {
+  it('hands over the initial day at both ends when GO is pressed untouched', async () => {
+    const panel = rangePanel('2026-01-05', '2026-01-05');
+    await expect.element(page.getByTestId('date-from-text')).toHaveTextContent('05-01-2026');
+    await expect.element(page.getByText('Date From')).toBeVisible();
+    await expect.element(page.getByText('Date To')).toBeVisible();
+    await userEvent.click(page.getByTestId('go'));
+    await userEvent.click(page.getByTestId('go'));
+    expect(panel.got.map(texts)).toEqual([
+      ['05-01-2026', '05-01-2026'],
+      ['05-01-2026', '05-01-2026'],
+    ]);
+    await userEvent.click(page.getByTestId('share'));
+    expect(panel.shares()).toBe(1);
+  });
+
+  it('shows and hands over a picked from date, and a from date after the to date unchanged', async () => {
+    const panel = rangePanel('2024-03-20', '2024-03-28');
+    await chooseDay('date-from', 2024, 3, 5);
+    await confirmPicker();
+    await expect.element(page.getByTestId('date-from-text')).toHaveTextContent('05-03-2024');
+
+    await chooseDay('date-to', 2024, 3, 1);
+    await confirmPicker();
+    await expect.element(page.getByTestId('date-to-text')).toHaveTextContent('01-03-2024');
+    await userEvent.click(page.getByTestId('go'));
+    expect(panel.got.map(texts)).toEqual([['05-03-2024', '01-03-2024']]);
+  });
+
+  it('opens the calendar on the date being changed and keeps it on cancel', async () => {
+    const panel = rangePanel('2019-07-14', '2024-03-28');
+    await chooseDay('date-from', 2019, 7, 2);
+    await expect.poll(() => calendarDay(2019, 7, 2)?.getAttribute('aria-selected')).toBe('true');
+    await userEvent.click(page.getByTestId('date-picker-cancel'));
+    await expect.poll(() => document.querySelector('[data-testid="date-picker"]')).toBeNull();
+    await expect.element(page.getByTestId('date-from-text')).toHaveTextContent('14-07-2019');
+
+    // The next opening starts from the kept day again, not from the cancelled choice.
+    await openPicker('date-from');
+    await expect.poll(() => calendarDay(2019, 7, 14)?.getAttribute('aria-selected')).toBe('true');
+    await userEvent.click(page.getByTestId('date-picker-ok'));
+    await userEvent.click(page.getByTestId('go'));
+    expect(panel.got.map(texts)).toEqual([['14-07-2019', '28-03-2024']]);
+  });
+
+  it.each([
+    ['2005-01-10', [2005, 1, 1], [2004, 12, 31], 'previous'],
+    ['2049-12-20', [2050, 1, 1], [2050, 1, 2], 'next'],
+  ] satisfies [string, Day, Day, 'previous' | 'next'][])(
+    'from %s offers %j but not %j',
+    async (start, inside, outside, arrow) => {
+      rangePanel(start, start);
+      await openPicker('date-from');
+      if (arrow === 'next') {
+        // Step into January 2050, the last month on offer.
+        await expect.poll(() => calendarArrow('next')).toBeTruthy();
+        calendarArrow('next')?.click();
+      }
+      await expect.poll(() => calendarArrow(arrow)?.hasAttribute('disabled')).toBe(true);
+      await expect.poll(() => calendarDay(...inside)?.disabled).toBe(false);
+      await expect.poll(() => calendarDay(...outside)?.disabled ?? true).toBe(true);
+    },
+  );
+
+  it('reads its initial dates once', async () => {
+    const panel = rangePanel('2024-03-20', '2024-03-28');
+    panel.rerender('2025-01-01', '2025-02-02');
+    await userEvent.click(page.getByTestId('go'));
+    expect(panel.got.map(texts)).toEqual([['20-03-2024', '28-03-2024']]);
+    await expect.element(page.getByTestId('date-to-text')).toHaveTextContent('28-03-2024');
+  });
+});
+
+describe('SingleActionPanel', () => {
+  it('hands over the initial day, then a picked one', async () => {
+    const got: SingleActionPanelResultModel[] = [];
+    shown = render(
+      <SingleActionPanel
+        initialDate="2024-03-20"
+        onGet={(request) => got.push(request)}
+        onShare={() => undefined}
+      />,
+    );
+    await expect.element(page.getByText('Choose Date')).toBeVisible();
+    await userEvent.click(page.getByTestId('go'));
+    await chooseDay('date', 2024, 3, 5);
+    await confirmPicker();
+    await expect.element(page.getByTestId('date-text')).toHaveTextContent('05-03-2024');
+    await userEvent.click(page.getByTestId('go'));
+    expect(got.map((request) => request.date)).toEqual(['20-03-2024', '05-03-2024']);
+  });
+});

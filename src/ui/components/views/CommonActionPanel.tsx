@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
+import { DatePickerModal } from './DatePickerModal';
+import { panelDate } from './panel-dates';
+import { PanelDateArea, PanelGoButton, PanelShareButton } from './PanelParts';
+import './panels.css';
+
+interface Props {
+  /** Run on every "GO" with the two shown texts, unchecked. */
+  readonly onGet: (request: ActionPanelResultModel) => void;
+  readonly onShare: () => void;
+  /** "yyyy-MM-dd"; read when the panel is created, never again. */
+  readonly initialFromDate: string;
+  /** "yyyy-MM-dd"; read when the panel is created, never again. */
+  readonly initialToDate: string;
+}
+
+type End = 'from' | 'to';
+
+/** The date-range bar above a report: from, to, "GO" and share. */
+export function CommonActionPanel({ onGet, onShare, initialFromDate, initialToDate }: Props) {
+  const [from, setFrom] = useState(() => panelDate(initialFromDate));
+  const [to, setTo] = useState(() => panelDate(initialToDate));
+  const [picking, setPicking] = useState<End | null>(null);
+
+  return (
+    <div className="kv-action-panel" data-testid="action-panel">
+      <PanelDateArea
+        label="Date From"
+        text={from.text}
+        testId="date-from"
+        onTap={() => setPicking('from')}
+      />
+      <span className="kv-panel-divider" aria-hidden="true" />
+      <PanelDateArea
+        label="Date To"
+        text={to.text}
+        testId="date-to"
+        onTap={() => setPicking('to')}
+      />
+      <span className="kv-gap-10" aria-hidden="true" />
+      <PanelGoButton
+        className="kv-panel-go-range"
+        onTap={() => onGet(new ActionPanelResultModel({ fromDate: from.text, toDate: to.text }))}
+      />
+      <PanelShareButton onTap={onShare} />
+      <DatePickerModal
+        open={picking !== null}
+        day={picking === 'to' ? to.day : from.day}
+        onPick={(day) => (picking === 'to' ? setTo : setFrom)(panelDate(day))}
+        onClose={() => setPicking(null)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { IonDatetime, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { EARLIEST_PICKABLE, LATEST_PICKABLE } from './panel-dates';
+import './panels.css';
+
+interface Props {
+  readonly open: boolean;
+  /** The day being changed ("yyyy-MM-dd"): the calendar opens on it, selected. */
+  readonly day: string;
+  readonly onPick: (isoDay: string) => void;
+  /** Closing without a pick (cancel, backdrop, back) changes nothing. */
+  readonly onClose: () => void;
+}
+
+/** The calendar of the action panels, limited to the pickable years. */
+export function DatePickerModal({ open, day, onPick, onClose }: Props) {
+  const [chosen, setChosen] = useState(day);
+  const [wasOpen, setWasOpen] = useState(open);
+  // Each opening starts again from the day being changed.
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setChosen(day);
+  }
+
+  return (
+    <IonModal isOpen={open} onDidDismiss={onClose} className="kv-date-modal">
+      <div className="kv-date-picker" data-testid="date-picker">
+        <IonDatetime
+          data-testid="date-picker-calendar"
+          presentation="date"
+          locale="en-US"
+          color="primary"
+          min={EARLIEST_PICKABLE}
+          max={LATEST_PICKABLE}
+          value={chosen || undefined}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            if (typeof value === 'string') setChosen(value.slice(0, 10));
+          }}
+        />
+        <div className="kv-date-picker-buttons">
+          <button type="button" data-testid="date-picker-cancel" onClick={onClose}>
+            CANCEL
+          </button>
+          <button
+            type="button"
+            data-testid="date-picker-ok"
+            onClick={() => {
+              if (chosen) onPick(chosen);
+              onClose();
+            }}
+          >
+            OK
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
