@@ -8,10 +8,18 @@ export interface Toast {
   readonly durationMs: number;
 }
 
+/** A bar along the bottom edge in brand blue; one shows at a time. */
+export interface SnackBar {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
 export interface OverlayState {
   readonly toasts: readonly Toast[];
   /** Text of the modal loading indicator, or null when none shows. */
   readonly loading: string | null;
+  readonly snackBar: SnackBar | null;
 }
 
 export interface Overlay {
@@ -19,6 +27,9 @@ export interface Overlay {
   showLoading(text?: string): void;
   hideLoading(): void;
   dismissToast(id: number): void;
+  /** Shows the snack bar, replacing one still showing. */
+  snackBar(text: string, durationMs: number): void;
+  dismissSnackBar(id: number): void;
   state(): OverlayState;
   subscribe(listener: () => void): () => void;
 }
@@ -27,11 +38,13 @@ export const DEFAULT_TOAST_MS = 2000;
 
 /** Plain observable overlay state; the ui layer renders it, tests read it. */
 export class OverlayStore implements Overlay {
-  private current: OverlayState = { toasts: [], loading: null };
+  private current: OverlayState = { toasts: [], loading: null, snackBar: null };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   /** Every toast ever shown, for tests and the password scan. */
   readonly history: Toast[] = [];
+  /** Every snack bar ever shown. */
+  readonly snackBars: SnackBar[] = [];
 
   toast(kind: ToastKind, text: string, durationMs = DEFAULT_TOAST_MS): void {
     const toast: Toast = { id: this.nextId++, kind, text, durationMs };
@@ -41,6 +54,16 @@ export class OverlayStore implements Overlay {
 
   dismissToast(id: number): void {
     this.set({ ...this.current, toasts: this.current.toasts.filter((t) => t.id !== id) });
+  }
+
+  snackBar(text: string, durationMs: number): void {
+    const snackBar: SnackBar = { id: this.nextId++, text, durationMs };
+    this.snackBars.push(snackBar);
+    this.set({ ...this.current, snackBar });
+  }
+
+  dismissSnackBar(id: number): void {
+    if (this.current.snackBar?.id === id) this.set({ ...this.current, snackBar: null });
   }
 
   showLoading(text = ''): void {

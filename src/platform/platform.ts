@@ -6,6 +6,7 @@ import type { HttpClient } from './http';
 import type { Log } from './log';
 import type { Overlay } from './overlay';
 import type { Permissions } from './permissions';
+import type { DocumentShare } from './share';
 
 /** Every platform facility the core needs, handed to the registry at start-up. */
 export interface Platform {
@@ -18,4 +19,5 @@ export interface Platform {
   readonly cipher: RecordCipher;
   readonly http: HttpClient;
   readonly files: DeviceFiles;
+  readonly share: DocumentShare;
 }

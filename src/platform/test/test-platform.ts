@@ -8,6 +8,7 @@ import { nodeAssets } from '../node/node-assets';
 import { nodeFiles } from '../node/node-files';
 import { AesGcmCipher } from '../web/aes-gcm-cipher';
 import { MemoryKeyKeeper } from './memory-key-keeper';
+import { MemoryDocumentShare } from './memory-share';
 import { ScriptedPermissions } from './scripted-permissions';
 
 /** A device without any network: every request fails as a refused connection would. */
@@ -35,6 +36,7 @@ export function createTestPlatform(parts: Partial<Platform> = {}): TestPlatform 
     cipher: new AesGcmCipher(new MemoryKeyKeeper()),
     http: offlineHttp,
     files: nodeFiles,
+    share: new MemoryDocumentShare(),
     ...parts,
   } as TestPlatform;
 }

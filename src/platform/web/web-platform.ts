@@ -8,6 +8,7 @@ import { RelayHttpClient } from './relay-http-client';
 import { webAssets } from './web-assets';
 import { webFiles } from './web-files';
 import { webPermissions } from './web-permissions';
+import { WebDocumentShare } from './web-share';
 
 export interface WebPlatform extends Platform {
   readonly overlay: OverlayStore;
@@ -28,5 +29,6 @@ export async function createWebPlatform(): Promise<WebPlatform> {
     cipher: new AesGcmCipher(new IdbKeyKeeper(db)),
     http: new RelayHttpClient(),
     files: webFiles,
+    share: new WebDocumentShare(),
   };
 }

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import type { Overlay, Toast } from '../../../platform/overlay';
+import type { Overlay, SnackBar, Toast } from '../../../platform/overlay';
 import { LoadingOverlay } from '../views/LoadingOverlay';
 import './overlay.css';
 
@@ -20,6 +20,32 @@ function ToastView({ toast, overlay }: { toast: Toast; overlay: Overlay }) {
   );
 }
 
+function SnackBarView({ snackBar, overlay }: { snackBar: SnackBar; overlay: Overlay }) {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      overlay.dismissSnackBar(snackBar.id);
+    }, snackBar.durationMs);
+    return () => clearTimeout(timer);
+  }, [snackBar, overlay]);
+  return (
+    <div className="kv-snack-bar" role="status" data-testid="snack-bar">
+      {snackBar.text}
+    </div>
+  );
+}
+
+/** A modal notice with its text and a spinner; nothing closes it but the code that opened it. */
+function WaitNotice({ text }: { text: string }) {
+  return (
+    <div className="kv-modal-loading kv-wait-scrim" data-testid="wait-notice">
+      <div className="kv-wait-notice" role="alertdialog" aria-modal="true" aria-label={text}>
+        <span>{text}</span>
+        <IonSpinner name="circular" />
+      </div>
+    </div>
+  );
+}
+
 /** Renders the toasts and the modal loading indicator over every screen. */
 export function OverlayLayer({ overlay }: { overlay: Overlay }) {
   const state = useSyncExternalStore(
@@ -28,16 +54,18 @@ export function OverlayLayer({ overlay }: { overlay: Overlay }) {
   );
   return (
     <>
-      {state.loading !== null && (
+      {state.loading === '' && (
         <div className="kv-modal-loading" data-testid="busy-dialog">
           <LoadingOverlay />
         </div>
       )}
+      {state.loading !== null && state.loading !== '' && <WaitNotice text={state.loading} />}
       <div className="kv-toasts" aria-live="polite">
         {state.toasts.map((toast) => (
           <ToastView key={toast.id} toast={toast} overlay={overlay} />
         ))}
       </div>
+      {state.snackBar && <SnackBarView snackBar={state.snackBar} overlay={overlay} />}
     </>
   );
 }

@@ -1,0 +1,90 @@
+import type { ImageFormat } from './pdf-spec';
+
+/** A captured picture: a Blob, or a data URL as canvases and charts hand them out. */
+export type ImageSource = Blob | string;
+
+/** Device pixels per CSS pixel, so pictures stay sharp when scaled to the page. */
+export const CAPTURE_SCALE = 6;
+// Mobile browsers refuse larger canvases (iOS Safari: 16,777,216 pixels, 16,384 a side at most
+// elsewhere); past these limits a capture comes back blank.
+export const MAX_CANVAS_AREA = 16_777_216;
+export const MAX_CANVAS_SIDE = 16_384;
+const JPEG_QUALITY = 0.92;
+
+/** The capture scale for a region of the given CSS size: 6, or less where the canvas would not fit. */
+export function captureScale(width: number, height: number, wanted = CAPTURE_SCALE): number {
+  if (width <= 0 || height <= 0) return wanted;
+  const byArea = Math.sqrt(MAX_CANVAS_AREA / (width * height));
+  const bySide = MAX_CANVAS_SIDE / Math.max(width, height);
+  return Math.min(wanted, byArea, bySide);
+}
+
+/**
+ * Renders a marked region of the screen as a JPEG (PNG on request) at the capture scale. JPEG goes
+ * into the PDF as it is, where a PNG would have to be decoded and recompressed.
+ */
+export async function captureElement(
+  element: HTMLElement | null,
+  format: 'jpeg' | 'png' = 'jpeg',
+): Promise<ImageSource> {
+  if (!element) throw new Error('the region to capture is not on screen');
+  const { width, height } = element.getBoundingClientRect();
+  if (width < 1 || height < 1) throw new Error('the region to capture has no size');
+  const { domToJpeg, domToPng } = await import('modern-screenshot');
+  const options = {
+    scale: captureScale(width, height),
+    backgroundColor: '#ffffff',
+    quality: JPEG_QUALITY,
+    maximumCanvasSize: MAX_CANVAS_SIDE,
+  };
+  return format === 'jpeg' ? domToJpeg(element, options) : domToPng(element, options);
+}
+
+/** What the recipe needs of a chart that exports its own picture (an echarts instance fits). */
+export interface ChartImageSource {
+  getWidth(): number;
+  getHeight(): number;
+  getDataURL(options: {
+    type?: 'png' | 'jpeg';
+    pixelRatio?: number;
+    backgroundColor?: string;
+  }): string;
+}
+
+/** A chart draws itself at the capture scale; a screenshot of its canvas would only be upsampled. */
+export function captureChart(chart: ChartImageSource | null): Promise<ImageSource> {
+  if (!chart) return Promise.reject(new Error('the chart to capture is not on screen'));
+  const pixelRatio = captureScale(chart.getWidth(), chart.getHeight());
+  return Promise.resolve(
+    chart.getDataURL({ type: 'jpeg', pixelRatio, backgroundColor: '#ffffff' }),
+  );
+}
+
+function formatOf(mimeType: string): ImageFormat {
+  if (mimeType === 'image/jpeg' || mimeType === 'image/jpg') return 'JPEG';
+  if (mimeType === 'image/png') return 'PNG';
+  throw new Error(`a capture of type "${mimeType || 'unknown'}" cannot go into the PDF`);
+}
+
+function decodeDataUrl(url: string): { bytes: Uint8Array; mimeType: string } {
+  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(url);
+  if (!match) throw new Error('the capture is not a data URL');
+  const [, mimeType = '', base64, data = ''] = match;
+  if (!base64) return { bytes: new TextEncoder().encode(decodeURIComponent(data)), mimeType };
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return { bytes, mimeType };
+}
+
+/** The picture's bytes and format; an empty capture is a failure. */
+export async function imageBytes(
+  source: ImageSource,
+): Promise<{ bytes: Uint8Array; format: ImageFormat }> {
+  const { bytes, mimeType } =
+    typeof source === 'string'
+      ? decodeDataUrl(source)
+      : { bytes: new Uint8Array(await source.arrayBuffer()), mimeType: source.type };
+  if (bytes.length === 0) throw new Error('the capture yielded nothing');
+  return { bytes, format: formatOf(mimeType) };
+}

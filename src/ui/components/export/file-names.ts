@@ -1,0 +1,24 @@
+/** The file name of a report over a period: stem + "(" + from + " to " + to + ").pdf". */
+export function fileNameFor(stem: string, from: string, to: string): string {
+  return `${stem}(${from} to ${to}).pdf`;
+}
+
+/** The file name of a report of one date: stem + "(" + date + ").pdf". */
+export function fileNameForDate(stem: string, date: string): string {
+  return `${stem}(${date}).pdf`;
+}
+
+/** Characters a file name cannot hold become "_" (an account name can contain any of them). */
+export function replaceFileNameChars(name: string): string {
+  return name.replace(/[\\/:*?"<>|]/g, '_');
+}
+
+/** The general ledger's stem: the account name, made safe, then "Report". */
+export function ledgerFileStem(accountName: string): string {
+  return `${replaceFileNameChars(accountName)} Report`;
+}
+
+/** A sub-account's stem: the party name, then "Report". */
+export function partyFileStem(partyName: string): string {
+  return `${partyName} Report`;
+}

@@ -1,0 +1,175 @@
+import { jsPDF } from 'jspdf';
+import { autoTable, type CellDef, type Styles } from 'jspdf-autotable';
+import {
+  BORDER_GREY,
+  BRAND_BLUE,
+  DATE_LINE_BOX,
+  FONT,
+  PAGE_MARGIN,
+  TITLE_BOXES,
+  type Box,
+} from './pdf-layout';
+import type { PdfSpec, TableSpec, UnicodeFontBytes } from './pdf-spec';
+import { isWinAnsi } from './win-ansi';
+
+const STANDARD_FONT = 'helvetica';
+const UNICODE_FONT = 'DejaVuSans';
+/** Drawn in place of a character that not even the Unicode font has (e.g. CJK). */
+export const REPLACEMENT_CHARACTER = '\uFFFD';
+
+interface FontFace {
+  readonly font: string;
+  readonly text: string;
+}
+
+function binaryString(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+/** Control characters other than line breaks would draw as garbage: they become blanks. */
+function printable(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const code = char.charCodeAt(0);
+    const control = (code < 0x20 && code !== 0x0a) || (code >= 0x7f && code <= 0x9f);
+    out += control ? ' ' : char;
+  }
+  return out;
+}
+
+/** Chooses the font for each text: Helvetica where WinAnsi suffices, else the Unicode font. */
+class FontChooser {
+  private readonly covered: ReadonlySet<number> | null;
+
+  constructor(doc: jsPDF, fonts: UnicodeFontBytes | undefined) {
+    if (!fonts) {
+      this.covered = null;
+      return;
+    }
+    doc.addFileToVFS('DejaVuSans.ttf', binaryString(fonts.regular));
+    doc.addFont('DejaVuSans.ttf', UNICODE_FONT, 'normal', undefined, 'Identity-H');
+    doc.addFileToVFS('DejaVuSans-Bold.ttf', binaryString(fonts.bold));
+    doc.addFont('DejaVuSans-Bold.ttf', UNICODE_FONT, 'bold', undefined, 'Identity-H');
+    doc.setFont(UNICODE_FONT, 'normal');
+    const metadata = doc.getFont() as unknown as {
+      metadata: { cmap: { unicode: { codeMap: Record<number, number> } } };
+    };
+    this.covered = new Set(Object.keys(metadata.metadata.cmap.unicode.codeMap).map(Number));
+  }
+
+  face(raw: string): FontFace {
+    const text = printable(raw);
+    if (isWinAnsi(text)) return { font: STANDARD_FONT, text };
+    const covered = this.covered;
+    if (!covered) {
+      // Without the Unicode font, say plainly what cannot be drawn instead of drawing garbage.
+      return { font: STANDARD_FONT, text: this.replace(text, (char) => isWinAnsi(char), '?') };
+    }
+    const replaced = this.replace(
+      text,
+      (char) => char === '\n' || covered.has(char.codePointAt(0) ?? 0),
+      REPLACEMENT_CHARACTER,
+    );
+    return { font: UNICODE_FONT, text: replaced };
+  }
+
+  private replace(text: string, keeps: (char: string) => boolean, by: string): string {
+    let out = '';
+    for (const char of text) out += keeps(char) ? char : by;
+    return out;
+  }
+}
+
+function drawText(
+  doc: jsPDF,
+  fonts: FontChooser,
+  raw: string,
+  box: Box,
+  style: { size: number; bold: boolean },
+): void {
+  const { font, text } = fonts.face(raw);
+  doc.setFont(font, style.bold ? 'bold' : 'normal');
+  doc.setFontSize(style.size);
+  doc.setTextColor(0, 0, 0);
+  const lines = doc.splitTextToSize(text, box.width) as string[];
+  doc.text(lines, PAGE_MARGIN + box.left, PAGE_MARGIN + box.top, { baseline: 'top' });
+}
+
+function cell(fonts: FontChooser, raw: string, styles: Partial<Styles> = {}): CellDef {
+  const { font, text } = fonts.face(raw);
+  return { content: text, styles: font === STANDARD_FONT ? styles : { ...styles, font } };
+}
+
+function drawTable(doc: jsPDF, fonts: FontChooser, table: TableSpec): void {
+  const columns = table.head.length;
+  const fill = (row: readonly string[]) =>
+    Array.from({ length: columns }, (_, i) => cell(fonts, row[i] ?? ''));
+  const totalStyle: Partial<Styles> = { fontSize: FONT.total.size, fontStyle: 'bold' };
+  const totals = table.totals.map((cells) => {
+    const row: CellDef[] = Array.from({ length: columns }, () => cell(fonts, ''));
+    for (const named of cells) {
+      if (named.column >= 0 && named.column < columns) {
+        row[named.column] = cell(fonts, named.text, totalStyle);
+      }
+    }
+    return row;
+  });
+  autoTable(doc, {
+    theme: 'plain',
+    head: [table.head.map((key) => cell(fonts, key))],
+    body: [...table.body.map(fill), ...totals],
+    startY: PAGE_MARGIN + table.top,
+    margin: PAGE_MARGIN,
+    showHead: 'everyPage',
+    horizontalPageBreak: false,
+    styles: {
+      font: STANDARD_FONT,
+      fontStyle: 'normal',
+      fontSize: FONT.body.size,
+      textColor: [0, 0, 0],
+      cellPadding: { left: 3, right: 3, top: 2, bottom: 2 },
+      lineWidth: 0.2,
+      lineColor: [...BORDER_GREY],
+      overflow: 'linebreak',
+    },
+    headStyles: {
+      fillColor: [...BRAND_BLUE],
+      textColor: [255, 255, 255],
+      fontStyle: 'bold',
+      fontSize: FONT.header.size,
+    },
+  });
+}
+
+/** Draws one export into an A4 document and returns the PDF file's bytes. */
+export function buildReportPdf(spec: PdfSpec, unicodeFonts?: UnicodeFontBytes): Uint8Array {
+  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
+  const fonts = new FontChooser(doc, unicodeFonts);
+  doc.setPage(1);
+  drawText(doc, fonts, spec.title, TITLE_BOXES[spec.titleBox], FONT.title);
+  drawText(doc, fonts, spec.dateLine, DATE_LINE_BOX, FONT.dateLine);
+  for (const image of spec.images) {
+    while (doc.getNumberOfPages() < image.page) doc.addPage();
+    doc.setPage(image.page);
+    const { left, top, width, height } = image.box;
+    doc.addImage(
+      image.bytes,
+      image.format,
+      PAGE_MARGIN + left,
+      PAGE_MARGIN + top,
+      width,
+      height,
+      undefined,
+      'FAST',
+    );
+  }
+  if (spec.table) {
+    doc.setPage(1);
+    drawTable(doc, fonts, spec.table);
+  }
+  return new Uint8Array(doc.output('arraybuffer'));
+}
