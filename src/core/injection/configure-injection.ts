@@ -1,5 +1,9 @@
 import type { Platform } from '../../platform/platform';
+import { DrawerNavProvider } from '../provider/drawer/drawer-nav-provider';
 import { ConfigRepository } from '../repository/config-repository';
+import { Api } from '../service/base/api';
+import { BaseUrl } from '../service/base/base-url';
+import { QueryService } from '../service/server/query-service';
 import { AppRouter } from '../route/app-router';
 import type { BoxStore } from '../store/box-store';
 import { Config, DevConfig, ProdConfig } from './config';
@@ -18,6 +22,7 @@ export async function configureInjection(
   registry.setEnvironment(env);
   registry.singleton(PLATFORM, () => platform);
   registry.singleton(AppRouter, () => module.instance);
+  registry.singleton(BaseUrl, () => new BaseUrl());
   await registry.singletonAsync(CURRENT_COMPANY_BOX, () => module.currentCompanyBox);
   await registry.singletonAsync(COMPANY_BOX, () => module.companyBox);
   await registry.singletonAsync(SETTINGS_BOX, () => module.settingsBox);
@@ -34,6 +39,13 @@ export async function configureInjection(
         registry.get(SETTINGS_BOX),
       ),
   );
+  const reporting = { log: platform.log, overlay: platform.overlay };
+  registry.lazySingleton(DrawerNavProvider, () => new DrawerNavProvider(reporting));
   registry.factory(TEXT, () => registry.get(Config).apiUrl, { instanceName: API_URL });
   registry.factory(TEXT, () => registry.get(Config).storageUrl, { instanceName: STORAGE_URL });
+  registry.singleton(
+    Api,
+    () => new Api(registry.get(BaseUrl), platform.http, platform.log, platform.overlay),
+  );
+  registry.factory(QueryService, () => new QueryService(registry.get(Api)));
 }

@@ -8,6 +8,10 @@ import { Config, ConfigError, ProdConfig } from './config';
 import { initialize } from './initialize';
 import { Locator } from './locator';
 import { API_URL, TEXT } from './tokens';
+import { Api } from '../service/base/api';
+import { BaseUrl, DEFAULT_BASE_URL } from '../service/base/base-url';
+import { QueryService } from '../service/server/query-service';
+import { DrawerNavProvider } from '../provider/drawer/drawer-nav-provider';
 
 const assetsWith = (files: Record<string, string>): AssetBundle => ({
   loadText: (path) =>
@@ -69,5 +73,19 @@ describe('start-up', () => {
     const registry = new Locator();
     await initialize(platform, 'dev', registry);
     expect(registry.get(Config).apiUrl).toBe('d');
+  });
+});
+
+describe('registry contents', () => {
+  it('hands out a new QueryService per lookup sharing the one Api; the drawer title starts at "Overview"', async () => {
+    const registry = new Locator();
+    await initialize(createTestPlatform(), 'prod', registry);
+    const a = registry.get(QueryService);
+    const b = registry.get(QueryService);
+    expect(a).not.toBe(b);
+    expect(registry.get(Api)).toBe(registry.get(Api));
+    expect(registry.get(BaseUrl).url).toBe(DEFAULT_BASE_URL);
+    expect(registry.get(DrawerNavProvider)).toBe(registry.get(DrawerNavProvider));
+    expect(registry.get(DrawerNavProvider).title).toBe('Overview');
   });
 });

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-export interface Listenable {
-  subscribe(listener: () => void): () => void;
-}
+import type { Listenable } from '../../platform/listenable';
+
+export type { Listenable };
 
 const versions = new WeakMap<Listenable, number>();
 
