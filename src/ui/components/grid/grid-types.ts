@@ -11,6 +11,8 @@ export interface GridColumn<R> {
   /** The text the cell shows; "" for a cell without a value. */
   readonly cell: (row: R) => string;
   readonly align?: 'start' | 'center' | 'end';
+  /** Header text size in CSS pixels; 14 when not given. */
+  readonly headerSize?: number;
   /** Columns without a sort kind have no sort button. */
   readonly sort?: SortKind;
   /** The value sorted by; defaults to the cell text read by the sort kind. */
@@ -22,6 +24,9 @@ export interface GridFooterCell {
   readonly column: number;
   readonly text: string;
   readonly bold: boolean;
+  /** On screen only (the export has its own total font): text colour and size (16 when not given). */
+  readonly color?: string;
+  readonly size?: number;
 }
 export type GridFooterRow = readonly GridFooterCell[];
 

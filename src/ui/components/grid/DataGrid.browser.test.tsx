@@ -1,0 +1,181 @@
+import '../../test-support/ionic';
+import { createRef, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render, type Rendered } from '../../test-support/render';
+import { DataGrid } from './DataGrid';
+import { initialGridSort } from './grid-sort';
+import type { GridColumn, GridFooterRow, GridHandle } from './grid-types';
+
+interface Sale {
+  readonly date: string;
+  readonly sales: number;
+  readonly name: string;
+}
+
+const columns: readonly GridColumn<Sale>[] = [
+  { key: 'Date', header: 'Date', width: 3.5, cell: (r) => r.date, sort: 'date' },
+  {
+    key: 'Sales',
+    header: 'Sales',
+    width: 4.2,
+    cell: (r) => String(r.sales),
+    align: 'end',
+    sort: 'number',
+  },
+  { key: 'Name', header: 'Name', width: 4.2, cell: (r) => r.name, sort: 'text' },
+  { key: 'Note', header: 'Note', width: 2, cell: () => '' },
+];
+
+const sales: readonly Sale[] = [
+  { date: '20/12/2025', sales: 300, name: 'bakery' },
+  { date: '05/01/2026', sales: 1000, name: 'Zest' },
+  { date: '11/03/2025', sales: 95.5, name: 'apple' },
+];
+
+const footer: readonly GridFooterRow[] = [
+  [
+    { column: 0, text: 'Total', bold: true },
+    { column: 1, text: '1395.5', bold: true, color: 'green' },
+  ],
+];
+
+let shown: Rendered | undefined;
+afterEach(() => {
+  shown?.unmount();
+  shown = undefined;
+});
+
+const cellTexts = (column: number) =>
+  [...document.querySelectorAll('[data-testid="grid-row"]')]
+    .sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')))
+    .map((row) => row.children[column]?.textContent);
+
+const glyph = (key: string) =>
+  document.querySelector(`[data-testid="sort-${key}"]`)?.getAttribute('data-direction');
+
+describe('DataGrid', () => {
+  it('sorts dates across years and alternates one direction across all columns', async () => {
+    shown = render(<DataGrid columns={columns} rows={sales} />);
+    expect(document.querySelector('[data-testid="sort-Note"]')).toBeNull();
+    expect([glyph('Date'), glyph('Sales')]).toEqual(['descending', 'descending']);
+
+    await userEvent.click(page.getByTestId('sort-Date'));
+    expect(cellTexts(0)).toEqual(['05/01/2026', '20/12/2025', '11/03/2025']);
+    await userEvent.click(page.getByTestId('sort-Date'));
+    expect(cellTexts(0)).toEqual(['11/03/2025', '20/12/2025', '05/01/2026']);
+    expect(glyph('Date')).toBe('ascending');
+
+    // The next press, on another column, goes on alternating: descending.
+    await userEvent.click(page.getByTestId('sort-Sales'));
+    expect(cellTexts(1)).toEqual(['1000', '300', '95.5']);
+    await userEvent.click(page.getByTestId('sort-Name'));
+    expect(cellTexts(2)).toEqual(['Zest', 'apple', 'bakery']);
+    expect([glyph('Date'), glyph('Sales'), glyph('Name')]).toEqual([
+      'ascending',
+      'descending',
+      'ascending',
+    ]);
+  });
+
+  it('exports the column keys and the texts in the order on show', async () => {
+    const grid = createRef<GridHandle>();
+    shown = render(<DataGrid columns={columns} rows={sales} footer={footer} ref={grid} />);
+    expect(grid.current?.exportTable().head).toEqual(['Date', 'Sales', 'Name', 'Note']);
+    await userEvent.click(page.getByTestId('sort-Sales'));
+    expect(grid.current?.exportTable().body).toEqual([
+      ['05/01/2026', '1000', 'Zest', ''],
+      ['20/12/2025', '300', 'bakery', ''],
+      ['11/03/2025', '95.5', 'apple', ''],
+    ]);
+  });
+
+  it('hands the sorted list to the screen and keeps its sort state across a remount', async () => {
+    function Screen() {
+      const [rows, setRows] = useState(sales);
+      const [sortState, setSortState] = useState(initialGridSort);
+      const [visible, setVisible] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setVisible(!visible)}>
+            toggle
+          </button>
+          <span data-testid="first-name">{rows[0]?.name}</span>
+          {visible && (
+            <DataGrid
+              columns={columns}
+              rows={rows}
+              sort={{ state: sortState, setState: setSortState }}
+              onSort={(sorted) => setRows(sorted)}
+            />
+          )}
+        </>
+      );
+    }
+    shown = render(<Screen />);
+    await userEvent.click(page.getByTestId('sort-Sales'));
+    await expect.element(page.getByTestId('first-name')).toHaveTextContent('Zest');
+    await userEvent.click(page.getByText('toggle'));
+    await userEvent.click(page.getByText('toggle'));
+    expect(cellTexts(2)).toEqual(['Zest', 'bakery', 'apple']);
+    await userEvent.click(page.getByTestId('sort-Date'));
+    expect(cellTexts(0)).toEqual(['11/03/2025', '20/12/2025', '05/01/2026']);
+    await expect.element(page.getByTestId('first-name')).toHaveTextContent('apple');
+  });
+
+  it('passes a tapped body row, and nothing for header or footer taps', async () => {
+    const tapped: string[] = [];
+    shown = render(
+      <DataGrid
+        columns={columns}
+        rows={sales}
+        footer={footer}
+        onRowTap={(row, index) => tapped.push(`${index}:${row.name}`)}
+      />,
+    );
+    await userEvent.click(page.getByText('apple'));
+    await userEvent.click(page.getByRole('columnheader', { name: 'Note' }));
+    await userEvent.click(page.getByText('Total'));
+    expect(tapped).toEqual(['2:apple']);
+  });
+
+  it('keeps few rows in the page for 5,000 and its footer pinned while scrolling', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      date: `${(i % 28) + 1}/${(i % 12) + 1}/${2005 + (i % 20)}`,
+      sales: (i * 7919) % 5003,
+      name: `item ${i}`,
+    }));
+    const grid = createRef<GridHandle>();
+    shown = render(<DataGrid columns={columns} rows={many} footer={footer} ref={grid} />);
+    const scroller = page.getByTestId('data-grid-scroll').element();
+    const footerBox = () => page.getByTestId('data-grid-footer').element().getBoundingClientRect();
+    const rowCount = () => document.querySelectorAll('[data-testid="grid-row"]').length;
+
+    expect(rowCount()).toBeGreaterThan(5);
+    expect(rowCount()).toBeLessThan(80);
+    expect(Math.round(footerBox().bottom)).toBe(
+      Math.round(scroller.getBoundingClientRect().bottom),
+    );
+
+    await userEvent.click(page.getByTestId('sort-Sales'));
+    expect(cellTexts(1).slice(0, 2)).toEqual(['5002', '5001']);
+    expect(grid.current?.exportTable().body).toHaveLength(5000);
+    expect(grid.current?.exportTable().body[4999]?.[1]).toBe('0');
+
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(() => cellTexts(1).at(-1)).toBe('0');
+    expect(rowCount()).toBeLessThan(80);
+    expect(Math.round(footerBox().bottom)).toBe(
+      Math.round(scroller.getBoundingClientRect().bottom),
+    );
+  });
+
+  it('sets the footer of a short list right below its rows', () => {
+    shown = render(<DataGrid columns={columns} rows={sales} footer={footer} />);
+    const rows = document.querySelectorAll('[data-testid="grid-row"]');
+    const lastRow = rows[rows.length - 1]?.getBoundingClientRect();
+    const foot = page.getByTestId('data-grid-footer').element().getBoundingClientRect();
+    expect(Math.round(foot.top)).toBe(Math.round(lastRow?.bottom ?? 0));
+    expect(foot.bottom).toBeLessThan(400);
+  });
+});

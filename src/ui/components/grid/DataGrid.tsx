@@ -1,0 +1,251 @@
+import { IonIcon } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { arrowDownOutline, arrowUpOutline } from 'ionicons/icons';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { glyphOf, initialGridSort, pressSort, sortRows, type GridSortState } from './grid-sort';
+import type { GridColumn, GridFooterRow, GridHandle } from './grid-types';
+import './grid.css';
+
+/** Sort state kept by the screen, so that it outlives the grid (a tab switch unmounts it). */
+export interface GridSortControl {
+  readonly state: GridSortState;
+  readonly setState: (state: GridSortState) => void;
+}
+
+export interface DataGridProps<R> {
+  readonly columns: readonly GridColumn<R>[];
+  /** Shown in the order given until a sort button is pressed. */
+  readonly rows: readonly R[];
+  /** Pinned below the rows. */
+  readonly footer?: readonly GridFooterRow[];
+  /** Gets the newly sorted list, so the screen can put it back into its report state. */
+  readonly onSort?: (sorted: readonly R[], key: string, ascending: boolean) => void;
+  readonly sort?: GridSortControl;
+  /** Makes the body rows tappable; header and footer never are. */
+  readonly onRowTap?: (row: R, index: number) => void;
+  /** First guess of a row's height; rows are measured once drawn. */
+  readonly rowHeight?: number;
+  readonly testId?: string;
+  readonly ref?: Ref<GridHandle>;
+}
+
+const ALIGN_CLASS = { start: 'kv-align-start', center: 'kv-align-center', end: 'kv-align-end' };
+
+/**
+ * The report table: header with sort buttons, a virtualised body in its own scroll container (so
+ * 5,000 rows keep a few dozen in the page), and footer rows pinned at the bottom.
+ */
+export function DataGrid<R>({
+  columns,
+  rows,
+  footer = [],
+  onSort,
+  sort,
+  onRowTap,
+  rowHeight = 40,
+  testId = 'data-grid',
+  ref,
+}: DataGridProps<R>) {
+  const [ownSort, setOwnSort] = useState(initialGridSort);
+  const sortState = sort ? sort.state : ownSort;
+  const setSortState = sort ? sort.setState : setOwnSort;
+
+  // The sorted order stands while the screen still hands over the list it was sorted from; a new
+  // list (a fetch, or the sorted list put back by the screen) is shown as given.
+  const [ordered, setOrdered] = useState<{ source: readonly R[]; rows: readonly R[] }>({
+    source: rows,
+    rows,
+  });
+  const shown = ordered.source === rows ? ordered.rows : rows;
+
+  const press = (column: GridColumn<R>) => {
+    const next = pressSort(sortState, column.key);
+    const sorted = sortRows(shown, column, next.ascending);
+    setSortState(next);
+    setOrdered({ source: rows, rows: sorted });
+    onSort?.(sorted, column.key, next.ascending);
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      exportTable: () => ({
+        head: columns.map((column) => column.key),
+        body: shown.map((row) => columns.map((column) => column.cell(row))),
+      }),
+    }),
+    [columns, shown],
+  );
+
+  const template = columns.map((column) => `minmax(0, ${column.width}fr)`).join(' ');
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const headRef = useRef<HTMLDivElement>(null);
+  const [headHeight, setHeadHeight] = useState(0);
+  useLayoutEffect(() => {
+    const head = headRef.current;
+    if (!head) return;
+    const observer = new ResizeObserver(() => setHeadHeight(head.offsetHeight));
+    observer.observe(head);
+    return () => observer.disconnect();
+  }, []);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- its results are read in this render only
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: 8,
+    scrollMargin: headHeight,
+  });
+
+  const tapRef = useRef(onRowTap);
+  useLayoutEffect(() => {
+    tapRef.current = onRowTap;
+  });
+  const tap = useCallback((row: R, index: number) => tapRef.current?.(row, index), []);
+
+  return (
+    <div
+      className="kv-grid"
+      role="table"
+      aria-rowcount={shown.length + 1 + footer.length}
+      data-testid={testId}
+    >
+      <div className="kv-grid-scroll" ref={scrollRef} data-testid={`${testId}-scroll`}>
+        <div
+          className="kv-grid-head"
+          role="row"
+          ref={headRef}
+          style={{ gridTemplateColumns: template }}
+        >
+          {columns.map((column) => (
+            <HeaderCell key={column.key} column={column} state={sortState} onPress={press} />
+          ))}
+        </div>
+        <div className="kv-grid-body" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = shown[item.index];
+            return row === undefined ? null : (
+              <GridRow
+                key={item.key}
+                row={row}
+                index={item.index}
+                top={item.start - headHeight}
+                columns={columns}
+                template={template}
+                measure={virtualizer.measureElement}
+                onTap={onRowTap ? tap : undefined}
+              />
+            );
+          })}
+        </div>
+        {footer.length > 0 && (
+          <div className="kv-grid-foot" data-testid={`${testId}-footer`}>
+            {footer.map((cells, index) => (
+              <div
+                key={index}
+                className="kv-grid-foot-row"
+                role="row"
+                style={{ gridTemplateColumns: template }}
+              >
+                {columns.map((column, at) => {
+                  const cell = cells.find((candidate) => candidate.column === at);
+                  return (
+                    <div
+                      key={column.key}
+                      className="kv-grid-cell kv-grid-foot-cell"
+                      role="cell"
+                      style={{
+                        color: cell?.color,
+                        fontSize: cell?.size ?? 16,
+                        fontWeight: cell?.bold ? 600 : 400,
+                      }}
+                    >
+                      {cell?.text ?? ''}
+                    </div>
+                  );
+                })}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface HeaderCellProps<R> {
+  readonly column: GridColumn<R>;
+  readonly state: GridSortState;
+  readonly onPress: (column: GridColumn<R>) => void;
+}
+
+function HeaderCell<R>({ column, state, onPress }: HeaderCellProps<R>) {
+  const glyph = glyphOf(state, column.key);
+  return (
+    <div
+      className="kv-grid-cell kv-grid-head-cell"
+      role="columnheader"
+      style={{ fontSize: column.headerSize ?? 14 }}
+    >
+      <span className="kv-grid-head-title">{column.header}</span>
+      {column.sort && (
+        <button
+          type="button"
+          className="kv-grid-sort"
+          data-testid={`sort-${column.key}`}
+          data-direction={glyph}
+          aria-label={`Sort by ${column.header}`}
+          onClick={() => onPress(column)}
+        >
+          <IonIcon icon={glyph === 'ascending' ? arrowUpOutline : arrowDownOutline} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface GridRowProps<R> {
+  readonly row: R;
+  readonly index: number;
+  readonly top: number;
+  readonly columns: readonly GridColumn<R>[];
+  readonly template: string;
+  readonly measure: (element: Element | null) => void;
+  readonly onTap: ((row: R, index: number) => void) | undefined;
+}
+
+function GridRowView<R>({ row, index, top, columns, template, measure, onTap }: GridRowProps<R>) {
+  return (
+    <div
+      className={`kv-grid-row${onTap ? ' kv-grid-row-tappable' : ''}`}
+      role="row"
+      data-testid="grid-row"
+      data-index={index}
+      ref={measure}
+      style={{ gridTemplateColumns: template, transform: `translateY(${top}px)` }}
+      onClick={onTap ? () => onTap(row, index) : undefined}
+    >
+      {columns.map((column) => (
+        <div
+          key={column.key}
+          className={`kv-grid-cell ${ALIGN_CLASS[column.align ?? 'start']}`}
+          role="cell"
+        >
+          {column.cell(row)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// Scrolling re-renders the grid; rows already drawn keep their elements.
+const GridRow = memo(GridRowView) as typeof GridRowView;
