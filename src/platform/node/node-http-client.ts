@@ -1,6 +1,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { TransportError, type HttpAnswer, type HttpClient, type HttpRequest } from '../http';
 import type { TransportKind } from '../http';
+import type { Socket } from 'node:net';
 
 export interface NodeHttpClientOptions {
   /** Longest quiet spell on the connection before the request fails as a time-out; none by default. */
@@ -59,6 +60,10 @@ export class NodeHttpClient implements HttpClient {
           fail(new TransportError('timeout', `No data for ${idleTimeoutMs} ms`));
         });
       }
+      let socket: Socket | undefined;
+      req.on('socket', (s: Socket) => {
+        socket = s;
+      });
       req.on('error', fail);
       req.on('response', (res: IncomingMessage) => {
         const chunks: Buffer[] = [];
@@ -90,7 +95,7 @@ export class NodeHttpClient implements HttpClient {
           }
           const body = Buffer.concat(chunks);
           // Nothing is reused between requests.
-          res.socket.destroy();
+          socket?.destroy();
           resolve({
             status: res.statusCode ?? 0,
             headers: answerHeaders,

@@ -1,0 +1,395 @@
+import type { ServerResponse } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryLog } from '../../../platform/log';
+import {
+  answer,
+  startFaultServer,
+  type FaultServer,
+  type SeenRequest,
+} from '../../../platform/node/fault-server';
+import { NodeHttpClient } from '../../../platform/node/node-http-client';
+import { OverlayStore } from '../../../platform/overlay';
+import { at, optionalText, parsedReal, rowReader, text } from '../../model/row-readers';
+import { Api } from '../../service/base/api';
+import { BaseUrl } from '../../service/base/base-url';
+import { QueryService } from '../../service/server/query-service';
+import { BaseProvider, type ProviderContext, type _ViewState } from './base-provider';
+import {
+  checkServer,
+  loadFromApi,
+  loadFromQuery,
+  ReportList,
+  type FallbackEnvelope,
+  type FallbackLoad,
+} from './report-load';
+
+interface TestRow {
+  readonly name: string;
+  readonly amount: number;
+  readonly note: string;
+}
+
+const readTestRow = rowReader({ name: text, amount: parsedReal, note: at('Note', optionalText) });
+
+interface TestOptions {
+  fallback?: boolean;
+  envelope?: FallbackEnvelope;
+  setsUnavailable?: FallbackLoad<TestRow>['setsUnavailable'];
+}
+
+/** A made-up report, declared as every real report declares itself. */
+class TestProvider extends BaseProvider {
+  readonly items = new ReportList<TestRow>('items');
+  lastRequest: string | undefined;
+  totals: number | undefined;
+
+  constructor(
+    context: ProviderContext,
+    private readonly queries: QueryService,
+    private readonly api: Api,
+    private readonly options: TestOptions = {},
+  ) {
+    super(context);
+  }
+
+  getItemsFromQuery(queryText: string, request: string): Promise<void> {
+    return loadFromQuery(this, {
+      list: this.items,
+      send: () => this.queries.getQuery(queryText),
+      marker: 'name',
+      readRow: readTestRow,
+      words: 'test',
+      tag: 'test query error',
+      record: () => {
+        this.lastRequest = request;
+      },
+      fallback: this.options.fallback === false ? undefined : this.itemsFallback(request),
+      onStart: () => {
+        this.totals = undefined;
+      },
+      onRows: (rows) => {
+        this.totals = rows.reduce((sum, row) => sum + row.amount, 0);
+      },
+    });
+  }
+
+  getItemsFromApi(request: string): Promise<void> {
+    return loadFromApi(this, this.itemsFallback(request));
+  }
+
+  private itemsFallback(request: string): FallbackLoad<TestRow> {
+    return {
+      list: this.items,
+      send: () => this.api.httpGet(`OmbrixReports.svc/TestReport/${request},`),
+      envelope: this.options.envelope ?? { status: 'result', rows: 'details' },
+      readRow: readTestRow,
+      words: 'test',
+      tag: 'test error api',
+      setsUnavailable: this.options.setsUnavailable ?? 'answered',
+    };
+  }
+}
+
+type Reply = { status: number; body: string } | 'reset' | 'hold';
+
+let server: FaultServer;
+let queryReply: (queryText: string) => Reply;
+let fallbackReply: (path: string) => Reply;
+
+function serve(reply: Reply, req: SeenRequest, res: ServerResponse): void {
+  if (reply === 'reset') req.socket.destroy();
+  else if (reply !== 'hold') answer(res, reply.status, reply.body);
+}
+
+/** The query endpoint and the fallback path, as the current test scripts them. */
+function companyHandler(req: SeenRequest, res: ServerResponse): void {
+  if (req.url === '/OmbrixReports.svc/server') {
+    serve(queryReply(JSON.parse(req.body.toString()) as string), req, res);
+  } else {
+    serve(fallbackReply(req.url), req, res);
+  }
+}
+
+beforeAll(async () => {
+  server = await startFaultServer(companyHandler);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+let log: MemoryLog;
+let overlay: OverlayStore;
+let api: Api;
+let queries: QueryService;
+let states: _ViewState[];
+
+function provider(options?: TestOptions): TestProvider {
+  const p = new TestProvider({ log, overlay }, queries, api, options);
+  p.subscribe(() => states.push(p.viewState));
+  return p;
+}
+
+const envelope = (status: number, rows: unknown): Reply => ({
+  status: 200,
+  body: JSON.stringify({
+    status,
+    response: typeof rows === 'string' ? rows : JSON.stringify(rows),
+  }),
+});
+const ok = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
+const row = (name: string, amount: unknown = 1): Record<string, unknown> => ({ name, amount });
+const toasts = (): string[] => overlay.history.map((t) => `${t.durationMs} ${t.text}`);
+const tagged = (tag: string): string[] => log.lines().filter((l) => l.startsWith(`[${tag}] `));
+
+beforeEach(() => {
+  log = new MemoryLog();
+  overlay = new OverlayStore();
+  api = new Api(new BaseUrl(server.authority), new NodeHttpClient(), log, overlay);
+  queries = new QueryService(api);
+  states = [];
+  server.handle(companyHandler);
+  queryReply = () => envelope(1, []);
+  fallbackReply = () => ok({ result: 1, details: [] });
+});
+
+describe('loadFromQuery', () => {
+  it('reads the rows of a status 1 answer, records the request and ends ideal', async () => {
+    queryReply = () => envelope(1, [row('a', 2), { name: 'b', amount: '3.5', Note: 'n' }]);
+    const p = provider();
+    p.queryUnavailable = true;
+    await p.getItemsFromQuery('select 1', 'may');
+    expect(p.items.rows).toEqual([
+      { name: 'a', amount: 2, note: '' },
+      { name: 'b', amount: 3.5, note: 'n' },
+    ]);
+    expect(p.queryUnavailable).toBe(false);
+    expect(p.lastRequest).toBe('may');
+    expect(p.totals).toBe(5.5);
+    expect(states[0]).toBe('busy');
+    expect(states.at(-1)).toBe('ideal');
+    expect(p.viewState).toBe('ideal');
+    expect(server.requests.at(-1)?.body.toString()).toBe('"select 1"');
+  });
+
+  it.each([
+    ['"[]" with status 1: no rows, flag cleared', envelope(1, '[]'), true, false],
+    ['status 0: no rows, flag kept', envelope(0, [row('a')]), true, true],
+    ['status 2: no rows, flag kept', envelope(2, [row('a')]), false, false],
+    ['marker missing: no rows, flag cleared', envelope(1, [{ other: 1 }]), true, false],
+    ['response absent: no rows', ok({ status: 1 }), true, false],
+  ])('%s', async (_name, reply, flagBefore, flagAfter) => {
+    queryReply = () => reply;
+    const p = provider();
+    p.queryUnavailable = flagBefore;
+    await p.getItemsFromQuery('q', 'r');
+    expect(p.items.rows).toEqual([]);
+    expect(p.queryUnavailable).toBe(flagAfter);
+    expect(p.lastRequest).toBe('r');
+    expect(toasts()).toEqual([]);
+    expect(p.viewState).toBe('ideal');
+  });
+
+  it.each([
+    ['a body that is not JSON', { status: 200, body: 'oops' }],
+    ['a "status" that is not an integer', ok({ status: '1', response: '[]' })],
+    ['a "response" that is not an array', envelope(1, '{"name":1}')],
+  ])('shows the report toast and logs its tag for %s', async (_name, reply) => {
+    queryReply = () => reply;
+    const p = provider();
+    await p.getItemsFromQuery('q', 'r');
+    expect(toasts()).toEqual(['600 Error while loading test report']);
+    expect(tagged('test query error')).toHaveLength(1);
+    expect(p.viewState).toBe('ideal');
+  });
+
+  it('keeps the rows read before a failing one, and skips what follows the rows', async () => {
+    queryReply = () => envelope(1, [row('a', '1'), row('b', 'twelve'), row('c')]);
+    const p = provider();
+    await p.getItemsFromQuery('q', 'r');
+    expect(p.items.rows.map((r) => r.name)).toEqual(['a']);
+    expect(p.totals).toBeUndefined();
+    expect(tagged('test query error')[0]).toContain('Invalid double: "amount"');
+    expect(toasts()).toEqual(['600 Error while loading test report']);
+  });
+
+  it.each([
+    ['404', (): Reply => ({ status: 404, body: '' }), []],
+    [
+      '500',
+      (): Reply => ({ status: 500, body: '' }),
+      ['2000 Server is busy. Please try again later.'],
+    ],
+    ['no answer', (): Reply => 'reset', ['2000 No Internet Connection.']],
+  ])('takes the fallback on %s and shows its rows', async (_name, reply, gatewayToasts) => {
+    queryReply = reply;
+    fallbackReply = () => ok({ result: 1, details: [row('f', '4')] });
+    const p = provider();
+    await p.getItemsFromQuery('q', '01-05-2024');
+    expect(server.requests.at(-1)?.url).toBe('/OmbrixReports.svc/TestReport/01-05-2024,');
+    expect(p.items.rows).toEqual([{ name: 'f', amount: 4, note: '' }]);
+    expect(p.queryUnavailable).toBe(true);
+    expect(p.lastRequest).toBe('01-05-2024');
+    expect(toasts()).toEqual(gatewayToasts);
+    expect(p.viewState).toBe('ideal');
+  });
+
+  it('stays busy until the fallback has finished', async () => {
+    let release = (): void => {};
+    server.handle((req, res) => {
+      if (req.url === '/OmbrixReports.svc/server') answer(res, 404);
+      else release = () => answer(res, 200, JSON.stringify({ result: 1, details: [row('f')] }));
+    });
+    const p = provider();
+    const seen = server.requests.length;
+    const load = p.getItemsFromQuery('q', 'r');
+    await until(() => server.requests.slice(seen).some((r) => r.method === 'GET'));
+    await sleep(30);
+    expect(p.viewState).toBe('busy');
+    expect(states).not.toContain('ideal');
+    release();
+    await load;
+    expect(p.viewState).toBe('ideal');
+    expect(p.items.rows).toHaveLength(1);
+  });
+
+  it('raises the feature notice when a report without a fallback gets no usable answer', async () => {
+    queryReply = () => ({ status: 404, body: '' });
+    const p = provider({ fallback: false });
+    await p.getItemsFromQuery('q', 'r');
+    expect(p.queryUnavailable).toBe(true);
+    expect(p.items.rows).toEqual([]);
+    expect(p.lastRequest).toBeUndefined();
+    expect(server.requests.at(-1)?.method).toBe('POST');
+  });
+
+  it('turns a server address that cannot be formed into the report error', async () => {
+    api = new Api(new BaseUrl('127.0.0.1:port'), new NodeHttpClient(), log, overlay);
+    queries = new QueryService(api);
+    const p = provider();
+    await p.getItemsFromQuery('q', 'r');
+    expect(toasts()).toEqual(['600 Error while loading test report']);
+    expect(tagged('test query error')[0]).toContain('AddressError');
+    expect(p.viewState).toBe('ideal');
+  });
+});
+
+describe('loadFromApi (fallback)', () => {
+  it.each([
+    [
+      '"result" envelope',
+      { status: 'result', rows: 'details' },
+      { result: 1, details: [row('x')] },
+    ],
+    ['"status" envelope', { status: 'status', rows: 'result' }, { status: 1, result: [row('x')] }],
+  ] as const)('reads the rows of a %s', async (_name, env, body) => {
+    fallbackReply = () => ok(body);
+    const p = provider({ envelope: env });
+    await p.getItemsFromApi('r');
+    expect(p.items.rows.map((r) => r.name)).toEqual(['x']);
+    expect(p.queryUnavailable).toBe(true);
+  });
+
+  it.each([
+    ['answered', { result: 0 }, true],
+    ['rows', { result: 0 }, false],
+    ['rows', { result: 1 }, true],
+    ['never', { result: 1, details: [] }, false],
+  ] as const)('sets the flag when %s (answer %j): %s', async (mode, body, flag) => {
+    fallbackReply = () => ok(body);
+    const p = provider({ setsUnavailable: mode });
+    await p.getItemsFromApi('r');
+    expect(p.queryUnavailable).toBe(flag);
+    expect(p.items.rows).toEqual([]);
+  });
+
+  it('leaves list and flag alone when the fallback gets no usable answer', async () => {
+    fallbackReply = () => ({ status: 404, body: '' });
+    const p = provider();
+    await p.getItemsFromApi('r');
+    expect(p.queryUnavailable).toBe(false);
+    expect(toasts()).toEqual([]);
+    expect(p.viewState).toBe('ideal');
+  });
+
+  it('shows the report toast and logs the fallback tag for a bad row', async () => {
+    fallbackReply = () => ok({ result: 1, details: [row('a'), { name: 1, amount: 1 }] });
+    const p = provider();
+    await p.getItemsFromApi('r');
+    expect(p.items.rows.map((r) => r.name)).toEqual(['a']);
+    expect(toasts()).toEqual(['600 Error while loading test report']);
+    expect(tagged('test error api')).toHaveLength(1);
+  });
+});
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await sleep(10);
+  expect(condition()).toBe(true);
+}
+
+describe('overlapping loads of the same list', () => {
+  it('drops the answer of an older load that arrives after a newer one', async () => {
+    let releaseOld = (): void => {};
+    queryReply = (text) => (text === 'old' ? 'hold' : envelope(1, [row('new')]));
+    server.handle((req, res) => {
+      const textSent = JSON.parse(req.body.toString()) as string;
+      if (textSent === 'old') {
+        releaseOld = () =>
+          answer(res, 200, JSON.stringify({ status: 1, response: JSON.stringify([row('old')]) }));
+      } else serve(queryReply(textSent), req, res);
+    });
+    const p = provider();
+    const seen = server.requests.length;
+    const first = p.getItemsFromQuery('old', 'april');
+    await until(() => server.requests.slice(seen).some((r) => r.body.toString() === '"old"'));
+    await p.getItemsFromQuery('new', 'may');
+    expect(p.viewState).toBe('ideal');
+    releaseOld();
+    await first;
+    expect(p.items.rows.map((r) => r.name)).toEqual(['new']);
+    expect(p.lastRequest).toBe('may');
+    expect(p.viewState).toBe('ideal');
+  });
+
+  it('keeps the view busy while the newest load runs, whatever older loads do', async () => {
+    let releaseNew = (): void => {};
+    server.handle((req, res) => {
+      const textSent = JSON.parse(req.body.toString()) as string;
+      if (textSent === 'new') {
+        releaseNew = () =>
+          answer(res, 200, JSON.stringify({ status: 1, response: JSON.stringify([row('new')]) }));
+      } else
+        answer(res, 200, JSON.stringify({ status: 1, response: JSON.stringify([row('old')]) }));
+    });
+    const p = provider();
+    const seen = server.requests.length;
+    const first = p.getItemsFromQuery('old', 'april');
+    const second = p.getItemsFromQuery('new', 'may');
+    await first;
+    expect(p.items.rows).toEqual([]);
+    expect(p.viewState).toBe('busy');
+    await until(() => server.requests.slice(seen).some((r) => r.body.toString() === '"new"'));
+    releaseNew();
+    await second;
+    expect(p.items.rows.map((r) => r.name)).toEqual(['new']);
+    expect(p.viewState).toBe('ideal');
+  });
+});
+
+describe('checkServer', () => {
+  it.each([
+    ['a 200 answer clears the flag', { status: 200, body: '{}' }, true, false],
+    ['a 404 raises it', { status: 404, body: '' }, false, true],
+    ['no answer raises it', 'reset', false, true],
+  ])('%s, without touching the view state', async (_name, reply, before, after) => {
+    server.handle((req, res) => serve(reply, req, res));
+    const p = provider();
+    p.queryUnavailable = before;
+    await checkServer(p, queries);
+    expect(p.queryUnavailable).toBe(after);
+    expect(states).toEqual([]);
+    expect(server.requests.at(-1)?.body.toString()).toBe('""');
+  });
+});

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { AddressError, maskSignIn, PASSWORD_MASK, requestAddress } from './request-address';
+
+const P = 'OmbrixReports.svc/server';
+
+describe('requestAddress', () => {
+  it.each([
+    [
+      'host and port',
+      '192.168.1.100:5003',
+      P,
+      'http://192.168.1.100:5003/OmbrixReports.svc/server',
+    ],
+    ['host only', 'reports.local', P, 'http://reports.local/OmbrixReports.svc/server'],
+    [
+      'with a path prefix',
+      'reports.local/kovalt',
+      P,
+      'http://reports.local/kovalt/OmbrixReports.svc/server',
+    ],
+    ['trailing "/" only', '10.0.0.5:5003/', P, 'http://10.0.0.5:5003/OmbrixReports.svc/server'],
+    ['port and prefix', '10.0.0.5:81/a/b', P, 'http://10.0.0.5:81/a/b/OmbrixReports.svc/server'],
+    ['IPv6 literal', '[::1]:5003', P, 'http://[::1]:5003/OmbrixReports.svc/server'],
+    [
+      'commas and slashes stay, the rest is encoded',
+      '10.0.0.5:5003',
+      'OmbrixReports.svc/ItemSearch/50% off #1 ?x,ü',
+      'http://10.0.0.5:5003/OmbrixReports.svc/ItemSearch/50%25%20off%20%231%20%3Fx,%C3%BC',
+    ],
+    [
+      'a path ending in a comma keeps it',
+      'h:1',
+      'OmbrixReports.svc/SalesAnalysis/01-05-2024,31-05-2024,',
+      'http://h:1/OmbrixReports.svc/SalesAnalysis/01-05-2024,31-05-2024,',
+    ],
+  ])('%s', (_name, server, path, expected) => {
+    expect(requestAddress(server, path)).toBe(expected);
+  });
+
+  it.each(['10.0.0.5:50o3', '10.0.0.5:', '10.0.0.5:70000', ':5003', '', 'a b:5003'])(
+    'refuses the server address %j',
+    (server) => {
+      expect(() => requestAddress(server, P)).toThrow(AddressError);
+    },
+  );
+
+  it('builds the query part from the parameters, empty when there are none', () => {
+    expect(requestAddress('h:1', 'x', new Map())).toBe('http://h:1/x');
+    expect(requestAddress('h:1', 'x', new Map([['a b', 'c&d']]))).toBe('http://h:1/x?a%20b=c%26d');
+  });
+});
+
+describe('maskSignIn', () => {
+  it('masks the password of a sign-in address and nothing else', () => {
+    const address = requestAddress('h:1', 'OmbrixReports.svc/LoginData/demo,s3cr,et');
+    expect(maskSignIn(address)).toBe(
+      `http://h:1/OmbrixReports.svc/LoginData/demo,${PASSWORD_MASK}`,
+    );
+    const other = requestAddress('h:1', 'OmbrixReports.svc/SalesAnalysis/a,b,');
+    expect(maskSignIn(other)).toBe(other);
+  });
+});
