@@ -379,7 +379,7 @@ describe('overlapping loads of the same list', () => {
 });
 
 describe('checkServer', () => {
-  it.each([
+  it.each<[string, Reply, boolean, boolean]>([
     ['a 200 answer clears the flag', { status: 200, body: '{}' }, true, false],
     ['a 404 raises it', { status: 404, body: '' }, false, true],
     ['no answer raises it', 'reset', false, true],
