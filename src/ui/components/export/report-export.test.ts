@@ -212,6 +212,31 @@ describe('exportImage', () => {
     expect(log.lines()).toHaveLength(1);
   });
 
+  it('draws the grid below the pictures where the screen places it', async () => {
+    const outcome = await exportImage(
+      {
+        title: 'Barcode History Sales',
+        titleBox: 'narrowRaised',
+        dateLine: periodDateLine(FROM, TO),
+        regions: [
+          {
+            capture: () => Promise.resolve(JPEG_DATA_URL),
+            box: { left: 0, top: 80, width: 515, height: 270 },
+          },
+        ],
+        grid: { handle: gridOf([['Milk', '10.0', '']]), totals: TOTALS, top: 360 },
+        fileName: fileNameFor('Barcode History Sales', FROM, TO),
+        emptyCheck: 'message',
+        rowCount: 1,
+      },
+      deps,
+    );
+    expect(outcome).toBe('shared');
+    const text = await sharedText();
+    expect(text).toMatch(/Name\s+Amount\s+Percentage/);
+    expect(text).toMatch(/Total\s+30\.0/);
+  });
+
   it('shows the empty-report message before any wait notice', async () => {
     const capture = () => Promise.resolve(JPEG_DATA_URL);
     expect(await exportImage(overview(capture, 'message'), deps)).toBe('empty');

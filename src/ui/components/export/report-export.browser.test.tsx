@@ -1,0 +1,189 @@
+import '../../test-support/ionic';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryLog } from '../../../platform/log';
+import { OverlayStore } from '../../../platform/overlay';
+import { WebDocumentShare } from '../../../platform/web/web-share';
+import { render, type Rendered } from '../../test-support/render';
+import type { GridHandle } from '../grid/grid-types';
+import { OverlayLayer } from '../overlay/OverlayLayer';
+import { captureElement, imageBytes } from './capture';
+import { fileNameFor } from './file-names';
+import { periodDateLine } from './pdf-layout';
+import {
+  EMPTY_REPORT_TEXT,
+  exportGrid,
+  exportImage,
+  WAIT_NOTICE_TEXT,
+  type ExportDeps,
+} from './report-export';
+
+const FILE = fileNameFor('Sales Analysis Report', '01-05-2024', '31-05-2024');
+const grid: GridHandle = {
+  exportTable: () => ({ head: ['Name', 'Percentage'], body: [['Milk', '40.0']] }),
+};
+const request = (rows: string[][] = [['Milk', '40.0']]) => ({
+  title: 'Sales Analysis',
+  titleBox: 'narrow' as const,
+  dateLine: periodDateLine('01-05-2024', '31-05-2024'),
+  grid: rows.length ? grid : { exportTable: () => ({ head: ['Name'], body: rows }) },
+  fileName: FILE,
+  emptyCheck: 'message' as const,
+});
+
+let overlay: OverlayStore;
+let log: MemoryLog;
+let share: WebDocumentShare;
+let deps: ExportDeps;
+let shown: Rendered | undefined;
+const downloads: { name: string; href: string }[] = [];
+
+function interceptDownloads(event: MouseEvent): void {
+  const link = event.target;
+  if (link instanceof HTMLAnchorElement && link.download) {
+    event.preventDefault();
+    downloads.push({ name: link.download, href: link.href });
+  }
+}
+
+/** Replaces navigator.share and canShare for one test; undefined removes them. */
+function stubShare(share: ((data: ShareData) => Promise<void>) | undefined): void {
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+  Object.defineProperty(navigator, 'canShare', {
+    value: share ? (data: ShareData) => (data.files?.length ?? 0) > 0 : undefined,
+    configurable: true,
+  });
+}
+
+async function isPdf(blob: Blob): Promise<boolean> {
+  return (await blob.slice(0, 5).text()) === '%PDF-';
+}
+
+beforeEach(() => {
+  overlay = new OverlayStore();
+  log = new MemoryLog();
+  share = new WebDocumentShare();
+  deps = { overlay, log, share };
+  downloads.length = 0;
+  document.addEventListener('click', interceptDownloads, true);
+});
+
+afterEach(() => {
+  document.removeEventListener('click', interceptDownloads, true);
+  stubShare(undefined);
+  shown?.unmount();
+  shown = undefined;
+});
+
+describe('sharing the exported file', () => {
+  it('hands the file to the Web Share API where the browser can share files', async () => {
+    const handed: ShareData[] = [];
+    stubShare((data) => {
+      handed.push(data);
+      return Promise.resolve();
+    });
+    expect(await exportGrid(request(), deps)).toBe('shared');
+    const file = handed[0]?.files?.[0];
+    expect(handed).toHaveLength(1);
+    expect(handed[0]?.text).toBeUndefined();
+    expect([file?.name, file?.type]).toEqual([FILE, 'application/pdf']);
+    expect(file && (await isPdf(file))).toBe(true);
+    expect(share.documents.get(FILE)).toBe(file);
+    expect(downloads).toEqual([]);
+  });
+
+  it('downloads the same file where there is no Web Share API', async () => {
+    stubShare(undefined);
+    expect(await exportGrid(request(), deps)).toBe('downloaded');
+    expect(downloads.map((d) => d.name)).toEqual([FILE]);
+    const blob = await (await fetch(downloads[0]?.href ?? '')).blob();
+    expect(await isPdf(blob)).toBe(true);
+  });
+
+  it.each([
+    ['NotAllowedError', 'downloaded', 1],
+    ['AbortError', 'dismissed', 0],
+  ])('a share refused with %s ends %s', async (name, outcome, downloaded) => {
+    stubShare(() => Promise.reject(new DOMException('refused', name)));
+    expect(await exportGrid(request(), deps)).toBe(outcome);
+    expect(downloads).toHaveLength(downloaded);
+    expect(share.documents.has(FILE)).toBe(true);
+    expect(log.lines()).toEqual([]);
+  });
+});
+
+describe('the overlay during an export', () => {
+  it('shows the wait notice while capturing and removes it when the capture fails', async () => {
+    shown = render(<OverlayLayer overlay={overlay} />);
+    let noticeWhileCapturing: string | null | undefined;
+    const outcome = await exportImage(
+      {
+        title: 'Sales Analysis Graph',
+        titleBox: 'narrow',
+        dateLine: periodDateLine('01-05-2024', '31-05-2024'),
+        regions: [
+          {
+            capture: () => {
+              noticeWhileCapturing = document.querySelector(
+                '[data-testid="wait-notice"]',
+              )?.textContent;
+              return Promise.reject(new Error('canvas refused'));
+            },
+          },
+        ],
+        fileName: FILE,
+        emptyCheck: 'message',
+        rowCount: 3,
+      },
+      deps,
+    );
+    expect(outcome).toBe('failed');
+    expect(noticeWhileCapturing).toBe(WAIT_NOTICE_TEXT);
+    await expect.poll(() => document.querySelector('[data-testid="wait-notice"]')).toBeNull();
+    expect(downloads).toEqual([]);
+    expect(share.documents.size).toBe(0);
+    expect(log.lines()).toEqual([`[export error] ${FILE}: canvas refused`]);
+  });
+
+  it('shows "No data to share" on brand blue for an empty report', async () => {
+    shown = render(<OverlayLayer overlay={overlay} />);
+    expect(await exportGrid(request([]), deps)).toBe('empty');
+    const bar = document.querySelector<HTMLElement>('[data-testid="snack-bar"]');
+    expect(bar?.textContent).toBe(EMPTY_REPORT_TEXT);
+    expect(bar && getComputedStyle(bar).backgroundColor).toBe('rgb(18, 81, 138)');
+    await expect.poll(() => document.querySelector('[data-testid="snack-bar"]')).toBeNull();
+  });
+});
+
+describe('capturing a region', () => {
+  it('renders a marked region at 6 device pixels per CSS pixel and exports it', async () => {
+    const region = document.createElement('div');
+    region.style.cssText =
+      'width: 120px; height: 80px; background: linear-gradient(#12518a, #fafafa)';
+    document.body.append(region);
+    try {
+      const captured = await imageBytes(await captureElement(region));
+      expect(captured.format).toBe('JPEG');
+      const bitmap = await createImageBitmap(
+        new Blob([captured.bytes.slice()], { type: 'image/jpeg' }),
+      );
+      expect([bitmap.width, bitmap.height]).toEqual([720, 480]);
+      stubShare(undefined);
+      const outcome = await exportImage(
+        {
+          title: 'Sales Analysis Graph',
+          titleBox: 'narrow',
+          dateLine: periodDateLine('01-05-2024', '31-05-2024'),
+          regions: [{ capture: () => captureElement(region) }],
+          fileName: FILE,
+          emptyCheck: 'message',
+          rowCount: 1,
+        },
+        deps,
+      );
+      expect(outcome).toBe('downloaded');
+      expect(overlay.state().loading).toBeNull();
+    } finally {
+      region.remove();
+    }
+  });
+});
