@@ -6,7 +6,11 @@ import { WebDocumentShare } from '../../../platform/web/web-share';
 import { render, type Rendered } from '../../test-support/render';
 import type { GridHandle } from '../grid/grid-types';
 import { OverlayLayer } from '../overlay/OverlayLayer';
-import { captureElement, imageBytes } from './capture';
+import { LineChart } from 'echarts/charts';
+import { GridComponent } from 'echarts/components';
+import * as echarts from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { captureChart, captureElement, imageBytes } from './capture';
 import { fileNameFor } from './file-names';
 import { periodDateLine } from './pdf-layout';
 import {
@@ -184,6 +188,33 @@ describe('capturing a region', () => {
       expect(overlay.state().loading).toBeNull();
     } finally {
       region.remove();
+    }
+  });
+});
+
+describe('capturing a chart', () => {
+  it('has the chart draw itself at 6 device pixels per CSS pixel', async () => {
+    echarts.use([LineChart, GridComponent, CanvasRenderer]);
+    const host = document.createElement('div');
+    host.style.cssText = 'width: 200px; height: 100px';
+    document.body.append(host);
+    const chart = echarts.init(host, null, { width: 200, height: 100 });
+    try {
+      chart.setOption({
+        animation: false,
+        xAxis: { type: 'category', data: ['1', '2', '3'] },
+        yAxis: { type: 'value' },
+        series: [{ type: 'line', data: [3, 1, 2] }],
+      });
+      const captured = await imageBytes(await captureChart(chart));
+      expect(captured.format).toBe('JPEG');
+      const bitmap = await createImageBitmap(
+        new Blob([captured.bytes.slice()], { type: 'image/jpeg' }),
+      );
+      expect([bitmap.width, bitmap.height]).toEqual([1200, 600]);
+    } finally {
+      chart.dispose();
+      host.remove();
     }
   });
 });
