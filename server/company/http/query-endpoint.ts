@@ -1,0 +1,57 @@
+import type { DatabaseClient } from '../db/db-client.ts';
+import { StatementTimeoutError } from '../db/db-client.ts';
+import { rowsJson } from './row-json.ts';
+
+/**
+ * "status" values of the query envelope:
+ * 1 rows follow in "response" (possibly "[]"; "truncated" true when the row cap cut the answer),
+ * 0 the query text was empty, 2 the statement was refused or failed ("message" says why),
+ * 3 the statement ran past the time limit and was cut off, 4 the body was not a JSON string.
+ */
+export const QUERY_STATUS = { rows: 1, empty: 0, failed: 2, timeout: 3, badBody: 4 } as const;
+
+export interface QueryEnvelope {
+  status: number;
+  response: string;
+  message?: string;
+  truncated?: boolean;
+}
+
+export async function answerQuery(
+  db: DatabaseClient,
+  schema: string,
+  body: string,
+): Promise<QueryEnvelope> {
+  let sql: unknown;
+  try {
+    sql = JSON.parse(body);
+  } catch {
+    sql = undefined;
+  }
+  if (typeof sql !== 'string') {
+    return {
+      status: QUERY_STATUS.badBody,
+      response: '[]',
+      message: 'the body must be a JSON string holding the query text',
+    };
+  }
+  // A trailing semicolon ends the one statement; anything after one is a second statement.
+  const text = sql.trim().replace(/;\s*$/, '');
+  if (text === '')
+    return { status: QUERY_STATUS.empty, response: '[]', message: 'empty query text' };
+  try {
+    const result = await db.report(schema, text);
+    const envelope: QueryEnvelope = { status: QUERY_STATUS.rows, response: rowsJson(result) };
+    if (result.truncated) envelope.truncated = true;
+    return envelope;
+  } catch (error) {
+    if (error instanceof StatementTimeoutError) {
+      return { status: QUERY_STATUS.timeout, response: '[]', message: error.message };
+    }
+    return {
+      status: QUERY_STATUS.failed,
+      response: '[]',
+      message: error instanceof Error ? error.message : 'query failed',
+    };
+  }
+}
