@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { startAppServer } from './server';
+
+const LOOPBACK = /^(127\.|localhost$|::1$|\[::1\]$)/;
+
+const { values } = parseArgs({
+  options: {
+    host: { type: 'string', default: '127.0.0.1' },
+    port: { type: 'string', default: '8080' },
+    'tls-key': { type: 'string' },
+    'tls-cert': { type: 'string' },
+    allow: { type: 'string', multiple: true },
+    dist: { type: 'string' },
+    'max-response-mb': { type: 'string' },
+    'upstream-idle-s': { type: 'string' },
+  },
+});
+
+const key = values['tls-key'];
+const cert = values['tls-cert'];
+if ((key === undefined) !== (cert === undefined)) {
+  console.error('Give both --tls-key and --tls-cert, or neither.');
+  process.exit(2);
+}
+const maxMb = values['max-response-mb'];
+const idle = values['upstream-idle-s'];
+const server = await startAppServer({
+  host: values.host,
+  port: Number(values.port),
+  ...(key && cert ? { tls: { key: readFileSync(key), cert: readFileSync(cert) } } : {}),
+  ...(values.allow ? { allow: values.allow.flatMap((a) => a.split(',')) } : {}),
+  ...(values.dist ? { distDir: values.dist } : {}),
+  ...(maxMb ? { maxResponseBytes: Number(maxMb) * 1024 * 1024 } : {}),
+  ...(idle ? { upstreamIdleMs: Number(idle) * 1000 } : {}),
+  log: (line) => console.log(line),
+});
+console.log(`Kovalt Reports app server: ${server.url}`);
+if (!key && !LOOPBACK.test(values.host)) {
+  console.warn(
+    'Warning: plain HTTP on a network address is not a secure context; the app will ask for ' +
+      'HTTPS there. Give --tls-key and --tls-cert.',
+  );
+}
+const stop = (): void => {
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,95 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.sql': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+async function fileAt(path: string): Promise<{ size: number } | null> {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? { size: info.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Serves the built app from `root`; unknown paths without an extension get index.html. */
+export async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    plain(res, 405, 'Method not allowed');
+    return;
+  }
+  const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    plain(res, 400, 'Bad path');
+    return;
+  }
+  const parts = path.split(/[/\\]/);
+  if (parts.some((part) => part === '..' || part.startsWith('.')) || path.includes('\0')) {
+    plain(res, 404, 'Not found');
+    return;
+  }
+  const relative = normalize(path).replace(/^[/\\]+/, '');
+  const index = join(root, 'index.html');
+  let file = relative === '' ? index : join(root, relative);
+  if (!file.startsWith(root + sep) && file !== root) {
+    plain(res, 404, 'Not found');
+    return;
+  }
+  let found = await fileAt(file);
+  if (!found && extname(relative) === '') {
+    file = index;
+    found = await fileAt(index);
+  }
+  if (!found) {
+    if (file === index) plain(res, 503, 'The app is not built yet: run "npm run build".');
+    else plain(res, 404, 'Not found');
+    return;
+  }
+  const hashed = relative.startsWith(`assets${sep}`) || relative.startsWith('assets/');
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': String(found.size),
+    'Cache-Control': hashed && file !== index ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}
