@@ -1,0 +1,70 @@
+import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import type { PlaceholderValues } from '../../service/server/query-template';
+import { reverseDate } from '../../../utils/helpers/numericals';
+
+/** The two templates of an overview load and the value its `<ccode>` receives. */
+export interface OverviewTemplates {
+  readonly sales: string;
+  readonly hourly: string;
+  readonly ccode: string;
+}
+
+/** Sales templates of a company that is not centralized, by database kind. */
+const SALES_BY_DB_TYPE: Readonly<Record<string, string>> = {
+  smvb: 'overview_sm.sql',
+  pharmavb: 'overview_sm.sql',
+  restaurentvb: 'overview_restaurent.sql',
+};
+
+/** Which templates the overview uses for a company and database kind. */
+export function overviewTemplates(
+  isCentralized: boolean,
+  cCode: string,
+  dbType: string,
+): OverviewTemplates {
+  if (isCentralized && cCode === '0') {
+    return {
+      sales: 'overview_sales_consol.sql',
+      hourly: 'overview_hourly_consol.sql',
+      ccode: cCode,
+    };
+  }
+  if (isCentralized)
+    return { sales: 'overview_sales.sql', hourly: 'overview_hourly.sql', ccode: cCode };
+  return {
+    sales: SALES_BY_DB_TYPE[dbType] ?? 'overview_sales.sql',
+    hourly: 'overview_hourly.sql',
+    ccode: '1',
+  };
+}
+
+/** The sales query's values: both dates as the panel gives them ("dd-MM-yyyy"). */
+export function overviewSalesValues(
+  request: ActionPanelResultModel,
+  ccode: string,
+): PlaceholderValues {
+  return [
+    ['<dateto>', request.toDate],
+    ['<datefrom>', request.fromDate],
+    ['<space>', ' '],
+    ['<ccode>', ccode],
+  ];
+}
+
+/** The hourly query's values: the from date as "yyyy-MM-dd", the to date as the panel gives it. */
+export function overviewHourlyValues(
+  request: ActionPanelResultModel,
+  ccode: string,
+): PlaceholderValues {
+  return [
+    ['<dateto>', request.toDate],
+    ['<datefrom>', reverseDate(request.fromDate)],
+    ['<space>', ' '],
+    ['<ccode>', ccode],
+  ];
+}
+
+/** The branch code the fallback request carries: the company's code when centralized, else "". */
+export function overviewFallbackBranch(isCentralized: boolean, cCode: string): string {
+  return isCentralized ? cCode : '';
+}
