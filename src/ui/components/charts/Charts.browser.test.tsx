@@ -1,0 +1,133 @@
+import '../../test-support/ionic';
+import { getInstanceByDom } from 'echarts/core';
+import { createRef, type ReactNode, type RefObject } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render, type Rendered } from '../../test-support/render';
+import type { ChartHandle } from './chart-types';
+import { ColumnChart } from './ColumnChart';
+import { DoughnutChart } from './DoughnutChart';
+import { LineChart } from './LineChart';
+
+let shown: Rendered | undefined;
+afterEach(() => {
+  shown?.unmount();
+  shown = undefined;
+});
+
+const days = ['20/12/2025', '21/12/2025', '22/12/2025', '23/12/2025'];
+
+function sizeOf(url: string): Promise<[number, number]> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
+    image.onerror = () => reject(new Error('not a picture'));
+    image.src = url;
+  });
+}
+
+async function drawn(node: ReactNode, handle: RefObject<ChartHandle | null>) {
+  shown = render(<div style={{ width: 360, height: 300 }}>{node}</div>);
+  await expect.poll(() => handle.current, { timeout: 10_000 }).not.toBeNull();
+  return handle.current!;
+}
+
+const instance = (testId: string) => {
+  const canvasBox = document.querySelector(`[data-testid="${testId}"] .kv-chart-canvas`);
+  return canvasBox instanceof HTMLElement ? getInstanceByDom(canvasBox) : undefined;
+};
+
+describe('chart wrappers', () => {
+  it('draws columns with a totals legend and exports them at six times their size', async () => {
+    const handle = createRef<ChartHandle>();
+    const chart = await drawn(
+      <ColumnChart
+        ref={handle}
+        categories={days}
+        series={[
+          { name: 'Sales', values: [1200, 800, 1500, 90] },
+          { name: 'Profit', values: [300, 100, 450, 10] },
+        ]}
+        totals={[
+          { color: 'rgb(75, 135, 185)', label: 'Total Sales', value: '3590.0' },
+          { color: 'rgb(192, 108, 132)', label: 'Total Profit', value: '860.0' },
+        ]}
+      />,
+      handle,
+    );
+    await expect
+      .element(page.getByTestId('column-chart-words'))
+      .toHaveTextContent('Total Sales : 3590.0');
+    const url = await chart.toImage();
+    expect(url.startsWith('data:image/png;base64,')).toBe(true);
+    expect(await sizeOf(url)).toEqual([360 * 6, 300 * 6]);
+    expect(await sizeOf(await chart.toImage(2))).toEqual([720, 600]);
+  });
+
+  it('zooms in on a double tap and back out on the next', async () => {
+    const handle = createRef<ChartHandle>();
+    await drawn(
+      <ColumnChart
+        ref={handle}
+        categories={days}
+        series={[{ name: 'Sales', values: [1, 2, 3, 4] }]}
+      />,
+      handle,
+    );
+    const windows = () =>
+      (
+        (instance('column-chart')?.getOption() as { dataZoom?: { start: number; end: number }[] })
+          .dataZoom ?? []
+      ).map((zoom) => [zoom.start, zoom.end]);
+    expect(windows()).toEqual([
+      [0, 100],
+      [0, 100],
+    ]);
+    const canvas = page.getByTestId('column-chart');
+    await userEvent.dblClick(canvas, { position: { x: 180, y: 150 } });
+    await expect.poll(() => windows()[0]).toEqual([25, 75]);
+    expect(windows()[1]).toEqual([25, 75]);
+    await userEvent.dblClick(canvas, { position: { x: 180, y: 150 } });
+    await expect.poll(() => windows()[0]).toEqual([0, 100]);
+  });
+
+  it('draws a line and a doughnut and exports both', async () => {
+    const line = createRef<ChartHandle>();
+    const lineChart = await drawn(
+      <LineChart
+        ref={line}
+        title="Hourly Sales"
+        name="Sales"
+        categories={['9:00 AM-10:00 AM', '10:00 AM-11:00 AM']}
+        values={[5, 9]}
+        categoryLabel={{ rotate: 70, fontSize: 12 }}
+      />,
+      line,
+    );
+    expect(await sizeOf(await lineChart.toImage())).toEqual([2160, 1800]);
+    shown?.unmount();
+
+    const doughnut = createRef<ChartHandle>();
+    const doughnutChart = await drawn(
+      <DoughnutChart
+        ref={doughnut}
+        title="Payments"
+        segments={[
+          { label: 'Cash', value: 1500, color: '#A3335C' },
+          { label: 'Card Sale', value: 0, color: '#F774A4' },
+        ]}
+      />,
+      doughnut,
+    );
+    await expect
+      .element(page.getByTestId('doughnut-chart-words'))
+      .toHaveTextContent('Cash : 1500.0');
+    const series = (
+      instance('doughnut-chart')?.getOption() as {
+        series: { label: { alignTo: string } }[];
+      }
+    ).series;
+    expect(series[0]?.label.alignTo).toBe('edge');
+    expect((await doughnutChart.toImage()).startsWith('data:image/png')).toBe(true);
+  });
+});

@@ -1,0 +1,55 @@
+import { useMemo, type Ref } from 'react';
+import { ChartFrame } from './ChartFrame';
+import { columnChartOption, type AxisLabelStyle, type ColumnSeries } from './chart-options';
+import type { ChartHandle, ChartTotalLine } from './chart-types';
+
+export interface ColumnChartProps {
+  /** One column group per category, in this order. */
+  readonly categories: readonly string[];
+  readonly series: readonly ColumnSeries[];
+  /** The legend with totals over the top right corner. */
+  readonly totals?: readonly ChartTotalLine[];
+  /** A legend naming the series along the top. */
+  readonly seriesLegend?: boolean;
+  readonly categoryLabel?: AxisLabelStyle;
+  /** Pinch, wheel and double-tap zoom and panning on both axes; on unless turned off. */
+  readonly zoomable?: boolean;
+  readonly height?: number | string;
+  readonly testId?: string;
+  readonly ref?: Ref<ChartHandle>;
+}
+
+/** Columns of one or more series over a category axis, y from 0 in compact numbers. */
+export function ColumnChart({
+  categories,
+  series,
+  totals,
+  seriesLegend = false,
+  categoryLabel,
+  zoomable = true,
+  height,
+  testId = 'column-chart',
+  ref,
+}: ColumnChartProps) {
+  const option = useMemo(
+    () => columnChartOption({ categories, series, totals, seriesLegend, categoryLabel, zoomable }),
+    [categories, series, totals, seriesLegend, categoryLabel, zoomable],
+  );
+  const description = useMemo(
+    () => [
+      ...series.map((s) => s.name),
+      ...(totals ?? []).map((line) => `${line.label} : ${line.value}`),
+    ],
+    [series, totals],
+  );
+  return (
+    <ChartFrame
+      option={option}
+      zoomable={zoomable}
+      description={description}
+      height={height}
+      testId={testId}
+      ref={ref}
+    />
+  );
+}

@@ -1,0 +1,195 @@
+import type { GraphicComponentOption } from 'echarts/components';
+import { plainNumberText } from '../../../utils/helpers/numericals';
+import { compactNumber } from './chart-format';
+import { SERIES_COLORS, type ChartOption, type ChartTotalLine } from './chart-types';
+
+export interface AxisLabelStyle {
+  readonly color?: string;
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
+  /** Degrees anticlockwise. */
+  readonly rotate?: number;
+}
+
+export interface ColumnSeries {
+  readonly name: string;
+  readonly values: readonly number[];
+  readonly color?: string;
+}
+
+export interface ColumnChartData {
+  readonly categories: readonly string[];
+  readonly series: readonly ColumnSeries[];
+  readonly totals?: readonly ChartTotalLine[];
+  /** A legend naming the series along the top. */
+  readonly seriesLegend?: boolean;
+  readonly categoryLabel?: AxisLabelStyle;
+  readonly zoomable: boolean;
+}
+
+const FONT = "'Open Sans', 'OpenSans', sans-serif";
+const LINE_HEIGHT = 18;
+// The grid's edges leave room for the axis labels.
+const CONTAIN_LABELS = { outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' } as const;
+
+// Pinch and wheel zoom, and panning, on both axes; nothing is cut from the data.
+const insideZoom: ChartOption['dataZoom'] = [
+  { type: 'inside', xAxisIndex: 0, filterMode: 'none' },
+  { type: 'inside', yAxisIndex: 0, filterMode: 'none' },
+];
+
+type GraphicElement = Exclude<GraphicComponentOption, { elements?: unknown }>;
+
+/** The totals legend drawn into the chart itself, so the chart's own picture carries it. */
+export function totalsGraphic(lines: readonly ChartTotalLine[]): GraphicElement {
+  return {
+    type: 'group',
+    right: 20,
+    top: 10,
+    z: 100,
+    children: lines.flatMap((line, index): GraphicElement[] => [
+      {
+        type: 'rect',
+        shape: { x: 0, y: index * LINE_HEIGHT + 2, width: 10, height: 10 },
+        style: { fill: line.color },
+      },
+      {
+        type: 'text',
+        x: 10 + (line.gap ?? 5),
+        y: index * LINE_HEIGHT,
+        style: {
+          text: `{label|${line.label} : }{value|${line.value}}`,
+          rich: {
+            label: { fontFamily: FONT, fontSize: 12, fill: '#333333' },
+            value: { fontFamily: FONT, fontSize: 12, fontWeight: 600, fill: '#333333' },
+          },
+        },
+      },
+    ]),
+  };
+}
+
+function categoryAxis(categories: readonly string[], label: AxisLabelStyle = {}) {
+  return {
+    type: 'category' as const,
+    data: [...categories],
+    splitLine: { show: false },
+    axisLabel: { fontFamily: FONT, interval: 'auto' as const, hideOverlap: true, ...label },
+  };
+}
+
+const valueAxis = {
+  type: 'value' as const,
+  min: 0,
+  splitNumber: 5,
+  axisLabel: { fontFamily: FONT, formatter: compactNumber },
+};
+
+export function columnChartOption(data: ColumnChartData): ChartOption {
+  const legendRoom = data.totals ? data.totals.length * LINE_HEIGHT + 16 : 0;
+  return {
+    animationDuration: 400,
+    grid: {
+      ...CONTAIN_LABELS,
+      left: 8,
+      right: 16,
+      bottom: 8,
+      top: Math.max(legendRoom, data.seriesLegend ? 40 : 24),
+    },
+    legend: data.seriesLegend ? { top: 4, textStyle: { fontFamily: FONT } } : { show: false },
+    xAxis: categoryAxis(data.categories, data.categoryLabel),
+    yAxis: valueAxis,
+    dataZoom: data.zoomable ? insideZoom : [],
+    graphic: { elements: data.totals ? [totalsGraphic(data.totals)] : [] },
+    series: data.series.map((series, index) => ({
+      type: 'bar',
+      name: series.name,
+      data: [...series.values],
+      itemStyle: { color: series.color ?? SERIES_COLORS[index % SERIES_COLORS.length] },
+    })),
+  };
+}
+
+export interface LineChartData {
+  readonly title?: string;
+  readonly categories: readonly string[];
+  readonly values: readonly number[];
+  readonly name: string;
+  readonly color?: string;
+  readonly categoryLabel?: AxisLabelStyle;
+  readonly zoomable: boolean;
+}
+
+export function lineChartOption(data: LineChartData): ChartOption {
+  return {
+    animationDuration: 400,
+    title: data.title
+      ? { text: data.title, left: 'center', textStyle: { fontFamily: FONT, fontSize: 14 } }
+      : { show: false },
+    grid: { ...CONTAIN_LABELS, left: 8, right: 16, bottom: 8, top: data.title ? 40 : 16 },
+    xAxis: categoryAxis(data.categories, data.categoryLabel),
+    yAxis: valueAxis,
+    dataZoom: data.zoomable ? insideZoom : [],
+    series: [
+      {
+        type: 'line',
+        name: data.name,
+        data: [...data.values],
+        symbol: 'circle',
+        symbolSize: 6,
+        itemStyle: { color: data.color ?? SERIES_COLORS[0] },
+      },
+    ],
+  };
+}
+
+export interface DoughnutSegment {
+  readonly label: string;
+  readonly value: number;
+  readonly color: string;
+}
+
+export interface DoughnutChartData {
+  readonly title?: string;
+  readonly segments: readonly DoughnutSegment[];
+  readonly legend?: boolean;
+}
+
+export function doughnutChartOption(data: DoughnutChartData): ChartOption {
+  const legend = data.legend ?? true;
+  return {
+    animationDuration: 400,
+    title: data.title
+      ? { text: data.title, left: 'center', textStyle: { fontFamily: FONT, fontSize: 14 } }
+      : { show: false },
+    legend: legend
+      ? { bottom: 0, textStyle: { fontFamily: FONT, fontSize: 11 }, itemWidth: 10, itemHeight: 10 }
+      : { show: false },
+    series: [
+      {
+        type: 'pie',
+        radius: ['40%', '62%'],
+        center: ['50%', data.title ? '50%' : '45%'],
+        avoidLabelOverlap: true,
+        // On a phone-wide chart outside labels only fit when they keep to the edges.
+        label: {
+          position: 'outside',
+          alignTo: 'edge',
+          edgeDistance: 8,
+          fontFamily: FONT,
+          fontSize: 11,
+          formatter: (params: { value?: unknown }) => plainNumberText(Number(params.value)),
+        },
+        labelLine: { length: 10, length2: 0 },
+        data: data.segments.map((segment) => ({
+          name: segment.label,
+          value: segment.value,
+          itemStyle: { color: segment.color },
+          // A zero segment has no slice to point at.
+          label: { show: segment.value !== 0 },
+          labelLine: { show: segment.value !== 0 },
+        })),
+      },
+    ],
+  };
+}

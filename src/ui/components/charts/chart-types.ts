@@ -1,0 +1,48 @@
+import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
+import type {
+  DataZoomComponentOption,
+  GraphicComponentOption,
+  GridComponentOption,
+  LegendComponentOption,
+  TitleComponentOption,
+} from 'echarts/components';
+import type { ComposeOption } from 'echarts/core';
+import type { ChartImageSource } from '../export/capture';
+
+export type ChartOption = ComposeOption<
+  | BarSeriesOption
+  | LineSeriesOption
+  | PieSeriesOption
+  | DataZoomComponentOption
+  | GraphicComponentOption
+  | GridComponentOption
+  | LegendComponentOption
+  | TitleComponentOption
+>;
+
+/** What a screen keeps on a chart: its picture for the export. Null until the chart is drawn. */
+export interface ChartHandle extends ChartImageSource {
+  /** A PNG data URL drawn at this many device pixels per CSS pixel (less where it would not fit). */
+  toImage(pixelRatio?: number): Promise<string>;
+}
+
+/** The first default series colours: blue (75, 135, 185), rose (192, 108, 132), and on. */
+export const SERIES_COLORS = [
+  'rgb(75, 135, 185)',
+  'rgb(192, 108, 132)',
+  'rgb(246, 114, 128)',
+  'rgb(248, 177, 149)',
+  'rgb(116, 180, 155)',
+  'rgb(0, 168, 181)',
+  'rgb(73, 76, 162)',
+  'rgb(255, 205, 96)',
+] as const;
+
+/** One line of a totals legend: a coloured square, a label, ":" and a semi-bold value. */
+export interface ChartTotalLine {
+  readonly color: string;
+  readonly label: string;
+  readonly value: string;
+  /** Room between the square and the label; 5 when not given. */
+  readonly gap?: number;
+}
