@@ -1,0 +1,101 @@
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureDataDir } from './db/data-dir.ts';
+import { isoDate } from './generator/dates.ts';
+import { GENERATOR_VERSION } from './generator/generate.ts';
+import { startCompanyServer } from './server.ts';
+import type { CompanyServer, CompanyServerOptions } from './server.ts';
+
+/** Small enough for a fast suite, large enough that every report has rows for a month. */
+export const TEST_SCALE = 0.05;
+
+const CACHE_ROOT = fileURLToPath(new URL('../../.data/test', import.meta.url));
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A private copy of the test database: generated once per generator version and day into
+ * .data/test (test files running at once wait for the first one), then copied, because one
+ * PGlite data directory serves one process.
+ */
+async function testDataDir(): Promise<string> {
+  const now = new Date();
+  const cache = join(CACHE_ROOT, `v${GENERATOR_VERSION}-s${TEST_SCALE}-${isoDate(now)}`);
+  const lock = `${cache}.lock`;
+  mkdirSync(CACHE_ROOT, { recursive: true });
+  while (!existsSync(join(cache, 'meta.json'))) {
+    try {
+      mkdirSync(lock);
+    } catch {
+      // Another file is generating; a lock older than two minutes is left over from a crash.
+      if (Date.now() - statSync(lock).mtimeMs > 120_000)
+        rmSync(lock, { recursive: true, force: true });
+      await sleep(250);
+      continue;
+    }
+    try {
+      await ensureDataDir(cache, TEST_SCALE, now);
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+  const copy = mkdtempSync(join(tmpdir(), 'kovalt-company-'));
+  cpSync(cache, copy, { recursive: true });
+  return copy;
+}
+
+/** Starts the company server on a free loopback port over a private copy of the test data. */
+export async function startTestServer(
+  options: Omit<CompanyServerOptions, 'dataDir' | 'scale' | 'port'> = {},
+): Promise<CompanyServer> {
+  const dataDir = await testDataDir();
+  const server = await startCompanyServer({ ...options, port: 0, dataDir, scale: TEST_SCALE });
+  return {
+    ...server,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** POSTs a query text to a tenant's query endpoint and returns the decoded envelope. */
+export async function postQuery(
+  baseUrl: string,
+  sql: string,
+): Promise<{
+  httpStatus: number;
+  status: number;
+  rows: Record<string, unknown>[];
+  raw: string;
+  message?: string;
+}> {
+  const response = await fetch(`${baseUrl}OmbrixReports.svc/server`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(sql),
+  });
+  const text = await response.text();
+  if (response.status !== 200)
+    return { httpStatus: response.status, status: -1, rows: [], raw: text };
+  const envelope = JSON.parse(text) as { status: number; response: string; message?: string };
+  const result = {
+    httpStatus: 200,
+    status: envelope.status,
+    rows: JSON.parse(envelope.response) as Record<string, unknown>[],
+    raw: envelope.response,
+  };
+  return envelope.message === undefined ? result : { ...result, message: envelope.message };
+}
+
+/** Today and the day `days` before it as "dd-MM-yyyy", the form the action panels hand out. */
+export function panelDates(
+  days: number,
+  now = new Date(),
+): { from: string; to: string; fromIso: string } {
+  const dmy = (d: Date): string => isoDate(d).split('-').reverse().join('-');
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+  return { from: dmy(start), to: dmy(now), fromIso: isoDate(start) };
+}

@@ -1,0 +1,12 @@
+select regexp_replace(i.name, ' (XS|S|M|L|XL)$', '') as "ItemName",<space>
+sum(l.qty) as "Quantity",<space>
+sum(l.amount) as "Sales",<space>
+sum(l.amount - l.vat_amount - l.cost_amount) as "Profit"<space>
+from sales_line l<space>
+join sales_invoice s on s.invoice_id = l.invoice_id<space>
+join item i on i.item_id = l.item_id<space>
+where s.invoice_date between <datefrom> and <dateto><space>
+and (<departmentId> = 0 or i.dept_id = <departmentId>)<space>
+group by regexp_replace(i.name, ' (XS|S|M|L|XL)$', '')<space>
+order by "<orderbyItem>" <sortDirection>, regexp_replace(i.name, ' (XS|S|M|L|XL)$', '')<space>
+limit <count><space>
