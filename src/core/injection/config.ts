@@ -4,13 +4,23 @@ export class ConfigError extends Error {
   override name = 'ConfigError';
 }
 
-export type ConfigBuilder<C> = (env: string | undefined, apiUrl: string, storageUrl: string) => C;
+/** Guards editing and deleting saved companies unless the asset names another. */
+export const DEFAULT_ADMIN_PASSWORD = 'QvemtUZ';
 
-/** The two texts of the configuration asset of the build's environment. */
+export type ConfigBuilder<C> = (
+  env: string | undefined,
+  apiUrl: string,
+  storageUrl: string,
+  adminPassword: string,
+) => C;
+
+/** The texts of the configuration asset of the build's environment. */
 export abstract class Config {
   constructor(
     readonly apiUrl: string,
     readonly storageUrl: string,
+    /** Compared with what the user types; never shown or logged. */
+    readonly adminPassword: string = DEFAULT_ADMIN_PASSWORD,
   ) {}
 
   /** Reads "config/<env>_config.json"; a missing asset or key fails with a ConfigError. */
@@ -47,18 +57,37 @@ export abstract class Config {
     if (env_ !== undefined && typeof env_ !== 'string') {
       throw new ConfigError(`The configuration asset "${path}" has an "env" that is not text.`);
     }
-    return builder(env_, required('apiUrl'), required('storageUrl'));
+    const admin = record.adminPassword;
+    if (admin !== undefined && typeof admin !== 'string') {
+      throw new ConfigError(
+        `The configuration asset "${path}" has an "adminPassword" that is not text.`,
+      );
+    }
+    return builder(
+      env_,
+      required('apiUrl'),
+      required('storageUrl'),
+      admin ?? DEFAULT_ADMIN_PASSWORD,
+    );
   }
 }
 
 export class DevConfig extends Config {
   static create(assets: AssetBundle): Promise<DevConfig> {
-    return Config.getConfig(assets, 'dev', (_env, api, storage) => new DevConfig(api, storage));
+    return Config.getConfig(
+      assets,
+      'dev',
+      (_env, api, storage, admin) => new DevConfig(api, storage, admin),
+    );
   }
 }
 
 export class ProdConfig extends Config {
   static create(assets: AssetBundle): Promise<ProdConfig> {
-    return Config.getConfig(assets, 'prod', (_env, api, storage) => new ProdConfig(api, storage));
+    return Config.getConfig(
+      assets,
+      'prod',
+      (_env, api, storage, admin) => new ProdConfig(api, storage, admin),
+    );
   }
 }

@@ -1,8 +1,14 @@
 import type { Platform } from '../../platform/platform';
+import { AuthProvider } from '../provider/auth/auth-provider';
 import { DrawerNavProvider } from '../provider/drawer/drawer-nav-provider';
+import { SalesProvider } from '../provider/sales/sales-provider';
+import { OverviewProvider } from '../provider/overview/overview-provider';
 import { ConfigRepository } from '../repository/config-repository';
+import { AuthService } from '../service/auth/auth-service';
 import { Api } from '../service/base/api';
 import { BaseUrl } from '../service/base/base-url';
+import { OverviewService } from '../service/overview/overview-service';
+import { SalesService } from '../service/sales/sales-service';
 import { QueryService } from '../service/server/query-service';
 import { AppRouter } from '../route/app-router';
 import type { BoxStore } from '../store/box-store';
@@ -47,5 +53,27 @@ export async function configureInjection(
     Api,
     () => new Api(registry.get(BaseUrl), platform.http, platform.log, platform.overlay),
   );
+  registry.factory(AuthService, () => new AuthService(registry.get(Api)));
+  registry.factory(OverviewService, () => new OverviewService(registry.get(Api)));
   registry.factory(QueryService, () => new QueryService(registry.get(Api)));
+  registry.factory(SalesService, () => new SalesService(registry.get(Api)));
+  registry.singleton(
+    AuthProvider,
+    () =>
+      new AuthProvider(reporting, registry.get(AuthService), registry.get(QueryService), {
+        repository: registry.get(ConfigRepository),
+        baseUrl: registry.get(BaseUrl),
+        router: registry.get(AppRouter),
+        drawer: () => registry.get(DrawerNavProvider),
+      }),
+  );
+  registry.singleton(
+    OverviewProvider,
+    () =>
+      new OverviewProvider(reporting, registry.get(QueryService), registry.get(OverviewService)),
+  );
+  registry.singleton(
+    SalesProvider,
+    () => new SalesProvider(reporting, registry.get(SalesService), registry.get(QueryService)),
+  );
 }

@@ -8,6 +8,17 @@ const placeholder = (title: string) =>
     return <PlaceholderScreen title={title} />;
   };
 
+// Loaded when first shown: the splash's 3200 ms cover the first of them.
+const LoginScreen = lazy(() =>
+  import('./auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+);
+const ChangeCompanyScreen = lazy(() =>
+  import('./auth/ChangeCompanyScreen').then((m) => ({ default: m.ChangeCompanyScreen })),
+);
+const CompanyAddScreen = lazy(() =>
+  import('./auth/CompanyAddScreen').then((m) => ({ default: m.CompanyAddScreen })),
+);
+
 const HomeDrawerNavScreen = lazy(() =>
   import('./home/HomeDrawerNavScreen').then((m) => ({ default: m.HomeDrawerNavScreen })),
 );
@@ -28,7 +39,7 @@ export const ROOT_SCREENS: RootScreens = {
   SundrySubRoute: placeholder('Sundry Sub Account'),
   GeneralLedgerRoute: placeholder('General Ledger'),
   LedgerDetailRoute: placeholder('Ledger Details'),
-  LoginRoute: placeholder('Login'),
-  ChangeCompanyRoute: placeholder('Change Company'),
-  CompanyAddRoute: placeholder('Add Company'),
+  LoginRoute: LoginScreen,
+  ChangeCompanyRoute: ChangeCompanyScreen,
+  CompanyAddRoute: CompanyAddScreen,
 };

@@ -1,0 +1,145 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronDown, chevronUp, settingsSharp } from 'ionicons/icons';
+import { useState } from 'react';
+import { locator } from '../../../core/injection/locator';
+import { PLATFORM } from '../../../core/injection/tokens';
+import type { BranchDetail } from '../../../core/model/auth/branch-detail';
+import type { CompanyModel } from '../../../core/model/auth/company-model';
+import { AuthProvider, BRANCH_CHOSEN } from '../../../core/provider/auth/auth-provider';
+import { ConfigRepository } from '../../../core/repository/config-repository';
+import { getAccountsReportQuery } from '../../../core/service/server/report-query';
+import { LoadingOverlay } from '../../components/views/LoadingOverlay';
+import { useRouter } from '../../components/router/router-context';
+import { assetUrl } from '../../assets';
+import { useProvider } from '../../multi-providers';
+import './auth.css';
+
+export const COMPANY_TEMPLATE = 'get_company.sql';
+
+/** The company query from its template; on a load failure the error is logged and "" returned. */
+export function getCompanyQuery(): Promise<string> {
+  const platform = locator.get(PLATFORM);
+  return getAccountsReportQuery(platform.assets, platform.log, COMPANY_TEMPLATE, []);
+}
+
+type Expansion = Readonly<Record<number, boolean>>;
+
+function BranchRows({
+  auth,
+  onChoose,
+}: {
+  auth: AuthProvider;
+  onChoose: (branch: BranchDetail) => void;
+}) {
+  if (auth.viewState === 'busy') return <LoadingOverlay heightPercent={12} />;
+  if (auth.branchList.length === 0) return null;
+  return (
+    <div className="kv-branches" data-testid="branch-list">
+      {auth.branchList.map((branch, index) => (
+        <button
+          type="button"
+          key={`${index}-${branch.cCode}`}
+          className="kv-branch-row"
+          data-testid="branch"
+          data-ccode={branch.cCode}
+          onClick={() => onChoose(branch)}
+        >
+          {branch.name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Lists the saved companies; a tap lists a company's branches, a branch starts work there. */
+export function ChangeCompanyScreen() {
+  const router = useRouter();
+  const auth = useProvider(AuthProvider);
+  const repository = locator.get(ConfigRepository);
+  const companies = repository.getAllCompanies();
+  const [selected, setSelected] = useState(-1);
+  const [expansion, setExpansion] = useState<Expansion>({});
+
+  const choose = (
+    company: CompanyModel,
+    position: number,
+    branch: BranchDetail,
+    central: boolean,
+  ) => auth.verifyAgain(company, position, branch, central);
+
+  const select = async (position: number, company: CompanyModel) => {
+    if (position === selected) {
+      setExpansion((map) => ({ ...map, [position]: !map[position] }));
+    } else {
+      setExpansion((map) => {
+        const closed: Record<number, boolean> = {};
+        for (const key of Object.keys(map)) closed[Number(key)] = false;
+        return { ...closed, [position]: true };
+      });
+      setSelected(position);
+    }
+    const query = await getCompanyQuery();
+    const result = await auth.getCompanyList(company.companyName, query, company.url);
+    const first = auth.branchList[0];
+    if (result === BRANCH_CHOSEN && first) await choose(company, position, first, false);
+  };
+
+  const openSettings = async () => {
+    const changed = await router.push<boolean>('CompanyAddRoute', { openFrom: 'Settings' });
+    if (changed === true) auth.setViewIdeal();
+  };
+
+  return (
+    <IonPage className="kv-change-company" data-testid="change-company-screen">
+      <IonContent className="kv-body">
+        <div className="kv-change-top">
+          <img src={assetUrl('assets/logo.png')} alt="Kovalt Reports" style={{ width: 120 }} />
+        </div>
+        <div className="kv-settings-row">
+          <IonButton
+            fill="clear"
+            aria-label="Settings"
+            data-testid="open-settings"
+            onClick={() => void openSettings()}
+          >
+            <IonIcon slot="icon-only" icon={settingsSharp} />
+          </IonButton>
+        </div>
+        <h1 className="kv-select-title">SELECT A COMPANY</h1>
+        <div style={{ height: 20 }} />
+        <div className="kv-company-cards" data-testid="company-cards">
+          {companies.map((company, position) => {
+            const open = expansion[position] === true;
+            return (
+              <div
+                key={`${position}-${company.url}`}
+                className="kv-company-card"
+                data-testid="company-card"
+                data-open={open}
+                data-selected={position === selected}
+              >
+                <button
+                  type="button"
+                  className={`kv-company-head${position === selected ? ' kv-selected' : ''}`}
+                  aria-expanded={open}
+                  onClick={() => void select(position, company)}
+                >
+                  <span className="kv-company-name">{company.companyName}</span>
+                  <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+                </button>
+                {open && (
+                  <BranchRows
+                    auth={auth}
+                    onChoose={(branch) =>
+                      void choose(company, position, branch, auth.isCentralized)
+                    }
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

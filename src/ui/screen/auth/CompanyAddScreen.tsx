@@ -1,0 +1,235 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonPage,
+  useIonAlert,
+} from '@ionic/react';
+import { arrowBack, createOutline, trash } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { locator } from '../../../core/injection/locator';
+import { PLATFORM } from '../../../core/injection/tokens';
+import type { CompanyModel } from '../../../core/model/auth/company-model';
+import { ConfigRepository } from '../../../core/repository/config-repository';
+import { validateText } from '../../../utils/helpers/validators';
+import { PrimaryButton } from '../../components/custom/PrimaryButton';
+import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
+import { useRouter } from '../../components/router/router-context';
+import type { ScreenProps } from '../../components/router/RouterView';
+import { assetUrl } from '../../assets';
+import { EditCompanyDialog } from './EditCompanyDialog';
+import { useAdminPassword } from './use-admin-password';
+import './auth.css';
+
+export const URL_NOTE = 'eg:- reports.kovalt.com , 192.168.1.20:5003';
+
+function SavedCompanyCard({
+  company,
+  position,
+  onEdit,
+  onDelete,
+}: {
+  company: CompanyModel;
+  position: number;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  return (
+    <IonItemSliding
+      ref={sliding}
+      className="kv-saved-card"
+      data-testid={`saved-company-${position}`}
+    >
+      <IonItem lines="none" className="kv-saved-item">
+        <IonLabel>
+          <div className="kv-company-name">{company.companyName}</div>
+          <div className="kv-company-url">{company.url}</div>
+        </IonLabel>
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label="Edit company"
+          data-testid={`edit-company-${position}`}
+          onClick={onEdit}
+        >
+          <IonIcon slot="icon-only" icon={createOutline} />
+        </IonButton>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          className="kv-delete-option"
+          aria-label="Delete company"
+          data-testid={`delete-company-${position}`}
+          onClick={() => {
+            void sliding.current?.close();
+            onDelete();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={trash} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** Registers a new company server (signed in on the login screen) and edits or deletes saved ones. */
+export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
+  const router = useRouter();
+  const repository = locator.get(ConfigRepository);
+  const askPassword = useAdminPassword();
+  const [presentAlert] = useIonAlert();
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const [validated, setValidated] = useState(false);
+  const [companies, setCompanies] = useState(() => repository.getAllCompanies());
+  const [editing, setEditing] = useState<number | null>(null);
+  const changed = useRef(false);
+  const openFrom = args?.openFrom ?? '';
+
+  const reload = () => {
+    setCompanies(repository.getAllCompanies());
+    changed.current = true;
+  };
+
+  const addCompany = () => {
+    setValidated(true);
+    if (validateText(name) !== null || validateText(address) !== null) return;
+    const duplicate = repository.getAllCompanies().find((company) => company.url === address);
+    if (duplicate) {
+      void presentAlert({
+        header: 'Duplicate URL',
+        message: `Url already exists for company named :'${duplicate.companyName}'`,
+        cssClass: 'kv-dialog',
+        htmlAttributes: { 'data-testid': 'duplicate-url-dialog' },
+        buttons: ['OK'],
+      });
+      return;
+    }
+    void router.push('LoginRoute', { companyName: name, url: address });
+  };
+
+  const edit = async (position: number) => {
+    if (await askPassword()) setEditing(position);
+  };
+
+  const remove = async (position: number) => {
+    if (!(await askPassword())) return;
+    void presentAlert({
+      header: 'Delete Company',
+      message: 'Delete action is irreversible,do you want to continue?',
+      cssClass: 'kv-dialog',
+      htmlAttributes: { 'data-testid': 'delete-company-dialog' },
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Confirm',
+          handler: () => {
+            void repository.deleteCompany(position).then(reload);
+          },
+        },
+      ],
+    });
+  };
+
+  const editedCompany = editing === null ? undefined : companies[editing];
+
+  return (
+    <IonPage className="kv-company-add" data-testid="company-add-screen">
+      <IonContent className="kv-body">
+        <form
+          className="kv-company-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            addCompany();
+          }}
+        >
+          {openFrom !== '' && (
+            <div className="kv-back-row">
+              <button
+                type="button"
+                className="kv-round-back"
+                aria-label="Back"
+                data-testid="company-add-back"
+                onClick={() => router.pop(changed.current)}
+              >
+                <IonIcon icon={arrowBack} />
+              </button>
+            </div>
+          )}
+          <div style={{ height: 20 }} />
+          <div className="kv-logo-row">
+            <img src={assetUrl('assets/logo.png')} alt="Kovalt Reports" style={{ width: 150 }} />
+          </div>
+          <div style={{ height: 20 }} />
+          <div className="kv-form-label">Company Name</div>
+          <PrimaryTextField
+            hint="Enter Company Name"
+            value={name}
+            onChange={setName}
+            validator={validateText}
+            showErrors={validated}
+            testId="company-name"
+          />
+          <div className="kv-form-label">URL</div>
+          <PrimaryTextField
+            hint="Enter URL"
+            value={address}
+            onChange={setAddress}
+            inputMode="url"
+            note={URL_NOTE}
+            validator={validateText}
+            showErrors={validated}
+            testId="company-url"
+          />
+          <div style={{ height: 15 }} />
+          <PrimaryButton label="Add Company" onTap={addCompany} testId="add-company" />
+        </form>
+        <div style={{ height: 20 }} />
+        <div className="kv-saved-header">Saved Companies</div>
+        <div style={{ height: 5 }} />
+        <div className="kv-saved-list" data-testid="saved-companies">
+          {companies.map((company, position) => (
+            <SavedCompanyCard
+              // Positions identify the cards: the store has no other key.
+              key={`${position}-${company.url}`}
+              company={company}
+              position={position}
+              onEdit={() => void edit(position)}
+              onDelete={() => void remove(position)}
+            />
+          ))}
+        </div>
+        <div style={{ height: 20 }} />
+        {editing !== null && editedCompany && (
+          <EditCompanyDialog
+            company={editedCompany}
+            onCancel={() => setEditing(null)}
+            onSave={async (companyName, url) => {
+              const others = repository.getAllCompanies();
+              const clash = others.find((company) => company.url === url);
+              if (clash && editedCompany.url !== url) {
+                locator
+                  .get(PLATFORM)
+                  .overlay.toast(
+                    'info',
+                    `URL already associated with company named:${clash.companyName}`,
+                  );
+                return;
+              }
+              await repository.updateCompany(editedCompany.copyWith({ companyName, url }), editing);
+              reload();
+              setEditing(null);
+            }}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,52 @@
+import { IonModal } from '@ionic/react';
+import { useState } from 'react';
+import type { CompanyModel } from '../../../core/model/auth/company-model';
+import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
+
+interface Props {
+  readonly company: CompanyModel;
+  readonly onCancel: () => void;
+  /** Saves the edited texts, or keeps the dialog open (the caller closes it). */
+  readonly onSave: (companyName: string, url: string) => Promise<void>;
+}
+
+/** "Edit Company": the name and address of a saved company, without validation. */
+export function EditCompanyDialog({ company, onCancel, onSave }: Props) {
+  const [name, setName] = useState(company.companyName);
+  const [url, setUrl] = useState(company.url);
+  return (
+    <IonModal
+      isOpen
+      className="kv-edit-dialog"
+      onDidDismiss={onCancel}
+      data-testid="edit-company-dialog"
+    >
+      <div className="kv-edit-body" role="dialog" aria-label="Edit Company">
+        <h2 className="kv-dialog-title">Edit Company</h2>
+        <div className="kv-form-label">Company Name</div>
+        <PrimaryTextField hint="" value={name} onChange={setName} testId="edit-company-name" />
+        <div className="kv-form-label">URL</div>
+        <PrimaryTextField
+          hint=""
+          value={url}
+          onChange={setUrl}
+          inputMode="url"
+          testId="edit-company-url"
+        />
+        <div className="kv-dialog-buttons">
+          <button type="button" className="kv-dialog-button" onClick={onCancel}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="kv-dialog-button"
+            data-testid="edit-company-ok"
+            onClick={() => void onSave(name, url)}
+          >
+            OK
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

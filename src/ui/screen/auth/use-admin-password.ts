@@ -1,0 +1,52 @@
+import { useIonAlert } from '@ionic/react';
+import { useCallback } from 'react';
+import { Config } from '../../../core/injection/config';
+import { locator } from '../../../core/injection/locator';
+import { PLATFORM } from '../../../core/injection/tokens';
+
+export const WRONG_PASSWORD_TEXT = 'Wrong password,try again';
+export const WRONG_PASSWORD_MS = 200;
+
+/**
+ * Asks for the administrator password; resolves true only when it was typed correctly and "OK"
+ * pressed. Each dialog starts with an empty field; a wrong attempt keeps it open.
+ */
+export function useAdminPassword(): () => Promise<boolean> {
+  const [present] = useIonAlert();
+  return useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const expected = locator.get(Config).adminPassword;
+        void present({
+          header: 'Admin Password',
+          cssClass: 'kv-dialog',
+          htmlAttributes: { 'data-testid': 'admin-password-dialog' },
+          inputs: [
+            {
+              name: 'password',
+              type: 'password',
+              placeholder: 'Password',
+              attributes: { 'data-testid': 'admin-password-input', autocomplete: 'off' },
+            },
+          ],
+          buttons: [
+            { text: 'Cancel', role: 'cancel' },
+            {
+              text: 'OK',
+              role: 'confirm',
+              handler: (values: Record<string, string | undefined>) => {
+                if (values.password === expected) return true;
+                locator
+                  .get(PLATFORM)
+                  .overlay.toast('error', WRONG_PASSWORD_TEXT, WRONG_PASSWORD_MS);
+                return false;
+              },
+            },
+          ],
+          // Tapping outside gives no answer, which counts as no.
+          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+        });
+      }),
+    [present],
+  );
+}
