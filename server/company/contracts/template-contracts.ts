@@ -1,4 +1,6 @@
 import type { PlaceholderValues } from '../../../src/core/service/server/query-template.ts';
+import { PURCHASE_ACCOUNTS_CONTRACTS } from './purchase-accounts-contracts.ts';
+import { RISK_DAYCLOSE_BARCODE_CONTRACTS } from './risk-dayclose-barcode-contracts.ts';
 
 /** JSON kind of one row value: "integer" is a whole JSON number, "number" any JSON number. */
 export type Kind = 'text' | 'number' | 'integer' | 'text?' | 'number?';
@@ -238,4 +240,6 @@ export const TEMPLATE_CONTRACTS: readonly TemplateContract[] = [
     values: insightValues('1'),
     keys: insightKeys,
   },
+  ...PURCHASE_ACCOUNTS_CONTRACTS,
+  ...RISK_DAYCLOSE_BARCODE_CONTRACTS,
 ];

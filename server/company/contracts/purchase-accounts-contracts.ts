@@ -1,0 +1,3 @@
+import type { TemplateContract } from './template-contracts.ts';
+
+export const PURCHASE_ACCOUNTS_CONTRACTS: readonly TemplateContract[] = [];

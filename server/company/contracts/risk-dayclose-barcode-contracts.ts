@@ -1,0 +1,3 @@
+import type { TemplateContract } from './template-contracts.ts';
+
+export const RISK_DAYCLOSE_BARCODE_CONTRACTS: readonly TemplateContract[] = [];
