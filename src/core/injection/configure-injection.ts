@@ -2,14 +2,12 @@ import type { Platform } from '../../platform/platform';
 import { AuthProvider } from '../provider/auth/auth-provider';
 import { DrawerNavProvider } from '../provider/drawer/drawer-nav-provider';
 import { SalesProvider } from '../provider/sales/sales-provider';
-import { SalesProvider } from '../provider/sales/sales-provider';
 import { OverviewProvider } from '../provider/overview/overview-provider';
 import { ConfigRepository } from '../repository/config-repository';
 import { AuthService } from '../service/auth/auth-service';
 import { Api } from '../service/base/api';
 import { BaseUrl } from '../service/base/base-url';
 import { OverviewService } from '../service/overview/overview-service';
-import { SalesService } from '../service/sales/sales-service';
 import { SalesService } from '../service/sales/sales-service';
 import { QueryService } from '../service/server/query-service';
 import { AppRouter } from '../route/app-router';
@@ -59,7 +57,6 @@ export async function configureInjection(
   registry.factory(OverviewService, () => new OverviewService(registry.get(Api)));
   registry.factory(QueryService, () => new QueryService(registry.get(Api)));
   registry.factory(SalesService, () => new SalesService(registry.get(Api)));
-  registry.factory(SalesService, () => new SalesService(registry.get(Api)));
   registry.singleton(
     AuthProvider,
     () =>
@@ -74,10 +71,6 @@ export async function configureInjection(
     OverviewProvider,
     () =>
       new OverviewProvider(reporting, registry.get(QueryService), registry.get(OverviewService)),
-  );
-  registry.singleton(
-    SalesProvider,
-    () => new SalesProvider(reporting, registry.get(SalesService), registry.get(QueryService)),
   );
   registry.singleton(
     SalesProvider,

@@ -2,7 +2,6 @@ import type { Listenable } from '../../../platform/listenable';
 import { AuthProvider } from '../auth/auth-provider';
 import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 import { SalesProvider } from '../sales/sales-provider';
-import { SalesProvider } from '../sales/sales-provider';
 import { OverviewProvider } from '../overview/overview-provider';
 
 /** A report-state object's registry key: its class. */
