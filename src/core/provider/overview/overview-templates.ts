@@ -1,5 +1,8 @@
+import type { AssetBundle } from '../../../platform/assets';
+import type { Log } from '../../../platform/log';
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { PlaceholderValues } from '../../service/server/query-template';
+import { getAccountsReportQuery } from '../../service/server/report-query';
 import { reverseDate } from '../../../utils/helpers/numericals';
 
 /** The two templates of an overview load and the value its `<ccode>` receives. */
@@ -67,4 +70,28 @@ export function overviewHourlyValues(
 /** The branch code the fallback request carries: the company's code when centralized, else "". */
 export function overviewFallbackBranch(isCentralized: boolean, cCode: string): string {
   return isCentralized ? cCode : '';
+}
+
+/** The sales and hourly query texts of one load, built from the chosen templates. */
+export async function buildOverviewQueries(
+  assets: AssetBundle,
+  log: Log,
+  templates: OverviewTemplates,
+  request: ActionPanelResultModel,
+): Promise<{ readonly sales: string; readonly hourly: string }> {
+  const [sales, hourly] = await Promise.all([
+    getAccountsReportQuery(
+      assets,
+      log,
+      templates.sales,
+      overviewSalesValues(request, templates.ccode),
+    ),
+    getAccountsReportQuery(
+      assets,
+      log,
+      templates.hourly,
+      overviewHourlyValues(request, templates.ccode),
+    ),
+  ]);
+  return { sales, hourly };
 }
