@@ -83,7 +83,11 @@ function toRows(
     fields: fields.map((f) => ({ name: f.name, type: f.dataTypeID })),
     rows: rows
       .slice(0, cap)
-      .map((row) => row.map((v) => (v === null || v === undefined ? null : String(v)))),
+      .map((row) =>
+        row.map((v) =>
+          v === null || v === undefined ? null : typeof v === 'string' ? v : JSON.stringify(v),
+        ),
+      ),
     truncated: rows.length > cap,
   };
 }
