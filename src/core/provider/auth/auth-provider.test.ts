@@ -1,0 +1,297 @@
+import { readFile } from 'node:fs/promises';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// The provider is tested against the real stand-in company server.
+// eslint-disable-next-line no-restricted-imports
+import { startTestServer } from '../../../../server/company/test-support';
+// eslint-disable-next-line no-restricted-imports
+import type { CompanyServer } from '../../../../server/company/server';
+import { answer, closedPort, startFaultServer } from '../../../platform/node/fault-server';
+import { NodeHttpClient } from '../../../platform/node/node-http-client';
+import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import { initialize } from '../../injection/initialize';
+import { Locator } from '../../injection/locator';
+import { branchDetail } from '../../model/auth/branch-detail';
+import { CompanyModel } from '../../model/auth/company-model';
+import { ConfigRepository } from '../../repository/config-repository';
+import { AppRouter } from '../../route/app-router';
+import { buildQueryText } from '../../service/server/query-template';
+import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
+import {
+  AUTH_FAILED_TEXT,
+  AuthProvider,
+  BRANCH_CHOSEN,
+  CHOOSE_BRANCH,
+  COMPANY_LIST_ERROR_TAG,
+  LOGIN_FAILED_TEXT,
+  LOGIN_REFUSED_TEXT,
+  LOGIN_SUCCESS_TEXT,
+} from './auth-provider';
+
+let server: CompanyServer;
+let root: string;
+let companyQuery: string;
+const tenant = (prefix: string): string => `${root}/${prefix}`;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  root = new URL(server.url).host;
+  const template = await readFile(new URL('../../../queries/get_company.sql', import.meta.url));
+  companyQuery = buildQueryText(template.toString('utf8'), []);
+});
+afterAll(async () => {
+  await server.close();
+});
+
+interface World {
+  platform: TestPlatform;
+  auth: AuthProvider;
+  repo: ConfigRepository;
+  router: AppRouter;
+  drawer: DrawerNavProvider;
+  /** View states seen by a listener, in order. */
+  states: string[];
+}
+
+let world: World;
+beforeEach(async () => {
+  const platform = createTestPlatform({ http: new NodeHttpClient() });
+  const registry = new Locator();
+  await initialize(platform, 'prod', registry);
+  const auth = registry.get(AuthProvider);
+  const states: string[] = [];
+  auth.subscribe(() => states.push(auth.viewState));
+  world = {
+    platform,
+    auth,
+    repo: registry.get(ConfigRepository),
+    router: registry.get(AppRouter),
+    drawer: registry.get(DrawerNavProvider),
+    states,
+  };
+});
+
+const toasts = (): string[] => world.platform.overlay.history.map((toast) => toast.text);
+const routes = (): string[] => world.router.stack.map((page) => page.name);
+
+async function signIn(userName: string, password: string, companyName: string, url: string) {
+  const { auth, platform } = world;
+  await auth.login(userName, password, platform.overlay, companyName, url);
+}
+
+function expectNoSecret(secret: string): void {
+  const texts = [...world.platform.log.lines(), ...toasts()];
+  expect(texts.filter((line) => line.includes(secret))).toEqual([]);
+}
+
+describe('login', () => {
+  it('saves the company with the granted menu ids and replaces the stack with the company list', async () => {
+    await signIn('viewer', 'viewer', 'Corner Mart', tenant('single'));
+    expect(world.repo.getAllCompanies()).toEqual([
+      new CompanyModel({
+        userName: 'viewer',
+        password: 'viewer',
+        options: '2,6',
+        companyName: 'Corner Mart',
+        url: tenant('single'),
+      }),
+    ]);
+    expect(routes()).toEqual(['ChangeCompanyRoute']);
+    expect(world.platform.overlay.history.at(-1)).toMatchObject({
+      kind: 'success',
+      text: LOGIN_SUCCESS_TEXT,
+      durationMs: 2000,
+    });
+    expect(world.platform.overlay.state().loading).toBeNull();
+    expect(world.states).toEqual(['busy', 'ideal']);
+    expect(world.platform.log.lines().join('\n')).toContain('LoginData/viewer,******');
+    expectNoSecret('viewer,viewer');
+  });
+
+  it('refuses a wrong password: nothing saved, no navigation, the dialog closed', async () => {
+    await signIn('demo', 'not-the-Secret', 'Corner Mart', tenant('single'));
+    expect(toasts()).toEqual([LOGIN_REFUSED_TEXT]);
+    expect(world.repo.getAllCompanies()).toEqual([]);
+    expect(routes()).toEqual(['SplashRoute']);
+    expect(world.platform.overlay.state().loading).toBeNull();
+    expectNoSecret('not-the-Secret');
+  });
+
+  it('reports a server that does not answer', async () => {
+    await signIn('demo', 'demo', 'Gone', `127.0.0.1:${await closedPort()}`);
+    expect(toasts()).toContain(LOGIN_FAILED_TEXT);
+    expect(world.repo.getAllCompanies()).toEqual([]);
+    expect(world.platform.overlay.state().loading).toBeNull();
+  });
+
+  it('signing in twice to one address keeps one company, at its place, with the later name and user', async () => {
+    await signIn('demo', 'demo', 'Corner Mart', tenant('single'));
+    await signIn('demo', 'demo', 'First name', root);
+    await signIn('viewer', 'viewer', 'Later name', root);
+    const companies = world.repo.getAllCompanies();
+    expect(companies.map((c) => [c.companyName, c.userName, c.options, c.url])).toEqual([
+      ['Corner Mart', 'demo', '1,2,3,4,5,6,7', tenant('single')],
+      ['Later name', 'viewer', '2,6', root],
+    ]);
+  });
+});
+
+describe('getCompanyList', () => {
+  it('lists every branch of a centralized company, the all-branches entry "0" included', async () => {
+    const result = await world.auth.getCompanyList('Central', companyQuery, root);
+    expect(result).toBe(CHOOSE_BRANCH);
+    expect(world.auth.isCentralized).toBe(true);
+    expect(world.auth.branchList.map((b) => b.cCode)).toEqual(['0', '1', '2', '3']);
+    expect(world.auth.branchList.slice(1).map((b) => b.name)).toEqual([
+      'Downtown',
+      'Marina Mall',
+      'Airport Road',
+    ]);
+    expect(world.states).toEqual(['busy', 'ideal']);
+  });
+
+  it('names the one branch of a company that is not centralized after the second row, code "1"', async () => {
+    const result = await world.auth.getCompanyList('Typed name', companyQuery, tenant('single'));
+    expect(result).toBe(CHOOSE_BRANCH);
+    expect(world.auth.isCentralized).toBe(false);
+    expect(world.auth.branchList).toEqual([branchDetail('Corner Mart Main Street', '1')]);
+  });
+
+  it('logs an answer with one row only and leaves the list empty', async () => {
+    const oneRow = `select 'Only' as "Name", 1 as "CCode", '0' as "Centralized"`;
+    const result = await world.auth.getCompanyList('Typed name', oneRow, tenant('single'));
+    expect(result).toBe(CHOOSE_BRANCH);
+    expect(world.auth.branchList).toEqual([]);
+    expect(
+      world.platform.log.lines().some((l) => l.startsWith(`[${COMPANY_LIST_ERROR_TAG}]`)),
+    ).toBe(true);
+  });
+
+  it('falls back to the older company list where the query endpoint is missing', async () => {
+    const result = await world.auth.getCompanyList('Typed name', companyQuery, tenant('legacy'));
+    expect(result).toBe(BRANCH_CHOSEN);
+    expect(world.auth.isCentralized).toBe(false);
+    expect(world.auth.branchList).toEqual([branchDetail('Typed name', '1')]);
+    expect(world.platform.log.lines().join('\n')).toContain('OmbrixReports.svc/GetCompanyList');
+  });
+
+  it('offers the company itself when neither request answers', async () => {
+    const gone = `127.0.0.1:${await closedPort()}`;
+    world.auth.branchList = [branchDetail('stale', '9')];
+    const result = await world.auth.getCompanyList('Typed name', companyQuery, gone);
+    expect(result).toBe(BRANCH_CHOSEN);
+    expect(world.auth.branchList).toEqual([branchDetail('Typed name', '1')]);
+    expect(world.platform.log.lines()).toContain('[company list] no api');
+  });
+});
+
+describe('verifyAgain', () => {
+  async function savedCompany(url: string, name = 'Saved'): Promise<CompanyModel> {
+    await signIn('demo', 'demo', name, url);
+    const company = world.repo.getAllCompanies().find((c) => c.url === url);
+    if (!company) throw new Error('not saved');
+    return company;
+  }
+
+  it('stores the selection and the database kind, then opens the home screen on "Overview"', async () => {
+    const company = await savedCompany(tenant('supermarket'), 'FreshWay');
+    await world.repo.updateCompany(company.copyWith({ options: 'old' }), 0);
+    world.drawer.changeTitle('Day Close');
+    await world.auth.verifyAgain(
+      company.copyWith({ options: 'old' }),
+      0,
+      branchDetail('FreshWay Hypermarket', '1'),
+      false,
+    );
+    expect(world.repo.getAllCompanies()[0]?.options).toBe('1,2,3,4,5,6,7');
+    expect(world.repo.currentCompany).toMatchObject({
+      userName: 'demo',
+      companyName: 'FreshWay',
+      url: tenant('supermarket'),
+      options: '1,2,3,4,5,6,7',
+      cCode: '1',
+      isCentralized: false,
+      branchName: 'FreshWay Hypermarket',
+    });
+    expect(world.repo.settings.dbType).toBe('smvb');
+    expect(world.drawer.title).toBe('Overview');
+    expect(routes()).toEqual(['ChangeCompanyRoute', 'HomeDrawerNavRoute']);
+  });
+
+  it('saves an empty database kind as ""', async () => {
+    const company = await savedCompany(tenant('single'));
+    await world.repo.saveSettings(world.repo.settings.copyWith({ dbType: 'smvb' }));
+    await world.auth.verifyAgain(company, 0, branchDetail('Corner Mart Main Street', '1'), false);
+    expect(world.repo.settings.dbType).toBe('');
+    expect(routes().at(-1)).toBe('HomeDrawerNavRoute');
+  });
+
+  it('leaves the settings empty when the database kind answer has no rows', async () => {
+    const fake = await startFaultServer((request, res) => {
+      if (request.url.includes('LoginData')) {
+        answer(res, 200, JSON.stringify({ message: 'Success', status: '1,2' }));
+      } else {
+        answer(res, 200, JSON.stringify({ status: 1, response: '[]' }));
+      }
+    });
+    try {
+      const company = await savedCompany(fake.authority);
+      await world.repo.saveSettings(world.repo.settings.copyWith({ dbType: 'smvb' }));
+      await world.auth.verifyAgain(company, 0, branchDetail('Main', '1'), false);
+      expect(world.repo.settings.dbType).toBe('');
+      expect(world.repo.currentCompany.options).toBe('1,2');
+      expect(routes().at(-1)).toBe('HomeDrawerNavRoute');
+    } finally {
+      await fake.close();
+    }
+  });
+
+  it('stays where it is when the server does not answer', async () => {
+    const company = await savedCompany(tenant('single'));
+    await world.repo.saveSettings(world.repo.settings.copyWith({ dbType: 'smvb' }));
+    const gone = company.copyWith({ url: `127.0.0.1:${await closedPort()}` });
+    await world.auth.verifyAgain(gone, 0, branchDetail('Main', '1'), false);
+    expect(toasts()).toContain(LOGIN_FAILED_TEXT);
+    expect(world.repo.settings.dbType).toBe('');
+    expect(world.repo.currentCompany.url).toBe('');
+    expect(routes()).toEqual(['ChangeCompanyRoute']);
+  });
+
+  it('after logout, choosing the company again leads to the login screen with its name and address', async () => {
+    const company = await savedCompany(root, 'Central');
+    const branch = branchDetail('Downtown', '1');
+    await world.auth.verifyAgain(company, 0, branch, true);
+    expect(routes()).toEqual(['ChangeCompanyRoute', 'HomeDrawerNavRoute']);
+
+    await world.auth.logout();
+    expect(routes()).toEqual(['ChangeCompanyRoute']);
+    const signedOut = world.repo.getAllCompanies()[0];
+    expect(signedOut).toMatchObject({ userName: '--', password: '--', companyName: 'Central' });
+    expect(world.repo.currentCompany.userName).toBe('demo');
+
+    await world.auth.verifyAgain(signedOut!, 0, branch, true);
+    expect(toasts().at(-1)).toBe(AUTH_FAILED_TEXT);
+    expect(world.router.top).toMatchObject({
+      name: 'LoginRoute',
+      args: { companyName: 'Central', url: root },
+    });
+    expect(routes()).toEqual(['LoginRoute']);
+    expect(world.repo.settings.dbType).toBe('');
+    expectNoSecret(',demo');
+  });
+});
+
+describe('logout', () => {
+  it('logs a current selection whose address no saved company has, and changes nothing', async () => {
+    await world.auth.logout();
+    expect(world.platform.log.lines().some((l) => l.startsWith('[logout error]'))).toBe(true);
+    expect(world.states).toEqual(['busy', 'ideal']);
+  });
+});
+
+describe('queryWrapper', () => {
+  it('is the database kind query on one line with its leading blank', async () => {
+    expect(await world.auth.queryWrapper()).toBe(
+      " select ParamVal+Paramsubval as dbtype from Param where ParamId='KOVALT REPORTS' and ParamSubId='DBIDENTIFIER'",
+    );
+  });
+});
