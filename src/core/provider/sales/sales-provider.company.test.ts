@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CompanyServer } from '../../../../server/company/server';
+import { panelDates, startTestServer } from '../../../../server/company/test-support';
+import { NodeHttpClient } from '../../../platform/node/node-http-client';
+import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { rowProfitPercent } from '../../model/sales/profit-percent';
+import {
+  insightValues,
+  periodValues,
+  salesTemplate,
+  type SalesCompany,
+  type SalesLoad,
+  type SalesReport,
+} from '../../model/sales/sales-queries';
+import { Api } from '../../service/base/api';
+import { BaseUrl } from '../../service/base/base-url';
+import { SalesService } from '../../service/sales/sales-service';
+import { getAccountsReportQuery } from '../../service/server/report-query';
+import { QueryService } from '../../service/server/query-service';
+import { SalesProvider } from './sales-provider';
+
+let server: CompanyServer;
+const period = panelDates(30);
+const request = new ActionPanelResultModel({ fromDate: period.from, toDate: period.to });
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+interface Setup {
+  readonly platform: TestPlatform;
+  readonly provider: SalesProvider;
+  readonly query: (report: SalesReport, load?: SalesLoad) => Promise<string>;
+}
+
+/** A provider signed in to one tenant of the stand-in, as the registry would build it. */
+function setup(prefix: string, company: SalesCompany, dbType: string): Setup {
+  const tenant = server.tenants.find((t) => t.prefix === prefix);
+  if (!tenant) throw new Error(`no tenant "${prefix}"`);
+  const platform = createTestPlatform({ http: new NodeHttpClient() });
+  const api = new Api(
+    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
+    platform.http,
+    platform.log,
+    platform.overlay,
+  );
+  const provider = new SalesProvider(platform, new SalesService(api), new QueryService(api));
+  const query = (report: SalesReport, load: SalesLoad = 'first') =>
+    getAccountsReportQuery(
+      platform.assets,
+      platform.log,
+      salesTemplate(report, company, dbType, load),
+      periodValues(period.from, period.to, company),
+    );
+  return { platform, provider, query };
+}
+
+async function salesChecksum(schema: string, ccode: number): Promise<number> {
+  const { rows } = await server.inspect(
+    schema,
+    `select coalesce(sum(net_total), 0) from sales_invoice
+     where invoice_date between $1::date and current_date and ($2 = 0 or ccode = $2)`,
+    [period.fromIso, ccode],
+  );
+  return Number(rows[0]?.[0]);
+}
+
+describe.each([
+  ['all branches of the centralized company', '', { isCentralized: true, cCode: '0' }, ''],
+  ['one branch of the centralized company', '', { isCentralized: true, cCode: '2' }, ''],
+  ['a single-branch company', 'single', { isCentralized: false, cCode: '0' }, ''],
+  ['a restaurant', 'restaurant', { isCentralized: false, cCode: '0' }, 'restaurentvb'],
+  ['a pharmacy', 'pharmacy', { isCentralized: false, cCode: '0' }, 'pharmavb'],
+  ['a fashion store', 'fashion', { isCentralized: false, cCode: '0' }, 'fashiondotnet'],
+])('the four sales reports of %s', (_name, prefix, company, dbType) => {
+  it('read the rows of the query endpoint', async () => {
+    const { platform, provider, query } = setup(prefix, company, dbType);
+    const tenant = server.tenants.find((t) => t.prefix === prefix);
+    const branch = company.isCentralized ? company.cCode : '';
+
+    await provider.getSalesAnalysisFromQuery(
+      await query('sales'),
+      branch,
+      company.isCentralized,
+      request,
+    );
+    expect(platform.overlay.history).toEqual([]);
+    expect(provider.salesList.length).toBeGreaterThan(5);
+    expect(provider.profitSettings).toBe(tenant?.profitBasis);
+    for (const row of provider.salesList) {
+      expect(row.date).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+      expect(row.profitPercent).toBe(
+        rowProfitPercent(provider.profitSettings, row.sales, row.vatAmount, row.profit),
+      );
+    }
+    const ccode = company.isCentralized ? Number(company.cCode) : 0;
+    expect(provider._calculateTotal(provider.salesList, 'sales')).toBe(
+      await salesChecksum(tenant?.schema ?? '', ccode),
+    );
+    expect(provider.salesRequest).toBe(request);
+
+    await provider.getCounterFromQuery(
+      await query('counter'),
+      branch,
+      company.isCentralized,
+      request,
+    );
+    expect(provider.counterList.length).toBeGreaterThan(0);
+    expect(provider.counterList.every((c) => c.name !== '' && c.cashierNames !== '')).toBe(true);
+    expect(provider.queryUnavailable).toBe(false);
+
+    await provider.getDepartmentFromQuery(
+      await query('department'),
+      branch,
+      company.isCentralized,
+      request,
+    );
+    expect(provider.departmentList.length).toBeGreaterThan(0);
+    const first = provider.departmentList[0];
+    expect(first?.departmentId).toBeGreaterThan(0);
+    expect(provider.departmentPercent).toBe(provider.profitPercent);
+
+    const insight = await getAccountsReportQuery(
+      platform.assets,
+      platform.log,
+      salesTemplate('insight', company, dbType),
+      insightValues(period.from, period.to, company, {
+        departmentId: first?.departmentId ?? 0,
+        order: 'Top',
+        basis: 'Quantity',
+        count: 5,
+      }),
+    );
+    await provider.getSaleInsightFromQuery(insight, request, 'Quantity');
+    const quantities = provider.insightQuantityList.map((r) => r.quantity);
+    expect(quantities.length).toBeGreaterThan(0);
+    expect(quantities.length).toBeLessThanOrEqual(5);
+    expect(quantities).toEqual([...quantities].sort((a, b) => b - a));
+    expect(provider.insightSalesList).toEqual([]);
+    expect(platform.overlay.history).toEqual([]);
+    expect(provider.viewState).toBe('ideal');
+  });
+});
+
+describe('the department reload template of all branches', () => {
+  it('answers the same rows as the first-load one', async () => {
+    const company = { isCentralized: true, cCode: '0' };
+    const { provider, query } = setup('', company, '');
+    await provider.getDepartmentFromQuery(await query('department', 'first'), '0', true, request);
+    const first = provider.departmentList;
+    await provider.getDepartmentFromQuery(await query('department', 'reload'), '0', true, request);
+    expect(provider.departmentList).toEqual(first);
+  });
+});
+
+describe('a server without the query endpoint (legacy tenant)', () => {
+  it('takes each fallback, and raises the feature notice where the report has none', async () => {
+    const company = { isCentralized: false, cCode: '0' };
+    const { platform, provider, query } = setup('legacy', company, '');
+    const gets = (): string[] => platform.log.lines().filter((l) => l.startsWith('[Get - Http] '));
+
+    await provider.getSalesAnalysisFromQuery(await query('sales'), '0', false, request);
+    expect(gets().at(-1)).toMatch(
+      new RegExp(`/legacy/OmbrixReports\\.svc/SalesAnalysis/${period.from},${period.to},$`),
+    );
+    expect(provider.salesList.length).toBeGreaterThan(5);
+    expect(provider.salesList.every((r) => r.vatAmount === 0)).toBe(true);
+    const sales = provider._calculateTotal(provider.salesList, 'sales');
+    const profit = provider._calculateTotal(provider.salesList, 'profit');
+    expect(provider.salesPercent).toBe((profit / sales) * 100);
+    expect(provider.queryUnavailable).toBe(false);
+    expect(provider.lastRequest).toBe(request);
+
+    await provider.getCounterFromQuery(await query('counter'), '0', false, request);
+    expect(gets().at(-1)).toMatch(/SalesSubAnalysis\/counter,[\d-]+,[\d-]+,$/);
+    expect(provider.counterList.length).toBeGreaterThan(0);
+    expect(provider.counterList.every((c) => c.cashierNames === '')).toBe(true);
+    expect(provider.queryUnavailable).toBe(true);
+
+    await provider.getDepartmentFromQuery(await query('department'), '0', false, request);
+    expect(provider.departmentList.length).toBeGreaterThan(0);
+    expect(provider.departmentList.some((d) => d.departmentId !== undefined)).toBe(false);
+
+    provider.queryUnavailable = false;
+    await provider.getSaleInsightFromQuery('select 1', request, 'Sales');
+    expect(provider.queryUnavailable).toBe(true);
+    expect(provider.insightSalesList).toEqual([]);
+    expect(platform.overlay.history).toEqual([]);
+  });
+});
