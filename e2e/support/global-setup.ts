@@ -21,7 +21,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const chromium = findChromium();
   await build({ logLevel: 'warn' });
   const dataDir = await mkdtemp(join(tmpdir(), 'kovalt-e2e-'));
-  const company = await startCompanyServer({ host: '127.0.0.1', port: 0, dataDir, scale: 0.2 });
+  const company = await startCompanyServer({ host: '127.0.0.1', port: 0, dataDir, scale: 0.05 });
   const app = await startAppServer({ host: '127.0.0.1', port: 0 });
   project.provide('chromium', chromium);
   project.provide('appUrl', app.url);
