@@ -248,6 +248,14 @@ describe('relay', () => {
     expect(error.kind).toBe('socket');
   });
 
+  it('reports an app server out of reach as a socket failure', async () => {
+    const gone = new RelayHttpClient({ relayOrigin: `http://127.0.0.1:${await closedPort()}` });
+    const error = await failure(
+      gone.send({ method: 'GET', url: company('/OmbrixReports.svc/x'), headers: {} }),
+    );
+    expect(error.kind).toBe('socket');
+  });
+
   it('reports a reset mid-answer as a socket failure, and silence as a time-out', async () => {
     upstream.handle((req, res) => {
       res.writeHead(200, { 'Content-Length': '100' });
