@@ -48,6 +48,16 @@ describe('AppRouter', () => {
     expect(homeNames(router)).toEqual(['OverviewRoute']);
   });
 
+  it('closes the top child route in place: back then leaves home', () => {
+    const router = new AppRouter();
+    router.replaceAll('ChangeCompanyRoute');
+    void router.push('HomeDrawerNavRoute');
+    router.homeRouter?.replaceTop('SalesRoute');
+    expect(homeNames(router)).toEqual(['SalesRoute']);
+    expect(router.back()).toBe(true);
+    expect(names(router)).toEqual(['ChangeCompanyRoute']);
+  });
+
   it('goes back through the home stack first, then leaves home for the company screen', () => {
     const router = new AppRouter();
     router.replaceAll('ChangeCompanyRoute');

@@ -81,6 +81,12 @@ export class NestedRouter extends Observable {
     this.notify();
     return true;
   }
+
+  /** Closes the top child route and shows `name` in its place (a report the user may not see). */
+  replaceTop(name: ChildRouteName): void {
+    this.pages = [...this.pages.slice(0, -1), { key: this.nextKey(), name }];
+    this.notify();
+  }
 }
 
 /** The root stack with the home screen's nested stack; owns argument checks. */
