@@ -19,7 +19,14 @@ declare module 'vitest' {
 /** Builds the app once and starts the stand-in company server and the app server on loopback. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromium = findChromium();
-  await build({ logLevel: 'warn' });
+  // vitest runs with NODE_ENV=test, which would bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', mode: 'production' });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const dataDir = await mkdtemp(join(tmpdir(), 'kovalt-e2e-'));
   const company = await startCompanyServer({ host: '127.0.0.1', port: 0, dataDir, scale: 0.05 });
   const app = await startAppServer({ host: '127.0.0.1', port: 0 });
