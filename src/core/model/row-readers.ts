@@ -128,8 +128,9 @@ export function readRow<S extends RowShape>(value: unknown, shape: S): RowOf<S> 
   if (!isJsonObject(value))
     throw new RowReadError('', 'a JSON object', 'A row is not a JSON object');
   const record: Record<string, unknown> = {};
-  for (const [field, spec] of Object.entries(shape)) {
-    record[field] = typeof spec === 'function' ? spec(value, field) : spec.reader(value, spec.key);
+  for (const [field, entry] of Object.entries(shape)) {
+    record[field] =
+      typeof entry === 'function' ? entry(value, field) : entry.reader(value, entry.key);
   }
   return record as RowOf<S>;
 }

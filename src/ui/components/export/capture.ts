@@ -1,4 +1,4 @@
-import type { ImageFormat } from './pdf-spec';
+import type { ImageFormat } from './pdf-plan';
 
 /** A captured picture: a Blob, or a data URL as canvases and charts hand them out. */
 export type ImageSource = Blob | string;

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildReportPdf, REPLACEMENT_CHARACTER } from './pdf-builder';
 import { FULL_IMAGE_BOX, periodDateLine, singleDateLine, W, type Box } from './pdf-layout';
-import type { PdfSpec, TableSpec, UnicodeFontBytes } from './pdf-spec';
+import type { PdfPlan, TablePlan, UnicodeFontBytes } from './pdf-plan';
 import { nodeUnicodeFonts, pdfPageCount, pdfText } from './pdf-test-helpers';
 import { needsUnicodeFont } from './win-ansi';
 
@@ -23,7 +23,7 @@ const PNG = Buffer.from(
 
 const HEAD = ['ItemName', 'Qty', 'Amount', 'Percentage'];
 
-function salesTable(rows: number, names: (i: number) => string = (i) => `Item ${i}`): TableSpec {
+function salesTable(rows: number, names: (i: number) => string = (i) => `Item ${i}`): TablePlan {
   return {
     head: HEAD,
     body: Array.from({ length: rows }, (_, i) => [names(i), String(i + 1), `${i}.5`, '']),
@@ -37,7 +37,7 @@ function salesTable(rows: number, names: (i: number) => string = (i) => `Item ${
   };
 }
 
-function gridSpec(table: TableSpec, title = 'Sales Analysis'): PdfSpec {
+function gridPlan(table: TablePlan, title = 'Sales Analysis'): PdfPlan {
   return {
     title,
     titleBox: 'narrow',
@@ -58,7 +58,7 @@ beforeAll(async () => {
 
 describe('grid export', () => {
   it('draws the title, the date line, the column keys and the total row', async () => {
-    const text = await pdfText(buildReportPdf(gridSpec(salesTable(3))));
+    const text = await pdfText(buildReportPdf(gridPlan(salesTable(3))));
     const lines = text.split('\n').map((line) => words(line).join(' '));
     expect(lines).toContain('Sales Analysis');
     expect(lines).toContain('FROM: 01-05-2024 TO: 31-05-2024');
@@ -69,7 +69,7 @@ describe('grid export', () => {
   });
 
   it('repeats the header row at the top of every page and ends with the totals', async () => {
-    const pdf = buildReportPdf(gridSpec(salesTable(250)));
+    const pdf = buildReportPdf(gridPlan(salesTable(250)));
     const pages = await pdfPageCount(pdf);
     expect(pages).toBeGreaterThanOrEqual(3);
     for (let page = 1; page <= pages; page++) {
@@ -84,7 +84,7 @@ describe('grid export', () => {
   });
 
   it('exports an empty grid as a header row and its totals', async () => {
-    const text = await pdfText(buildReportPdf(gridSpec({ ...salesTable(0), totals: [] })));
+    const text = await pdfText(buildReportPdf(gridPlan({ ...salesTable(0), totals: [] })));
     expect(words(text)).toEqual([
       'Sales',
       'Analysis',
@@ -98,9 +98,9 @@ describe('grid export', () => {
 
   it('draws every WinAnsi character with the standard font', async () => {
     const sample = 'Café Œuvre € 5 – “Naïve” ß ü Ž ™ …';
-    const spec = gridSpec(salesTable(1, () => sample));
-    expect(needsUnicodeFont(spec)).toBe(false);
-    expect(await pdfText(buildReportPdf(spec))).toContain(sample);
+    const plan = gridPlan(salesTable(1, () => sample));
+    expect(needsUnicodeFont(plan)).toBe(false);
+    expect(await pdfText(buildReportPdf(plan))).toContain(sample);
   });
 });
 
@@ -108,9 +108,9 @@ describe('text the standard fonts cannot encode', () => {
   const arabic = 'حليب طازج';
 
   it('is drawn legibly with the Unicode font', async () => {
-    const spec = gridSpec(salesTable(2, (i) => (i === 0 ? arabic : `Milk ${arabic} 1L`)));
-    expect(needsUnicodeFont(spec)).toBe(true);
-    const raw = await pdfText(buildReportPdf(spec, fonts));
+    const plan = gridPlan(salesTable(2, (i) => (i === 0 ? arabic : `Milk ${arabic} 1L`)));
+    expect(needsUnicodeFont(plan)).toBe(true);
+    const raw = await pdfText(buildReportPdf(plan, fonts));
     // Joined contextual forms, drawn right to left: jeem, zain, alef final, tah initial.
     expect(raw).toContain('\uFE9D\uFEAF\uFE8E\uFEC3');
     // The layout text lists glyphs left to right, so a right-to-left word reads reversed.
@@ -122,13 +122,13 @@ describe('text the standard fonts cannot encode', () => {
   });
 
   it('names a Unicode account in the title', async () => {
-    const spec = { ...gridSpec(salesTable(1), 'Кассa Ёлка — 中文'), titleBox: 'wide' as const };
-    const text = await pdfText(buildReportPdf(spec, fonts));
+    const plan = { ...gridPlan(salesTable(1), 'Кассa Ёлка — 中文'), titleBox: 'wide' as const };
+    const text = await pdfText(buildReportPdf(plan, fonts));
     expect(text).toContain(`Кассa Ёлка — ${REPLACEMENT_CHARACTER}${REPLACEMENT_CHARACTER}`);
   });
 
   it('without the Unicode font, shows "?" for each such character, never garbage', async () => {
-    const text = await pdfText(buildReportPdf(gridSpec(salesTable(1, () => `Milk ${arabic}`))));
+    const text = await pdfText(buildReportPdf(gridPlan(salesTable(1, () => `Milk ${arabic}`))));
     expect(text).toContain('Milk ???? ????');
     expect(text).not.toMatch(/[þÿ]/);
   });
@@ -231,7 +231,7 @@ describe('image export', () => {
 
   it('draws a grid below the regions at the top the screen gives', async () => {
     const pdf = buildReportPdf({
-      ...gridSpec({ ...salesTable(2), top: 360 }, 'Barcode History Sales'),
+      ...gridPlan({ ...salesTable(2), top: 360 }, 'Barcode History Sales'),
       images: [
         { bytes: JPEG, format: 'JPEG', box: { left: 0, top: 80, width: W, height: 270 }, page: 1 },
       ],

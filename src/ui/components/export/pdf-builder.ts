@@ -9,7 +9,7 @@ import {
   TITLE_BOXES,
   type Box,
 } from './pdf-layout';
-import type { PdfSpec, TableSpec, UnicodeFontBytes } from './pdf-spec';
+import type { PdfPlan, TablePlan, UnicodeFontBytes } from './pdf-plan';
 import { isWinAnsi } from './win-ansi';
 
 const STANDARD_FONT = 'helvetica';
@@ -104,7 +104,7 @@ function cell(fonts: FontChooser, raw: string, styles: Partial<Styles> = {}): Ce
   return { content: text, styles: font === STANDARD_FONT ? styles : { ...styles, font } };
 }
 
-function drawTable(doc: jsPDF, fonts: FontChooser, table: TableSpec): void {
+function drawTable(doc: jsPDF, fonts: FontChooser, table: TablePlan): void {
   const columns = table.head.length;
   const fill = (row: readonly string[]) =>
     Array.from({ length: columns }, (_, i) => cell(fonts, row[i] ?? ''));
@@ -146,13 +146,13 @@ function drawTable(doc: jsPDF, fonts: FontChooser, table: TableSpec): void {
 }
 
 /** Draws one export into an A4 document and returns the PDF file's bytes. */
-export function buildReportPdf(spec: PdfSpec, unicodeFonts?: UnicodeFontBytes): Uint8Array {
+export function buildReportPdf(plan: PdfPlan, unicodeFonts?: UnicodeFontBytes): Uint8Array {
   const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
   const fonts = new FontChooser(doc, unicodeFonts);
   doc.setPage(1);
-  drawText(doc, fonts, spec.title, TITLE_BOXES[spec.titleBox], FONT.title);
-  drawText(doc, fonts, spec.dateLine, DATE_LINE_BOX, FONT.dateLine);
-  for (const image of spec.images) {
+  drawText(doc, fonts, plan.title, TITLE_BOXES[plan.titleBox], FONT.title);
+  drawText(doc, fonts, plan.dateLine, DATE_LINE_BOX, FONT.dateLine);
+  for (const image of plan.images) {
     while (doc.getNumberOfPages() < image.page) doc.addPage();
     doc.setPage(image.page);
     const { left, top, width, height } = image.box;
@@ -167,9 +167,9 @@ export function buildReportPdf(spec: PdfSpec, unicodeFonts?: UnicodeFontBytes): 
       'FAST',
     );
   }
-  if (spec.table) {
+  if (plan.table) {
     doc.setPage(1);
-    drawTable(doc, fonts, spec.table);
+    drawTable(doc, fonts, plan.table);
   }
   return new Uint8Array(doc.output('arraybuffer'));
 }

@@ -1,7 +1,7 @@
-import type { PdfSpec, UnicodeFontBytes } from './pdf-spec';
+import type { PdfPlan, UnicodeFontBytes } from './pdf-plan';
 
 export interface PdfJob {
-  readonly spec: PdfSpec;
+  readonly plan: PdfPlan;
   readonly fonts: UnicodeFontBytes | undefined;
 }
 
@@ -38,15 +38,15 @@ function buildInWorker(job: PdfJob): Promise<Uint8Array> {
 
 async function buildHere(job: PdfJob): Promise<Uint8Array> {
   const { buildReportPdf } = await import('./pdf-builder');
-  return buildReportPdf(job.spec, job.fonts);
+  return buildReportPdf(job.plan, job.fonts);
 }
 
 /**
  * Builds the PDF off the main thread where workers exist, so the page keeps moving; without a
  * worker (Node, or a worker that cannot start) the PDF writer is loaded here on first use.
  */
-export async function renderPdf(spec: PdfSpec, fonts?: UnicodeFontBytes): Promise<Uint8Array> {
-  const job: PdfJob = { spec, fonts };
+export async function renderPdf(plan: PdfPlan, fonts?: UnicodeFontBytes): Promise<Uint8Array> {
+  const job: PdfJob = { plan, fonts };
   if (typeof Worker === 'undefined') return buildHere(job);
   try {
     return await buildInWorker(job);

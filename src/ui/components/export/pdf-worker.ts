@@ -10,7 +10,7 @@ const scope = globalThis as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
   try {
-    const bytes = buildReportPdf(event.data.spec, event.data.fonts);
+    const bytes = buildReportPdf(event.data.plan, event.data.fonts);
     scope.postMessage({ ok: true, bytes }, [bytes.buffer]);
   } catch (error) {
     scope.postMessage({

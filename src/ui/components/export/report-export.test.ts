@@ -5,7 +5,7 @@ import { MemoryDocumentShare } from '../../../platform/test/memory-share';
 import type { GridFooterRow, GridHandle } from '../grid/grid-types';
 import { fileNameFor, fileNameForDate, ledgerFileStem, replaceFileNameChars } from './file-names';
 import { periodDateLine, singleDateLine } from './pdf-layout';
-import type { UnicodeFontBytes } from './pdf-spec';
+import type { UnicodeFontBytes } from './pdf-plan';
 import { nodeUnicodeFonts, pdfPageCount, pdfText } from './pdf-test-helpers';
 import {
   EMPTY_REPORT_TEXT,

@@ -7,7 +7,7 @@ import type { GridFooterRow, GridHandle } from '../grid/grid-types';
 import { imageBytes, type ImageSource } from './capture';
 import { FULL_IMAGE_BOX, TABLE_TOP, type Box, type TitleBox } from './pdf-layout';
 import { renderPdf } from './pdf-runner';
-import type { PdfSpec, PlacedImage, TableSpec, UnicodeFontBytes } from './pdf-spec';
+import type { PdfPlan, PlacedImage, TablePlan, UnicodeFontBytes } from './pdf-plan';
 import { loadUnicodeFonts } from './unicode-fonts';
 import { needsUnicodeFont } from './win-ansi';
 
@@ -80,7 +80,7 @@ function tableOf(
   grid: GridHandle | null,
   totals: readonly GridFooterRow[] = [],
   top = TABLE_TOP,
-): TableSpec {
+): TablePlan {
   if (!grid) throw new Error('the grid is not on screen');
   const { head, body } = grid.exportTable();
   // Every named cell takes the total font, as the screen names it.
@@ -95,8 +95,8 @@ function passesEmptyCheck(check: EmptyCheck, rows: number, deps: ExportDeps): bo
   return false;
 }
 
-async function fontsFor(spec: PdfSpec, deps: ExportDeps): Promise<UnicodeFontBytes | undefined> {
-  if (!needsUnicodeFont(spec)) return undefined;
+async function fontsFor(plan: PdfPlan, deps: ExportDeps): Promise<UnicodeFontBytes | undefined> {
+  if (!needsUnicodeFont(plan)) return undefined;
   try {
     return await (deps.loadUnicodeFonts ?? loadUnicodeFonts)();
   } catch (error) {
@@ -111,12 +111,12 @@ function describe(error: unknown): string {
 }
 
 async function buildAndShare(
-  spec: PdfSpec,
+  plan: PdfPlan,
   fileName: string,
   deps: ExportDeps,
   beforeShare = () => {},
 ) {
-  const bytes = await renderPdf(spec, await fontsFor(spec, deps));
+  const bytes = await renderPdf(plan, await fontsFor(plan, deps));
   beforeShare();
   return deps.share.saveAndShare(fileName, bytes, PDF_MIME);
 }
@@ -134,14 +134,14 @@ export async function exportGrid(
   try {
     const rows = request.rowCount ?? request.grid?.exportTable().body.length ?? 0;
     if (!passesEmptyCheck(request.emptyCheck, rows, deps)) return 'empty';
-    const spec: PdfSpec = {
+    const plan: PdfPlan = {
       title: request.title,
       titleBox: request.titleBox,
       dateLine: request.dateLine,
       images: [],
       table: tableOf(request.grid, request.totals),
     };
-    return await buildAndShare(spec, request.fileName, deps);
+    return await buildAndShare(plan, request.fileName, deps);
   } catch (error) {
     return failed(error, request.fileName, deps);
   }
@@ -177,7 +177,7 @@ export async function exportImage(
       images.push({ bytes, format, box: region.box ?? FULL_IMAGE_BOX, page: region.page ?? 1 });
     }
     const grid = request.grid;
-    const spec: PdfSpec = {
+    const plan: PdfPlan = {
       title: request.title,
       titleBox: request.titleBox,
       dateLine: request.dateLine,
@@ -185,7 +185,7 @@ export async function exportImage(
       table: grid ? tableOf(grid.handle, grid.totals, grid.top) : null,
     };
     // The notice goes before the share sheet opens: the sheet waits for the user.
-    return await buildAndShare(spec, request.fileName, deps, () => {
+    return await buildAndShare(plan, request.fileName, deps, () => {
       deps.overlay.hideLoading();
     });
   } catch (error) {

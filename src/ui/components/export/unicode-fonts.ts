@@ -1,6 +1,6 @@
 import boldUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf?url';
 import regularUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf?url';
-import type { UnicodeFontBytes } from './pdf-spec';
+import type { UnicodeFontBytes } from './pdf-plan';
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);

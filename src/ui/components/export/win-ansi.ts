@@ -1,4 +1,4 @@
-import type { PdfSpec } from './pdf-spec';
+import type { PdfPlan } from './pdf-plan';
 
 // The characters of 0x80-0x9F in the standard fonts' WinAnsi encoding.
 const WIN_ANSI_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
@@ -16,16 +16,16 @@ export function isWinAnsi(text: string): boolean {
 }
 
 /** Every text an export draws. */
-export function specTexts(spec: PdfSpec): string[] {
-  const texts = [spec.title, spec.dateLine];
-  if (spec.table) {
-    texts.push(...spec.table.head, ...spec.table.body.flat());
-    for (const row of spec.table.totals) texts.push(...row.map((cell) => cell.text));
+export function specTexts(plan: PdfPlan): string[] {
+  const texts = [plan.title, plan.dateLine];
+  if (plan.table) {
+    texts.push(...plan.table.head, ...plan.table.body.flat());
+    for (const row of plan.table.totals) texts.push(...row.map((cell) => cell.text));
   }
   return texts;
 }
 
 /** True when some text needs the Unicode font (so it is loaded only for such an export). */
-export function needsUnicodeFont(spec: PdfSpec): boolean {
-  return specTexts(spec).some((text) => !isWinAnsi(text));
+export function needsUnicodeFont(plan: PdfPlan): boolean {
+  return specTexts(plan).some((text) => !isWinAnsi(text));
 }

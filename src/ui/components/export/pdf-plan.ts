@@ -16,7 +16,7 @@ export interface TotalCell {
   readonly text: string;
 }
 
-export interface TableSpec {
+export interface TablePlan {
   readonly head: readonly string[];
   readonly body: readonly (readonly string[])[];
   readonly totals: readonly (readonly TotalCell[])[];
@@ -25,12 +25,12 @@ export interface TableSpec {
 }
 
 /** Everything one export draws; plain data, so it can cross to a worker. */
-export interface PdfSpec {
+export interface PdfPlan {
   readonly title: string;
   readonly titleBox: TitleBox;
   readonly dateLine: string;
   readonly images: readonly PlacedImage[];
-  readonly table: TableSpec | null;
+  readonly table: TablePlan | null;
 }
 
 /** DejaVu Sans regular and bold, for text the standard fonts cannot encode. */
