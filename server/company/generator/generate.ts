@@ -14,14 +14,14 @@ import {
 import { dayStart, isoDate, isoStamp } from './dates.ts';
 import { buildDayClose } from './day-close.ts';
 import type { DayFigures } from './day-close.ts';
-import { ean13 } from './ean.ts';
 import { Rng } from './prng.ts';
 import { RISK_KINDS } from './risk-kinds.ts';
+import { STAPLE_ITEM_ID, itemBarcode } from './staple-item.ts';
 import { TableSink } from './table-sink.ts';
 import type { Cell } from './table-sink.ts';
 
 /** Bumped whenever the generated data changes shape or content: stored data is then rebuilt. */
-export const GENERATOR_VERSION = 1;
+export const GENERATOR_VERSION = 2;
 
 export const HISTORY_DAYS = 730;
 
@@ -330,7 +330,7 @@ class TenantGenerator {
                 : `${brand} ${baseName}`;
           const item: ItemRec = {
             id,
-            barcode: ean13('62' + String(this.tenantIndex + 1), 100_000 + id * 7 + deptIndex),
+            barcode: itemBarcode(this.tenantIndex, id, deptIndex),
             name,
             deptId: deptIndex + 1,
             suppId: supplier.id,
@@ -367,6 +367,9 @@ class TenantGenerator {
       const j = rng.int(0, i);
       [ranks[i], ranks[j]] = [ranks[j] ?? 0, ranks[i] ?? 0];
     }
+    const staple = STAPLE_ITEM_ID - 1;
+    const top = ranks.indexOf(0);
+    [ranks[top], ranks[staple]] = [ranks[staple] ?? 0, 0];
     this.itemWeights = ranks.map((rank) => 1 / Math.pow(rank + 1, 0.8));
 
     const countersPerBranch =
@@ -825,7 +828,13 @@ class TenantGenerator {
     const count = rng.poisson(Math.max(0.15, 0.9 * Math.sqrt(this.options.scale)));
     for (let p = 0; p < count; p++) {
       const supplier = rng.pick(this.suppliers);
-      const items = this.itemsBySupplier.get(supplier.id) ?? this.items.slice(0, 5);
+      const supplierItems = this.itemsBySupplier.get(supplier.id) ?? this.items.slice(0, 5);
+      // The day's first purchase restocks the staple item; the line count stays as drawn.
+      const staple = this.items[STAPLE_ITEM_ID - 1];
+      const items =
+        p === 0 && staple
+          ? [staple, ...supplierItems.filter((x) => x !== staple)].slice(0, supplierItems.length)
+          : supplierItems;
       const lineCount = Math.min(items.length, rng.int(2, 8));
       const id = ++this.ids.purchase;
       const no = ++this.ids.purchaseNo;
