@@ -21,7 +21,7 @@ import { TableSink } from './table-sink.ts';
 import type { Cell } from './table-sink.ts';
 
 /** Bumped whenever the generated data changes shape or content: stored data is then rebuilt. */
-export const GENERATOR_VERSION = 2;
+export const GENERATOR_VERSION = 3;
 
 export const HISTORY_DAYS = 730;
 
@@ -172,6 +172,21 @@ interface Entry {
 }
 
 const dayMs = 86_400_000;
+
+/**
+ * Voucher types that share one number series: their detail is looked up by number alone, one
+ * lookup for the whole family, so a number must not repeat within it.
+ */
+const VOUCHER_SERIES: Readonly<Record<string, string>> = {
+  CASHPAY: 'PAYMENT',
+  BANKPAY: 'PAYMENT',
+  CHEQUEPAY: 'PAYMENT',
+  CASHREC: 'RECEIPT',
+  BANKREC: 'RECEIPT',
+  CHEQUEREC: 'RECEIPT',
+  SALEPOST: 'SALE',
+  VANSALEPOST: 'SALE',
+};
 
 /** Generates every table of one tenant for the period ending at `options.now`. */
 export function generateTenant(
@@ -1356,8 +1371,9 @@ class TenantGenerator {
     entries: Entry[],
   ): number {
     const id = ++this.ids.voucher;
-    const no = (this.voucherNos.get(type) ?? 0) + 1;
-    this.voucherNos.set(type, no);
+    const series = VOUCHER_SERIES[type] ?? type;
+    const no = (this.voucherNos.get(series) ?? 0) + 1;
+    this.voucherNos.set(series, no);
     const total = entries.reduce((s, e) => s + e.debit, 0);
     this.sink.add('voucher', [
       id,
