@@ -1,0 +1,103 @@
+import type { RefObject } from 'react';
+import type { ChartHandle } from '../../../../components/charts/chart-types';
+import { captureChart, captureElement } from '../../../../components/export/capture';
+import { fileNameFor } from '../../../../components/export/file-names';
+import { periodDateLine, W, type Box } from '../../../../components/export/pdf-layout';
+import {
+  exportImage,
+  type ExportOutcome,
+  type ImageRegion,
+} from '../../../../components/export/report-export';
+import type { DashboardRegions } from './OverviewDashboard';
+
+export const OVERVIEW_FILE_STEM = 'Overview Report';
+const SCROLL_PAUSE_MS = 10;
+
+const box = (top: number, bottom: number): Box => ({
+  left: 0,
+  top,
+  width: W,
+  height: bottom - top,
+});
+
+/** Where each captured part goes: the summary on page 1, the hourly chart alone on page 2. */
+export const OVERVIEW_BOXES = {
+  total: box(80, 155),
+  firstCards: box(160, 235),
+  secondCards: box(260, 335),
+  payments: box(400, 800),
+  hourly: box(10, 610),
+} as const;
+
+const pause = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => {
+      resolve();
+    });
+  });
+
+/** Scrolls to the top and then to the bottom so that every part has been drawn once. */
+async function scrollThrough(area: HTMLElement | null): Promise<void> {
+  if (!area) return;
+  area.scrollTop = 0;
+  await pause(SCROLL_PAUSE_MS);
+  area.scrollTop = area.scrollHeight;
+  await pause(SCROLL_PAUSE_MS);
+}
+
+function element(ref: RefObject<HTMLElement | null>): () => Promise<Blob | string> {
+  return () => captureElement(ref.current);
+}
+
+function chart(ref: RefObject<ChartHandle | null>): () => Promise<Blob | string> {
+  return async () => {
+    const handle = ref.current;
+    // A tiny picture first: it waits until the chart has finished drawing; the page then gets
+    // a JPEG drawn at the capture scale, which goes into the PDF without recompression.
+    await handle?.toImage(0.01);
+    return captureChart(handle);
+  };
+}
+
+export interface OverviewExportRequest {
+  readonly from: string;
+  readonly to: string;
+  readonly scrollArea: HTMLElement | null;
+  readonly regions: DashboardRegions;
+  /** Whether the dashboard's summary, and its hours, are on show. */
+  readonly summaryShown: boolean;
+  readonly hoursShown: boolean;
+}
+
+/** The dashboard as a PDF of pictures: title and date line, summary on page 1, hours on page 2. */
+export async function shareOverview(request: OverviewExportRequest): Promise<ExportOutcome> {
+  await nextFrame();
+  await scrollThrough(request.scrollArea);
+  const { regions } = request;
+  const pictures: ImageRegion[] = [];
+  if (request.summaryShown) {
+    pictures.push(
+      { capture: element(regions.totalRef), box: OVERVIEW_BOXES.total },
+      { capture: element(regions.firstCardsRef), box: OVERVIEW_BOXES.firstCards },
+      { capture: element(regions.secondCardsRef), box: OVERVIEW_BOXES.secondCards },
+      { capture: chart(regions.paymentsRef), box: OVERVIEW_BOXES.payments },
+    );
+    if (request.hoursShown) {
+      pictures.push({ capture: chart(regions.hourlyRef), box: OVERVIEW_BOXES.hourly, page: 2 });
+    }
+  }
+  return exportImage({
+    title: 'Overview',
+    titleBox: 'narrow',
+    dateLine: periodDateLine(request.from, request.to),
+    fileName: fileNameFor(OVERVIEW_FILE_STEM, request.from, request.to),
+    emptyCheck: 'none',
+    rowCount: 0,
+    regions: pictures,
+  });
+}
