@@ -8,7 +8,8 @@ export interface SalesDepartmentRouteArgs {
   readonly toDate: string;
 }
 export interface SalesInsightRouteArgs {
-  readonly departmentId: number;
+  /** Absent: every department (0 in the query). */
+  readonly departmentId?: number;
   readonly fromDate: string;
   readonly toDate: string;
 }

@@ -19,6 +19,16 @@ const CompanyAddScreen = lazy(() =>
   import('./auth/CompanyAddScreen').then((m) => ({ default: m.CompanyAddScreen })),
 );
 
+const SalesCounterScreen = lazy(() =>
+  import('./sales/SalesCounterScreen').then((m) => ({ default: m.SalesCounterScreen })),
+);
+const SalesDepartmentScreen = lazy(() =>
+  import('./sales/SalesDepartmentScreen').then((m) => ({ default: m.SalesDepartmentScreen })),
+);
+const SalesInsightScreen = lazy(() =>
+  import('./sales/SalesInsightScreen').then((m) => ({ default: m.SalesInsightScreen })),
+);
+
 const HomeDrawerNavScreen = lazy(() =>
   import('./home/HomeDrawerNavScreen').then((m) => ({ default: m.HomeDrawerNavScreen })),
 );
@@ -27,9 +37,9 @@ const HomeDrawerNavScreen = lazy(() =>
 export const ROOT_SCREENS: RootScreens = {
   SplashRoute: SplashScreen,
   HomeDrawerNavRoute: HomeDrawerNavScreen,
-  SalesCounterRoute: placeholder('Counter'),
-  SalesDepartmentRoute: placeholder('Department'),
-  SalesInsightRoute: placeholder('Sales Insight'),
+  SalesCounterRoute: SalesCounterScreen,
+  SalesDepartmentRoute: SalesDepartmentScreen,
+  SalesInsightRoute: SalesInsightScreen,
   PurchaseDepartmentRoute: placeholder('Purchase Department'),
   PurchaseSupplierRoute: placeholder('Purchase Supplier'),
   RiskDetailRoute: placeholder('Risk Details'),
