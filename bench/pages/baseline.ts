@@ -1,0 +1,37 @@
+import type { BenchConfig, BenchWindow } from './bench-window';
+
+// The least a report can do: the same relayed POST, both JSON parses, a plain table.
+const bench = window as BenchWindow;
+
+function config(): BenchConfig {
+  if (!bench.benchConfig) throw new Error('benchConfig is not set');
+  return bench.benchConfig;
+}
+
+async function go(): Promise<void> {
+  const { company, sql, shown = 50 } = config();
+  const body = document.querySelector('#table tbody') as HTMLTableSectionElement;
+  body.replaceChildren();
+  const answer = await fetch(`/relay/${company}/OmbrixReports.svc/server`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify(sql),
+    cache: 'no-store',
+  });
+  const envelope = JSON.parse(await answer.text()) as { status: number; response: string };
+  const rows = JSON.parse(envelope.response) as Record<string, unknown>[];
+  const fragment = document.createDocumentFragment();
+  for (const row of rows.slice(0, shown)) {
+    const tr = document.createElement('tr');
+    tr.dataset.testid = 'grid-row';
+    for (const value of Object.values(row)) {
+      const td = document.createElement('td');
+      td.textContent = String(value);
+      tr.append(td);
+    }
+    fragment.append(tr);
+  }
+  body.append(fragment);
+}
+
+document.querySelector('#go')?.addEventListener('click', () => void go());

@@ -1,0 +1,150 @@
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { StrictMode, useRef, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { real, rowReader, text } from '../../src/core/model/row-readers';
+import { BaseProvider } from '../../src/core/provider/base/base-provider';
+import { loadFromQuery, ReportList } from '../../src/core/provider/base/report-load';
+import { Api } from '../../src/core/service/base/api';
+import { BaseUrl } from '../../src/core/service/base/base-url';
+import { QueryService } from '../../src/core/service/server/query-service';
+import { MemoryLog } from '../../src/platform/log';
+import { OverlayStore } from '../../src/platform/overlay';
+import { RelayHttpClient } from '../../src/platform/web/relay-http-client';
+import { DataGrid } from '../../src/ui/components/grid/DataGrid';
+import type { GridColumn, GridHandle } from '../../src/ui/components/grid/grid-types';
+import { plainNumberText } from '../../src/utils/helpers/numericals';
+import type { BenchConfig, BenchWindow, PdfResult } from './bench-window';
+
+/**
+ * A report screen reduced to its load and its grid: the app's gateway, relay client, load
+ * pipeline, row readers and DataGrid over a row-per-invoice query.
+ */
+const invoiceRow = rowReader({
+  date: text,
+  invoiceNo: text,
+  counter: text,
+  gross: real,
+  discount: real,
+  net: real,
+  vat: real,
+});
+type InvoiceRow = ReturnType<typeof invoiceRow>;
+
+const amount = (pick: (row: InvoiceRow) => number) => (row: InvoiceRow) =>
+  plainNumberText(pick(row));
+
+const COLUMNS: readonly GridColumn<InvoiceRow>[] = [
+  { key: 'Date', header: 'Date', width: 3, cell: (r) => r.date, sort: 'date' },
+  { key: 'Invoice', header: 'Inv', width: 3, cell: (r) => r.invoiceNo, sort: 'text' },
+  { key: 'Counter', header: 'Ctr', width: 2, cell: (r) => r.counter, sort: 'text' },
+  { key: 'Gross', header: 'Gross', width: 2, cell: amount((r) => r.gross), align: 'end' },
+  { key: 'Discount', header: 'Disc', width: 2, cell: amount((r) => r.discount), align: 'end' },
+  { key: 'Net', header: 'Net', width: 2, cell: amount((r) => r.net), align: 'end', sort: 'number' },
+  { key: 'Vat', header: 'VAT', width: 2, cell: amount((r) => r.vat), align: 'end' },
+];
+
+class InvoiceListProvider extends BaseProvider {
+  readonly invoices = new ReportList<InvoiceRow>('invoiceList');
+  constructor(
+    context: ConstructorParameters<typeof BaseProvider>[0],
+    private readonly queries: QueryService,
+  ) {
+    super(context);
+  }
+  load(queryText: string): Promise<void> {
+    return loadFromQuery(this, {
+      list: this.invoices,
+      send: () => this.queries.getQuery(queryText),
+      marker: 'invoiceNo',
+      readRow: invoiceRow,
+      words: 'invoice list',
+      tag: 'invoice list query error',
+    });
+  }
+}
+
+const bench = window as BenchWindow;
+const log = new MemoryLog();
+const overlay = new OverlayStore();
+const baseUrl = new BaseUrl();
+const provider = new InvoiceListProvider(
+  { log, overlay },
+  new QueryService(new Api(baseUrl, new RelayHttpClient(), log, overlay)),
+);
+
+function config(): BenchConfig {
+  if (!bench.benchConfig) throw new Error('benchConfig is not set');
+  return bench.benchConfig;
+}
+
+function useInvoices() {
+  const version = useSyncExternalStore(
+    (listener) => provider.subscribe(listener),
+    () => `${provider.viewState}:${provider.invoices.rows.length}:${provider.invoices.name}`,
+  );
+  void version;
+  return { busy: provider.viewState === 'busy', rows: provider.invoices.rows };
+}
+
+function GridPage() {
+  const { busy, rows } = useInvoices();
+  const grid = useRef<GridHandle>(null);
+  bench.benchExport = async (): Promise<PdfResult> => {
+    const { exportGrid } = await import('../../src/ui/components/export/index');
+    let bytes = 0;
+    const started = performance.now();
+    const outcome = await exportGrid(
+      {
+        title: 'Invoice List',
+        titleBox: 'wide',
+        dateLine: 'Bench',
+        fileName: 'Invoice List.pdf',
+        emptyCheck: 'message',
+        grid: grid.current,
+      },
+      {
+        log,
+        overlay,
+        share: {
+          saveAndShare: (_name, file) => {
+            bytes = file.length;
+            return Promise.resolve('downloaded');
+          },
+        },
+      },
+    );
+    return { outcome, ms: performance.now() - started, bytes, log: [...log.lines()] };
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+      <button
+        type="button"
+        data-testid="go"
+        style={{ height: 48 }}
+        onClick={() => {
+          baseUrl.url = config().company;
+          void provider.load(config().sql);
+        }}
+      >
+        GO
+      </button>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {busy ? (
+          <div data-testid="busy">Loading…</div>
+        ) : rows.length > 0 ? (
+          <DataGrid columns={COLUMNS} rows={rows} ref={grid} testId="data-grid" />
+        ) : (
+          <div data-testid="no-data">No data</div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <StrictMode>
+    <GridPage />
+  </StrictMode>,
+);

@@ -1,0 +1,93 @@
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { measureBundleAndStartup } from './measures/bundle-startup';
+import { measureLongGrid, measurePdf, measureSales, type BenchUrls } from './measures/reports';
+import { measureStandIn } from './measures/stand-in';
+import { notMeasured, renderTable, type Figure } from './support/report';
+import { buildApp, startBenchServers } from './support/servers';
+
+const say = (line: string) => process.stdout.write(`${line}\n`);
+
+/** Runs one group of figures; a group that breaks is shown as n/a with its cause. */
+async function group(
+  label: string,
+  fallback: readonly [group: string, name: string, budget: string][],
+  run: () => Promise<Figure[]>,
+): Promise<Figure[]> {
+  say(`- ${label}`);
+  try {
+    return await run();
+  } catch (error) {
+    const why = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+    return fallback.map(([g, name, budget]) => notMeasured(g, name, budget, why));
+  }
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  say('Kovalt Reports bench: 360×800 touch, CPU 4× slower, median of 5 runs');
+  say('- building the app');
+  const distDir = await buildApp();
+  say('- stand-in company server');
+  const { figures: standInFigures, standIn } = await measureStandIn(say);
+  const servers = await startBenchServers(distDir);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const figures: Figure[] = [];
+  try {
+    const urls: BenchUrls = {
+      app: servers.app.url,
+      pages: servers.pages.url,
+      company: new URL(standIn.server.url).host,
+    };
+    const startFigures = await group(
+      'bundle and start-up',
+      [
+        ['1', 'JS+CSS gzip before first screen', '≤ 200.0 KB'],
+        ['5', 'start-up to first screen − 3200 ms splash', '≤ 1000 ms'],
+      ],
+      () => measureBundleAndStartup(browser, urls.app, distDir),
+    );
+    const sales = await group(
+      'sales analysis',
+      [['2', 'GO → rows, sales analysis 365 days (app / baseline)', '≤ 1.3×']],
+      () => measureSales(browser, urls),
+    );
+    const grid = await group(
+      'long grid',
+      [
+        ['2', 'GO → rows, 5000-row grid (app / baseline)', '≤ 1.3×'],
+        ['3', 'DOM rows / fps while scrolling', '≤ 80, ≥ 55'],
+        ['7', 'JS heap after loading 5000 rows', '≤ 60.0 MB'],
+      ],
+      () => measureLongGrid(browser, urls),
+    );
+    const pdf = await group('PDF export', [['4', 'PDF grid export, 2000 rows', '≤ 1500 ms']], () =>
+      measurePdf(browser, urls),
+    );
+    const order = (f: Figure) => Number(f.group);
+    figures.push(
+      ...[...startFigures, ...sales, ...grid, ...pdf, ...standInFigures].sort(
+        (a, b) => order(a) - order(b),
+      ),
+    );
+  } finally {
+    await browser.close();
+    await servers.close();
+    await standIn.close();
+  }
+  say('');
+  say(renderTable(figures));
+  const failed = figures.filter((f) => f.pass === false).length;
+  say('');
+  say(failed === 0 ? 'All budgets met.' : `${failed} figure(s) over budget.`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    process.stderr.write(
+      `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
+    process.exit(1);
+  },
+);

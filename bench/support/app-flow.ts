@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+
+const DEMO = { user: 'demo', password: 'demo' };
+
+/** Waits out the splash, adds the company, signs in and picks the branch with code `cCode`. */
+export async function signIn(page: Page, appUrl: string, company: string, cCode = '0') {
+  await page.goto(appUrl);
+  await page.getByTestId('company-add-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('company-name').fill('Bench Company');
+  await page.getByTestId('company-url').fill(company);
+  await page.getByTestId('add-company').click();
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login-user').fill(DEMO.user);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-sign-in').click();
+  await page.getByTestId('change-company-screen').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="company-card"] .kv-company-head').first().click();
+  await page.locator(`[data-testid="branch"][data-ccode="${cCode}"]`).click({ timeout: 30_000 });
+  await page.getByTestId('home-title').waitFor({ timeout: 30_000 });
+}
+
+/** Opens a report from the drawer; false when the report is still a placeholder. */
+export async function openReport(page: Page, title: string): Promise<boolean> {
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('.kv-menu-card', { hasText: title }).first().click();
+  const panel = page.locator('[data-testid="action-panel"]:visible');
+  const placeholder = page.getByTestId('report-placeholder');
+  await panel.or(placeholder).first().waitFor({ timeout: 30_000 });
+  return panel.isVisible();
+}
+
+function parsePanelDate(text: string): Date {
+  const [day = 1, month = 1, year = 2000] = text.trim().split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+/** Sets the panel's "Date From" to `day` with the calendar: month arrows, then the day. */
+export async function pickFromDate(page: Page, day: Date): Promise<void> {
+  const shown = parsePanelDate(
+    await page.locator('[data-testid="date-from-text"]:visible').innerText(),
+  );
+  await page.locator('[data-testid="date-from"]:visible').click();
+  const calendar = page.getByTestId('date-picker-calendar');
+  await page.locator('[data-testid="date-picker-calendar"].datetime-ready').waitFor();
+  const back = (shown.getFullYear() - day.getFullYear()) * 12 + (shown.getMonth() - day.getMonth());
+  const previous = calendar.locator('.calendar-next-prev ion-button').first();
+  for (let i = 0; i < back; i += 1) {
+    await previous.click();
+    await page.waitForTimeout(350);
+  }
+  await calendar
+    .locator(
+      `button.calendar-day:not(.calendar-day-padding)[data-year="${day.getFullYear()}"]` +
+        `[data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
+    )
+    .click();
+  await page.getByTestId('date-picker-ok').click();
+  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+}

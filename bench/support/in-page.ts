@@ -1,0 +1,84 @@
+import type { Page } from 'playwright-core';
+
+const ROW = '[data-testid="grid-row"]';
+
+/**
+ * Presses the page's (last) GO button and times, inside the page, until rows of the new answer
+ * are in the DOM and the frame that shows them has run. Old rows do not count.
+ */
+export function goToRows(page: Page, timeoutMs = 60_000): Promise<number> {
+  return page.evaluate(
+    ({ row, timeout }) =>
+      new Promise<number>((resolve, reject) => {
+        // Pages further down the stack stay in the DOM, hidden: only what is shown counts.
+        const shown = (selector: string) =>
+          [...document.querySelectorAll<HTMLElement>(selector)].filter(
+            (element) => element.getClientRects().length > 0,
+          );
+        const before = new WeakSet(shown(row));
+        const go = shown('[data-testid="go"]').at(-1);
+        if (!go) {
+          reject(new Error('no GO button'));
+          return;
+        }
+        let seenEmpty = false;
+        const started = performance.now();
+        go.click();
+        const tick = () => {
+          const rows = shown(row);
+          if (rows.length === 0) seenEmpty = true;
+          const fresh = seenEmpty || [...rows].some((element) => !before.has(element));
+          if (rows.length > 0 && fresh) {
+            requestAnimationFrame(() => resolve(performance.now() - started));
+          } else if (performance.now() - started > timeout) {
+            reject(new Error('no rows on screen in time'));
+          } else {
+            requestAnimationFrame(tick);
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+    { row: ROW, timeout: timeoutMs },
+  );
+}
+
+export interface ScrollResult {
+  readonly fps: number;
+  /** Most grid rows in the DOM at any frame of the scroll. */
+  readonly maxRows: number;
+  readonly frames: number;
+}
+
+/**
+ * Scrolls the grid's own scroll container down by a fixed step every animation frame for a
+ * fixed time, counting the frames drawn and the rows present.
+ */
+export function scrollGrid(page: Page, durationMs = 3000, stepPx = 24): Promise<ScrollResult> {
+  return page.evaluate(
+    ({ row, duration, step }) =>
+      new Promise<ScrollResult>((resolve, reject) => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid="data-grid-scroll"]');
+        if (!scroller) {
+          reject(new Error('no grid scroller'));
+          return;
+        }
+        scroller.scrollTop = 0;
+        let frames = 0;
+        let maxRows = 0;
+        let started = 0;
+        const frame = (now: number) => {
+          if (started === 0) started = now;
+          else frames += 1;
+          maxRows = Math.max(maxRows, document.querySelectorAll(row).length);
+          if (now - started >= duration) {
+            resolve({ fps: (frames * 1000) / (now - started), maxRows, frames });
+            return;
+          }
+          scroller.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { row: ROW, duration: durationMs, step: stepPx },
+  );
+}
