@@ -22,14 +22,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // vitest runs with NODE_ENV=test, which would bundle React's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  // Each run builds into its own directory: runs at the same time would otherwise replace the
+  // chunks a running test is about to load.
+  const distDir = await mkdtemp(join(tmpdir(), 'kovalt-e2e-dist-'));
   try {
-    await build({ logLevel: 'warn', mode: 'production' });
+    await build({
+      logLevel: 'warn',
+      mode: 'production',
+      build: { outDir: distDir, emptyOutDir: true },
+    });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
   const dataDir = await mkdtemp(join(tmpdir(), 'kovalt-e2e-'));
   const company = await startCompanyServer({ host: '127.0.0.1', port: 0, dataDir, scale: 0.05 });
-  const app = await startAppServer({ host: '127.0.0.1', port: 0 });
+  const app = await startAppServer({ host: '127.0.0.1', port: 0, distDir });
   project.provide('chromium', chromium);
   project.provide('appUrl', app.url);
   project.provide('companyAddress', new URL(company.url).host);
@@ -37,5 +44,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await app.close();
     await company.close();
     await rm(dataDir, { recursive: true, force: true });
+    await rm(distDir, { recursive: true, force: true });
   };
 }
