@@ -26,12 +26,14 @@ type Expansion = Readonly<Record<number, boolean>>;
 
 function BranchRows({
   auth,
+  fetching,
   onChoose,
 }: {
   auth: AuthProvider;
+  fetching: boolean;
   onChoose: (branch: BranchDetail) => void;
 }) {
-  if (auth.viewState === 'busy') return <LoadingOverlay heightPercent={12} />;
+  if (auth.viewState === 'busy' || fetching) return <LoadingOverlay heightPercent={12} />;
   if (auth.branchList.length === 0) return null;
   return (
     <div className="kv-branches" data-testid="branch-list">
@@ -59,6 +61,8 @@ export function ChangeCompanyScreen() {
   const companies = repository.getAllCompanies();
   const [selected, setSelected] = useState(-1);
   const [expansion, setExpansion] = useState<Expansion>({});
+  // From the tap until the branches are in, template loading included: never the last list.
+  const [fetching, setFetching] = useState(0);
 
   const choose = (
     company: CompanyModel,
@@ -78,8 +82,14 @@ export function ChangeCompanyScreen() {
       });
       setSelected(position);
     }
-    const query = await getCompanyQuery();
-    const result = await auth.getCompanyList(company.companyName, query, company.url);
+    setFetching((count) => count + 1);
+    let result: number;
+    try {
+      const query = await getCompanyQuery();
+      result = await auth.getCompanyList(company.companyName, query, company.url);
+    } finally {
+      setFetching((count) => count - 1);
+    }
     const first = auth.branchList[0];
     if (result === BRANCH_CHOSEN && first) await choose(company, position, first, false);
   };
@@ -130,6 +140,7 @@ export function ChangeCompanyScreen() {
                 {open && (
                   <BranchRows
                     auth={auth}
+                    fetching={fetching > 0}
                     onChoose={(branch) =>
                       void choose(company, position, branch, auth.isCentralized)
                     }
