@@ -125,7 +125,13 @@ export async function measureBundleAndStartup(
       value: kb(before),
       budget: `≤ ${kb(BUNDLE_BUDGET)}`,
       pass: before <= BUNDLE_BUDGET,
-      note: `${early.size} files fetched before the add-company screen showed`,
+      note: `${early.size} files before the add-company screen showed; largest: ${[...early]
+        .map((path) => chunks.get(path))
+        .filter((c): c is Chunk => c !== undefined)
+        .sort((a, b) => b.gzip - a.gzip)
+        .slice(0, 3)
+        .map((c) => `${c.path} ${kb(c.gzip)}`)
+        .join(', ')}`,
     },
     {
       group: '1',
