@@ -1,5 +1,5 @@
 import { barChartOutline, gridOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import type { SalesModel } from '../../../../core/model/sales/sales-models';
 import { periodValues, salesTemplate } from '../../../../core/model/sales/sales-queries';
 import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
@@ -178,7 +178,7 @@ interface ChartProps {
   readonly rows: readonly SalesModel[];
   readonly salesTotal: number;
   readonly profitTotal: number;
-  readonly chartRef: React.Ref<ChartHandle>;
+  readonly chartRef: Ref<ChartHandle>;
 }
 
 function SalesChart({ rows, salesTotal, profitTotal, chartRef }: ChartProps) {
