@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { StrictMode, useRef, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { real, rowReader, text } from '../../src/core/model/row-readers';
 import { BaseProvider } from '../../src/core/provider/base/base-provider';
@@ -79,43 +79,48 @@ function config(): BenchConfig {
 }
 
 function useInvoices() {
-  const version = useSyncExternalStore(
+  useSyncExternalStore(
     (listener) => provider.subscribe(listener),
-    () => `${provider.viewState}:${provider.invoices.rows.length}:${provider.invoices.name}`,
+    () => `${provider.viewState}:${provider.invoices.rows.length}`,
   );
-  void version;
   return { busy: provider.viewState === 'busy', rows: provider.invoices.rows };
+}
+
+/** The screens' grid export of what the grid shows, timed up to the file handed to share. */
+async function exportShown(handle: GridHandle | null): Promise<PdfResult> {
+  const { exportGrid } = await import('../../src/ui/components/export/index');
+  let bytes = 0;
+  const started = performance.now();
+  const outcome = await exportGrid(
+    {
+      title: 'Invoice List',
+      titleBox: 'wide',
+      dateLine: 'Bench',
+      fileName: 'Invoice List.pdf',
+      emptyCheck: 'message',
+      grid: handle,
+    },
+    {
+      log,
+      overlay,
+      share: {
+        saveAndShare: (_name, file) => {
+          bytes = file.length;
+          return Promise.resolve('downloaded');
+        },
+      },
+    },
+  );
+  return { outcome, ms: performance.now() - started, bytes, log: [...log.lines()] };
 }
 
 function GridPage() {
   const { busy, rows } = useInvoices();
   const grid = useRef<GridHandle>(null);
-  bench.benchExport = async (): Promise<PdfResult> => {
-    const { exportGrid } = await import('../../src/ui/components/export/index');
-    let bytes = 0;
-    const started = performance.now();
-    const outcome = await exportGrid(
-      {
-        title: 'Invoice List',
-        titleBox: 'wide',
-        dateLine: 'Bench',
-        fileName: 'Invoice List.pdf',
-        emptyCheck: 'message',
-        grid: grid.current,
-      },
-      {
-        log,
-        overlay,
-        share: {
-          saveAndShare: (_name, file) => {
-            bytes = file.length;
-            return Promise.resolve('downloaded');
-          },
-        },
-      },
-    );
-    return { outcome, ms: performance.now() - started, bytes, log: [...log.lines()] };
-  };
+  useEffect(() => {
+    bench.benchExport = () => exportShown(grid.current);
+  });
+
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
       <button

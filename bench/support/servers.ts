@@ -29,7 +29,7 @@ export async function buildBenchPages(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       chunkSizeWarningLimit: 4000,
-      rollupOptions: {
+      rolldownOptions: {
         input: { grid: join(PAGES, 'grid.html'), baseline: join(PAGES, 'baseline.html') },
       },
     },
