@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { locator } from '../../../../core/injection/locator';
 import { PLATFORM } from '../../../../core/injection/tokens';
 import { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
@@ -56,7 +56,11 @@ function dashboardOnShow(provider: OverviewProvider): boolean {
 export default function OverviewScreen() {
   const router = useContext(RouterContext);
   const provider = useProvider(OverviewProvider);
-  const [opened] = useState(openingState);
+  const [opened] = useState(() => {
+    // A new screen starts from nothing, before its first frame reads the provider.
+    provider.clear();
+    return openingState();
+  });
   const shownRequest = useRef<ActionPanelResultModel | null>(null);
   const queries = useRef({ sales: '', hourly: '' });
   const scrollArea = useRef<HTMLDivElement>(null);
@@ -109,25 +113,25 @@ export default function OverviewScreen() {
     });
   };
 
-  // Before the first paint: no figures of an earlier visit, and away if the overview is not granted.
-  useLayoutEffect(() => {
-    provider.clear();
-    const home = router?.homeRouter;
-    if (!opened.redirect || !home || home.top.name !== 'OverviewRoute') return;
-    home.replaceTop(opened.redirect);
-    RouteHelper.findCurrentActiveTab(home, locator.get(DrawerNavProvider));
-  }, [opened, provider, router]);
-
   useEffect(() => {
-    if (!opened.granted) return;
-    const frame = requestAnimationFrame(() => void load(opened.today));
+    // After the first frame, when the home screen listens to its stack: away if the overview is
+    // not granted, otherwise today's figures.
+    const frame = requestAnimationFrame(() => {
+      const home = router?.homeRouter;
+      if (opened.redirect && home?.top.name === 'OverviewRoute') {
+        home.replaceTop(opened.redirect);
+        RouteHelper.findCurrentActiveTab(home, locator.get(DrawerNavProvider));
+      } else if (opened.granted) {
+        void load(opened.today);
+      }
+    });
     const _refreshData = () => {
       if (router?.homeRouter?.top.name !== 'OverviewRoute') return;
       const today = panelText(locator.get(PLATFORM).clock.now());
       const request = refreshRequest(shownRequest.current, opened.today.fromDate, today);
       if (request) void load(request);
     };
-    const timer = setInterval(_refreshData, REFRESH_PERIOD_MS);
+    const timer = opened.granted ? setInterval(_refreshData, REFRESH_PERIOD_MS) : undefined;
     return () => {
       cancelAnimationFrame(frame);
       clearInterval(timer);
@@ -135,7 +139,8 @@ export default function OverviewScreen() {
   }, [load, opened, router]);
 
   let body;
-  if (provider.viewState === 'busy') body = <OverviewSkeleton />;
+  if (opened.redirect) body = null;
+  else if (provider.viewState === 'busy') body = <OverviewSkeleton />;
   else if (!dashboardOnShow(provider) || !provider.overview) body = <NoDataMessage />;
   else {
     body = (

@@ -1,0 +1,303 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { pdfPageCount, pdfText } from '../src/ui/components/export/pdf-test-helpers';
+import { groupedTotal, plainNumberText, roundTo3 } from '../src/utils/helpers/numericals';
+import {
+  branchNames,
+  chooseBranch,
+  chooseCompany,
+  companyUrl,
+  expectScreen,
+  homeTitle,
+  openReport,
+  registerCompany,
+  top,
+} from './support/app-steps';
+import { diagnostics, launchBrowser, openApp, type AppSession } from './support/browser';
+
+const run = promisify(execFile);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+// The 15th of last month, in the evening: a whole day of demo sales, and its day before is in
+// the same calendar month.
+const real = new Date();
+const NOW = new Date(real.getFullYear(), real.getMonth() - 1, 15, 20, 0, 0);
+const TODAY = dmy(NOW);
+const YESTERDAY = dmy(new Date(NOW.getFullYear(), NOW.getMonth(), 14));
+const MINUTE = 60_000;
+
+const TENANTS = {
+  single: { company: 'Corner Mart', branch: 'Corner Mart Main Street' },
+  // Without the query endpoint the one branch is chosen by itself.
+  legacy: { company: 'Heritage Traders', branch: null },
+} as const;
+
+/** A fresh device whose clock reads NOW: add the company, sign in and choose its branch. */
+async function openHome(
+  prefix: keyof typeof TENANTS,
+  user = 'demo',
+  password = 'demo',
+): Promise<AppSession> {
+  const session = await openApp(browser, { now: NOW });
+  const { page } = session;
+  await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
+  await page.clock.runFor(3300);
+  const { company, branch } = TENANTS[prefix];
+  await registerCompany(page, company, companyUrl(prefix), user, password);
+  await chooseCompany(page, company);
+  if (branch) {
+    await branchNames(page, company);
+    await chooseBranch(page, company, branch);
+  }
+  await expectScreen(page, 'HomeDrawerNavRoute');
+  return session;
+}
+
+/** The sales query texts the app has posted so far. */
+async function salesQueries(page: Page): Promise<string[]> {
+  const { log } = await diagnostics(page);
+  return log.filter((line) => line.startsWith('[Post - Http]') && line.includes('TotalSales'));
+}
+
+function overview(page: Page) {
+  return top(page).locator('[data-child-route="OverviewRoute"]');
+}
+
+async function dashboardShown(page: Page): Promise<void> {
+  await expect.poll(() => overview(page).getByTestId('overview-total').isVisible()).toBe(true);
+}
+
+async function cardAmounts(page: Page): Promise<Record<string, string>> {
+  const cards = await overview(page).getByTestId('overview-card').all();
+  const entries = await Promise.all(
+    cards.map(async (card) => {
+      const [label = '', amount = ''] = (await card.innerText()).split('\n');
+      return [label.trim(), amount.trim()] as const;
+    }),
+  );
+  return Object.fromEntries(entries);
+}
+
+/** Picks one day in the panel's calendar (the month it opens on) for a date area. */
+async function pickDay(page: Page, area: 'date-from' | 'date-to', day: Date): Promise<void> {
+  await overview(page).getByTestId(area).click();
+  const calendar = page.getByTestId('date-picker-calendar');
+  await expect.poll(() => calendar.getAttribute('class')).toContain('datetime-ready');
+  await calendar
+    .locator(
+      `button.calendar-day:not(.calendar-day-padding)[data-year="${day.getFullYear()}"]` +
+        `[data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
+    )
+    // The day itself, wherever the calendar's months are while they settle into place.
+    .dispatchEvent('click');
+  await page.getByTestId('date-picker-ok').click();
+  await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
+  expect(await overview(page).getByTestId(`${area}-text`).innerText()).toBe(dmy(day));
+}
+
+async function go(page: Page, from: Date, to: Date): Promise<void> {
+  await pickDay(page, 'date-from', from);
+  await pickDay(page, 'date-to', to);
+  await overview(page).getByTestId('go').click();
+}
+
+/** Runs the page's clock a minute on and lets whatever it started settle. */
+async function aMinuteLater(page: Page): Promise<void> {
+  await page.clock.runFor(MINUTE);
+  await expect.poll(() => overview(page).getByTestId('overview-skeleton').count()).toBe(0);
+}
+
+/** A query on the stand-in's tenant, straight from the test (the app goes through its relay). */
+async function serverSum(prefix: string, sql: string): Promise<number> {
+  const response = await fetch(
+    `http://${inject('companyAddress')}/${prefix}/OmbrixReports.svc/server`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(sql),
+    },
+  );
+  const envelope = (await response.json()) as { response: string };
+  const [row] = JSON.parse(envelope.response) as { total: number }[];
+  return Number(row?.total);
+}
+
+interface SharedFile {
+  readonly name: string;
+  readonly bytes: number[];
+}
+
+/** Headless Chromium has no share sheet: this one keeps what it is handed. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shared: SharedFile[] = [];
+    Object.assign(window, { kovaltShared: shared });
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: ShareData) => {
+        for (const file of data.files ?? []) {
+          shared.push({ name: file.name, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+        }
+      },
+    });
+  });
+}
+
+function sharedFiles(page: Page): Promise<SharedFile[]> {
+  return page.evaluate(() => (window as unknown as { kovaltShared: SharedFile[] }).kovaltShared);
+}
+
+/** The page of every picture in a PDF, read back with poppler's pdfimages. */
+async function pdfImagePages(bytes: Uint8Array): Promise<number[]> {
+  const dir = await mkdtemp(join(tmpdir(), 'kv-overview-'));
+  try {
+    const file = join(dir, 'overview.pdf');
+    await writeFile(file, bytes);
+    const { stdout } = await run('pdfimages', ['-list', file]);
+    return stdout
+      .split('\n')
+      .slice(2)
+      .filter((line) => line.trim() !== '')
+      .map((line) => Number(line.trim().split(/\s+/)[0]));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const isoOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+describe('overview', () => {
+  it("loads today's figures once on opening", async () => {
+    const { page, context, errors } = await openHome('single');
+    expect(await homeTitle(page)).toBe('Overview');
+    await dashboardShown(page);
+    const total = await serverSum(
+      'single',
+      `select coalesce(sum(net_total), 0) as total from sales_invoice where invoice_date = '${isoOf(NOW)}'`,
+    );
+    expect(total).toBeGreaterThan(0);
+    expect(await overview(page).getByTestId('overview-total').innerText()).toBe(
+      groupedTotal(total),
+    );
+    const cash = await serverSum(
+      'single',
+      `select coalesce(sum(cash), 0) as total from sales_invoice where invoice_date = '${isoOf(NOW)}'`,
+    );
+    expect((await cardAmounts(page)).Cash).toBe(plainNumberText(cash));
+    const queries = await salesQueries(page);
+    expect(queries).toHaveLength(1);
+    expect(queries[0]).toContain(`between '${TODAY}' and '${TODAY}'`);
+    const words = await overview(page).getByTestId('overview-payments-words').innerText();
+    expect(words).toContain('Payments');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('refreshes every 60 s while it shows today alone and is on top, and never for other days', async () => {
+    const { page, context } = await openHome('single');
+    await dashboardShown(page);
+    const loads = async () => (await salesQueries(page)).length;
+    expect(await loads()).toBe(1);
+    await aMinuteLater(page);
+    await expect.poll(loads).toBe(2);
+    await aMinuteLater(page);
+    await expect.poll(loads).toBe(3);
+
+    const yesterday = new Date(NOW.getFullYear(), NOW.getMonth(), 14);
+    await go(page, yesterday, yesterday);
+    await expect.poll(loads).toBe(4);
+    expect((await salesQueries(page))[3]).toContain(`between '${YESTERDAY}' and '${YESTERDAY}'`);
+    await aMinuteLater(page);
+    await go(page, yesterday, NOW);
+    await expect.poll(loads).toBe(5);
+    await aMinuteLater(page);
+    expect(await loads()).toBe(5);
+
+    await go(page, NOW, NOW);
+    await expect.poll(loads).toBe(6);
+    await aMinuteLater(page);
+    await expect.poll(loads).toBe(7);
+
+    // Another report on top of the home stack: the overview stays quiet.
+    await openReport(page, 'Sales Analysis');
+    await page.clock.runFor(MINUTE);
+    await openReport(page, 'Overview');
+    expect(await loads()).toBe(7);
+    await aMinuteLater(page);
+    await expect.poll(loads).toBe(8);
+    await context.close();
+  });
+
+  it('the legacy tenant shows cost + margin + VAT as its total and "0" external pay', async () => {
+    const { page, context } = await openHome('legacy');
+    await dashboardShown(page);
+    const answer = await fetch(
+      `http://${inject('companyAddress')}/legacy/OmbrixReports.svc/Overview/${TODAY},${TODAY},`,
+    );
+    const { result } = (await answer.json()) as { result: Record<string, string> };
+    const amount = (key: string) => Number(result[key]);
+    expect(await overview(page).getByTestId('overview-total').innerText()).toBe(
+      groupedTotal(roundTo3(amount('Costprice') + amount('Margin') + amount('VatAmt'))),
+    );
+    const cards = await cardAmounts(page);
+    expect(cards['External Pay']).toBe('0');
+    expect(cards.Cash).toBe(plainNumberText(amount('Cash')));
+    expect(cards['Gift Voucher']).toBe(plainNumberText(amount('GVoucher')));
+    await context.close();
+  });
+
+  it('a user without the overview lands on the first granted report', async () => {
+    const { page, context } = await openHome('single', 'viewer', 'viewer');
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('[data-child-route]')
+          .evaluateAll((els) => els.map((el) => el.getAttribute('data-child-route'))),
+      )
+      .toEqual(['SalesRoute']);
+    expect(await homeTitle(page)).toBe('Sales Analysis');
+    await page.clock.runFor(MINUTE);
+    expect(await salesQueries(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('exports the dashboard as a two-page PDF named after its dates', async () => {
+    const { page, context, errors } = await openHome('single');
+    await stubShareSheet(page);
+    await dashboardShown(page);
+    // The user sees both charts before sharing.
+    await expect.poll(() => overview(page).locator('canvas').count()).toBe(2);
+    await overview(page).getByTestId('share').click();
+    await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 30_000 }).toBe(1);
+    const [shared] = await sharedFiles(page);
+    if (!shared) throw new Error('nothing was shared');
+    expect(shared.name).toBe(`Overview Report(${TODAY} to ${TODAY}).pdf`);
+    const bytes = new Uint8Array(shared.bytes);
+    expect(await pdfPageCount(bytes)).toBe(2);
+    // Total, two card rows and the doughnut on page 1, the hourly line alone on page 2.
+    expect(await pdfImagePages(bytes)).toEqual([1, 1, 1, 1, 2]);
+    const first = await pdfText(bytes, 1);
+    expect(first).toContain('Overview');
+    expect(first).toContain(`FROM: ${TODAY} TO: ${TODAY}`);
+    expect(await page.getByText('Please wait, preparing file..').count()).toBe(0);
+    // The capture library sets a base URI in its own document, which the page's policy refuses
+    // (and reports) without harm to the picture.
+    expect(errors.filter((error) => !error.includes('directive: "base-uri \'none\'"'))).toEqual([]);
+    await context.close();
+  });
+});
