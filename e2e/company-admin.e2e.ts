@@ -53,6 +53,9 @@ async function slideOpen(page: Page, position: number): Promise<void> {
 describe('saved companies', () => {
   it('edit and delete are guarded by the administrator password; duplicates are refused', async () => {
     const { page, context } = await startApp(browser);
+    await top(page).getByTestId('add-company').click();
+    expect(await top(page).getByText('Please enter some text').count()).toBe(2);
+    await expectScreen(page, 'CompanyAddRoute');
     await registerCompany(page, 'Corner Mart', companyUrl('single'), 'viewer', 'viewer');
     await top(page).getByTestId('open-settings').click();
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');

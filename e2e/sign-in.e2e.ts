@@ -21,7 +21,7 @@ import {
   toastsShown,
   top,
 } from './support/app-steps';
-import { launchBrowser } from './support/browser';
+import { diagnostics, launchBrowser } from './support/browser';
 
 let browser: Browser;
 /** A company server that knows one user and has neither branch-list request. */
@@ -73,8 +73,10 @@ describe('sign-in and companies', () => {
     expect(await top(page).getByTestId('drawer-branch').innerText()).toBe(
       'Corner Mart Main Street',
     );
-    await openReport(page, 'Sales Analysis');
     await openReport(page, 'Barcode History');
+    // The device back action returns to the report below, and the title follows.
+    await page.goBack();
+    await expectHome(page, 'Sales Analysis');
 
     expect(await secretLeaks(page, ['viewer,viewer'])).toEqual([]);
     expect(errors).toEqual([]);
@@ -91,6 +93,7 @@ describe('sign-in and companies', () => {
     await login.getByTestId('login-user').fill('demo');
     await login.getByTestId('login-sign-in').click();
     expect(await login.getByText('Please enter some text').count()).toBe(1);
+    expect((await diagnostics(page)).log.filter((line) => line.includes('LoginData'))).toEqual([]);
 
     await signIn(page, 'demo', 'Wrong-Pass-314');
     await expect.poll(() => toastsShown(page)).toContain('Login UnSuccessful');
