@@ -33,7 +33,7 @@ function BranchRows({
   fetching: boolean;
   onChoose: (branch: BranchDetail) => void;
 }) {
-  if (auth.viewState === 'busy' || fetching) return <LoadingOverlay heightPercent={12} />;
+  if (auth.viewState === 'busy' || fetching) return <LoadingOverlay heightPercent={20} />;
   if (auth.branchList.length === 0) return null;
   return (
     <div className="kv-branches" data-testid="branch-list">
