@@ -68,10 +68,10 @@ async function openHome(
   return session;
 }
 
-/** The sales query texts the app has posted so far. */
+/** The overview sales query texts the app has posted so far (only they ask for gift vouchers). */
 async function salesQueries(page: Page): Promise<string[]> {
   const { log } = await diagnostics(page);
-  return log.filter((line) => line.startsWith('[Post - Http]') && line.includes('TotalSales'));
+  return log.filter((line) => line.startsWith('[Post - Http]') && line.includes('GVoucher'));
 }
 
 function overview(page: Page) {
