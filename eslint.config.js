@@ -3,19 +3,41 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layers import one way: ui -> provider -> service -> platform ports.
-const zone = (files, patterns, message) => ({
+// Layers import one way: ui -> provider -> service -> platform ports. A file takes the rules of
+// every layer it belongs to; ESLint keeps only one `no-restricted-imports` per file, so each
+// layer's rule lists all of them.
+const RULES = {
+  ui: ['**/ui/**', 'core and platform code never imports the ui layer'],
+  provider: ['**/provider/**', 'services and models never import providers'],
+  core: ['**/core/**', 'platform ports and implementations stand below the core'],
+  platformImpl: [
+    ['**/platform/web/**', '**/platform/node/**', '**/platform/test/**'],
+    'screens reach platform facilities through their ports only',
+  ],
+  server: [['**/server/app/**', '**/server/company/**'], 'the app never imports the servers'],
+};
+
+const zone = (files, names, ignores = []) => ({
   files,
+  ignores,
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: patterns.map((group) => ({ group: [group], message })) },
+      {
+        patterns: names.map((name) => {
+          const [group, message] = RULES[name];
+          return { group: Array.isArray(group) ? group : [group], message };
+        }),
+      },
     ],
   },
 });
 
+// Tests may start the stand-in servers and use test implementations.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.data', 'coverage', 'bench/out'] },
+  { ignores: ['dist', 'node_modules', '.data', 'coverage', 'bench/out', '.tmp*'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
@@ -38,29 +60,13 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
-  zone(
-    ['src/core/**', 'src/platform/**', 'src/utils/**'],
-    ['**/ui/**'],
-    'core and platform code never imports the ui layer',
-  ),
+  zone(['src/**'], ['server'], TESTS),
+  zone(['src/core/**', 'src/utils/**'], ['ui', 'server'], TESTS),
   zone(
     ['src/core/service/**', 'src/core/model/**', 'src/core/store/**', 'src/core/repository/**'],
-    ['**/provider/**'],
-    'services and models never import providers',
+    ['ui', 'provider', 'server'],
+    TESTS,
   ),
-  zone(
-    ['src/platform/**'],
-    ['**/core/**'],
-    'platform ports and implementations stand below the core',
-  ),
-  zone(
-    ['src/ui/**'],
-    ['**/platform/web/**', '**/platform/node/**', '**/platform/test/**'],
-    'screens reach platform facilities through their ports only',
-  ),
-  zone(
-    ['src/**'],
-    ['**/server/app/**', '**/server/company/**'],
-    'the app never imports the servers',
-  ),
+  zone(['src/platform/**'], ['ui', 'core', 'server'], TESTS),
+  zone(['src/ui/**'], ['platformImpl', 'server'], TESTS),
 );

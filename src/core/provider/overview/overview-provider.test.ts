@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- the provider is tested against the real stand-in
+ 
 import { startTestServer, panelDates } from '../../../../server/company/test-support';
-// eslint-disable-next-line no-restricted-imports -- its type only
+ 
 import type { CompanyServer } from '../../../../server/company/server';
 import { answer, startFaultServer, type FaultServer } from '../../../platform/node/fault-server';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- its type only
+ 
 import type { CompanyServer } from '../../../../server/company/server';
-// eslint-disable-next-line no-restricted-imports -- the provider is tested against the real stand-in
+ 
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
 import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
