@@ -13,7 +13,7 @@ export const CONTENT_SECURITY_POLICY = [
   "manifest-src 'self'",
   "media-src 'self' blob:",
   "object-src 'none'",
-  "base-uri 'none'",
+  "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'none'",
 ].join('; ');

@@ -1,5 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import { useState } from 'react';
 import type { Validator } from '../../../utils/helpers/validator-type';
 import './fields.css';
 
@@ -18,8 +17,7 @@ interface Props {
 /** Underlined sign-in field with a leading brand-blue icon; obscured text shows as dots. */
 export function LoginTextField(props: Props) {
   const { hint, value, onChange, icon, validator, obscure = false, testId } = props;
-  const [touched, setTouched] = useState(false);
-  const error = props.showErrors || touched ? validator(value) : null;
+  const error = props.showErrors ? validator(value) : null;
   return (
     <div className="kv-field kv-login-field">
       <div className="kv-login-row">
@@ -37,8 +35,7 @@ export function LoginTextField(props: Props) {
           data-testid={testId}
           aria-invalid={error ? true : undefined}
           onChange={(event) => onChange(event.target.value)}
-          onBlur={() => setTouched(true)}
-          onKeyDown={(event) => {
+            onKeyDown={(event) => {
             if (event.key === 'Enter') props.onEnter?.();
           }}
         />

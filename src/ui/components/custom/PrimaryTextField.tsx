@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import type { Validator } from '../../../utils/helpers/validator-type';
 import './fields.css';
 
@@ -9,7 +9,7 @@ interface Props {
   readonly inputMode?: 'text' | 'url' | 'numeric' | 'email';
   readonly note?: string;
   readonly validator?: Validator;
-  /** Set by the form on submit so that errors show. */
+  /** Set by the form once its button was pressed: fields validate only from then on. */
   readonly showErrors?: boolean;
   readonly testId?: string;
   readonly autoFocus?: boolean;
@@ -19,8 +19,7 @@ interface Props {
 export function PrimaryTextField(props: Props) {
   const { hint, value, onChange, inputMode = 'text', note = '', validator, testId } = props;
   const id = useId();
-  const [touched, setTouched] = useState(false);
-  const error = (props.showErrors || touched) && validator ? validator(value) : null;
+  const error = props.showErrors && validator ? validator(value) : null;
   return (
     <div className="kv-field kv-primary-field">
       <input
@@ -37,7 +36,6 @@ export function PrimaryTextField(props: Props) {
         data-testid={testId}
         aria-invalid={error ? true : undefined}
         onChange={(event) => onChange(event.target.value)}
-        onBlur={() => setTouched(true)}
       />
       <div className={error ? 'kv-field-error' : 'kv-field-note'}>{error ?? note}</div>
     </div>
