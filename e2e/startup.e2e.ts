@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './support/browser';
+import {
+  companyUrl,
+  expectScreen,
+  registerCompany,
+  rootStack,
+  startApp,
+  top,
+} from './support/app-steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,14 +25,20 @@ describe('start-up', () => {
     await page.clock.runFor(3100);
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
     await page.clock.runFor(200);
-    await expect
-      .poll(() =>
-        page
-          .locator('[data-route]')
-          .evaluateAll((els) => els.map((el) => el.getAttribute('data-route'))),
-      )
-      .toEqual(['CompanyAddRoute']);
+    await expect.poll(() => rootStack(page)).toEqual(['CompanyAddRoute']);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps saved companies across a reload, and then opens the change-company screen', async () => {
+    const { page, context } = await startApp(browser);
+    await registerCompany(page, 'Corner Shop', companyUrl('single'), 'demo', 'demo');
+    await page.reload();
+    await expect.poll(() => rootStack(page), { timeout: 10_000 }).toEqual(['ChangeCompanyRoute']);
+    await expectScreen(page, 'ChangeCompanyRoute');
+    await expect
+      .poll(() => top(page).getByTestId('company-card').allInnerTexts())
+      .toEqual([expect.stringContaining('Corner Shop')]);
     await context.close();
   });
 });
