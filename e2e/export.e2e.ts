@@ -1,0 +1,78 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  branchNames,
+  chooseBranch,
+  chooseCompany,
+  companyUrl,
+  homeTitle,
+  openReport,
+  registerCompany,
+  startApp,
+  top,
+} from './support/app-steps';
+import { launchBrowser } from './support/browser';
+
+let browser: Browser;
+let downloads: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  downloads = await mkdtemp(join(tmpdir(), 'kovalt-export-e2e-'));
+});
+afterAll(async () => {
+  await browser.close();
+  await rm(downloads, { recursive: true, force: true });
+});
+
+/** A sales analysis answer of `count` days, so that its table needs several pages. */
+function salesAnswer(count: number): string {
+  const rows = Array.from({ length: count }, (_, i) => {
+    const day = new Date(2025, 0, 1 + i);
+    const date = `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
+    return { date, sales: 1000 + i, profit: 100 + i / 10, VatAmt: 50, settings: '1' };
+  });
+  return JSON.stringify({ status: 1, response: JSON.stringify(rows) });
+}
+
+describe('grid export', () => {
+  it('repeats the brand header row at the top of every page of a long table', async () => {
+    const { page, context } = await startApp(browser);
+    await registerCompany(page, 'Corner Shop', companyUrl('single'), 'demo', 'demo');
+    await chooseCompany(page, 'Corner Shop');
+    const [branch] = await branchNames(page, 'Corner Shop');
+    await chooseBranch(page, 'Corner Shop', branch!);
+    await homeTitle(page);
+    await openReport(page, 'Sales Analysis');
+    const screen = top(page).locator('[data-child-route="SalesRoute"]');
+    await page.route('**/OmbrixReports.svc/server', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: salesAnswer(150) }),
+    );
+    await screen.getByTestId('go').click();
+    await screen.getByTestId('tab-Table').click();
+    await expect.poll(() => screen.getByTestId('grid-row').count()).toBeGreaterThan(0);
+
+    const download = page.waitForEvent('download');
+    await screen.getByTestId('share').click();
+    const path = join(downloads, 'long.pdf');
+    await (await download).saveAs(path);
+    const pages = Number(
+      /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [path], { encoding: 'utf8' }))?.[1],
+    );
+    expect(pages).toBeGreaterThan(1);
+    for (let n = 1; n <= pages; n++) {
+      const text = execFileSync('pdftotext', ['-layout', '-f', `${n}`, '-l', `${n}`, path, '-'], {
+        encoding: 'utf8',
+      });
+      const header = text
+        .split('\n')
+        .find((line) => /^\s*Date\s+Sales\s+Profit\s+Percentage\s*$/.test(line));
+      expect(header, `page ${n} has the header row`).toBeDefined();
+    }
+    await context.close();
+  });
+});
