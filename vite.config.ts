@@ -15,6 +15,9 @@ export default defineConfig({
         moduleSideEffects: [
           { test: /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
         ],
+        // @ionic/react builds some wrappers without a pure mark: unused, they would keep their
+        // components (tabs, router outlet, nav, back button) in the start-up chunk.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

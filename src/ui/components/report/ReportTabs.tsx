@@ -1,4 +1,5 @@
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon, IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../ionic/IonSegment';
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import './report.css';
 

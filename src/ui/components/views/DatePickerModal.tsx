@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonDatetime } from '../ionic/IonDatetime';
+import { IonModal } from '../ionic/IonModal';
 import { useState } from 'react';
 import { EARLIEST_PICKABLE, LATEST_PICKABLE } from './panel-dates';
 import './panels.css';

@@ -1,19 +1,11 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { Suspense, useId } from 'react';
 import type { RootPage } from '../../../core/route/app-router';
 import { locator } from '../../../core/injection/locator';
 import { DrawerNavProvider } from '../../../core/provider/drawer/drawer-nav-provider';
 import { useListenable } from '../../hooks/use-listenable';
+import { IonMenu, IonMenuButton } from '../../components/ionic/IonMenu';
 import { useRouter } from '../../components/router/router-context';
 import { DrawerMenu } from './DrawerMenu';
 import { CHILD_SCREENS } from './child-screens';

@@ -1,4 +1,3 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
 import { analyticsOutline, barChartOutline, gridOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
@@ -15,6 +14,7 @@ import { periodDateLine } from '../../components/export/pdf-layout';
 import { exportGrid } from '../../components/export/report-export';
 import { DataGrid } from '../../components/grid/DataGrid';
 import type { GridHandle } from '../../components/grid/grid-types';
+import { IonSelect, IonSelectOption } from '../../components/ionic/IonSelect';
 import { ReportArea } from '../../components/report/ReportArea';
 import { ReportPages, ReportTabBar } from '../../components/report/ReportTabs';
 import { CommonScaffold } from '../../components/scaffold/CommonScaffold';

@@ -1,4 +1,4 @@
-import { IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from '../../../../components/ionic/IonSkeletonText';
 import './overview.css';
 
 const CARDS = ['a', 'b', 'c'];
