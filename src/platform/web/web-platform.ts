@@ -18,9 +18,8 @@ export interface WebPlatform extends Platform {
 export async function createWebPlatform(): Promise<WebPlatform> {
   const db = await openKovaltDb();
   return {
-    log: new MemoryLog(2000, (line) => {
-      console.debug(line);
-    }),
+    // Kept in memory only: mirrored to the console, every answer body cost a copy per line.
+    log: new MemoryLog(2000),
     overlay: new OverlayStore(),
     clock: systemClock,
     assets: webAssets,

@@ -87,23 +87,15 @@ export function DataGrid<R>({
 
   const template = columns.map((column) => `minmax(0, ${column.width}fr)`).join(' ');
   const scrollRef = useRef<HTMLDivElement>(null);
-  const headRef = useRef<HTMLDivElement>(null);
-  const [headHeight, setHeadHeight] = useState(0);
-  useLayoutEffect(() => {
-    const head = headRef.current;
-    if (!head) return;
-    const observer = new ResizeObserver(() => setHeadHeight(head.offsetHeight));
-    observer.observe(head);
-    return () => observer.disconnect();
-  }, []);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- its results are read in this render only
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
+    // Rows are placed from the body's top, below the sticky header: the rows the header covers
+    // are the only extra ones drawn, and no second render waits for the header's height.
     overscan: 8,
-    scrollMargin: headHeight,
   });
 
   const tapRef = useRef(onRowTap);
@@ -120,12 +112,7 @@ export function DataGrid<R>({
       data-testid={testId}
     >
       <div className="kv-grid-scroll" ref={scrollRef} data-testid={`${testId}-scroll`}>
-        <div
-          className="kv-grid-head"
-          role="row"
-          ref={headRef}
-          style={{ gridTemplateColumns: template }}
-        >
+        <div className="kv-grid-head" role="row" style={{ gridTemplateColumns: template }}>
           {columns.map((column) => (
             <HeaderCell key={column.key} column={column} state={sortState} onPress={press} />
           ))}
@@ -138,7 +125,7 @@ export function DataGrid<R>({
                 key={item.key}
                 row={row}
                 index={item.index}
-                top={item.start - headHeight}
+                top={item.start}
                 columns={columns}
                 template={template}
                 measure={virtualizer.measureElement}
