@@ -11,7 +11,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { arrowBack, createOutline, trash } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { locator } from '../../../core/injection/locator';
 import { PLATFORM } from '../../../core/injection/tokens';
 import type { CompanyModel } from '../../../core/model/auth/company-model';
@@ -22,9 +22,13 @@ import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
 import { useRouter } from '../../components/router/router-context';
 import type { ScreenProps } from '../../components/router/RouterView';
 import { assetUrl } from '../../assets';
-import { EditCompanyDialog } from './EditCompanyDialog';
 import { useAdminPassword } from './use-admin-password';
 import './auth.css';
+
+// Loaded when a company is edited: the modal's code stays out of the first screen.
+const EditCompanyDialog = lazy(() =>
+  import('./EditCompanyDialog').then((m) => ({ default: m.EditCompanyDialog })),
+);
 
 export const URL_NOTE = 'eg:- reports.kovalt.com , 192.168.1.20:5003';
 
@@ -208,26 +212,31 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
         </div>
         <div style={{ height: 20 }} />
         {editing !== null && editedCompany && (
-          <EditCompanyDialog
-            company={editedCompany}
-            onCancel={() => setEditing(null)}
-            onSave={async (companyName, url) => {
-              const others = repository.getAllCompanies();
-              const clash = others.find((company) => company.url === url);
-              if (clash && editedCompany.url !== url) {
-                locator
-                  .get(PLATFORM)
-                  .overlay.toast(
-                    'info',
-                    `URL already associated with company named:${clash.companyName}`,
-                  );
-                return;
-              }
-              await repository.updateCompany(editedCompany.copyWith({ companyName, url }), editing);
-              reload();
-              setEditing(null);
-            }}
-          />
+          <Suspense fallback={null}>
+            <EditCompanyDialog
+              company={editedCompany}
+              onCancel={() => setEditing(null)}
+              onSave={async (companyName, url) => {
+                const others = repository.getAllCompanies();
+                const clash = others.find((company) => company.url === url);
+                if (clash && editedCompany.url !== url) {
+                  locator
+                    .get(PLATFORM)
+                    .overlay.toast(
+                      'info',
+                      `URL already associated with company named:${clash.companyName}`,
+                    );
+                  return;
+                }
+                await repository.updateCompany(
+                  editedCompany.copyWith({ companyName, url }),
+                  editing,
+                );
+                reload();
+                setEditing(null);
+              }}
+            />
+          </Suspense>
         )}
       </IonContent>
     </IonPage>

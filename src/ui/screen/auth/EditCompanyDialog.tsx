@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
+import { IonModal } from '../../components/ionic/IonModal';
 
 interface Props {
   readonly company: CompanyModel;
