@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 // The provider is tested against the real stand-in company server.
- 
+
 import { startTestServer } from '../../../../server/company/test-support';
- 
+
 import type { CompanyServer } from '../../../../server/company/server';
 import { answer, closedPort, startFaultServer } from '../../../platform/node/fault-server';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';

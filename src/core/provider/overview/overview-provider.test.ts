@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
- 
+
 import { startTestServer, panelDates } from '../../../../server/company/test-support';
- 
+
 import type { CompanyServer } from '../../../../server/company/server';
 import { answer, startFaultServer, type FaultServer } from '../../../platform/node/fault-server';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';

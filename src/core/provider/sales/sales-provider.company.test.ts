@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
- 
+
 import type { CompanyServer } from '../../../../server/company/server';
- 
+
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
 import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';

@@ -35,7 +35,7 @@ export function LoginTextField(props: Props) {
           data-testid={testId}
           aria-invalid={error ? true : undefined}
           onChange={(event) => onChange(event.target.value)}
-            onKeyDown={(event) => {
+          onKeyDown={(event) => {
             if (event.key === 'Enter') props.onEnter?.();
           }}
         />
