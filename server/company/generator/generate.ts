@@ -14,6 +14,8 @@ import {
 import { dayStart, isoDate, isoStamp } from './dates.ts';
 import { buildDayClose } from './day-close.ts';
 import type { DayFigures } from './day-close.ts';
+import { OpenBills, wholeUnits } from './open-bills.ts';
+import type { BillPart } from './open-bills.ts';
 import { Rng } from './prng.ts';
 import { RISK_KINDS } from './risk-kinds.ts';
 import { STAPLE_ITEM_ID, itemBarcode } from './staple-item.ts';
@@ -21,7 +23,7 @@ import { TableSink } from './table-sink.ts';
 import type { Cell } from './table-sink.ts';
 
 /** Bumped whenever the generated data changes shape or content: stored data is then rebuilt. */
-export const GENERATOR_VERSION = 3;
+export const GENERATOR_VERSION = 4;
 
 export const HISTORY_DAYS = 730;
 
@@ -157,13 +159,6 @@ interface CounterRec {
   cashiers: number[];
 }
 
-interface OpenBill {
-  no: string;
-  date: Date;
-  amount: number;
-  accId: number;
-}
-
 interface Entry {
   acc: number;
   debit: number;
@@ -210,8 +205,9 @@ class TenantGenerator {
   private readonly customers: { id: number; acc: number; name: string }[] = [];
   private readonly suppliers: { id: number; acc: number; name: string }[] = [];
   private readonly stock = new Map<string, number>();
-  private readonly openSales = new Map<number, OpenBill[]>(); // by customer account
-  private readonly openPurchases = new Map<number, OpenBill[]>(); // by supplier account
+  private readonly receivables = new OpenBills();
+  private readonly payables = new OpenBills();
+  private readonly cashInHand = new Map<number, number>();
   private readonly pdcRows = new Map<number, Cell[]>();
   private readonly pendingPdc = new Map<
     string,
@@ -635,9 +631,13 @@ class TenantGenerator {
           { acc: ACC.sales, debit: 0, credit: inv.net - inv.vat, narration: `Invoice ${inv.no}` },
           { acc: ACC.vatOutput, debit: 0, credit: inv.vat, narration: `VAT on invoice ${inv.no}` },
         ]);
-        const bills = this.openSales.get(customer.acc) ?? [];
-        bills.push({ no: String(inv.no), date, amount: inv.net, accId: customer.acc });
-        this.openSales.set(customer.acc, bills);
+        // Customers pay within 3 to 14 days; the term varies from bill to bill.
+        this.receivables.add(ccode, customer.acc, {
+          no: String(inv.no),
+          date,
+          due: dayStart(date, 3 + (inv.no % 12)),
+          amount: inv.net,
+        });
       } else {
         nonCreditNet += inv.net;
         nonCreditVat += inv.vat;
@@ -878,7 +878,8 @@ class TenantGenerator {
         ]);
       }
       const total = amount + vat;
-      const credit = rng.chance(0.65);
+      // A cash purchase needs the cash in the drawer; otherwise the supplier gives credit.
+      const credit = rng.chance(0.65) || this.cash(ccode) < total;
       const suppInv = `INV-${rng.int(10000, 99999)}`;
       this.sink.add('purchase_invoice', [
         id,
@@ -910,11 +911,13 @@ class TenantGenerator {
           },
         ],
       );
-      if (credit) {
-        const bills = this.openPurchases.get(supplier.acc) ?? [];
-        bills.push({ no: suppInv, date, amount: total, accId: supplier.acc });
-        this.openPurchases.set(supplier.acc, bills);
-      }
+      if (credit)
+        this.payables.add(ccode, supplier.acc, {
+          no: suppInv,
+          date,
+          due: dayStart(date, 7 + (no % 24)),
+          amount: total,
+        });
     }
   }
 
@@ -934,20 +937,19 @@ class TenantGenerator {
         narration: 'Opening stock',
       },
     ];
-    for (const c of this.customers.slice(0, 8))
-      entries.push({
-        acc: c.acc,
-        debit: rng.int(50, 900) * 1000,
-        credit: 0,
-        narration: 'Opening balance',
-      });
-    for (const s of this.suppliers.slice(0, 5))
-      entries.push({
-        acc: s.acc,
-        debit: 0,
-        credit: rng.int(300, 3000) * 1000,
-        narration: 'Opening balance',
-      });
+    // Opening balances are collected and paid like bills, falling due over the first weeks.
+    this.customers.slice(0, 8).forEach((c, i) => {
+      const amount = rng.int(50, 900) * 1000;
+      entries.push({ acc: c.acc, debit: amount, credit: 0, narration: 'Opening balance' });
+      const due = dayStart(date, 5 + i * 3);
+      this.receivables.add(ccode, c.acc, { no: 'OPENING', date, due, amount });
+    });
+    this.suppliers.slice(0, 5).forEach((s, i) => {
+      const amount = rng.int(300, 3000) * 1000;
+      entries.push({ acc: s.acc, debit: 0, credit: amount, narration: 'Opening balance' });
+      const due = dayStart(date, 10 + i * 5);
+      this.payables.add(ccode, s.acc, { no: 'OPENING', date, due, amount });
+    });
     const debit = entries.reduce((s, e) => s + e.debit, 0);
     const credit = entries.reduce((s, e) => s + e.credit, 0);
     entries.push({
@@ -963,40 +965,28 @@ class TenantGenerator {
 
   private otherVouchers(ccode: number, date: Date, rng: Rng, f: DayFigures): void {
     const dom = date.getDate();
-    const settle = (
-      open: Map<number, OpenBill[]>,
-      minAgeDays: number,
-    ): { acc: number; bills: OpenBill[] } | null => {
-      const ready = [...open.entries()].filter(([, bills]) =>
-        bills.some((b) => (date.getTime() - b.date.getTime()) / dayMs >= minAgeDays),
-      );
-      if (ready.length === 0) return null;
-      const [acc, bills] = rng.pick(ready);
-      const take = bills
-        .filter((b) => (date.getTime() - b.date.getTime()) / dayMs >= minAgeDays)
-        .slice(0, rng.int(1, 3));
-      open.set(
-        acc,
-        bills.filter((b) => !take.includes(b)),
-      );
-      return { acc, bills: take };
-    };
+    const owing = <P extends { acc: number }>(book: OpenBills, parties: readonly P[]): P | null =>
+      owingParty(book, ccode, parties, rng);
+    /** Part of what is owed, in whole units: at least one, never more than the debt. */
+    const portion = (owed: number): number =>
+      Math.max(1000, wholeUnits(owed * (0.3 + rng.next() * 0.7)));
     const settlement = (
       type: string,
       payMode: string,
-      result: { acc: number; bills: OpenBill[] },
+      acc: number,
+      bills: BillPart[],
       sales: boolean,
     ): void => {
-      const total = result.bills.reduce((s, b) => s + b.amount, 0);
-      const name = this.accountName(result.acc);
+      const total = bills.reduce((s, b) => s + b.amount, 0);
+      const name = this.accountName(acc);
       const money_ = payMode === 'CASH' ? ACC.cash : ACC.bank;
       const entries: Entry[] = sales
         ? [
             { acc: money_, debit: total, credit: 0, narration: `Collection from ${name}` },
-            { acc: result.acc, debit: 0, credit: total, narration: 'Invoices settled' },
+            { acc, debit: 0, credit: total, narration: 'Invoices settled' },
           ]
         : [
-            { acc: result.acc, debit: total, credit: 0, narration: 'Bills settled' },
+            { acc, debit: total, credit: 0, narration: 'Bills settled' },
             { acc: money_, debit: 0, credit: total, narration: `Payment to ${name}` },
           ];
       const id = this.voucher(
@@ -1008,7 +998,7 @@ class TenantGenerator {
         `${sales ? 'Collection from' : 'Payment to'} ${name}`,
         entries,
       );
-      result.bills.forEach((b, i) =>
+      bills.forEach((b, i) =>
         this.sink.add('voucher_settlement', [
           id,
           i + 1,
@@ -1024,27 +1014,33 @@ class TenantGenerator {
       } else if (payMode === 'CASH') f.cashPaidOut += total;
     };
 
-    if (rng.chance(0.35)) {
-      const r = settle(this.openSales, 2);
-      if (r) settlement('CASHCOLLECT', rng.chance(0.8) ? 'CASH' : 'CARD', r, true);
+    // Bills that have fallen due are mostly settled that day, in whole units.
+    for (const c of this.customers) {
+      const due = wholeUnits(this.receivables.owed(ccode, c.acc, date));
+      if (due < 1000 || !rng.chance(0.8)) continue;
+      const bills = this.receivables.take(ccode, c.acc, due, date);
+      settlement('CASHCOLLECT', rng.chance(0.8) ? 'CASH' : 'CARD', c.acc, bills, true);
     }
-    if (rng.chance(0.25)) {
-      const r = settle(this.openPurchases, 7);
-      if (r) settlement('BILLPAYMENT', rng.chance(0.5) ? 'CASH' : 'CHEQUE', r, false);
-    }
-    if (rng.chance(0.08)) {
-      const r = settle(this.openPurchases, 10);
-      if (r) settlement('TRPAYMENT', 'BANK TRANSFER', r, false);
+    for (const s of this.suppliers) {
+      const due = wholeUnits(this.payables.owed(ccode, s.acc, date));
+      if (due < 1000 || !rng.chance(0.7)) continue;
+      const transfer = rng.chance(0.25);
+      const inCash = !transfer && rng.chance(0.5) && this.cash(ccode) >= due;
+      const bills = this.payables.take(ccode, s.acc, due, date);
+      if (transfer) settlement('TRPAYMENT', 'BANK TRANSFER', s.acc, bills, false);
+      else settlement('BILLPAYMENT', inCash ? 'CASH' : 'CHEQUE', s.acc, bills, false);
     }
     if (rng.chance(0.45)) {
       const e = rng.int(0, EXPENSES.length - 1);
       const [name, min, max] = EXPENSES[e] ?? EXPENSES[0];
       const amount = rng.int(min, max);
-      this.voucher(ccode, 'CASHPAY', date, 'CASH', null, name, [
-        { acc: ACC.pettyBase + e, debit: amount, credit: 0, narration: name },
-        { acc: ACC.cash, debit: 0, credit: amount, narration: `Paid for ${name.toLowerCase()}` },
-      ]);
-      f.cashPaidOut += amount;
+      if (this.cash(ccode) >= amount) {
+        this.voucher(ccode, 'CASHPAY', date, 'CASH', null, name, [
+          { acc: ACC.pettyBase + e, debit: amount, credit: 0, narration: name },
+          { acc: ACC.cash, debit: 0, credit: amount, narration: `Paid for ${name.toLowerCase()}` },
+        ]);
+        f.cashPaidOut += amount;
+      }
     }
     if (dom === 1)
       this.bankPay(
@@ -1074,8 +1070,10 @@ class TenantGenerator {
         rng.int(2500, 6000) * 1000,
       );
     const receipt = (type: string, payMode: string): void => {
-      const customer = rng.pick(this.customers);
-      const amount = rng.int(20, 400) * 1000;
+      const customer = owing(this.receivables, this.customers);
+      if (!customer) return;
+      const amount = portion(this.receivables.owed(ccode, customer.acc));
+      this.receivables.take(ccode, customer.acc, amount);
       this.voucher(ccode, type, date, payMode, null, `Receipt from ${customer.name}`, [
         {
           acc: type === 'CASHREC' ? ACC.cash : ACC.bank,
@@ -1094,9 +1092,10 @@ class TenantGenerator {
     if (rng.chance(0.08)) receipt('CASHREC', 'CASH');
     if (rng.chance(0.05)) receipt('BANKREC', 'BANK');
     if (rng.chance(0.04)) receipt('CHEQUEREC', 'CHEQUE');
-    if (rng.chance(0.04)) {
-      const customer = rng.pick(this.customers);
-      const amount = rng.int(50, 300) * 1000;
+    const customer = rng.chance(0.04) ? owing(this.receivables, this.customers) : null;
+    if (customer) {
+      const amount = portion(this.receivables.owed(ccode, customer.acc));
+      this.receivables.take(ccode, customer.acc, amount);
       const what = rng.pick(['bulk order', 'party booking', 'catering order', 'special order']);
       this.voucher(
         ccode,
@@ -1111,19 +1110,20 @@ class TenantGenerator {
         ],
       );
     }
-    if (rng.chance(0.03)) {
-      const supplier = rng.pick(this.suppliers);
-      const amount = rng.int(100, 900) * 1000;
+    const advanced = rng.chance(0.03) ? owing(this.payables, this.suppliers) : null;
+    if (advanced) {
+      const amount = portion(this.payables.owed(ccode, advanced.acc));
+      this.payables.take(ccode, advanced.acc, amount);
       this.voucher(
         ccode,
         'SUPPLIERADVANCE',
         date,
         'BANK',
         null,
-        `Advance to ${supplier.name} against next order`,
+        `Advance to ${advanced.name} against next order`,
         [
-          { acc: supplier.acc, debit: amount, credit: 0, narration: 'Advance against next order' },
-          { acc: ACC.bank, debit: 0, credit: amount, narration: `Advance to ${supplier.name}` },
+          { acc: advanced.acc, debit: amount, credit: 0, narration: 'Advance against next order' },
+          { acc: ACC.bank, debit: 0, credit: amount, narration: `Advance to ${advanced.name}` },
         ],
       );
     }
@@ -1131,9 +1131,12 @@ class TenantGenerator {
     if (this.branches.length > 1 && rng.chance(0.1)) this.itemVoucher(ccode, date, rng, 'TRANSFER');
     if (rng.chance(0.04)) this.itemVoucher(ccode, date, rng, 'CREDITNOTE');
     if (rng.chance(0.04)) this.itemVoucher(ccode, date, rng, 'DEBITNOTE');
-    if (rng.chance(0.02)) {
-      const supplier = rng.pick(this.suppliers);
-      const amount = rng.int(1, 25) * 100;
+    const rounded = rng.chance(0.02) ? owing(this.payables, this.suppliers) : null;
+    if (rounded) {
+      // Writes off a few fils, less than the unit the supplier is owed at least.
+      const supplier = rounded;
+      const amount = rng.int(1, 9) * 100;
+      this.payables.take(ccode, supplier.acc, amount);
       this.voucher(ccode, 'SUPPLIERADJ', date, null, null, `Rounding adjustment ${supplier.name}`, [
         { acc: supplier.acc, debit: amount, credit: 0, narration: 'Rounding difference' },
         { acc: ACC.discountReceived, debit: 0, credit: amount, narration: 'Rounding difference' },
@@ -1193,8 +1196,12 @@ class TenantGenerator {
       }
     }
     const issue = (kind: 'PAYABLE' | 'RECEIVABLE'): void => {
-      const party = kind === 'PAYABLE' ? rng.pick(this.suppliers) : rng.pick(this.customers);
-      const amount = rng.int(100, 2500) * 1000;
+      const book = kind === 'PAYABLE' ? this.payables : this.receivables;
+      const party = owing(book, kind === 'PAYABLE' ? this.suppliers : this.customers);
+      if (!party) return;
+      // The cheque covers part of the debt, which it settles from today on.
+      const amount = portion(book.owed(ccode, party.acc));
+      book.take(ccode, party.acc, amount);
       const chequeDate = dayStart(date, rng.int(7, 60));
       const id = ++this.ids.pdc;
       const no = String(rng.int(100000, 999999));
@@ -1287,9 +1294,14 @@ class TenantGenerator {
   ): void {
     const count = rng.int(1, 4);
     const lines: { item: ItemRec; qty: number; rate: number; amount: number; vat: number }[] = [];
-    const supplier = rng.pick(this.suppliers);
+    // Returns go to and come from parties with an open account, and never exceed what it owes.
+    const supplier =
+      type === 'DEBITNOTE' ? owingParty(this.payables, ccode, this.suppliers, rng) : null;
+    const customer =
+      type === 'CREDITNOTE' ? owingParty(this.receivables, ccode, this.customers, rng) : null;
+    if ((type === 'DEBITNOTE' && !supplier) || (type === 'CREDITNOTE' && !customer)) return;
     const pool =
-      type === 'DEBITNOTE' ? (this.itemsBySupplier.get(supplier.id) ?? this.items) : this.items;
+      supplier === null ? this.items : (this.itemsBySupplier.get(supplier.id) ?? this.items);
     for (let i = 0; i < count; i++) {
       const item = rng.pick(pool);
       const qty = rng.int(1, 6) * 1000;
@@ -1302,10 +1314,18 @@ class TenantGenerator {
             ? Math.round((amount * item.vat) / 100)
             : 0;
       lines.push({ item, qty, rate, amount, vat });
-      this.addStock(item.id, ccode, type === 'CREDITNOTE' ? qty : -qty);
     }
     const amount = lines.reduce((s, l) => s + l.amount, 0);
     const vat = lines.reduce((s, l) => s + l.vat, 0);
+    if (customer) {
+      if (amount > this.receivables.owed(ccode, customer.acc)) return;
+      this.receivables.take(ccode, customer.acc, amount);
+    }
+    if (supplier) {
+      if (amount + vat > this.payables.owed(ccode, supplier.acc)) return;
+      this.payables.take(ccode, supplier.acc, amount + vat);
+    }
+    for (const l of lines) this.addStock(l.item.id, ccode, type === 'CREDITNOTE' ? l.qty : -l.qty);
     let entries: Entry[];
     let narration: string;
     if (type === 'WASTAGE') {
@@ -1323,22 +1343,21 @@ class TenantGenerator {
         { acc: ACC.interBranch, debit: amount, credit: 0, narration },
         { acc: ACC.stock, debit: 0, credit: amount, narration },
       ];
-    } else if (type === 'CREDITNOTE') {
-      const customer = rng.pick(this.customers);
+    } else if (customer) {
       narration = `Goods returned by ${customer.name}`;
       entries = [
         { acc: ACC.salesReturns, debit: amount - vat, credit: 0, narration },
         { acc: ACC.vatOutput, debit: vat, credit: 0, narration: 'VAT on return' },
         { acc: customer.acc, debit: 0, credit: amount, narration },
       ];
-    } else {
+    } else if (supplier) {
       narration = `Goods returned to ${supplier.name}`;
       entries = [
         { acc: supplier.acc, debit: amount + vat, credit: 0, narration },
         { acc: ACC.purchaseReturns, debit: 0, credit: amount, narration },
         { acc: ACC.vatInput, debit: 0, credit: vat, narration: 'VAT on return' },
       ];
-    }
+    } else return;
     const id = this.voucher(
       ccode,
       type,
@@ -1375,6 +1394,8 @@ class TenantGenerator {
     const no = (this.voucherNos.get(series) ?? 0) + 1;
     this.voucherNos.set(series, no);
     const total = entries.reduce((s, e) => s + e.debit, 0);
+    for (const e of entries)
+      if (e.acc === ACC.cash) this.cashInHand.set(ccode, this.cash(ccode) + e.debit - e.credit);
     this.sink.add('voucher', [
       id,
       ccode,
@@ -1399,6 +1420,10 @@ class TenantGenerator {
     return id;
   }
 
+  private cash(ccode: number): number {
+    return this.cashInHand.get(ccode) ?? 0;
+  }
+
   private vat(ccode: number): { output: number; input: number; payable: number } {
     let v = this.vatMonth.get(ccode);
     if (!v) {
@@ -1414,6 +1439,17 @@ class TenantGenerator {
         ?.name ?? 'account'
     );
   }
+}
+
+/** A party that owes at least one currency unit in the branch, or null. */
+function owingParty<P extends { acc: number }>(
+  book: OpenBills,
+  ccode: number,
+  parties: readonly P[],
+  rng: Rng,
+): P | null {
+  const list = parties.filter((p) => book.owed(ccode, p.acc) >= 1000);
+  return list.length > 0 ? rng.pick(list) : null;
 }
 
 function emptyFigures(branch: string): DayFigures {
