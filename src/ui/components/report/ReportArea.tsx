@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Contact } from '../views/Contact';
 import { LoadingOverlay } from '../views/LoadingOverlay';
 import { NoDataMessage } from '../views/NoDataMessage';
 import './report.css';
+
+/** What the report area shows. */
+export type ReportAreaState = 'busy' | 'notice' | 'empty' | 'data';
 
 interface Props {
   readonly busy: boolean;
@@ -13,16 +16,67 @@ interface Props {
   readonly children: () => ReactNode;
 }
 
-/** What a report shows, in this order: loading, the feature notice, no data, the report. */
-export function ReportArea({ busy, unavailable = false, empty, children }: Props) {
-  if (busy) return <LoadingOverlay heightPercent={60} />;
-  if (unavailable) return <Contact />;
-  if (empty) {
-    return (
-      <div className="kv-report-scroll">
-        <NoDataMessage />
-      </div>
-    );
-  }
-  return <>{children()}</>;
+function reportAreaState(busy: boolean, unavailable: boolean, empty: boolean): ReportAreaState {
+  if (busy) return 'busy';
+  if (unavailable) return 'notice';
+  return empty ? 'empty' : 'data';
 }
+
+interface Seen {
+  readonly busy: boolean;
+  /** Loads seen to end while the area was mounted. */
+  readonly loads: number;
+  /** Whether the report is mounted. */
+  readonly kept: boolean;
+}
+
+/**
+ * What a report shows, in this order: loading, the feature notice, no data, the report.
+ *
+ * A report on show stays mounted, hidden and inert, while the next load runs: rebuilding its tab
+ * bar and grid for every load is what made a reload slow. It is dropped when the load ends
+ * without rows. `data-state` and `data-loads` tell a watcher (the browser tests) what is shown
+ * and how many loads have ended, so a finished load can be told from the state before it began.
+ */
+export function ReportArea({ busy, unavailable = false, empty, children }: Props) {
+  const state = reportAreaState(busy, unavailable, empty);
+  const [seen, setSeen] = useState<Seen>({ busy, loads: 0, kept: state === 'data' });
+  const kept = busy ? seen.kept : state === 'data';
+  if (seen.busy !== busy || seen.kept !== kept) {
+    setSeen({ busy, loads: seen.busy && !busy ? seen.loads + 1 : seen.loads, kept });
+  }
+  return (
+    <div
+      className="kv-report-area"
+      data-testid="report-area"
+      data-state={state}
+      data-loads={seen.loads}
+    >
+      {state === 'busy' && <LoadingOverlay heightPercent={60} />}
+      {state === 'notice' && <Contact />}
+      {state === 'empty' && (
+        <div className="kv-report-scroll">
+          <NoDataMessage />
+        </div>
+      )}
+      {kept && (
+        <div className="kv-report-body" hidden={busy} inert={busy}>
+          <Held held={busy} render={children} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface HeldProps {
+  /** While true the last output stands: the screen's lists are empty during a load. */
+  readonly held: boolean;
+  readonly render: () => ReactNode;
+}
+
+const Held = memo(
+  function Held({ render }: HeldProps) {
+    return <>{render()}</>;
+  },
+  (_, next) => next.held,
+);
