@@ -58,20 +58,35 @@ function salesPage(page: Page): Locator {
   return top(page).locator('[data-child-route="SalesRoute"]');
 }
 
-/** Waits until the report on show has finished loading. */
-async function settled(screen: Locator): Promise<void> {
-  const outcome = screen.locator(
-    '[data-testid$="-grid"], [data-testid="sales-chart"], [data-testid="no-data"], [data-testid="feature-notice"]',
-  );
+/** Loads the screen's report area has seen end so far. */
+async function loadsSeen(screen: Locator): Promise<number> {
+  const area = screen.getByTestId('report-area');
+  return (await area.count()) === 0 ? 0 : Number(await area.getAttribute('data-loads'));
+}
+
+/**
+ * Waits until the screen's report area has seen a load end after the `before` loads counted
+ * earlier, and shows that load's outcome. The screens fetch after their first frame, and what
+ * shows before (no data, or the rows of the last visit) is no outcome of the new load.
+ */
+async function settled(screen: Locator, before = 0): Promise<void> {
+  const area = screen.getByTestId('report-area');
   await expect
     .poll(
       async () =>
-        (await screen.getByTestId('loading').count()) === 0 && (await outcome.count()) > 0,
-      {
-        timeout: 20_000,
-      },
+        (await area.count()) === 1 &&
+        Number(await area.getAttribute('data-loads')) > before &&
+        (await area.getAttribute('data-state')) !== 'busy',
+      { timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/** Presses the panel's GO and waits for the load it starts. */
+async function go(screen: Locator): Promise<void> {
+  const before = await loadsSeen(screen);
+  await screen.getByTestId('go').click();
+  await settled(screen, before);
 }
 
 /** The texts of one column over the rows drawn, in row order. */
@@ -141,13 +156,12 @@ describe('sales analysis', () => {
     expect(queries).toHaveLength(1);
     expect(queries[0]).toContain(`between '${TODAY_TEXT}' and '${TODAY_TEXT}'`);
     expect(await screen.getByTestId('date-from-text').innerText()).toBe(TODAY_TEXT);
-    expect(await screen.getByTestId('sales-chart').isVisible()).toBe(true);
+    await expect.poll(() => screen.getByTestId('sales-chart').isVisible()).toBe(true);
   });
 
   it('sorts dates across a year end by year, month and day', async () => {
     await pickDay(page, screen, 'date-from', new Date(2025, 11, 20));
-    await screen.getByTestId('go').click();
-    await settled(screen);
+    await go(screen);
     expect((await salesQueries(page)).at(-1)).toContain(`between '20-12-2025' and '${TODAY_TEXT}'`);
     await screen.getByTestId('tab-Table').click();
     await expect.poll(() => grid.isVisible()).toBe(true);
@@ -208,7 +222,7 @@ describe('sales analysis', () => {
     await settled(department);
     expect(await department.getByTestId('date-from-text').innerText()).toBe('20-12-2025');
     const deptGrid = department.getByTestId('department-grid');
-    expect(await headers(deptGrid)).toEqual(['Name', 'Sales', 'Profit', '%']);
+    await expect.poll(() => headers(deptGrid)).toEqual(['Name', 'Sales', 'Profit', '%']);
 
     await deptGrid.locator('[role="columnheader"]').first().click();
     expect(await topRoute(page)).toBe('SalesDepartmentRoute');
@@ -224,12 +238,9 @@ describe('sales analysis', () => {
     expect(posted[0]).toContain(`between '20-12-2025' and '${TODAY_TEXT}'`);
     expect(posted[0]).toMatch(/order by \\"Quantity\\" DESC, i\.name limit 10 /);
     expect(await insight.getByTestId('feature-notice').count()).toBe(0);
-    expect(await headers(insight.getByTestId('insight-grid'))).toEqual([
-      'Item Name',
-      'Quantity',
-      'Sales',
-      'Profit',
-    ]);
+    await expect
+      .poll(() => headers(insight.getByTestId('insight-grid')))
+      .toEqual(['Item Name', 'Quantity', 'Sales', 'Profit']);
     expect(name).not.toBe('');
   });
 });
@@ -248,15 +259,14 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
     const screen = salesPage(page);
     // A small shop may have sold nothing today: a longer period has rows.
     await pickDay(page, screen, 'date-from', new Date(2025, 11, 20));
-    await screen.getByTestId('go').click();
-    await settled(screen);
+    await go(screen);
     expect(await salesQueries(page)).toHaveLength(2);
     const { log } = await diagnostics(page);
     const gets = log.filter((l) => l.startsWith('[Get - Http]') && l.includes('/SalesAnalysis/'));
     expect(gets.at(-1)).toMatch(
       new RegExp(`/legacy/OmbrixReports\\.svc/SalesAnalysis/20-12-2025,${TODAY_TEXT},$`),
     );
-    expect(await screen.getByTestId('sales-chart').isVisible()).toBe(true);
+    await expect.poll(() => screen.getByTestId('sales-chart').isVisible()).toBe(true);
   });
 
   it('lays the counter report out without cashiers, its totals below the grid', async () => {
@@ -265,7 +275,7 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
     const counter = top(page);
     await settled(counter);
     const grid = counter.getByTestId('counter-grid');
-    expect(await headers(grid)).toEqual(['Counter', 'Sales', 'Profit']);
+    await expect.poll(() => headers(grid)).toEqual(['Counter', 'Sales', 'Profit']);
     expect(await grid.getByTestId('counter-grid-footer').count()).toBe(0);
     const totals = await counter.getByTestId('counter-totals').locator('span').allInnerTexts();
     expect(totals[0]).toBe('Total');
@@ -295,14 +305,17 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
         body: JSON.stringify({ status: 1, response: JSON.stringify(rows) }),
       });
     });
-    await department.getByTestId('go').click();
-    await settled(department);
+    await go(department);
     await department.getByTestId('department-grid').getByTestId('grid-row').first().click();
     await expectScreen(page, 'SalesInsightRoute');
     const insight = top(page);
-    for (const tab of ['Quantity', 'Sales', 'Profit']) {
+    // The screen opens on Quantity and fetches it; each other tab fetches when chosen.
+    await settled(insight);
+    await expect.poll(() => insight.getByTestId('feature-notice').isVisible()).toBe(true);
+    for (const tab of ['Sales', 'Profit']) {
+      const before = await loadsSeen(insight);
       await insight.getByTestId(`tab-${tab}`).click();
-      await settled(insight);
+      await settled(insight, before);
       await expect.poll(() => insight.getByTestId('feature-notice').isVisible()).toBe(true);
     }
   });
