@@ -12,6 +12,8 @@ import {
   homeTitle,
   openReport,
   registerCompany,
+  reportLoads,
+  reportSettled,
   startApp,
   top,
 } from './support/app-steps';
@@ -49,10 +51,14 @@ describe('grid export', () => {
     await homeTitle(page);
     await openReport(page, 'Sales Analysis');
     const screen = top(page).locator('[data-child-route="SalesRoute"]');
+    // The screen's own first load ends before GO, so that its rows cannot stand in for GO's.
+    await reportSettled(screen);
     await page.route('**/OmbrixReports.svc/server', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: salesAnswer(150) }),
     );
+    const before = await reportLoads(screen);
     await screen.getByTestId('go').click();
+    await reportSettled(screen, before);
     await screen.getByTestId('tab-Table').click();
     await expect.poll(() => screen.getByTestId('grid-row').count()).toBeGreaterThan(0);
 

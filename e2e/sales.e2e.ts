@@ -10,6 +10,8 @@ import {
   chooseCompany,
   companyUrl,
   expectScreen,
+  reportLoads,
+  reportSettled,
   homeTitle,
   openReport,
   registerCompany,
@@ -50,7 +52,7 @@ async function openSales(prefix: string, company: string, branch?: string): Prom
   }
   await homeTitle(page);
   await openReport(page, 'Sales Analysis');
-  await settled(salesPage(page));
+  await reportSettled(salesPage(page));
   return session;
 }
 
@@ -58,35 +60,11 @@ function salesPage(page: Page): Locator {
   return top(page).locator('[data-child-route="SalesRoute"]');
 }
 
-/** Loads the screen's report area has seen end so far. */
-async function loadsSeen(screen: Locator): Promise<number> {
-  const area = screen.getByTestId('report-area');
-  return (await area.count()) === 0 ? 0 : Number(await area.getAttribute('data-loads'));
-}
-
-/**
- * Waits until the screen's report area has seen a load end after the `before` loads counted
- * earlier, and shows that load's outcome. The screens fetch after their first frame, and what
- * shows before (no data, or the rows of the last visit) is no outcome of the new load.
- */
-async function settled(screen: Locator, before = 0): Promise<void> {
-  const area = screen.getByTestId('report-area');
-  await expect
-    .poll(
-      async () =>
-        (await area.count()) === 1 &&
-        Number(await area.getAttribute('data-loads')) > before &&
-        (await area.getAttribute('data-state')) !== 'busy',
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-}
-
 /** Presses the panel's GO and waits for the load it starts. */
 async function go(screen: Locator): Promise<void> {
-  const before = await loadsSeen(screen);
+  const before = await reportLoads(screen);
   await screen.getByTestId('go').click();
-  await settled(screen, before);
+  await reportSettled(screen, before);
 }
 
 /** The texts of one column over the rows drawn, in row order. */
@@ -219,7 +197,7 @@ describe('sales analysis', () => {
     await screen.getByTestId('goto-department').click();
     await expectScreen(page, 'SalesDepartmentRoute');
     const department = top(page);
-    await settled(department);
+    await reportSettled(department);
     expect(await department.getByTestId('date-from-text').innerText()).toBe('20-12-2025');
     const deptGrid = department.getByTestId('department-grid');
     await expect.poll(() => headers(deptGrid)).toEqual(['Name', 'Sales', 'Profit', '%']);
@@ -231,7 +209,7 @@ describe('sales analysis', () => {
     await deptGrid.getByTestId('grid-row').first().click();
     await expectScreen(page, 'SalesInsightRoute');
     const insight = top(page);
-    await settled(insight);
+    await reportSettled(insight);
     const { log } = await diagnostics(page);
     const posted = log.filter((l) => l.startsWith('[Post - Http]') && l.includes('ItemName'));
     expect(posted).toHaveLength(1);
@@ -273,7 +251,7 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
     await salesPage(page).getByTestId('goto-counter').click();
     await expectScreen(page, 'SalesCounterRoute');
     const counter = top(page);
-    await settled(counter);
+    await reportSettled(counter);
     const grid = counter.getByTestId('counter-grid');
     await expect.poll(() => headers(grid)).toEqual(['Counter', 'Sales', 'Profit']);
     expect(await grid.getByTestId('counter-grid-footer').count()).toBe(0);
@@ -288,7 +266,7 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
     await salesPage(page).getByTestId('goto-department').click();
     await expectScreen(page, 'SalesDepartmentRoute');
     const department = top(page);
-    await settled(department);
+    await reportSettled(department);
     await department.getByTestId('department-grid').getByTestId('grid-row').first().click();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await topRoute(page)).toBe('SalesDepartmentRoute');
@@ -310,12 +288,12 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
     await expectScreen(page, 'SalesInsightRoute');
     const insight = top(page);
     // The screen opens on Quantity and fetches it; each other tab fetches when chosen.
-    await settled(insight);
+    await reportSettled(insight);
     await expect.poll(() => insight.getByTestId('feature-notice').isVisible()).toBe(true);
     for (const tab of ['Sales', 'Profit']) {
-      const before = await loadsSeen(insight);
+      const before = await reportLoads(insight);
       await insight.getByTestId(`tab-${tab}`).click();
-      await settled(insight, before);
+      await reportSettled(insight, before);
       await expect.poll(() => insight.getByTestId('feature-notice').isVisible()).toBe(true);
     }
   });

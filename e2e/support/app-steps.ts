@@ -150,6 +150,30 @@ export async function openReport(page: Page, title: string): Promise<void> {
   await expect.poll(() => top(page).getByTestId('home-title').innerText()).toBe(title);
 }
 
+/** Loads the screen's report area has seen end so far. */
+export async function reportLoads(screen: Locator): Promise<number> {
+  const area = screen.getByTestId('report-area');
+  return (await area.count()) === 0 ? 0 : Number(await area.getAttribute('data-loads'));
+}
+
+/**
+ * Waits until the screen's report area has seen a load end after the `before` loads counted
+ * earlier, and shows that load's outcome. The screens fetch after their first frame, and what
+ * shows before (no data, or the rows of the last visit) is no outcome of the new load.
+ */
+export async function reportSettled(screen: Locator, before = 0): Promise<void> {
+  const area = screen.getByTestId('report-area');
+  await expect
+    .poll(
+      async () =>
+        (await area.count()) === 1 &&
+        Number(await area.getAttribute('data-loads')) > before &&
+        (await area.getAttribute('data-state')) !== 'busy',
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** Answers the "Admin Password" dialog with `password` and presses "OK". */
 export async function answerAdminPassword(page: Page, password: string): Promise<void> {
   const dialog = page.getByTestId('admin-password-dialog');
