@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel } from '@ionic/react';
 import { IonSegment, IonSegmentButton } from '../ionic/IonSegment';
-import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { memo, useRef, type ReactNode, type TouchEvent } from 'react';
 import './report.css';
 
 export interface ReportTab {
@@ -14,8 +14,11 @@ interface TabBarProps {
   readonly onSelect: (index: number) => void;
 }
 
-/** The 35-high tab bar above a report's pages: icon and label, the selected one framed in blue. */
-export function ReportTabBar({ tabs, selected, onSelect }: TabBarProps) {
+/**
+ * The 35-high tab bar above a report's pages: icon and label, the selected one framed in blue.
+ * Drawn again only when its tabs or selection change, not with every render of the screen.
+ */
+export const ReportTabBar = memo(function ReportTabBar({ tabs, selected, onSelect }: TabBarProps) {
   return (
     <IonSegment
       className="kv-report-tabs"
@@ -41,7 +44,7 @@ export function ReportTabBar({ tabs, selected, onSelect }: TabBarProps) {
       ))}
     </IonSegment>
   );
-}
+});
 
 // A swipe: mostly sideways and at least this far.
 const SWIPE_MIN_PX = 50;

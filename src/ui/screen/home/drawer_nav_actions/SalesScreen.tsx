@@ -1,5 +1,5 @@
 import { barChartOutline, gridOutline } from 'ionicons/icons';
-import { useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import type { SalesModel } from '../../../../core/model/sales/sales-models';
 import { periodValues, salesTemplate } from '../../../../core/model/sales/sales-queries';
 import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
@@ -73,8 +73,25 @@ export default function SalesScreen() {
   const rows = provider.salesList;
   const shown = provider.salesRequest;
   const percent = provider.salesPercent;
-  const salesTotal = _calculateTotal(rows, 'sales');
-  const profitTotal = _calculateTotal(rows, 'profit');
+  // Worked out once per list: the screen re-renders for every notification of the provider.
+  const salesTotal = useMemo(() => _calculateTotal(rows, 'sales'), [rows]);
+  const profitTotal = useMemo(() => _calculateTotal(rows, 'profit'), [rows]);
+  const footer = useMemo(
+    () => [
+      totalsRow([
+        [0, 'Total', undefined],
+        [1, plainNumberText(salesTotal), TOTAL_COLORS.sales],
+        [2, plainNumberText(profitTotal), TOTAL_COLORS.profit],
+        [3, fixed(percent, 2), TOTAL_COLORS.percent],
+      ]),
+    ],
+    [salesTotal, profitTotal, percent],
+  );
+  const sortControl = useMemo(() => ({ state: sort, setState: setSort }), [sort]);
+  const onSort = useCallback(
+    (sorted: readonly SalesModel[]) => provider.reorderSales(sorted),
+    [provider],
+  );
 
   const routeDates = () => ({
     fromDate: shown?.fromDate ?? today('yyyy-MM-dd'),
@@ -151,16 +168,9 @@ export default function SalesScreen() {
                   <DataGrid
                     columns={SALES_COLUMNS}
                     rows={rows}
-                    sort={{ state: sort, setState: setSort }}
-                    onSort={(sorted) => provider.reorderSales(sorted)}
-                    footer={[
-                      totalsRow([
-                        [0, 'Total', undefined],
-                        [1, plainNumberText(salesTotal), TOTAL_COLORS.sales],
-                        [2, plainNumberText(profitTotal), TOTAL_COLORS.profit],
-                        [3, fixed(percent, 2), TOTAL_COLORS.percent],
-                      ]),
-                    ]}
+                    sort={sortControl}
+                    onSort={onSort}
+                    footer={footer}
                     testId="sales-grid"
                     ref={grid}
                   />
@@ -181,22 +191,36 @@ interface ChartProps {
   readonly chartRef: Ref<ChartHandle>;
 }
 
-function SalesChart({ rows, salesTotal, profitTotal, chartRef }: ChartProps) {
+const SalesChart = memo(function SalesChart({
+  rows,
+  salesTotal,
+  profitTotal,
+  chartRef,
+}: ChartProps) {
+  const categories = useMemo(() => rows.map((row) => row.date), [rows]);
+  const series = useMemo(
+    () => [
+      { name: 'Sales', values: rows.map((row) => row.sales) },
+      { name: 'Profit', values: rows.map((row) => row.profit) },
+    ],
+    [rows],
+  );
+  const totals = useMemo(
+    () => [
+      { color: SERIES_COLORS[0], label: 'Total Sales', value: plainNumberText(salesTotal) },
+      { color: SERIES_COLORS[1], label: 'Total Profit', value: plainNumberText(profitTotal) },
+    ],
+    [salesTotal, profitTotal],
+  );
   return (
     <div className="kv-sales-chart">
       <ColumnChart
-        categories={rows.map((row) => row.date)}
-        series={[
-          { name: 'Sales', values: rows.map((row) => row.sales) },
-          { name: 'Profit', values: rows.map((row) => row.profit) },
-        ]}
-        totals={[
-          { color: SERIES_COLORS[0], label: 'Total Sales', value: plainNumberText(salesTotal) },
-          { color: SERIES_COLORS[1], label: 'Total Profit', value: plainNumberText(profitTotal) },
-        ]}
+        categories={categories}
+        series={series}
+        totals={totals}
         testId="sales-chart"
         ref={chartRef}
       />
     </div>
   );
-}
+});
