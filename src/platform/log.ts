@@ -9,19 +9,33 @@ export function logLine(tag: string, message: string): string {
   return `[${tag}] ${message}`;
 }
 
-/** Keeps the newest lines in memory; optionally mirrors them to a sink such as the console. */
+/**
+ * Keeps the newest lines in memory, bounded by count and by total characters: answer bodies can
+ * be large, and a long session must not grow without end. Optionally mirrors lines to a sink.
+ */
 export class MemoryLog implements Log {
   private readonly kept: string[] = [];
+  private characters = 0;
 
   constructor(
     private readonly limit = 2000,
     private readonly sink?: (line: string) => void,
+    private readonly characterLimit = 4_000_000,
   ) {}
 
   write(tag: string, message: string): void {
     const line = logLine(tag, message);
     this.kept.push(line);
-    if (this.kept.length > this.limit) this.kept.splice(0, this.kept.length - this.limit);
+    this.characters += line.length;
+    let drop = 0;
+    while (
+      this.kept.length - drop > 1 &&
+      (this.kept.length - drop > this.limit || this.characters > this.characterLimit)
+    ) {
+      this.characters -= this.kept[drop]?.length ?? 0;
+      drop++;
+    }
+    if (drop > 0) this.kept.splice(0, drop);
     this.sink?.(line);
   }
 

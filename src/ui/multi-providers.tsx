@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { locator } from '../core/injection/locator';
-import type { ProviderKey } from '../core/provider/base/root-providers';
+import { PROVIDER_KEYS, type ProviderKey } from '../core/provider/base/root-providers';
 import { useListenable, type Listenable } from './hooks/use-listenable';
 
 /**
@@ -13,6 +13,8 @@ class ProviderEntries {
   get<T extends Listenable>(key: ProviderKey<T>): T {
     let entry = this.taken.get(key);
     if (!entry) {
+      if (!PROVIDER_KEYS.includes(key))
+        throw new Error(`${key.name} is not a root report-state object`);
       entry = locator.get(key);
       this.taken.set(key, entry);
     }

@@ -22,6 +22,15 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Decodes an answer body that must be a JSON object. */
+export function jsonObject(body: string): JsonObject {
+  const value: unknown = JSON.parse(body);
+  if (!isJsonObject(value)) {
+    throw new RowReadError('', 'a JSON object', 'The answer is not a JSON object');
+  }
+  return value;
+}
+
 /** A JSON string, required. */
 export const text: Reader<string> = (row, key) => {
   const value = row[key];

@@ -120,9 +120,3 @@ export function rootRoute(name: RootRouteName): RootRouteEntry {
 export function childRouteOfMenu(menuId: number): ChildRouteEntry | undefined {
   return CHILD_ROUTES.find((route) => route.menuId === menuId);
 }
-
-export function childRoute(name: ChildRouteName): ChildRouteEntry {
-  const entry = CHILD_ROUTES.find((route) => route.name === name);
-  if (!entry) throw new Error(`Unknown child route ${name}`);
-  return entry;
-}

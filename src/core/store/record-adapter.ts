@@ -22,17 +22,17 @@ export interface AdapterRegistry {
   registerAdapter<T>(adapter: RecordAdapter<T>): void;
 }
 
-export type FieldSpec<T> =
+export type FieldDef<T> =
   | { readonly number: number; readonly kind: 'text'; readonly get: (record: T) => string }
   | { readonly number: number; readonly kind: 'boolean'; readonly get: (record: T) => boolean };
 
-export const textField = <T>(number: number, get: (record: T) => string): FieldSpec<T> => ({
+export const textField = <T>(number: number, get: (record: T) => string): FieldDef<T> => ({
   number,
   kind: 'text',
   get,
 });
 
-export const booleanField = <T>(number: number, get: (record: T) => boolean): FieldSpec<T> => ({
+export const booleanField = <T>(number: number, get: (record: T) => boolean): FieldDef<T> => ({
   number,
   kind: 'boolean',
   get,
@@ -43,7 +43,7 @@ export interface FieldTable<T> {
   /** The record class; only its instances are written by the adapter. */
   readonly type: abstract new (...args: never[]) => T;
   /** In field-number order. */
-  readonly fields: readonly FieldSpec<T>[];
+  readonly fields: readonly FieldDef<T>[];
   readonly build: (fields: ReadFields) => T;
 }
 

@@ -1,5 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import type { BoxStorage, StoredRecord } from '../box-storage';
+import { generateBoxKey, type KeyKeeper } from './aes-gcm-cipher';
 
 const RECORDS = 'records';
 const KEYS = 'keys';
@@ -58,7 +59,7 @@ export class IdbBoxStorage implements BoxStorage {
 }
 
 /** Keeps the box key as a non-extractable CryptoKey inside IndexedDB; created at first start. */
-export class IdbKeyKeeper {
+export class IdbKeyKeeper implements KeyKeeper {
   private pending: Promise<CryptoKey> | null = null;
 
   constructor(
@@ -74,10 +75,7 @@ export class IdbKeyKeeper {
   private async load(): Promise<CryptoKey> {
     const stored = (await this.handle.db.get(KEYS, this.name)) as CryptoKey | undefined;
     if (stored) return stored;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const key = await generateBoxKey();
     const tx = this.handle.db.transaction(KEYS, 'readwrite', { durability: 'strict' });
     await tx.store.put(key, this.name);
     await tx.done;

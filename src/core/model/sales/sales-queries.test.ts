@@ -55,7 +55,6 @@ describe('placeholder values', () => {
     expect(values).toEqual([
       ['<dateto>', '31-05-2024'],
       ['<datefrom>', '01-05-2024'],
-      ['<space>', ' '],
       ['<departmentId>', '0'],
       ['<sortDirection>', 'ASC'],
       ['<orderbyItem>', 'Sales'],

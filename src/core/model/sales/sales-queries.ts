@@ -95,7 +95,6 @@ export function periodValues(from: string, to: string, company: SalesCompany): P
   return [
     ['<datefrom>', from],
     ['<dateto>', to],
-    ['<space>', ' '],
     ['<ccode>', branchValue(company)],
   ];
 }
@@ -121,7 +120,6 @@ export function insightValues(
   return [
     ['<dateto>', to],
     ['<datefrom>', from],
-    ['<space>', ' '],
     ['<departmentId>', String(choice.departmentId)],
     ['<sortDirection>', choice.order === 'Top' ? 'DESC' : 'ASC'],
     ['<orderbyItem>', choice.basis],

@@ -6,6 +6,7 @@ import { SelectedCompanyModel } from '../../model/auth/selected-company-model';
 import {
   bool,
   isJsonObject,
+  jsonObject,
   optionalText,
   RowReadError,
   text,
@@ -62,13 +63,6 @@ export interface AuthDependencies {
 export const BRANCH_CHOSEN = 0;
 export const CHOOSE_BRANCH = 1;
 export type CompanyListResult = typeof BRANCH_CHOSEN | typeof CHOOSE_BRANCH;
-
-function jsonObject(body: string): JsonObject {
-  const value: unknown = JSON.parse(body);
-  if (!isJsonObject(value))
-    throw new RowReadError('', 'a JSON object', 'The answer is not an object');
-  return value;
-}
 
 function jsonRows(json: JsonObject): readonly unknown[] {
   const rows: unknown = JSON.parse(text(json, 'response'));

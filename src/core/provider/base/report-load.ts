@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../../service/base/api';
 import type { QueryService } from '../../service/server/query-service';
-import { RowReadError, isJsonObject, type JsonObject } from '../../model/row-readers';
+import { RowReadError, jsonObject, type JsonObject } from '../../model/row-readers';
 import type { BaseProvider, LoadTicket } from './base-provider';
 
 /** One list a report-state object fills; loads of the same list supersede each other. */
@@ -27,14 +27,6 @@ export function reportFailure(
   }
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   provider.context.log.write(tag, `${String(error)}\n${stack}`);
-}
-
-/** Decodes an answer body that must be a JSON object. */
-export function jsonObject(body: string): JsonObject {
-  const value: unknown = JSON.parse(body);
-  if (!isJsonObject(value))
-    throw new RowReadError('', 'a JSON object', 'The answer is not a JSON object');
-  return value;
 }
 
 function envelopeInteger(envelope: JsonObject, key: string): number {

@@ -5,7 +5,8 @@ import type { ActionPanelResultModel } from '../../model/report/action-panel-res
 import type { OverviewService } from '../../service/overview/overview-service';
 import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
-import { jsonObject, readQueryEnvelope, readRowsInto, reportFailure } from '../base/report-load';
+import { jsonObject } from '../../model/row-readers';
+import { readQueryEnvelope, readRowsInto, reportFailure } from '../base/report-load';
 import { overviewFallbackBranch } from './overview-templates';
 
 export const OVERVIEW_QUERY_TAG = 'overview query error';

@@ -49,7 +49,6 @@ export function overviewSalesValues(
   return [
     ['<dateto>', request.toDate],
     ['<datefrom>', request.fromDate],
-    ['<space>', ' '],
     ['<ccode>', ccode],
   ];
 }
@@ -62,7 +61,6 @@ export function overviewHourlyValues(
   return [
     ['<dateto>', request.toDate],
     ['<datefrom>', reverseDate(request.fromDate)],
-    ['<space>', ' '],
     ['<ccode>', ccode],
   ];
 }

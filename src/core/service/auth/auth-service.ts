@@ -1,6 +1,7 @@
 import type { Api, ApiResponse } from '../base/api';
+import { LOGIN_PATH } from '../base/request-address';
 
-export const LOGIN_PATH = 'OmbrixReports.svc/LoginData/';
+export { LOGIN_PATH };
 export const COMPANY_LIST_PATH = 'OmbrixReports.svc/GetCompanyList';
 
 /** The two plain GETs of signing in and of the older branch list. */

@@ -2,6 +2,7 @@ import { TransportError, type HttpClient, type HttpRequest } from '../../../plat
 import { decodeBody } from '../../../platform/http-text';
 import type { Log } from '../../../platform/log';
 import type { Overlay } from '../../../platform/overlay';
+import { isJsonObject, jsonObject } from '../../model/row-readers';
 import type { BaseUrl } from './base-url';
 import { maskSignIn, requestAddress } from './request-address';
 
@@ -33,14 +34,6 @@ export const GATEWAY_TOAST_MS = 2000;
 
 /** Tag of the lines that repeat what a dialog kind reported. */
 export const DIALOG_TAG = 'Api Dialog';
-
-function jsonObject(body: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(body);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('The answer body is not a JSON object');
-  }
-  return value as Record<string, unknown>;
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -126,10 +119,8 @@ export class Api {
       const json = jsonObject(body);
       if ('errors' in json) {
         const errors = json.errors;
-        if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) {
-          throw new TypeError('"errors" is not an object');
-        }
-        const fields = Object.values(errors as Record<string, unknown>).map((list) => {
+        if (!isJsonObject(errors)) throw new TypeError('"errors" is not an object');
+        const fields = Object.values(errors).map((list) => {
           if (!Array.isArray(list)) throw new TypeError('An "errors" entry is not a list');
           return list.map(textOf).join('\n');
         });

@@ -59,7 +59,9 @@ export function requestAddress(
   return `http://${authorityText(authority)}${encodePath(requestPath)}${encodeQuery(parameters)}`;
 }
 
-const SIGN_IN = /OmbrixReports\.svc\/LoginData\//i;
+/** The sign-in path; its arguments are the user name and the password. */
+export const LOGIN_PATH = 'OmbrixReports.svc/LoginData/';
+const SIGN_IN = new RegExp(LOGIN_PATH.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'), 'i');
 export const PASSWORD_MASK = '******';
 
 /** The address with the password of a sign-in path ("…/LoginData/user,password") masked. */

@@ -16,7 +16,7 @@ export function isWinAnsi(text: string): boolean {
 }
 
 /** Every text an export draws. */
-export function specTexts(plan: PdfPlan): string[] {
+export function drawnTexts(plan: PdfPlan): string[] {
   const texts = [plan.title, plan.dateLine];
   if (plan.table) {
     texts.push(...plan.table.head, ...plan.table.body.flat());
@@ -27,5 +27,5 @@ export function specTexts(plan: PdfPlan): string[] {
 
 /** True when some text needs the Unicode font (so it is loaded only for such an export). */
 export function needsUnicodeFont(plan: PdfPlan): boolean {
-  return specTexts(plan).some((text) => !isWinAnsi(text));
+  return drawnTexts(plan).some((text) => !isWinAnsi(text));
 }

@@ -25,6 +25,16 @@ import { assetUrl } from '../../assets';
 import { useAdminPassword } from './use-admin-password';
 import './auth.css';
 
+/** A saved company that could not be written stays as it was; the cause goes to the log. */
+function logStoreFailure(action: 'edit' | 'delete', error: unknown): void {
+  locator
+    .get(PLATFORM)
+    .log.write(
+      'company store error',
+      `${action}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+}
+
 // Loaded when a company is edited: the modal's code stays out of the first screen.
 const EditCompanyDialog = lazy(() =>
   import('./EditCompanyDialog').then((m) => ({ default: m.EditCompanyDialog })),
@@ -134,7 +144,9 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
         {
           text: 'Confirm',
           handler: () => {
-            void repository.deleteCompany(position).then(reload);
+            void repository
+              .deleteCompany(position)
+              .then(reload, (error: unknown) => logStoreFailure('delete', error));
           },
         },
       ],
@@ -228,10 +240,15 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
                     );
                   return;
                 }
-                await repository.updateCompany(
-                  editedCompany.copyWith({ companyName, url }),
-                  editing,
-                );
+                try {
+                  await repository.updateCompany(
+                    editedCompany.copyWith({ companyName, url }),
+                    editing,
+                  );
+                } catch (error) {
+                  logStoreFailure('edit', error);
+                  return;
+                }
                 reload();
                 setEditing(null);
               }}
