@@ -8,7 +8,7 @@ import {
   rowReader,
   text,
 } from '../row-readers';
-import { fallbackProfitPercent, rowProfitPercent } from './profit-percent';
+import { fallbackProfitPercent, profitPercent } from './profit-percent';
 import type { CounterModel, DepartmentModel, SalesInsightsModel, SalesModel } from './sales-models';
 
 type ReadRow<M> = (value: unknown) => M;
@@ -26,7 +26,7 @@ export function salesQueryRow(onBasis: (basis: string) => void): ReadRow<SalesMo
         date,
         sales,
         profit,
-        profitPercent: rowProfitPercent(settings, sales, vatAmount, profit),
+        profitPercent: profitPercent(settings, { sales, vat: vatAmount, profit }),
         vatAmount,
       };
     },
@@ -67,8 +67,8 @@ export function departmentQueryRow(basis: () => string): ReadRow<DepartmentModel
       departmentId: at('DepartmentId', optionalInteger),
     },
     ({ name, sales, profit, vatAmount, departmentId }) => {
-      const profitPercent = rowProfitPercent(basis(), sales, vatAmount, profit);
-      const row = { name, profit, sales, vatAmount, profitPercent };
+      const percent = profitPercent(basis(), { sales, vat: vatAmount, profit });
+      const row = { name, profit, sales, vatAmount, profitPercent: percent };
       return departmentId === undefined ? row : { ...row, departmentId };
     },
   );

@@ -6,7 +6,7 @@ import { panelDates, startTestServer } from '../../../../server/company/test-sup
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
 import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { rowProfitPercent } from '../../model/sales/profit-percent';
+import { profitPercent } from '../../model/sales/profit-percent';
 import {
   insightValues,
   periodValues,
@@ -97,7 +97,11 @@ describe.each([
     for (const row of provider.salesList) {
       expect(row.date).toMatch(/^\d\d\/\d\d\/\d{4}$/);
       expect(row.profitPercent).toBe(
-        rowProfitPercent(provider.profitSettings, row.sales, row.vatAmount, row.profit),
+        profitPercent(provider.profitSettings, {
+          sales: row.sales,
+          vat: row.vatAmount,
+          profit: row.profit,
+        }),
       );
     }
     const ccode = company.isCentralized ? Number(company.cCode) : 0;

@@ -1,5 +1,5 @@
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { fallbackProfitPercent, reportProfitPercent } from '../../model/sales/profit-percent';
+import { fallbackProfitPercent, profitPercent } from '../../model/sales/profit-percent';
 import type {
   CounterModel,
   DepartmentModel,
@@ -155,15 +155,19 @@ export class SalesProvider extends BaseProvider {
         this.profitSettings = '1';
       },
       onRows: (rows) => {
-        const percent = reportProfitPercent(
-          this.profitSettings,
-          total(rows, 'profit'),
-          total(rows, 'sales'),
-          total(rows, 'vat'),
-        );
+        const percent = this.reportPercent(rows);
         this.profitPercent = percent;
         this.salesPercent = percent;
       },
+    });
+  }
+
+  /** A whole report's percentage from its rounded totals, on the current profit basis. */
+  private reportPercent(rows: readonly Amounts[]): number {
+    return profitPercent(this.profitSettings, {
+      sales: total(rows, 'sales'),
+      vat: total(rows, 'vat'),
+      profit: total(rows, 'profit'),
     });
   }
 
@@ -223,14 +227,7 @@ export class SalesProvider extends BaseProvider {
         request.toDate,
       ),
       onRows: (rows) => {
-        this.setDepartmentPercent(
-          reportProfitPercent(
-            this.profitSettings,
-            total(rows, 'profit'),
-            total(rows, 'sales'),
-            total(rows, 'vat'),
-          ),
-        );
+        this.setDepartmentPercent(this.reportPercent(rows));
       },
     });
   }
