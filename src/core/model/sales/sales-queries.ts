@@ -1,4 +1,5 @@
 import type { PlaceholderValues } from '../../service/server/query-template';
+import { queryBranchCode } from '../report/branch-code';
 import type { InsightBasis } from './sales-models';
 
 /** The part of the selected company that chooses a template and fills `<ccode>`. */
@@ -87,7 +88,7 @@ export function salesTemplate(
 
 /** `<ccode>`: the branch code of a centralized company, else "1". */
 export function branchValue(company: SalesCompany): string {
-  return company.isCentralized ? company.cCode : '1';
+  return queryBranchCode(company.isCentralized, company.cCode);
 }
 
 /** Placeholders of the sales analysis, counter and department templates. */

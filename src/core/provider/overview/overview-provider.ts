@@ -7,7 +7,7 @@ import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
 import { jsonObject } from '../../model/row-readers';
 import { readQueryEnvelope, readRowsInto, reportFailure } from '../base/report-load';
-import { overviewFallbackBranch } from './overview-templates';
+import { fallbackBranchCode } from '../../model/report/branch-code';
 
 export const OVERVIEW_QUERY_TAG = 'overview query error';
 export const OVERVIEW_HOURLY_TAG = 'overview hourly query error';
@@ -56,7 +56,7 @@ export class OverviewProvider extends BaseProvider {
       if (!ticket.current) return;
       if (!answer || answer.statusCode !== 200) {
         void this.getOverviewFromApi(
-          overviewFallbackBranch(isCentralized, branchCode),
+          fallbackBranchCode(isCentralized, branchCode),
           request.fromDate,
           request.toDate,
         );

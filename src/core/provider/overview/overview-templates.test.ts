@@ -1,12 +1,9 @@
+import { fallbackBranchCode } from '../../model/report/branch-code';
 import { describe, expect, it } from 'vitest';
 import { MemoryLog } from '../../../platform/log';
 import { nodeAssets } from '../../../platform/node/node-assets';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import {
-  buildOverviewQueries,
-  overviewFallbackBranch,
-  overviewTemplates,
-} from './overview-templates';
+import { buildOverviewQueries, overviewTemplates } from './overview-templates';
 
 describe('overviewTemplates', () => {
   it.each([
@@ -31,7 +28,7 @@ describe('overviewTemplates', () => {
     [true, '0', '0'],
     [false, '1', ''],
   ])('the fallback of centralized %s, cCode %j carries branch %j', (centralized, cCode, code) => {
-    expect(overviewFallbackBranch(centralized, cCode)).toBe(code);
+    expect(fallbackBranchCode(centralized, cCode)).toBe(code);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AssetBundle } from '../../../platform/assets';
 import type { Log } from '../../../platform/log';
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { queryBranchCode } from '../../model/report/branch-code';
 import type { PlaceholderValues } from '../../service/server/query-template';
 import { getAccountsReportQuery } from '../../service/server/report-query';
 import { reverseDate } from '../../../utils/helpers/numericals';
@@ -32,12 +33,12 @@ export function overviewTemplates(
       ccode: cCode,
     };
   }
-  if (isCentralized)
-    return { sales: 'overview_sales.sql', hourly: 'overview_hourly.sql', ccode: cCode };
+  const ccode = queryBranchCode(isCentralized, cCode);
+  if (isCentralized) return { sales: 'overview_sales.sql', hourly: 'overview_hourly.sql', ccode };
   return {
     sales: SALES_BY_DB_TYPE[dbType] ?? 'overview_sales.sql',
     hourly: 'overview_hourly.sql',
-    ccode: '1',
+    ccode,
   };
 }
 
@@ -63,11 +64,6 @@ export function overviewHourlyValues(
     ['<datefrom>', reverseDate(request.fromDate)],
     ['<ccode>', ccode],
   ];
-}
-
-/** The branch code the fallback request carries: the company's code when centralized, else "". */
-export function overviewFallbackBranch(isCentralized: boolean, cCode: string): string {
-  return isCentralized ? cCode : '';
 }
 
 /** The sales and hourly query texts of one load, built from the chosen templates. */

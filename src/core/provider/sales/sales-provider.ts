@@ -17,6 +17,7 @@ import {
 } from '../../model/sales/sales-rows';
 import type { SalesService, SalesSubKind } from '../../service/sales/sales-service';
 import type { QueryService } from '../../service/server/query-service';
+import { fallbackBranchCode } from '../../model/report/branch-code';
 import { roundTotal } from '../../../utils/helpers/numericals';
 import { BaseProvider, type ProviderContext } from '../base/base-provider';
 import { loadFromApi, loadFromQuery, ReportList, type FallbackLoad } from '../base/report-load';
@@ -42,10 +43,6 @@ function total(list: readonly Amounts[], key: TotalKey): number {
       return 0;
   }
 }
-
-/** The fallback's branch argument: the branch code of a centralized company, else "". */
-const branchArgument = (branch: string, isCentralized: boolean): string =>
-  isCentralized ? branch : '';
 
 /**
  * The state of the four sales reports, one instance for the whole run.
@@ -147,7 +144,7 @@ export class SalesProvider extends BaseProvider {
         this.salesRequest = request;
       },
       fallback: this.salesFallback(
-        branchArgument(branch, isCentralized),
+        fallbackBranchCode(isCentralized, branch),
         request.fromDate,
         request.toDate,
       ),
@@ -193,7 +190,7 @@ export class SalesProvider extends BaseProvider {
         this.counterRequest = request;
       },
       fallback: this.counterFallback(
-        branchArgument(branch, isCentralized),
+        fallbackBranchCode(isCentralized, branch),
         request.fromDate,
         request.toDate,
       ),
@@ -222,7 +219,7 @@ export class SalesProvider extends BaseProvider {
         this.departmentRequest = request;
       },
       fallback: this.departmentFallback(
-        branchArgument(branch, isCentralized),
+        fallbackBranchCode(isCentralized, branch),
         request.fromDate,
         request.toDate,
       ),
