@@ -4,7 +4,7 @@ import type { HourlyModel } from '../../../../../core/model/overview/hourly-mode
 import type { OverviewModel } from '../../../../../core/model/overview/overview-model';
 import { ActionPanelResultModel } from '../../../../../core/model/report/action-panel-result-model';
 import { grantedMenuIds } from '../../../../../core/model/menu/menu-model';
-import type { ChildRouteName } from '../../../../../core/route/routes';
+import { childRouteOfMenu, type ChildRouteName } from '../../../../../core/route/routes';
 import { groupedTotal, plainNumberText } from '../../../../../utils/helpers/numericals';
 import type { DoughnutSegment } from '../../../../components/charts/chart-options';
 
@@ -20,14 +20,6 @@ export function panelStart(day: Date): string {
   return format(day, 'yyyy-MM-dd', { locale: enUS });
 }
 
-const REPORT_OF_MENU: Readonly<Record<number, ChildRouteName>> = {
-  2: 'SalesRoute',
-  3: 'PurchaseRoute',
-  4: 'AccountsRoute',
-  5: 'RiskRoute',
-  6: 'BarcodeRoute',
-};
-
 /**
  * Where a user goes who may not see the overview: the report of the first listed id (an id
  * without a report of its own opens the day close). Null when the overview is granted, or when
@@ -37,7 +29,7 @@ export function overviewRedirect(options: string): ChildRouteName | null {
   const granted = grantedMenuIds(options);
   if (granted.has(OVERVIEW_MENU_ID) || granted.size === 0) return null;
   const first = Number.parseInt(options.split(',')[0] ?? '', 10);
-  return REPORT_OF_MENU[first] ?? 'DaycloseRoute';
+  return childRouteOfMenu(first)?.name ?? 'DaycloseRoute';
 }
 
 /** Whether the user may see the overview's figures at all. */
