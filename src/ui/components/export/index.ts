@@ -27,6 +27,7 @@ export {
   EMPTY_REPORT_TEXT,
   exportGrid,
   exportImage,
+  nextFrame,
   WAIT_NOTICE_TEXT,
   type EmptyCheck,
   type ExportDeps,

@@ -147,7 +147,8 @@ export async function exportGrid(
   }
 }
 
-function nextFrame(): Promise<void> {
+/** Resolves after the next frame is drawn (at once where no frames are drawn). */
+export function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') {
       requestAnimationFrame(() => {

@@ -7,6 +7,7 @@ import {
   exportImage,
   type ExportOutcome,
   type ImageRegion,
+  nextFrame,
 } from '../../../../components/export/report-export';
 import type { DashboardRegions } from './OverviewDashboard';
 
@@ -32,13 +33,6 @@ export const OVERVIEW_BOXES = {
 const pause = (ms: number) =>
   new Promise<void>((resolve) => {
     setTimeout(resolve, ms);
-  });
-
-const nextFrame = () =>
-  new Promise<void>((resolve) => {
-    requestAnimationFrame(() => {
-      resolve();
-    });
   });
 
 /** Scrolls to the top and then to the bottom so that every part has been drawn once. */
