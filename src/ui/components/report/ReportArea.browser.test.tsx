@@ -9,8 +9,6 @@ interface Shown {
   readonly rows: readonly string[];
 }
 
-/** How often the report was built: a kept report is not built again while a load runs. */
-let builds = 0;
 function Report({ rows }: { rows: readonly string[] }) {
   return (
     <ul data-testid="report">
@@ -23,10 +21,7 @@ function Report({ rows }: { rows: readonly string[] }) {
 
 const area = ({ busy = false, unavailable = false, rows }: Shown) => (
   <ReportArea busy={busy} unavailable={unavailable} empty={rows.length === 0}>
-    {() => {
-      builds += 1;
-      return <Report rows={rows} />;
-    }}
+    {() => <Report rows={rows} />}
   </ReportArea>
 );
 
@@ -45,32 +40,29 @@ describe('ReportArea', () => {
   afterEach(() => {
     shown?.unmount();
     shown = undefined;
-    builds = 0;
   });
 
-  it('keeps the report hidden and inert while a reload runs, then shows the new rows', () => {
+  it('keeps the report laid out but unseen and inert while a reload runs, then shows the new rows', () => {
     shown = render(area({ rows: ['a', 'b'] }));
     const first = state(shown).report;
     expect(state(shown)).toMatchObject({ state: 'data', loads: 0, loading: 0 });
 
-    // The screen's list is emptied while loading: the report on show is neither rebuilt nor seen.
+    // The screen's list is emptied while loading: the same report stays mounted, keeps its
+    // size (so its grid can show the next rows at once) and is neither seen nor reachable.
     shown.rerender(area({ busy: true, rows: [] }));
     const busy = state(shown);
     expect(busy).toMatchObject({ state: 'busy', loads: 0, loading: 1 });
     expect(busy.report).toBe(first);
-    expect(busy.report?.textContent).toBe('ab');
-    expect(busy.report?.checkVisibility()).toBe(false);
+    expect(busy.report?.checkVisibility({ visibilityProperty: true })).toBe(false);
+    expect(busy.report?.getClientRects().length).toBeGreaterThan(0);
     expect(busy.report?.closest('[inert]')).not.toBeNull();
-    const buildsWhileBusy = builds;
-    shown.rerender(area({ busy: true, rows: [] }));
-    expect(builds).toBe(buildsWhileBusy);
 
     shown.rerender(area({ rows: ['c'] }));
     const done = state(shown);
     expect(done).toMatchObject({ state: 'data', loads: 1, loading: 0 });
     expect(done.report).toBe(first);
     expect(done.report?.textContent).toBe('c');
-    expect(done.report?.checkVisibility()).toBe(true);
+    expect(done.report?.checkVisibility({ visibilityProperty: true })).toBe(true);
     expect(done.report?.closest('[inert]')).toBeNull();
   });
 

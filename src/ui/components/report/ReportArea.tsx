@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Contact } from '../views/Contact';
 import { LoadingOverlay } from '../views/LoadingOverlay';
 import { NoDataMessage } from '../views/NoDataMessage';
@@ -33,8 +33,9 @@ interface Seen {
 /**
  * What a report shows, in this order: loading, the feature notice, no data, the report.
  *
- * A report on show stays mounted, hidden and inert, while the next load runs: rebuilding its tab
- * bar and grid for every load is what made a reload slow. It is dropped when the load ends
+ * A report on show stays mounted and laid out, but unseen and inert, while the next load runs:
+ * rebuilding its tab bar and grid, or re-measuring a grid that was not laid out, is what made a
+ * reload slow. It is dropped when the load ends
  * without rows. `data-state` and `data-loads` tell a watcher (the browser tests) what is shown
  * and how many loads have ended, so a finished load can be told from the state before it began.
  */
@@ -60,23 +61,14 @@ export function ReportArea({ busy, unavailable = false, empty, children }: Props
         </div>
       )}
       {kept && (
-        <div className="kv-report-body" hidden={busy} inert={busy}>
-          <Held held={busy} render={children} />
+        <div
+          className={`kv-report-body${busy ? ' kv-report-waiting' : ''}`}
+          aria-hidden={busy}
+          inert={busy}
+        >
+          {children()}
         </div>
       )}
     </div>
   );
 }
-
-interface HeldProps {
-  /** While true the last output stands: the screen's lists are empty during a load. */
-  readonly held: boolean;
-  readonly render: () => ReactNode;
-}
-
-const Held = memo(
-  function Held({ render }: HeldProps) {
-    return <>{render()}</>;
-  },
-  (_, next) => next.held,
-);
