@@ -4,7 +4,6 @@ import {
   RecordWriter,
   writeFields,
   type FieldValue,
-  type ReadFields,
 } from './record-codec';
 
 /** Writes and reads one record type; the store tags its records with `typeId`. */
@@ -22,33 +21,22 @@ export interface AdapterRegistry {
   registerAdapter<T>(adapter: RecordAdapter<T>): void;
 }
 
-export type FieldDef<T> =
-  | { readonly number: number; readonly kind: 'text'; readonly get: (record: T) => string }
-  | { readonly number: number; readonly kind: 'boolean'; readonly get: (record: T) => boolean };
+type KindOf<V> = V extends string ? 'text' : V extends boolean ? 'boolean' : never;
 
-export const textField = <T>(number: number, get: (record: T) => string): FieldDef<T> => ({
-  number,
-  kind: 'text',
-  get,
-});
+/** One field: its name in the record and its kind; its field number is its place in the table. */
+export type FieldDef<F> = { readonly [K in keyof F & string]: readonly [K, KindOf<F[K]>] }[keyof F &
+  string];
 
-export const booleanField = <T>(number: number, get: (record: T) => boolean): FieldDef<T> => ({
-  number,
-  kind: 'boolean',
-  get,
-});
-
-export interface FieldTable<T> {
+export interface FieldTable<T extends F, F> {
   readonly typeId: number;
-  /** The record class; only its instances are written by the adapter. */
-  readonly type: abstract new (...args: never[]) => T;
-  /** In field-number order. */
-  readonly fields: readonly FieldDef<T>[];
-  readonly build: (fields: ReadFields) => T;
+  /** The record class, built from its fields; only its instances are written by the adapter. */
+  readonly type: new (fields: F) => T;
+  /** In field-number order: field 0 first. */
+  readonly fields: readonly FieldDef<F>[];
 }
 
 /** An adapter that writes every field of the table in order and builds the record back. */
-export function fieldTableAdapter<T>(table: FieldTable<T>): RecordAdapter<T> {
+export function fieldTableAdapter<T extends F, F>(table: FieldTable<T, F>): RecordAdapter<T> {
   return {
     typeId: table.typeId,
     typeName: table.type.name,
@@ -57,15 +45,24 @@ export function fieldTableAdapter<T>(table: FieldTable<T>): RecordAdapter<T> {
       const out = new RecordWriter();
       writeFields(
         out,
-        table.fields.map((field): [number, FieldValue] => [
-          field.number,
-          field.kind === 'text'
-            ? { kind: 'text', value: field.get(value) }
-            : { kind: 'boolean', value: field.get(value) },
-        ]),
+        table.fields.map(([name, kind], number): [number, FieldValue] => {
+          const field: unknown = value[name];
+          return kind === 'text'
+            ? [number, { kind: 'text', value: field as string }]
+            : [number, { kind: 'boolean', value: field as boolean }];
+        }),
       );
       return out.bytes();
     },
-    read: (body) => table.build(readFields(new RecordReader(body))),
+    read(body) {
+      const fields = readFields(new RecordReader(body));
+      const values = Object.fromEntries(
+        table.fields.map(([name, kind], number) => [
+          name,
+          kind === 'text' ? fields.text(number) : fields.boolean(number),
+        ]),
+      );
+      return new table.type(values as F);
+    },
   };
 }
