@@ -14,6 +14,9 @@ export function SplashScreen() {
   const router = useRouter();
   useEffect(() => {
     void askPermission(locator.get(PLATFORM).permissions);
+    // The next screen's code loads while the splash shows, so it appears as the timer ends.
+    void import('./auth/CompanyAddScreen');
+    void import('./auth/ChangeCompanyScreen');
     const timer = setInterval(() => {
       clearInterval(timer);
       if (locator.get(ConfigRepository).getAllCompanies().length > 0) {

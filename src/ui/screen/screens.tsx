@@ -8,7 +8,7 @@ const placeholder = (title: string) =>
     return <PlaceholderScreen title={title} />;
   };
 
-// Loaded when first shown: the splash's 3200 ms cover the first of them.
+// Loaded when first shown; the splash starts loading the company screens during its 3200 ms.
 const LoginScreen = lazy(() =>
   import('./auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
 );
