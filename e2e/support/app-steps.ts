@@ -190,12 +190,13 @@ export async function toastsShown(page: Page): Promise<string[]> {
 }
 
 /**
- * Every log line, toast and page text (shown or hidden) that holds one of the secrets. A password
- * field's own content is not page text.
+ * Every log line, toast, page text (shown or hidden) and the page markup that holds one of the
+ * secrets. A password field's typed content is not in the markup.
  */
 export async function secretLeaks(page: Page, secrets: readonly string[]): Promise<string[]> {
   const { log, toasts } = await diagnostics(page);
   const pageText = await page.evaluate(() => document.body.textContent);
-  const texts = [...log, ...toasts, await page.locator('body').innerText(), pageText];
+  const markup = await page.evaluate(() => document.documentElement.outerHTML);
+  const texts = [...log, ...toasts, await page.locator('body').innerText(), pageText, markup];
   return texts.filter((text) => secrets.some((secret) => text.includes(secret)));
 }

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useState } from 'react';
 import type { Validator } from '../../../utils/helpers/validator-type';
 import './fields.css';
 
@@ -18,6 +19,8 @@ interface Props {
 export function LoginTextField(props: Props) {
   const { hint, value, onChange, icon, validator, obscure = false, testId } = props;
   const error = props.showErrors ? validator(value) : null;
+  // Set once: a changing default value would be written into the markup as well.
+  const [initialValue] = useState(value);
   return (
     <div className="kv-field kv-login-field">
       <div className="kv-login-row">
@@ -27,7 +30,9 @@ export function LoginTextField(props: Props) {
           placeholder={hint}
           aria-label={hint}
           type={obscure ? 'password' : 'text'}
-          value={value}
+          // A controlled input mirrors its text into the value attribute; a password must not
+          // sit in the page markup, so the obscured field is left uncontrolled.
+          {...(obscure ? { defaultValue: initialValue } : { value })}
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
