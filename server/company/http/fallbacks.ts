@@ -48,6 +48,20 @@ function amount(ctx: FallbackContext, value: PlainValue | undefined): number | s
 const text = (value: PlainValue | undefined): string =>
   value === null || value === undefined ? '' : String(value);
 
+type Shape = Readonly<Record<string, 'text' | 'amount' | 'raw'>>;
+
+/** Answer rows with the keys of `shape`, in its order: texts, amounts as the tenant sends them. */
+function shaped(ctx: FallbackContext, list: readonly PlainRow[], shape: Shape): object[] {
+  return list.map((r) =>
+    Object.fromEntries(
+      Object.entries(shape).map(([key, kind]) => [
+        key,
+        kind === 'text' ? text(r[key]) : kind === 'amount' ? amount(ctx, r[key]) : r[key],
+      ]),
+    ),
+  );
+}
+
 /** Branch argument: "" (not centralized) and "0" mean every branch. */
 function branch(value: string | undefined): number {
   const n = Number(value ?? '');
@@ -101,11 +115,7 @@ async function salesAnalysis(ctx: FallbackContext): Promise<object> {
   );
   return {
     status: 1,
-    result: list.map((r) => ({
-      date: text(r.date),
-      sales: amount(ctx, r.sales),
-      profit: amount(ctx, r.profit),
-    })),
+    result: shaped(ctx, list, { date: 'text', sales: 'amount', profit: 'amount' }),
   };
 }
 
@@ -129,11 +139,7 @@ async function salesSubAnalysis(ctx: FallbackContext): Promise<object> {
   const list = await rows(ctx, sql, [...p, branch(br)]);
   return {
     result: 1,
-    details: list.map((r) => ({
-      groupItem: text(r.groupItem),
-      sales: amount(ctx, r.sales),
-      profit: amount(ctx, r.profit),
-    })),
+    details: shaped(ctx, list, { groupItem: 'text', sales: 'amount', profit: 'amount' }),
   };
 }
 
@@ -152,11 +158,7 @@ async function purchaseAnalysis(ctx: FallbackContext): Promise<object> {
   );
   return {
     status: 1,
-    result: list.map((r) => ({
-      date: text(r.date),
-      cash: amount(ctx, r.cash),
-      credit: amount(ctx, r.credit),
-    })),
+    result: shaped(ctx, list, { date: 'text', cash: 'amount', credit: 'amount' }),
   };
 }
 
@@ -222,11 +224,7 @@ async function sundrySubReport(ctx: FallbackContext): Promise<object> {
     );
     return {
       result: 1,
-      sundrysubreport: list.map((r) => ({
-        supplier: text(r.supplier),
-        id: r.id,
-        amount: amount(ctx, r.amount),
-      })),
+      sundrysubreport: shaped(ctx, list, { supplier: 'text', id: 'raw', amount: 'amount' }),
     };
   }
   if (kind === 'sundry_sub') {
@@ -240,12 +238,12 @@ async function sundrySubReport(ctx: FallbackContext): Promise<object> {
     );
     return {
       result: 1,
-      sundrysubreport: list.map((r) => ({
-        date: text(r.date),
-        vtype: text(r.vtype),
-        debit: amount(ctx, r.debit),
-        credit: amount(ctx, r.credit),
-      })),
+      sundrysubreport: shaped(ctx, list, {
+        date: 'text',
+        vtype: 'text',
+        debit: 'amount',
+        credit: 'amount',
+      }),
     };
   }
   return { result: 0, sundrysubreport: [] };
@@ -264,11 +262,7 @@ async function pdcReport(ctx: FallbackContext): Promise<object> {
   );
   return {
     status: 1,
-    result: list.map((r) => ({
-      date: text(r.date),
-      description: text(r.description),
-      amount: amount(ctx, r.amount),
-    })),
+    result: shaped(ctx, list, { date: 'text', description: 'text', amount: 'amount' }),
   };
 }
 
@@ -287,7 +281,7 @@ async function riskManagement(ctx: FallbackContext): Promise<object> {
   );
   return {
     status: 1,
-    result: list.map((r) => ({ description: text(r.description), value: text(r.value) })),
+    result: shaped(ctx, list, { description: 'text', value: 'text' }),
   };
 }
 
@@ -304,7 +298,7 @@ async function dayCloseReport(ctx: FallbackContext): Promise<object> {
   );
   return {
     result: 1,
-    dayclosereport: list.map((r) => ({ name: text(r.name), amount: text(r.amount) })),
+    dayclosereport: shaped(ctx, list, { name: 'text', amount: 'text' }),
   };
 }
 
@@ -357,6 +351,6 @@ async function itemSearch(ctx: FallbackContext): Promise<object> {
   );
   return {
     result: 1,
-    itemslist: list.map((r) => ({ barcode: text(r.barcode), itemname: text(r.itemname) })),
+    itemslist: shaped(ctx, list, { barcode: 'text', itemname: 'text' }),
   };
 }
