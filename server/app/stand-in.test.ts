@@ -3,7 +3,7 @@ import { Api } from '../../src/core/service/base/api';
 import { BaseUrl } from '../../src/core/service/base/base-url';
 import { QueryService } from '../../src/core/service/server/query-service';
 import { BaseProvider } from '../../src/core/provider/base/base-provider';
-import { loadFromQuery, ReportList } from '../../src/core/provider/base/report-load';
+import { loadFromQuery, ReportList, UNAVAILABLE } from '../../src/core/provider/base/report-load';
 import { parsedReal, rowReader, text } from '../../src/core/model/row-readers';
 import { MemoryLog } from '../../src/platform/log';
 import { OverlayStore } from '../../src/platform/overlay';
@@ -60,7 +60,7 @@ class DayProvider extends BaseProvider {
         readRow: readDay,
         words: 'day',
         tag: 'day error api',
-        setsUnavailable: 'answered',
+        unavailable: UNAVAILABLE.fallbackAnswered,
       },
     });
   }

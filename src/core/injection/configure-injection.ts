@@ -1,15 +1,8 @@
 import type { Platform } from '../../platform/platform';
-import { AuthProvider } from '../provider/auth/auth-provider';
-import { DrawerNavProvider } from '../provider/drawer/drawer-nav-provider';
-import { SalesProvider } from '../provider/sales/sales-provider';
-import { OverviewProvider } from '../provider/overview/overview-provider';
+import { ROOT_PROVIDERS, type ProviderDeps } from '../provider/base/root-providers';
 import { ConfigRepository } from '../repository/config-repository';
-import { AuthService } from '../service/auth/auth-service';
 import { Api } from '../service/base/api';
 import { BaseUrl } from '../service/base/base-url';
-import { OverviewService } from '../service/overview/overview-service';
-import { SalesService } from '../service/sales/sales-service';
-import { QueryService } from '../service/server/query-service';
 import { AppRouter } from '../route/app-router';
 import type { BoxStore } from '../store/box-store';
 import { Config, DevConfig, ProdConfig } from './config';
@@ -45,35 +38,27 @@ export async function configureInjection(
         registry.get(SETTINGS_BOX),
       ),
   );
-  const reporting = { log: platform.log, overlay: platform.overlay };
-  registry.lazySingleton(DrawerNavProvider, () => new DrawerNavProvider(reporting));
   registry.factory(TEXT, () => registry.get(Config).apiUrl, { instanceName: API_URL });
   registry.factory(TEXT, () => registry.get(Config).storageUrl, { instanceName: STORAGE_URL });
   registry.singleton(
     Api,
     () => new Api(registry.get(BaseUrl), platform.http, platform.log, platform.overlay),
   );
-  registry.factory(AuthService, () => new AuthService(registry.get(Api)));
-  registry.factory(OverviewService, () => new OverviewService(registry.get(Api)));
-  registry.factory(QueryService, () => new QueryService(registry.get(Api)));
-  registry.factory(SalesService, () => new SalesService(registry.get(Api)));
-  registry.singleton(
-    AuthProvider,
-    () =>
-      new AuthProvider(reporting, registry.get(AuthService), registry.get(QueryService), {
-        repository: registry.get(ConfigRepository),
-        baseUrl: registry.get(BaseUrl),
-        router: registry.get(AppRouter),
-        drawer: () => registry.get(DrawerNavProvider),
-      }),
-  );
-  registry.singleton(
-    OverviewProvider,
-    () =>
-      new OverviewProvider(reporting, registry.get(QueryService), registry.get(OverviewService)),
-  );
-  registry.singleton(
-    SalesProvider,
-    () => new SalesProvider(reporting, registry.get(SalesService), registry.get(QueryService)),
-  );
+  const deps: ProviderDeps = {
+    reporting: { log: platform.log, overlay: platform.overlay },
+    get: (key) => registry.get(key),
+  };
+  // Services first: a report-state object built now may take any of them.
+  for (const root of ROOT_PROVIDERS) {
+    for (const service of root.services) {
+      if (!registry.isRegistered(service)) {
+        registry.factory(service, () => new service(registry.get(Api)));
+      }
+    }
+  }
+  for (const root of ROOT_PROVIDERS) {
+    const build = () => root.build(deps);
+    if (root.lazy) registry.lazySingleton(root.key, build);
+    else registry.singleton(root.key, build);
+  }
 }

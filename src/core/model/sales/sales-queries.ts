@@ -1,36 +1,31 @@
 import type { PlaceholderValues } from '../../service/server/query-template';
-import { queryBranchCode } from '../report/branch-code';
+import {
+  branchValue,
+  chooseTemplate,
+  type ReportCompany,
+  type TemplateTable,
+} from '../../service/server/template-choice';
 import type { InsightBasis } from './sales-models';
 
 /** The part of the selected company that chooses a template and fills `<ccode>`. */
-export interface SalesCompany {
-  readonly isCentralized: boolean;
-  /** "0" means all branches together. */
-  readonly cCode: string;
-}
+export type SalesCompany = Pick<ReportCompany, 'isCentralized' | 'cCode'>;
 
 export type SalesReport = 'sales' | 'counter' | 'department' | 'insight';
 
 /** The department report reads a differently named consolidated template when reloaded. */
 export type SalesLoad = 'first' | 'reload';
 
-interface TemplateRow {
-  /** Centralized company, all branches. */
-  readonly allBranches: string;
-  /** Centralized company with one branch, and the default for a company that is not. */
-  readonly branch: string;
-  /** Not centralized: the variant of a database kind. */
-  readonly byKind?: Readonly<Record<string, string>>;
-}
-
 const FASHION = 'fashiondotnet';
 const DEPARTMENT_KINDS = {
   pharmavb: 'sales_sub_department_pharma_vb.sql',
   restaurentvb: 'sales_sub_department_restaurent.sql',
 };
+const DEPARTMENT_FASHION = {
+  [FASHION]: { allBranches: 'sales_dept_fashion_consol.sql', branch: 'sales_dept_fashion.sql' },
+};
 
-/** Every sales template. Kinds not named ("smvb" among them) take the default. */
-const TEMPLATES = {
+/** Every sales template, by report and load. Kinds not named ("smvb" among them) take the default. */
+export const SALES_TEMPLATES = {
   sales: {
     allBranches: 'sales_analysis_consolidated.sql',
     branch: 'sales_analysis.sql',
@@ -45,34 +40,25 @@ const TEMPLATES = {
     allBranches: 'sales_sub_department_consol.sql',
     branch: 'sales_sub_department.sql',
     byKind: DEPARTMENT_KINDS,
+    kindChoices: DEPARTMENT_FASHION,
   },
   departmentReload: {
     allBranches: 'sales_sub_department_consolidated.sql',
     branch: 'sales_sub_department.sql',
     byKind: DEPARTMENT_KINDS,
+    kindChoices: DEPARTMENT_FASHION,
   },
-  departmentFashion: {
-    allBranches: 'sales_dept_fashion_consol.sql',
-    branch: 'sales_dept_fashion.sql',
+  insight: {
+    allBranches: 'sale_insight_consol.sql',
+    branch: 'sale_insight.sql',
+    kindChoices: {
+      [FASHION]: {
+        allBranches: 'sale_insight_fashion_consol.sql',
+        branch: 'sale_insight_fashion.sql',
+      },
+    },
   },
-  insight: { allBranches: 'sale_insight_consol.sql', branch: 'sale_insight.sql' },
-  insightFashion: {
-    allBranches: 'sale_insight_fashion_consol.sql',
-    branch: 'sale_insight_fashion.sql',
-  },
-} as const satisfies Record<string, TemplateRow>;
-
-function rowOf(report: SalesReport, dbType: string, load: SalesLoad): TemplateRow {
-  switch (report) {
-    case 'department':
-      if (dbType === FASHION) return TEMPLATES.departmentFashion;
-      return load === 'first' ? TEMPLATES.departmentFirst : TEMPLATES.departmentReload;
-    case 'insight':
-      return dbType === FASHION ? TEMPLATES.insightFashion : TEMPLATES.insight;
-    default:
-      return TEMPLATES[report];
-  }
-}
+} as const satisfies TemplateTable<string>;
 
 /** The template file (under "queries/") of a sales report for the company and database kind. */
 export function salesTemplate(
@@ -81,14 +67,9 @@ export function salesTemplate(
   dbType: string,
   load: SalesLoad = 'first',
 ): string {
-  const row = rowOf(report, dbType, load);
-  if (company.isCentralized) return company.cCode === '0' ? row.allBranches : row.branch;
-  return row.byKind?.[dbType] ?? row.branch;
-}
-
-/** `<ccode>`: the branch code of a centralized company, else "1". */
-export function branchValue(company: SalesCompany): string {
-  return queryBranchCode(company.isCentralized, company.cCode);
+  const key =
+    report === 'department' ? (load === 'first' ? 'departmentFirst' : 'departmentReload') : report;
+  return chooseTemplate(SALES_TEMPLATES[key], { ...company, dbType });
 }
 
 /** Placeholders of the sales analysis, counter and department templates. */

@@ -49,6 +49,12 @@ export class BaseProvider {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** A sort reorders one of this object's lists; every view of it follows. */
+  reorder<Row>(list: { reorder(rows: readonly Row[]): void }, rows: readonly Row[]): void {
+    list.reorder(rows);
+    this.notify();
+  }
+
   setViewBusy(): void {
     this.viewState = 'busy';
     this.notify();

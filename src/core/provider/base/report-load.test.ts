@@ -21,6 +21,7 @@ import {
   ReportList,
   type FallbackEnvelope,
   type FallbackLoad,
+  type UnavailableRule,
 } from './report-load';
 
 interface TestRow {
@@ -34,7 +35,7 @@ const readTestRow = rowReader({ name: text, amount: parsedReal, note: at('Note',
 interface TestOptions {
   fallback?: boolean;
   envelope?: FallbackEnvelope;
-  setsUnavailable?: FallbackLoad<TestRow>['setsUnavailable'];
+  byFallback?: UnavailableRule['byFallback'];
 }
 
 /** A made-up report, declared as every real report declares itself. */
@@ -85,7 +86,7 @@ class TestProvider extends BaseProvider {
       readRow: readTestRow,
       words: 'test',
       tag: 'test error api',
-      setsUnavailable: this.options.setsUnavailable ?? 'answered',
+      unavailable: { byQuery: true, byFallback: this.options.byFallback ?? 'answered' },
     };
   }
 }
@@ -297,7 +298,7 @@ describe('loadFromApi (fallback)', () => {
     ['never', { result: 1, details: [] }, false],
   ] as const)('sets the flag when %s (answer %j): %s', async (mode, body, flag) => {
     fallbackReply = () => ok(body);
-    const p = provider({ setsUnavailable: mode });
+    const p = provider({ byFallback: mode });
     await p.getItemsFromApi('r');
     expect(p.queryUnavailable).toBe(flag);
     expect(p.items.rows).toEqual([]);

@@ -1,13 +1,79 @@
+import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { ApiResponse } from '../../service/base/api';
 import type { QueryService } from '../../service/server/query-service';
 import { RowReadError, jsonObject, type JsonObject } from '../../model/row-readers';
 import type { BaseProvider, LoadTicket } from './base-provider';
 
-/** One list a report-state object fills; loads of the same list supersede each other. */
-export class ReportList<Row> {
-  rows: readonly Row[] = [];
-  constructor(readonly name: string) {}
+/** The rows of one settled load with the request and figures that belong to them. */
+export interface ShownReport<Row, Request, Figures> {
+  readonly rows: readonly Row[];
+  readonly request: Request | undefined;
+  readonly figures: Figures;
 }
+
+/**
+ * One list a report-state object fills, with the request its rows answer and the figures worked
+ * out from them (a percentage, totals). Loads of the same list supersede each other.
+ *
+ * `rows` is the list as it fills (emptied when a load starts). `shown` is what the last settled
+ * load left: screens draw and export it, so a share during a reload writes the figures the user
+ * saw, never an empty table under the previous load's percentage.
+ */
+export class ReportList<Row, Request = ActionPanelResultModel, Figures = undefined> {
+  rows: readonly Row[] = [];
+  request: Request | undefined;
+  figures: Figures;
+  shown: ShownReport<Row, Request, Figures>;
+  private readonly initialFigures: Figures;
+
+  constructor(
+    readonly name: string,
+    ...[figures]: undefined extends Figures ? [Figures?] : [Figures]
+  ) {
+    this.initialFigures = figures as Figures;
+    this.figures = this.initialFigures;
+    this.shown = { rows: [], request: undefined, figures: this.initialFigures };
+  }
+
+  /** Empties the list for a new load; the request and figures wait for its answer. */
+  begin(): void {
+    this.rows = [];
+    this.figures = this.initialFigures;
+  }
+
+  /** The load that filled the list has ended: what it left is what the screens show. */
+  settle(): void {
+    this.shown = { rows: this.rows, request: this.request, figures: this.figures };
+  }
+
+  /** A sort reorders the list itself, so every view of it (and its export) follows. */
+  reorder(rows: readonly Row[]): void {
+    if (this.shown.rows === this.rows) this.shown = { ...this.shown, rows };
+    this.rows = rows;
+  }
+}
+
+/**
+ * How a report moves `queryUnavailable` (the feature notice flag), declared once per report and
+ * shared by its query load and its fallback.
+ */
+export interface UnavailableRule {
+  /** No usable query answer raises it (when there is no fallback); a "status" 1 clears it. */
+  readonly byQuery: boolean;
+  /** A 200 fallback answer raises it: once its envelope integer is read, only with rows, or never. */
+  readonly byFallback: 'answered' | 'rows' | 'never';
+}
+
+export const UNAVAILABLE = {
+  /** The report never touches the flag. */
+  untouched: { byQuery: false, byFallback: 'never' },
+  /** Only the query endpoint moves it (reports without a fallback, or whose fallback is silent). */
+  byQuery: { byQuery: true, byFallback: 'never' },
+  /** The endpoint clears it; any fallback answer raises it. */
+  fallbackAnswered: { byQuery: true, byFallback: 'answered' },
+  /** The endpoint clears it; a fallback answer with rows raises it. */
+  fallbackRows: { byQuery: true, byFallback: 'rows' },
+} as const satisfies Record<string, UnavailableRule>;
 
 export const REPORT_TOAST_MS = 600;
 
@@ -65,7 +131,7 @@ export type FallbackEnvelope =
 
 /** The fallback ("FromApi") load of a report. */
 export interface FallbackLoad<Row> {
-  readonly list: ReportList<Row>;
+  readonly list: ReportList<Row, unknown, unknown>;
   /** The report's GET, through its service. */
   readonly send: () => Promise<ApiResponse | null>;
   readonly envelope: FallbackEnvelope;
@@ -77,19 +143,15 @@ export interface FallbackLoad<Row> {
   readonly words: string | null;
   /** Log tag of a failure, such as "sundry accounts error api". */
   readonly tag: string;
-  /**
-   * When a 200 answer sets `queryUnavailable`: once its envelope integer is read ('answered'),
-   * only when that integer is 1 ('rows'), or never.
-   */
-  readonly setsUnavailable: 'answered' | 'rows' | 'never';
+  readonly unavailable: UnavailableRule;
   readonly onStart?: () => void;
   /** After every row was read (not after a failure). */
   readonly onRows?: (rows: readonly Row[]) => void;
 }
 
 /** The query-endpoint ("FromQuery") load of a report. */
-export interface QueryLoad<Row> {
-  readonly list: ReportList<Row>;
+export interface QueryLoad<Row, Request = unknown> {
+  readonly list: ReportList<Row, Request, unknown>;
   /** Posts the query text, normally `() => queryService.getQuery(queryText)`. */
   readonly send: () => Promise<ApiResponse | null>;
   /** Row key that must occur in the "response" text for rows to be read, such as "date". */
@@ -99,20 +161,31 @@ export interface QueryLoad<Row> {
   readonly words: string | null;
   /** Log tag of a failure, such as "sundry accounts query error". */
   readonly tag: string;
-  /** Records the load's dates or arguments as `lastRequest`. */
+  /** The request the rows answer: recorded on the list once the endpoint has answered. */
+  readonly request?: Request;
+  /** Records the load's dates or arguments as the provider's `lastRequest`, at the same moment. */
   readonly record?: () => void;
   /** Taken when the endpoint gives no usable answer; without one, the feature notice is raised. */
   readonly fallback?: FallbackLoad<Row>;
-  /** Whether this report sets and clears `queryUnavailable` at all (default true). */
-  readonly updatesUnavailable?: boolean;
+  /** The fallback's rule when there is one; without one, `UNAVAILABLE.byQuery` by default. */
+  readonly unavailable?: UnavailableRule;
   readonly onStart?: () => void;
   /** After every row was read (not after a failure). */
   readonly onRows?: (rows: readonly Row[]) => void;
 }
 
-function start<Row>(provider: BaseProvider, list: ReportList<Row>): LoadTicket {
-  list.rows = [];
+function start(provider: BaseProvider, list: ReportList<unknown, unknown, unknown>): LoadTicket {
+  list.begin();
   return provider.beginLoad(list.name);
+}
+
+function finish(
+  provider: BaseProvider,
+  list: ReportList<unknown, unknown, unknown>,
+  ticket: LoadTicket,
+): void {
+  if (ticket.current) list.settle();
+  provider.endLoad(ticket);
 }
 
 async function runFallback<Row>(
@@ -120,7 +193,7 @@ async function runFallback<Row>(
   load: FallbackLoad<Row>,
   ticket: LoadTicket,
 ): Promise<void> {
-  load.list.rows = [];
+  load.list.begin();
   load.onStart?.();
   const rows: Row[] = [];
   try {
@@ -128,7 +201,8 @@ async function runFallback<Row>(
     if (!ticket.current || !answer || answer.statusCode !== 200) return;
     const envelope = jsonObject(answer.body);
     const status = envelopeInteger(envelope, load.envelope.status);
-    if (load.setsUnavailable === 'answered' || (load.setsUnavailable === 'rows' && status === 1)) {
+    const raises = load.unavailable.byFallback;
+    if (raises === 'answered' || (raises === 'rows' && status === 1)) {
       provider.queryUnavailable = true;
     }
     const member = envelope[load.envelope.rows];
@@ -154,7 +228,7 @@ export async function loadFromApi<Row>(
   try {
     await runFallback(provider, load, ticket);
   } finally {
-    provider.endLoad(ticket);
+    finish(provider, load.list, ticket);
   }
 }
 
@@ -164,27 +238,31 @@ export async function loadFromApi<Row>(
  * read the rows; a failure shows the report's toast and tagged log line; ideal at the end.
  * A newer load of the same list makes this one stale: its answer is dropped, never appended.
  */
-export async function loadFromQuery<Row>(
+export async function loadFromQuery<Row, Request>(
   provider: BaseProvider,
-  load: QueryLoad<Row>,
+  load: QueryLoad<Row, Request>,
 ): Promise<void> {
   const ticket = start(provider, load.list);
   load.onStart?.();
-  const updates = load.updatesUnavailable ?? true;
+  const updates = (load.fallback?.unavailable ?? load.unavailable ?? UNAVAILABLE.byQuery).byQuery;
+  const record = () => {
+    if (load.request !== undefined) load.list.request = load.request;
+    load.record?.();
+  };
   const rows: Row[] = [];
   try {
     const answer = await load.send();
     if (!ticket.current) return;
     if (!answer || answer.statusCode !== 200) {
       if (load.fallback) {
-        load.record?.();
+        record();
         await runFallback(provider, load.fallback, ticket);
       } else if (updates) {
         provider.queryUnavailable = true;
       }
       return;
     }
-    load.record?.();
+    record();
     const { status, response } = readQueryEnvelope(answer.body);
     if (status !== 1) return;
     if (updates) provider.queryUnavailable = false;
@@ -198,7 +276,7 @@ export async function loadFromQuery<Row>(
   } catch (error) {
     if (ticket.current) reportFailure(provider, load.words, load.tag, error);
   } finally {
-    provider.endLoad(ticket);
+    finish(provider, load.list, ticket);
   }
 }
 

@@ -1,19 +1,75 @@
 import type { Listenable } from '../../../platform/listenable';
+import { AppRouter } from '../../route/app-router';
+import { ConfigRepository } from '../../repository/config-repository';
+import { AuthService } from '../../service/auth/auth-service';
+import type { Api } from '../../service/base/api';
+import { BaseUrl } from '../../service/base/base-url';
+import { OverviewService } from '../../service/overview/overview-service';
+import { SalesService } from '../../service/sales/sales-service';
+import { QueryService } from '../../service/server/query-service';
 import { AuthProvider } from '../auth/auth-provider';
 import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
-import { SalesProvider } from '../sales/sales-provider';
 import { OverviewProvider } from '../overview/overview-provider';
+import { SalesProvider } from '../sales/sales-provider';
+import type { ProviderContext } from './base-provider';
 
 /** A report-state object's registry key: its class. */
 export type ProviderKey<T extends Listenable = Listenable> = abstract new (...args: never[]) => T;
 
+/** A service class: built per use, holding only the gateway. */
+export type ServiceClass<S = unknown> = new (api: Api) => S;
+
+/** What a report-state object is built from: the log and toasts, and the registry's objects. */
+export interface ProviderDeps {
+  readonly reporting: ProviderContext;
+  get<T>(key: abstract new (...args: never[]) => T): T;
+}
+
+/** One report-state object: its key, the services it is built with, and how it is built. */
+export interface RootProviderEntry<T extends Listenable = Listenable> {
+  readonly key: ProviderKey<T>;
+  readonly services: readonly ServiceClass[];
+  readonly build: (deps: ProviderDeps) => T;
+  /** Built at first use rather than at start-up. */
+  readonly lazy?: boolean;
+}
+
+function entry<T extends Listenable>(
+  key: ProviderKey<T>,
+  services: readonly ServiceClass[],
+  build: (deps: ProviderDeps) => T,
+  lazy = false,
+): RootProviderEntry {
+  return { key, services, build, lazy };
+}
+
 /**
- * The report-state objects placed around the application view, in order. Reports that this
- * release does not have yet join the list as they arrive.
+ * The report-state objects placed around the application view, in order: the one place a report
+ * registers its state object and the services it needs.
  */
-export const PROVIDER_KEYS: readonly ProviderKey[] = [
-  DrawerNavProvider,
-  SalesProvider,
-  AuthProvider,
-  OverviewProvider,
+export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
+  entry(DrawerNavProvider, [], (d) => new DrawerNavProvider(d.reporting), true),
+  entry(
+    SalesProvider,
+    [SalesService, QueryService],
+    (d) => new SalesProvider(d.reporting, d.get(SalesService), d.get(QueryService)),
+  ),
+  entry(
+    AuthProvider,
+    [AuthService, QueryService],
+    (d) =>
+      new AuthProvider(d.reporting, d.get(AuthService), d.get(QueryService), {
+        repository: d.get(ConfigRepository),
+        baseUrl: d.get(BaseUrl),
+        router: d.get(AppRouter),
+        drawer: () => d.get(DrawerNavProvider),
+      }),
+  ),
+  entry(
+    OverviewProvider,
+    [QueryService, OverviewService],
+    (d) => new OverviewProvider(d.reporting, d.get(QueryService), d.get(OverviewService)),
+  ),
 ];
+
+export const PROVIDER_KEYS: readonly ProviderKey[] = ROOT_PROVIDERS.map((root) => root.key);

@@ -19,6 +19,7 @@ import {
   OVERVIEW_QUERY_TAG,
   OverviewProvider,
 } from './overview-provider';
+import { templateFiller } from '../../service/server/report-query';
 import { buildOverviewQueries, overviewTemplates } from './overview-templates';
 
 let server: CompanyServer;
@@ -118,8 +119,7 @@ describe('OverviewProvider.getOverviewFromQuery on the stand-in', () => {
       const { platform, provider } = harness(tenant(prefix));
       provider.queryUnavailable = true;
       const queries = await buildOverviewQueries(
-        nodeAssets(),
-        platform.log,
+        templateFiller(nodeAssets(), platform.log),
         overviewTemplates(isCentralized, cCode, dbType),
         period,
       );

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryLog } from '../../../platform/log';
 import { nodeAssets } from '../../../platform/node/node-assets';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { templateFiller } from '../../service/server/report-query';
 import { buildOverviewQueries, overviewTemplates } from './overview-templates';
 
 describe('overviewTemplates', () => {
@@ -78,7 +79,11 @@ describe('buildOverviewQueries', () => {
     async (isCentralized, cCode, dbType, salesPart, hourlyPart) => {
       const log = new MemoryLog();
       const templates = overviewTemplates(isCentralized, cCode, dbType);
-      const { sales, hourly } = await buildOverviewQueries(nodeAssets(), log, templates, march);
+      const { sales, hourly } = await buildOverviewQueries(
+        templateFiller(nodeAssets(), log),
+        templates,
+        march,
+      );
       expect(sales).toContain(salesPart);
       expect(hourly).toContain(hourlyPart);
       for (const text of [sales, hourly]) {

@@ -1,9 +1,11 @@
-import type { AssetBundle } from '../../../platform/assets';
-import type { Log } from '../../../platform/log';
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { queryBranchCode } from '../../model/report/branch-code';
 import type { PlaceholderValues } from '../../service/server/query-template';
-import { getAccountsReportQuery } from '../../service/server/report-query';
+import type { TemplateFiller } from '../../service/server/report-query';
+import {
+  branchValue,
+  chooseTemplate,
+  type TemplateTable,
+} from '../../service/server/template-choice';
 import { reverseDate } from '../../../utils/helpers/numericals';
 
 /** The two templates of an overview load and the value its `<ccode>` receives. */
@@ -13,12 +15,18 @@ export interface OverviewTemplates {
   readonly ccode: string;
 }
 
-/** Sales templates of a company that is not centralized, by database kind. */
-const SALES_BY_DB_TYPE: Readonly<Record<string, string>> = {
-  smvb: 'overview_sm.sql',
-  pharmavb: 'overview_sm.sql',
-  restaurentvb: 'overview_restaurent.sql',
-};
+const OVERVIEW_TEMPLATES = {
+  sales: {
+    allBranches: 'overview_sales_consol.sql',
+    branch: 'overview_sales.sql',
+    byKind: {
+      smvb: 'overview_sm.sql',
+      pharmavb: 'overview_sm.sql',
+      restaurentvb: 'overview_restaurent.sql',
+    },
+  },
+  hourly: { allBranches: 'overview_hourly_consol.sql', branch: 'overview_hourly.sql' },
+} as const satisfies TemplateTable<'sales' | 'hourly'>;
 
 /** Which templates the overview uses for a company and database kind. */
 export function overviewTemplates(
@@ -26,19 +34,11 @@ export function overviewTemplates(
   cCode: string,
   dbType: string,
 ): OverviewTemplates {
-  if (isCentralized && cCode === '0') {
-    return {
-      sales: 'overview_sales_consol.sql',
-      hourly: 'overview_hourly_consol.sql',
-      ccode: cCode,
-    };
-  }
-  const ccode = queryBranchCode(isCentralized, cCode);
-  if (isCentralized) return { sales: 'overview_sales.sql', hourly: 'overview_hourly.sql', ccode };
+  const company = { isCentralized, cCode, dbType };
   return {
-    sales: SALES_BY_DB_TYPE[dbType] ?? 'overview_sales.sql',
-    hourly: 'overview_hourly.sql',
-    ccode,
+    sales: chooseTemplate(OVERVIEW_TEMPLATES.sales, company),
+    hourly: chooseTemplate(OVERVIEW_TEMPLATES.hourly, company),
+    ccode: branchValue(company),
   };
 }
 
@@ -68,24 +68,13 @@ export function overviewHourlyValues(
 
 /** The sales and hourly query texts of one load, built from the chosen templates. */
 export async function buildOverviewQueries(
-  assets: AssetBundle,
-  log: Log,
+  filler: TemplateFiller,
   templates: OverviewTemplates,
   request: ActionPanelResultModel,
 ): Promise<{ readonly sales: string; readonly hourly: string }> {
   const [sales, hourly] = await Promise.all([
-    getAccountsReportQuery(
-      assets,
-      log,
-      templates.sales,
-      overviewSalesValues(request, templates.ccode),
-    ),
-    getAccountsReportQuery(
-      assets,
-      log,
-      templates.hourly,
-      overviewHourlyValues(request, templates.ccode),
-    ),
+    filler.fillQuery(templates.sales, overviewSalesValues(request, templates.ccode)),
+    filler.fillQuery(templates.hourly, overviewHourlyValues(request, templates.ccode)),
   ]);
   return { sales, hourly };
 }

@@ -18,7 +18,7 @@ import {
 import { Api } from '../../service/base/api';
 import { BaseUrl } from '../../service/base/base-url';
 import { SalesService } from '../../service/sales/sales-service';
-import { getAccountsReportQuery } from '../../service/server/report-query';
+import { fillQueryTemplate } from '../../service/server/report-query';
 import { QueryService } from '../../service/server/query-service';
 import { SalesProvider } from './sales-provider';
 
@@ -53,7 +53,7 @@ function setup(prefix: string, company: SalesCompany, dbType: string): Setup {
   );
   const provider = new SalesProvider(platform, new SalesService(api), new QueryService(api));
   const query = (report: SalesReport, load: SalesLoad = 'first') =>
-    getAccountsReportQuery(
+    fillQueryTemplate(
       platform.assets,
       platform.log,
       salesTemplate(report, company, dbType, load),
@@ -108,7 +108,7 @@ describe.each([
     expect(provider._calculateTotal(provider.salesList, 'sales')).toBe(
       await salesChecksum(tenant?.schema ?? '', ccode),
     );
-    expect(provider.salesRequest).toBe(request);
+    expect(provider.sales.request).toBe(request);
 
     await provider.getCounterFromQuery(
       await query('counter'),
@@ -129,9 +129,9 @@ describe.each([
     expect(provider.departmentList.length).toBeGreaterThan(0);
     const first = provider.departmentList[0];
     expect(first?.departmentId).toBeGreaterThan(0);
-    expect(provider.departmentPercent).toBe(provider.profitPercent);
+    expect(provider.departments.figures).toBe(provider.profitPercent);
 
-    const insight = await getAccountsReportQuery(
+    const insight = await fillQueryTemplate(
       platform.assets,
       platform.log,
       salesTemplate('insight', company, dbType),
@@ -178,7 +178,7 @@ describe('a server without the query endpoint (legacy tenant)', () => {
     expect(provider.salesList.every((r) => r.vatAmount === 0)).toBe(true);
     const sales = provider._calculateTotal(provider.salesList, 'sales');
     const profit = provider._calculateTotal(provider.salesList, 'profit');
-    expect(provider.salesPercent).toBe((profit / sales) * 100);
+    expect(provider.sales.figures).toBe((profit / sales) * 100);
     expect(provider.queryUnavailable).toBe(false);
     expect(provider.lastRequest).toBe(request);
 

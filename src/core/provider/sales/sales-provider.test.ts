@@ -87,9 +87,9 @@ describe('sales analysis from the query endpoint', () => {
     ]);
     expect(provider.profitSettings).toBe(basis);
     expect(provider.profitPercent).toBe(percent);
-    expect(provider.salesPercent).toBe(percent);
+    expect(provider.sales.figures).toBe(percent);
     expect(provider.lastRequest).toBe(may);
-    expect(provider.salesRequest).toBe(may);
+    expect(provider.sales.request).toBe(may);
     expect(provider.viewState).toBe('ideal');
   });
 
@@ -226,7 +226,7 @@ describe('counter report', () => {
       { name: 'Till 1', cashierNames: '', sales: 100, profit: 12.3456 },
     ]);
     expect(provider.queryUnavailable).toBe(true);
-    expect(provider.counterRequest).toBe(may);
+    expect(provider.counters.request).toBe(may);
 
     queryReply = () => rows([], 0);
     await provider.getCounterFromQuery('q', '3', true, june);
@@ -294,7 +294,7 @@ describe('department report', () => {
       { name: 'Dairy', sales: 80, vatAmount: 0, profit: 20, profitPercent: 25 },
     ]);
     expect(provider.profitPercent).toBe(25);
-    expect(provider.departmentPercent).toBe(25);
+    expect(provider.departments.figures).toBe(25);
     expect(provider.queryUnavailable).toBe(true);
   });
 });
@@ -307,10 +307,10 @@ describe('each report keeps its own request and percentage', () => {
     await provider.getDepartmentFromQuery('q', '1', false, june);
     expect(provider.lastRequest).toBe(june);
     expect(provider.profitPercent).toBe(10);
-    expect(provider.salesRequest).toBe(may);
-    expect(provider.salesPercent).toBe(20);
-    expect(provider.departmentRequest).toBe(june);
-    expect(provider.departmentPercent).toBe(10);
+    expect(provider.sales.request).toBe(may);
+    expect(provider.sales.figures).toBe(20);
+    expect(provider.departments.request).toBe(june);
+    expect(provider.departments.figures).toBe(10);
   });
 });
 
@@ -327,7 +327,7 @@ describe('insight report', () => {
     ]);
     expect(provider.insightProfitList.map((r) => r.itemName)).toEqual(['Profit']);
     expect(provider.insightQuantityList.map((r) => r.itemName)).toEqual(['Quantity']);
-    expect(provider.insightRequest).toBe(may);
+    expect(provider.insightQuantity.request).toBe(may);
   });
 
   it('raises the feature notice on no answer, touching no other list, and a status 1 clears it', async () => {
@@ -385,7 +385,7 @@ describe('list order', () => {
     const list: SalesModel[] = [
       { date: '1/1/2024', sales: 1, profit: 1, profitPercent: 0, vatAmount: 0 },
     ];
-    provider.reorderSales(list);
+    provider.reorder(provider.sales, list);
     expect(provider.salesList).toBe(list);
     expect(heard).toBe(1);
   });

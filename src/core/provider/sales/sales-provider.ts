@@ -18,9 +18,15 @@ import {
 import type { SalesService, SalesSubKind } from '../../service/sales/sales-service';
 import type { QueryService } from '../../service/server/query-service';
 import { fallbackBranchCode } from '../../model/report/branch-code';
-import { roundTotal } from '../../../utils/helpers/numericals';
+import { columnTotal } from '../../model/report/column-total';
 import { BaseProvider, type ProviderContext } from '../base/base-provider';
-import { loadFromApi, loadFromQuery, ReportList, type FallbackLoad } from '../base/report-load';
+import {
+  loadFromApi,
+  loadFromQuery,
+  ReportList,
+  UNAVAILABLE,
+  type FallbackLoad,
+} from '../base/report-load';
 
 /** The column a total is taken over: "sales", "profit" or "vat"; any other key totals 0. */
 export type TotalKey = 'sales' | 'profit' | 'vat' | (string & {});
@@ -31,47 +37,42 @@ interface Amounts {
   readonly vatAmount: number;
 }
 
+const TOTAL_VALUES: Readonly<Record<string, (row: Amounts) => number>> = {
+  sales: (row) => row.sales,
+  profit: (row) => row.profit,
+  vat: (row) => row.vatAmount,
+};
+
 function total(list: readonly Amounts[], key: TotalKey): number {
-  switch (key) {
-    case 'sales':
-      return roundTotal(list.map((row) => row.sales));
-    case 'profit':
-      return roundTotal(list.map((row) => row.profit));
-    case 'vat':
-      return roundTotal(list.map((row) => row.vatAmount));
-    default:
-      return 0;
-  }
+  const value = TOTAL_VALUES[key];
+  return value ? columnTotal(list, value) : 0;
 }
 
 /**
  * The state of the four sales reports, one instance for the whole run.
  *
  * `lastRequest` and `profitPercent` are shared by the reports and follow the last fetch of any of
- * them. Each report also keeps the request and percentage of the rows its own list holds
- * (`salesRequest`, `salesPercent`, …): the screens show and export those, so the dates or the
- * percentage of one report never appear over another report's rows.
+ * them. Each list also keeps the request and percentage of its own rows (`sales.request`,
+ * `sales.figures`, …): the screens show and export those, so the dates or the percentage of one
+ * report never appear over another report's rows.
  */
 export class SalesProvider extends BaseProvider {
-  private readonly sales = new ReportList<SalesModel>('salesList');
-  private readonly counters = new ReportList<CounterModel>('counterList');
-  private readonly departments = new ReportList<DepartmentModel>('departmentList');
-  private readonly insightSales = new ReportList<SalesInsightsModel>('insightSalesList');
-  private readonly insightQuantity = new ReportList<SalesInsightsModel>('insightQuantityList');
-  private readonly insightProfit = new ReportList<SalesInsightsModel>('insightProfitList');
+  /** Figures: the report's profit percentage. */
+  readonly sales = new ReportList<SalesModel, ActionPanelResultModel, number>('salesList', 0);
+  readonly counters = new ReportList<CounterModel>('counterList');
+  readonly departments = new ReportList<DepartmentModel, ActionPanelResultModel, number>(
+    'departmentList',
+    0,
+  );
+  readonly insightSales = new ReportList<SalesInsightsModel>('insightSalesList');
+  readonly insightQuantity = new ReportList<SalesInsightsModel>('insightQuantityList');
+  readonly insightProfit = new ReportList<SalesInsightsModel>('insightProfitList');
 
   lastRequest: ActionPanelResultModel | undefined;
   /** Over the whole sales analysis or department report, from the last fetch of either. */
   profitPercent = 0;
   /** "0": profit on cost; anything else: on net sales. Set by sales analysis fetches. */
   profitSettings = '';
-
-  salesRequest: ActionPanelResultModel | undefined;
-  salesPercent = 0;
-  counterRequest: ActionPanelResultModel | undefined;
-  departmentRequest: ActionPanelResultModel | undefined;
-  departmentPercent = 0;
-  insightRequest: ActionPanelResultModel | undefined;
 
   constructor(
     context: ProviderContext,
@@ -100,25 +101,7 @@ export class SalesProvider extends BaseProvider {
     return this.insightProfit.rows;
   }
 
-  /** A sort button reorders the list itself, so every view of it follows. */
-  reorderSales(rows: readonly SalesModel[]): void {
-    this.sales.rows = rows;
-    this.notify();
-  }
-  reorderCounters(rows: readonly CounterModel[]): void {
-    this.counters.rows = rows;
-    this.notify();
-  }
-  reorderDepartments(rows: readonly DepartmentModel[]): void {
-    this.departments.rows = rows;
-    this.notify();
-  }
-
-  _calculateTotal(list: readonly SalesModel[], key: TotalKey): number {
-    return total(list, key);
-  }
-
-  _calculateDepartmentTotal(list: readonly DepartmentModel[], key: TotalKey): number {
+  _calculateTotal(list: readonly Amounts[], key: TotalKey): number {
     return total(list, key);
   }
 
@@ -138,10 +121,9 @@ export class SalesProvider extends BaseProvider {
       }),
       words: 'sales',
       tag: 'sales query error',
-      updatesUnavailable: false,
+      request,
       record: () => {
         this.lastRequest = request;
-        this.salesRequest = request;
       },
       fallback: this.salesFallback(
         fallbackBranchCode(isCentralized, branch),
@@ -152,9 +134,7 @@ export class SalesProvider extends BaseProvider {
         this.profitSettings = '1';
       },
       onRows: (rows) => {
-        const percent = this.reportPercent(rows);
-        this.profitPercent = percent;
-        this.salesPercent = percent;
+        this.setSalesPercent(this.reportPercent(rows));
       },
     });
   }
@@ -185,9 +165,9 @@ export class SalesProvider extends BaseProvider {
       readRow: counterQueryRow,
       words: 'counter',
       tag: 'counter query error',
+      request,
       record: () => {
         this.lastRequest = request;
-        this.counterRequest = request;
       },
       fallback: this.counterFallback(
         fallbackBranchCode(isCentralized, branch),
@@ -214,9 +194,9 @@ export class SalesProvider extends BaseProvider {
       readRow: departmentQueryRow(() => this.profitSettings),
       words: 'department',
       tag: 'department query error',
+      request,
       record: () => {
         this.lastRequest = request;
-        this.departmentRequest = request;
       },
       fallback: this.departmentFallback(
         fallbackBranchCode(isCentralized, branch),
@@ -246,9 +226,9 @@ export class SalesProvider extends BaseProvider {
       readRow: insightRow,
       words: 'department wise',
       tag: 'sale insight query error',
+      request,
       record: () => {
         this.lastRequest = request;
-        this.insightRequest = request;
       },
     });
   }
@@ -259,9 +239,14 @@ export class SalesProvider extends BaseProvider {
     return this.insightQuantity;
   }
 
+  private setSalesPercent(percent: number): void {
+    this.profitPercent = percent;
+    this.sales.figures = percent;
+  }
+
   private setDepartmentPercent(percent: number): void {
     this.profitPercent = percent;
-    this.departmentPercent = percent;
+    this.departments.figures = percent;
   }
 
   private salesFallback(branch: string, from: string, to: string): FallbackLoad<SalesModel> {
@@ -272,18 +257,16 @@ export class SalesProvider extends BaseProvider {
       readRow: salesFallbackRow,
       words: 'sales',
       tag: 'sales error api',
-      setsUnavailable: 'never',
+      unavailable: UNAVAILABLE.untouched,
       onRows: (rows) => {
-        const percent = fallbackProfitPercent(total(rows, 'sales'), total(rows, 'profit'));
-        this.profitPercent = percent;
-        this.salesPercent = percent;
+        this.setSalesPercent(fallbackProfitPercent(total(rows, 'sales'), total(rows, 'profit')));
       },
     };
   }
 
   private subFallback<Row>(
     kind: SalesSubKind,
-    list: ReportList<Row>,
+    list: ReportList<Row, ActionPanelResultModel, unknown>,
     readRow: (value: unknown) => Row,
     branch: string,
     from: string,
@@ -296,7 +279,7 @@ export class SalesProvider extends BaseProvider {
       readRow,
       words: kind,
       tag: `${kind} error api`,
-      setsUnavailable: 'rows',
+      unavailable: UNAVAILABLE.fallbackRows,
     };
   }
 

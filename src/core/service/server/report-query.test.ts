@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLog } from '../../../platform/log';
 import { nodeAssets } from '../../../platform/node/node-assets';
-import { getAccountsReportQuery, TEMPLATE_ERROR_TAG } from './report-query';
+import { fillQueryTemplate, TEMPLATE_ERROR_TAG } from './report-query';
 
 let root: string;
 
@@ -21,10 +21,10 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-describe('getAccountsReportQuery', () => {
+describe('fillQueryTemplate', () => {
   it('loads the template from "queries/" and fills it in the report order', async () => {
     const log = new MemoryLog();
-    const text = await getAccountsReportQuery(nodeAssets(root), log, 'test_report.sql', [
+    const text = await fillQueryTemplate(nodeAssets(root), log, 'test_report.sql', [
       ['<dateto>', '31-05-2024'],
       ['<datefrom>', '01-05-2024'],
       ['<ccode>', '1'],
@@ -35,7 +35,7 @@ describe('getAccountsReportQuery', () => {
 
   it('logs a missing template and gives the empty text', async () => {
     const log = new MemoryLog();
-    expect(await getAccountsReportQuery(nodeAssets(root), log, 'nope.sql', [])).toBe('');
+    expect(await fillQueryTemplate(nodeAssets(root), log, 'nope.sql', [])).toBe('');
     expect(log.lines()).toEqual([`[${TEMPLATE_ERROR_TAG}] Asset not found: queries/nope.sql`]);
   });
 });

@@ -27,7 +27,6 @@ export {
   EMPTY_REPORT_TEXT,
   exportGrid,
   exportImage,
-  nextFrame,
   WAIT_NOTICE_TEXT,
   type EmptyCheck,
   type ExportDeps,
@@ -36,3 +35,4 @@ export {
   type ImageExportRequest,
   type ImageRegion,
 } from './report-export';
+export { nextFrame } from '../../hooks/frames';

@@ -3,6 +3,7 @@ import { PLATFORM } from '../../../core/injection/tokens';
 import type { Log } from '../../../platform/log';
 import type { Overlay } from '../../../platform/overlay';
 import type { DocumentShare, ShareOutcome } from '../../../platform/share';
+import { nextFrame } from '../../hooks/frames';
 import type { GridFooterRow, GridHandle } from '../grid/grid-types';
 import { imageBytes, type ImageSource } from './capture';
 import { FULL_IMAGE_BOX, TABLE_TOP, type Box, type TitleBox } from './pdf-layout';
@@ -145,19 +146,6 @@ export async function exportGrid(
   } catch (error) {
     return failed(error, request.fileName, deps);
   }
-}
-
-/** Resolves after the next frame is drawn (at once where no frames are drawn). */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => {
-        resolve();
-      });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
 }
 
 /**

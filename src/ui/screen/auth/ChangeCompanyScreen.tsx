@@ -7,7 +7,7 @@ import type { BranchDetail } from '../../../core/model/auth/branch-detail';
 import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { AuthProvider, BRANCH_CHOSEN } from '../../../core/provider/auth/auth-provider';
 import { ConfigRepository } from '../../../core/repository/config-repository';
-import { getAccountsReportQuery } from '../../../core/service/server/report-query';
+import { fillQueryTemplate } from '../../../core/service/server/report-query';
 import { LoadingOverlay } from '../../components/views/LoadingOverlay';
 import { useRouter } from '../../components/router/router-context';
 import { assetUrl } from '../../assets';
@@ -19,7 +19,7 @@ export const COMPANY_TEMPLATE = 'get_company.sql';
 /** The company query from its template; on a load failure the error is logged and "" returned. */
 export function getCompanyQuery(): Promise<string> {
   const platform = locator.get(PLATFORM);
-  return getAccountsReportQuery(platform.assets, platform.log, COMPANY_TEMPLATE, []);
+  return fillQueryTemplate(platform.assets, platform.log, COMPANY_TEMPLATE, []);
 }
 
 type Expansion = Readonly<Record<number, boolean>>;

@@ -7,6 +7,7 @@ import {
   salesTemplate,
   type InsightOrder,
 } from '../../../core/model/sales/sales-queries';
+import type { ReportList } from '../../../core/provider/base/report-load';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesInsightRouteArgs } from '../../../core/route/route-args';
 import { fileNameFor } from '../../components/export/file-names';
@@ -17,11 +18,13 @@ import type { GridHandle } from '../../components/grid/grid-types';
 import { IonSelect, IonSelectOption } from '../../components/ionic/IonSelect';
 import { ReportArea } from '../../components/report/ReportArea';
 import { ReportPages, ReportTabBar } from '../../components/report/ReportTabs';
+import { useReportContext } from '../../components/report/report-context';
+import { useRangeReport } from '../../components/report/use-range-report';
+import '../../components/report/report-layout.css';
 import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { INSIGHT_COLUMNS } from './sales-columns';
-import { fillQuery, panelStart, periodRequest, readSalesContext } from './sales-screen-support';
 import './sales.css';
 
 const TABS = [
@@ -39,23 +42,19 @@ const COUNTS = [5, 10, 15, 20, 25] as const;
 /** The top or least selling items of one department, by quantity, sales or profit. */
 export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
   const provider = useProvider(SalesProvider);
-  const [context] = useState(readSalesContext);
+  const context = useReportContext();
+  const { company } = context;
   const departmentId = args.departmentId ?? 0;
   const [tab, setTab] = useState(0);
   const [order, setOrder] = useState(1);
   const [count, setCount] = useState(10);
-  const [panelRequest, setPanelRequest] = useState<ActionPanelResultModel | undefined>();
-  const [panelDates] = useState(() => ({
-    from: panelStart(args.fromDate, undefined),
-    to: panelStart(args.toDate, undefined),
-  }));
   const grid = useRef<GridHandle>(null);
   const basis = BASES[tab] ?? 'Quantity';
 
-  const getAccountsReportQuery = (from: string, to: string, templateName: string) =>
-    fillQuery(
+  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
+    context.fillQuery(
       templateName,
-      insightValues(from, to, context, {
+      insightValues(request.fromDate, request.toDate, company, {
         departmentId,
         order: order === 1 ? 'Top' : 'Least',
         basis,
@@ -63,45 +62,44 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
       }),
     );
 
-  const _getInsights = async (request: ActionPanelResultModel) => {
-    const template = salesTemplate('insight', context, context.dbType);
-    const queryText = await getAccountsReportQuery(request.fromDate, request.toDate, template);
-    await provider.getSaleInsightFromQuery(
-      queryText,
-      periodRequest(request.fromDate, request.toDate),
-      basis,
-    );
+  const lists: Readonly<Record<InsightBasis, ReportList<SalesInsightsModel>>> = {
+    Quantity: provider.insightQuantity,
+    Sales: provider.insightSales,
+    Profit: provider.insightProfit,
   };
+  const report = useRangeReport({
+    context,
+    list: lists[basis],
+    routeDates: { fromDate: args.fromDate, toDate: args.toDate },
+    fetch: async (request) => {
+      const template = salesTemplate('insight', company, company.dbType);
+      const queryText = await getAccountsReportQuery(request, template);
+      await provider.getSaleInsightFromQuery(queryText, request, basis);
+    },
+  });
 
-  const request = panelRequest ?? periodRequest(args.fromDate, args.toDate);
-
-  // A fetch follows the first display and each change of basis, order or row count; other
-  // rebuilds (a provider notification, the other lists filling) fetch nothing.
-  const fetched = useRef('');
+  // Each change of basis, order or row count fetches again, for the panel's latest dates.
   const choice = `${basis}|${order}|${count}`;
+  const fetched = useRef(choice);
   useEffect(() => {
     if (fetched.current === choice) return;
     fetched.current = choice;
-    void _getInsights(request);
+    report.get(report.asked);
   });
 
   const _getBasedOnFilterType = (value: number) => setOrder(value);
   const _getBasedOnRecords = (value: number) => setCount(value);
 
-  const lists: Readonly<Record<InsightBasis, readonly SalesInsightsModel[]>> = {
-    Quantity: provider.insightQuantityList,
-    Sales: provider.insightSalesList,
-    Profit: provider.insightProfitList,
-  };
-  const rows = lists[basis];
+  const { rows } = report.shown;
+  const { fromDate, toDate } = report.asked;
 
   const _shareInsights = async () => {
     if (rows.length === 0) return;
     await exportGrid({
       title: 'Department Insights',
       titleBox: 'narrow',
-      dateLine: periodDateLine(request.fromDate, request.toDate),
-      fileName: fileNameFor('Sales Department Insights Report', request.fromDate, request.toDate),
+      dateLine: periodDateLine(fromDate, toDate),
+      fileName: fileNameFor('Sales Department Insights Report', fromDate, toDate),
       emptyCheck: 'silent',
       rowCount: rows.length,
       grid: grid.current,
@@ -110,20 +108,12 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
 
   return (
     <CommonScaffold title="Department Insights" scrollY={false}>
-      <div className="kv-sales-sub" data-testid="insight-screen">
-        <CommonActionPanel
-          initialFromDate={panelDates.from}
-          initialToDate={panelDates.to}
-          onGet={(next) => {
-            setPanelRequest(next);
-            void _getInsights(next);
-          }}
-          onShare={() => void _shareInsights()}
-        />
+      <div className="kv-report-screen" data-testid="insight-screen">
+        <CommonActionPanel {...report.panel} onShare={() => void _shareInsights()} />
         <div className="kv-gap-10" />
-        <div className="kv-sales-menus">
+        <div className="kv-report-menus">
           <IonSelect
-            className="kv-sales-menu kv-sales-menu-order"
+            className="kv-report-menu kv-sales-menu-order"
             interface="popover"
             aria-label="Order"
             value={order}
@@ -137,7 +127,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
             ))}
           </IonSelect>
           <IonSelect
-            className="kv-sales-menu kv-sales-menu-count"
+            className="kv-report-menu kv-sales-menu-count"
             interface="popover"
             aria-label="Rows"
             value={count}
@@ -160,7 +150,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
             empty={rows.length === 0}
           >
             {() => (
-              <div className="kv-sales-grid kv-insight-grid">
+              <div className="kv-report-grid">
                 <DataGrid
                   key={basis}
                   columns={INSIGHT_COLUMNS}

@@ -4,19 +4,13 @@ import type {
   SalesInsightsModel,
   SalesModel,
 } from '../../../core/model/sales/sales-models';
-import { fixed, plainNumberText, roundTotal } from '../../../utils/helpers/numericals';
-import type { GridColumn, GridFooterCell, GridFooterRow } from '../../components/grid/grid-types';
+import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
+import { SERIES_COLORS } from '../../components/charts/chart-types';
+import type { GridColumn } from '../../components/grid/grid-types';
+import { sumOf, type ReportTotals } from '../../components/report/report-totals';
 
 /** Colours of the totals rows. */
 export const TOTAL_COLORS = { sales: 'green', profit: 'red', percent: 'blue' } as const;
-
-/** A column total: summed in list order, rounded to three decimals. */
-export function _calculateTotal(
-  list: readonly { readonly sales: number; readonly profit: number }[],
-  key: 'sales' | 'profit',
-): number {
-  return roundTotal(list.map((row) => row[key]));
-}
 
 const amount = <R>(
   key: string,
@@ -98,15 +92,44 @@ export const INSIGHT_COLUMNS: readonly GridColumn<SalesInsightsModel>[] = [
   amount('Profit', 'Profit', 1 / 4.5, (r) => r.profit, three, false),
 ];
 
-/** One totals row from (column, text, colour, size) cells, all semi-bold. */
-export function totalsRow(
-  cells: readonly (readonly [number, string, string | undefined, number?])[],
-): GridFooterRow {
-  return cells.map(([column, text, color, size]): GridFooterCell => ({
-    column,
-    text,
-    bold: true,
-    ...(color ? { color } : {}),
-    ...(size ? { size } : {}),
-  }));
-}
+const percentTotal = (_rows: readonly unknown[], percent: number): string => fixed(percent, 2);
+const salesTotal = {
+  column: 'Sales',
+  text: sumOf((r: { readonly sales: number }) => r.sales),
+  color: TOTAL_COLORS.sales,
+};
+const profitTotal = {
+  column: 'Profit',
+  text: sumOf((r: { readonly profit: number }) => r.profit),
+  color: TOTAL_COLORS.profit,
+};
+
+export const SALES_TOTALS: ReportTotals<SalesModel, number> = {
+  labelColumn: 'Date',
+  cells: [
+    { ...salesTotal, legend: { label: 'Total Sales', color: SERIES_COLORS[0] } },
+    { ...profitTotal, legend: { label: 'Total Profit', color: SERIES_COLORS[1] } },
+    { column: 'Percentage', text: percentTotal, color: TOTAL_COLORS.percent },
+  ],
+};
+
+export const DEPARTMENT_TOTALS: ReportTotals<DepartmentModel, number> = {
+  labelColumn: 'Department',
+  cells: [
+    salesTotal,
+    profitTotal,
+    { column: 'Percentage', text: percentTotal, color: TOTAL_COLORS.percent },
+  ],
+};
+
+/** Under the cashiers' column in the grid's footer. */
+export const COUNTER_TOTALS: ReportTotals<CounterModel> = {
+  labelColumn: 'Cashier',
+  cells: [salesTotal, { ...profitTotal, size: 14 }],
+};
+
+/** The fallback's rows have no cashiers: the totals go in a strip below the grid. */
+export const COUNTER_FALLBACK_TOTALS: ReportTotals<CounterModel> = {
+  ...COUNTER_TOTALS,
+  labelColumn: 'Counter',
+};

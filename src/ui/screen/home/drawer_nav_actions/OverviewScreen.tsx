@@ -1,6 +1,4 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { locator } from '../../../../core/injection/locator';
-import { PLATFORM } from '../../../../core/injection/tokens';
 import { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import { DrawerNavProvider } from '../../../../core/provider/drawer/drawer-nav-provider';
 import { OverviewProvider } from '../../../../core/provider/overview/overview-provider';
@@ -8,12 +6,14 @@ import {
   buildOverviewQueries,
   overviewTemplates,
 } from '../../../../core/provider/overview/overview-templates';
-import { ConfigRepository } from '../../../../core/repository/config-repository';
 import { RouteHelper } from '../../../../utils/helpers/route-helper';
 import type { ChartHandle } from '../../../components/charts/chart-types';
 import { RouterContext } from '../../../components/router/router-context';
 import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
 import { NoDataMessage } from '../../../components/views/NoDataMessage';
+import { useReportContext, type ReportContext } from '../../../components/report/report-context';
+import { settled } from '../../../components/report/settled';
+import { nextFrame, useAfterFirstFrame } from '../../../hooks/frames';
 import { useProvider } from '../../../multi-providers';
 import { useRouteHelper } from '../use-route-helper';
 import { OverviewDashboard, type DashboardRegions } from './overview/OverviewDashboard';
@@ -22,28 +22,21 @@ import { shareOverview } from './overview/overview-export';
 import {
   overviewGranted,
   overviewRedirect,
-  panelStart,
-  panelText,
   REFRESH_PERIOD_MS,
   refreshRequest,
 } from './overview/overview-view';
 import './overview/overview.css';
 
-/** What the screen fixes when it is created: the company, the template choice and today. */
-function openingState() {
-  const { clock } = locator.get(PLATFORM);
-  const repository = locator.get(ConfigRepository);
-  const company = repository.currentCompany;
-  const now = clock.now();
-  const today = panelText(now);
+/** What the screen fixes when it is created: the template choice, the grants and today. */
+function openingState(context: ReportContext) {
+  const { company, options } = context;
+  const today = context.today('dd-MM-yyyy');
   return {
-    isCentralized: company.isCentralized,
-    cCode: company.cCode,
-    templates: overviewTemplates(company.isCentralized, company.cCode, repository.settings.dbType),
-    granted: overviewGranted(company.options),
-    redirect: overviewRedirect(company.options),
+    templates: overviewTemplates(company.isCentralized, company.cCode, company.dbType),
+    granted: overviewGranted(options),
+    redirect: overviewRedirect(options),
     today: new ActionPanelResultModel({ fromDate: today, toDate: today }),
-    panelStart: panelStart(now),
+    panelStart: context.today('yyyy-MM-dd'),
   };
 }
 
@@ -56,10 +49,12 @@ function dashboardOnShow(provider: OverviewProvider): boolean {
 export default function OverviewScreen() {
   const router = useContext(RouterContext);
   const provider = useProvider(OverviewProvider);
+  const context = useReportContext();
+  const { company } = context;
   const [opened] = useState(() => {
     // A new screen starts from nothing, before its first frame reads the provider.
     provider.clear();
-    return openingState();
+    return openingState(context);
   });
   const shownRequest = useRef<ActionPanelResultModel | null>(null);
   const queries = useRef({ sales: '', hourly: '' });
@@ -71,14 +66,12 @@ export default function OverviewScreen() {
     paymentsRef: useRef<ChartHandle>(null),
     hourlyRef: useRef<ChartHandle>(null),
   };
+  const drawer = useProvider(DrawerNavProvider);
   useRouteHelper();
 
   const getAccountsReportQuery = useCallback(
-    (request: ActionPanelResultModel) => {
-      const { assets, log } = locator.get(PLATFORM);
-      return buildOverviewQueries(assets, log, opened.templates, request);
-    },
-    [opened],
+    (request: ActionPanelResultModel) => buildOverviewQueries(context, opened.templates, request),
+    [context, opened],
   );
 
   const load = useCallback(
@@ -87,12 +80,12 @@ export default function OverviewScreen() {
       await provider.getOverviewFromQuery(
         queries.current.sales,
         queries.current.hourly,
-        opened.cCode,
-        opened.isCentralized,
+        company.cCode,
+        company.isCentralized,
         request,
       );
     },
-    [getAccountsReportQuery, opened, provider],
+    [getAccountsReportQuery, company, provider],
   );
 
   const _getOverview = (request: ActionPanelResultModel) => {
@@ -100,7 +93,10 @@ export default function OverviewScreen() {
     void load(request);
   };
 
-  const _shareOverview = () => {
+  const _shareOverview = async () => {
+    // A refresh replaces the dashboard by its placeholder: share what it then shows.
+    await settled(provider);
+    await nextFrame();
     const { fromDate, toDate } = shownRequest.current ?? opened.today;
     const drawn = dashboardOnShow(provider);
     void shareOverview({
@@ -113,30 +109,30 @@ export default function OverviewScreen() {
     });
   };
 
+  // After the first frame, when the home screen listens to its stack: away if the overview is
+  // not granted, otherwise today's figures.
+  useAfterFirstFrame(() => {
+    const home = router?.homeRouter;
+    if (opened.redirect && home?.top.name === 'OverviewRoute') {
+      home.replaceTop(opened.redirect);
+      RouteHelper.findCurrentActiveTab(home, drawer);
+    } else if (opened.granted) {
+      void load(opened.today);
+    }
+  });
+
   useEffect(() => {
-    // After the first frame, when the home screen listens to its stack: away if the overview is
-    // not granted, otherwise today's figures.
-    const frame = requestAnimationFrame(() => {
-      const home = router?.homeRouter;
-      if (opened.redirect && home?.top.name === 'OverviewRoute') {
-        home.replaceTop(opened.redirect);
-        RouteHelper.findCurrentActiveTab(home, locator.get(DrawerNavProvider));
-      } else if (opened.granted) {
-        void load(opened.today);
-      }
-    });
     const _refreshData = () => {
       if (router?.homeRouter?.top.name !== 'OverviewRoute') return;
-      const today = panelText(locator.get(PLATFORM).clock.now());
+      const today = context.today('dd-MM-yyyy');
       const request = refreshRequest(shownRequest.current, opened.today.fromDate, today);
       if (request) void load(request);
     };
     const timer = opened.granted ? setInterval(_refreshData, REFRESH_PERIOD_MS) : undefined;
     return () => {
-      cancelAnimationFrame(frame);
       clearInterval(timer);
     };
-  }, [load, opened, router]);
+  }, [context, load, opened, router]);
 
   let body;
   if (opened.redirect) body = null;
@@ -157,7 +153,7 @@ export default function OverviewScreen() {
     <div className="kv-overview" data-testid="overview-screen">
       <CommonActionPanel
         onGet={_getOverview}
-        onShare={_shareOverview}
+        onShare={() => void _shareOverview()}
         initialFromDate={opened.panelStart}
         initialToDate={opened.panelStart}
       />

@@ -1,13 +1,11 @@
 import { barChartOutline, gridOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState, type Ref } from 'react';
+import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import type { SalesModel } from '../../../../core/model/sales/sales-models';
 import { periodValues, salesTemplate } from '../../../../core/model/sales/sales-queries';
-import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import { SalesProvider } from '../../../../core/provider/sales/sales-provider';
-import { fixed, plainNumberText } from '../../../../utils/helpers/numericals';
 import { ColumnChart } from '../../../components/charts/ColumnChart';
-import type { ChartHandle } from '../../../components/charts/chart-types';
-import { SERIES_COLORS } from '../../../components/charts/chart-types';
+import type { ChartHandle, ChartTotalLine } from '../../../components/charts/chart-types';
 import { SecondaryButton } from '../../../components/custom/SecondaryButton';
 import { captureChart } from '../../../components/export/capture';
 import { fileNameFor } from '../../../components/export/file-names';
@@ -18,19 +16,15 @@ import { initialGridSort } from '../../../components/grid/grid-sort';
 import type { GridHandle } from '../../../components/grid/grid-types';
 import { ReportArea } from '../../../components/report/ReportArea';
 import { ReportPages, ReportTabBar } from '../../../components/report/ReportTabs';
+import { useReportContext } from '../../../components/report/report-context';
+import { totalsLegend, totalsRow, totalTexts } from '../../../components/report/report-totals';
+import { useRangeReport } from '../../../components/report/use-range-report';
+import '../../../components/report/report-layout.css';
 import { useRouter } from '../../../components/router/router-context';
 import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
+import { nextFrame } from '../../../hooks/frames';
 import { useProvider } from '../../../multi-providers';
-import { _calculateTotal, SALES_COLUMNS, TOTAL_COLORS, totalsRow } from '../../sales/sales-columns';
-import {
-  afterFrame,
-  fillQuery,
-  periodRequest,
-  readSalesContext,
-  today,
-  useAfterFirstFrame,
-} from '../../sales/sales-screen-support';
-import '../../sales/sales.css';
+import { SALES_COLUMNS, SALES_TOTALS } from '../../sales/sales-columns';
 import { useRouteHelper } from '../use-route-helper';
 
 const TABS = [
@@ -43,71 +37,50 @@ export default function SalesScreen() {
   useRouteHelper();
   const provider = useProvider(SalesProvider);
   const router = useRouter();
-  const [context] = useState(readSalesContext);
-  const [initialDay] = useState(() => today('yyyy-MM-dd'));
+  const context = useReportContext();
+  const { company } = context;
   const [tab, setTab] = useState(0);
   const [sort, setSort] = useState(initialGridSort);
   const grid = useRef<GridHandle>(null);
   const chart = useRef<ChartHandle>(null);
 
-  const getAccountsReportQuery = (from: string, to: string, templateName: string) =>
-    fillQuery(templateName, periodValues(from, to, context));
+  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
+    context.fillQuery(templateName, periodValues(request.fromDate, request.toDate, company));
 
-  const _getSales = async (request: ActionPanelResultModel) => {
-    const template = salesTemplate('sales', context, context.dbType);
-    const queryText = await getAccountsReportQuery(request.fromDate, request.toDate, template);
-    await provider.getSalesAnalysisFromQuery(
-      queryText,
-      context.cCode,
-      context.isCentralized,
-      periodRequest(request.fromDate, request.toDate),
-    );
-  };
-
-  useAfterFirstFrame(() => {
-    const day = today('dd-MM-yyyy');
-    void _getSales(periodRequest(day, day));
+  const report = useRangeReport({
+    context,
+    list: provider.sales,
+    fetch: async (request) => {
+      const template = salesTemplate('sales', company, company.dbType);
+      const queryText = await getAccountsReportQuery(request, template);
+      await provider.getSalesAnalysisFromQuery(
+        queryText,
+        company.cCode,
+        company.isCentralized,
+        request,
+      );
+    },
   });
-
-  // Rows and the request and percentage of those rows, from the sales analysis itself.
-  const rows = provider.salesList;
-  const shown = provider.salesRequest;
-  const percent = provider.salesPercent;
+  const { rows, figures: percent } = report.shown;
+  const { fromDate, toDate } = report.dates;
   // Worked out once per list: the screen re-renders for every notification of the provider.
-  const salesTotal = useMemo(() => _calculateTotal(rows, 'sales'), [rows]);
-  const profitTotal = useMemo(() => _calculateTotal(rows, 'profit'), [rows]);
-  const footer = useMemo(
-    () => [
-      totalsRow([
-        [0, 'Total', undefined],
-        [1, plainNumberText(salesTotal), TOTAL_COLORS.sales],
-        [2, plainNumberText(profitTotal), TOTAL_COLORS.profit],
-        [3, fixed(percent, 2), TOTAL_COLORS.percent],
-      ]),
-    ],
-    [salesTotal, profitTotal, percent],
-  );
+  const totals = useMemo(() => totalTexts(SALES_TOTALS, rows, percent), [rows, percent]);
+  const footer = useMemo(() => [totalsRow(SALES_COLUMNS, totals, 'screen')], [totals]);
   const sortControl = useMemo(() => ({ state: sort, setState: setSort }), [sort]);
   const onSort = useCallback(
-    (sorted: readonly SalesModel[]) => provider.reorderSales(sorted),
+    (sorted: readonly SalesModel[]) => provider.reorder(provider.sales, sorted),
     [provider],
   );
 
-  const routeDates = () => ({
-    fromDate: shown?.fromDate ?? today('yyyy-MM-dd'),
-    toDate: shown?.toDate ?? today('yyyy-MM-dd'),
-  });
-  const _gotoDepartment = () => void router.push('SalesDepartmentRoute', routeDates());
-  const _gotoCounter = () => void router.push('SalesCounterRoute', routeDates());
+  const _gotoDepartment = () => void router.push('SalesDepartmentRoute', { fromDate, toDate });
+  const _gotoCounter = () => void router.push('SalesCounterRoute', { fromDate, toDate });
 
   const _shareSales = async () => {
-    await afterFrame();
-    const from = shown?.fromDate ?? '';
-    const to = shown?.toDate ?? '';
+    await nextFrame();
     const common = {
       titleBox: 'narrow' as const,
-      dateLine: periodDateLine(from, to),
-      fileName: fileNameFor('Sales Analysis Report', from, to),
+      dateLine: periodDateLine(fromDate, toDate),
+      fileName: fileNameFor('Sales Analysis Report', fromDate, toDate),
       emptyCheck: 'message' as const,
       rowCount: rows.length,
     };
@@ -116,14 +89,7 @@ export default function SalesScreen() {
         ...common,
         title: 'Sales Analysis',
         grid: grid.current,
-        totals: [
-          totalsRow([
-            [0, 'Total', undefined],
-            [1, plainNumberText(salesTotal), undefined],
-            [2, plainNumberText(profitTotal), undefined],
-            [3, fixed(percent, 2), undefined],
-          ]),
-        ],
+        totals: [totalsRow(SALES_COLUMNS, totals, 'export')],
       });
     } else {
       await exportImage({
@@ -135,18 +101,13 @@ export default function SalesScreen() {
   };
 
   return (
-    <div className="kv-sales-screen" data-testid="sales-screen">
-      <CommonActionPanel
-        initialFromDate={initialDay}
-        initialToDate={initialDay}
-        onGet={(request) => void _getSales(request)}
-        onShare={() => void _shareSales()}
-      />
+    <div className="kv-report-screen" data-testid="sales-screen">
+      <CommonActionPanel {...report.panel} onShare={() => void _shareSales()} />
       <div className="kv-gap-10" />
       <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
         {() => (
-          <div className="kv-sales-report">
-            <div className="kv-sales-buttons">
+          <div className="kv-report-content">
+            <div className="kv-report-buttons">
               <SecondaryButton
                 label="Department"
                 onTap={_gotoDepartment}
@@ -159,12 +120,11 @@ export default function SalesScreen() {
               {tab === 0 ? (
                 <SalesChart
                   rows={rows}
-                  salesTotal={salesTotal}
-                  profitTotal={profitTotal}
+                  legend={totalsLegend(SALES_TOTALS, totals)}
                   chartRef={chart}
                 />
               ) : (
-                <div className="kv-sales-grid">
+                <div className="kv-report-grid">
                   <DataGrid
                     columns={SALES_COLUMNS}
                     rows={rows}
@@ -186,17 +146,11 @@ export default function SalesScreen() {
 
 interface ChartProps {
   readonly rows: readonly SalesModel[];
-  readonly salesTotal: number;
-  readonly profitTotal: number;
+  readonly legend: readonly ChartTotalLine[];
   readonly chartRef: Ref<ChartHandle>;
 }
 
-const SalesChart = memo(function SalesChart({
-  rows,
-  salesTotal,
-  profitTotal,
-  chartRef,
-}: ChartProps) {
+const SalesChart = memo(function SalesChart({ rows, legend, chartRef }: ChartProps) {
   const categories = useMemo(() => rows.map((row) => row.date), [rows]);
   const series = useMemo(
     () => [
@@ -205,19 +159,12 @@ const SalesChart = memo(function SalesChart({
     ],
     [rows],
   );
-  const totals = useMemo(
-    () => [
-      { color: SERIES_COLORS[0], label: 'Total Sales', value: plainNumberText(salesTotal) },
-      { color: SERIES_COLORS[1], label: 'Total Profit', value: plainNumberText(profitTotal) },
-    ],
-    [salesTotal, profitTotal],
-  );
   return (
-    <div className="kv-sales-chart">
+    <div className="kv-report-chart">
       <ColumnChart
         categories={categories}
         series={series}
-        totals={totals}
+        totals={legend}
         testId="sales-chart"
         ref={chartRef}
       />

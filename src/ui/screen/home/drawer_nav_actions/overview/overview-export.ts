@@ -7,8 +7,8 @@ import {
   exportImage,
   type ExportOutcome,
   type ImageRegion,
-  nextFrame,
 } from '../../../../components/export/report-export';
+import { nextFrame } from '../../../../hooks/frames';
 import type { DashboardRegions } from './OverviewDashboard';
 
 export const OVERVIEW_FILE_STEM = 'Overview Report';

@@ -1,0 +1,38 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { useState } from 'react';
+import { locator } from '../../../core/injection/locator';
+import { PLATFORM } from '../../../core/injection/tokens';
+import { ConfigRepository } from '../../../core/repository/config-repository';
+import { templateFiller, type TemplateFiller } from '../../../core/service/server/report-query';
+import type { ReportCompany } from '../../../core/service/server/template-choice';
+
+export type DayPattern = 'dd-MM-yyyy' | 'yyyy-MM-dd';
+
+/** What every report screen reads from outside itself, fixed when the screen is created. */
+export interface ReportContext extends TemplateFiller {
+  /** The selected company and the server's database kind: they pick templates. */
+  readonly company: ReportCompany;
+  /** The selected company's granted menu ids text ("1,2,6"). */
+  readonly options: string;
+  /** Today from the clock port, in a panel's form. */
+  today(pattern: DayPattern): string;
+}
+
+function readReportContext(): ReportContext {
+  const platform = locator.get(PLATFORM);
+  const repository = locator.get(ConfigRepository);
+  const { isCentralized, cCode, options } = repository.currentCompany;
+  return {
+    company: { isCentralized, cCode, dbType: repository.settings.dbType },
+    options,
+    ...templateFiller(platform.assets, platform.log),
+    today: (pattern) => format(platform.clock.now(), pattern, { locale: enUS }),
+  };
+}
+
+/** The report context, read once when the screen is created. */
+export function useReportContext(): ReportContext {
+  const [context] = useState(readReportContext);
+  return context;
+}

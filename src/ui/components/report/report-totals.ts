@@ -1,0 +1,103 @@
+import { columnTotal } from '../../../core/model/report/column-total';
+import { plainNumberText } from '../../../utils/helpers/numericals';
+import type { ChartTotalLine } from '../charts/chart-types';
+import type { GridColumn, GridFooterCell, GridFooterRow } from '../grid/grid-types';
+
+/** One total of a report, under the column with key `column`. */
+export interface TotalCell<Row, Figures> {
+  readonly column: string;
+  /** The total's text for the rows on show and their figures. */
+  readonly text: (rows: readonly Row[], figures: Figures) => string;
+  /** On screen: text colour and size (16 when not given). */
+  readonly color?: string;
+  readonly size?: number;
+  /** The chart legend's line for this total, where the report draws one. */
+  readonly legend?: { readonly label: string; readonly color: string };
+}
+
+/**
+ * A report's totals, declared once: the grid footer, the chart legend, a totals strip and the
+ * export's total row all read it, so they cannot disagree.
+ */
+export interface ReportTotals<Row, Figures = undefined> {
+  /** The column that shows "Total". */
+  readonly labelColumn: string;
+  readonly labelSize?: number;
+  readonly cells: readonly TotalCell<Row, Figures>[];
+}
+
+/** The text of a column total (summed in list order, rounded to three decimals). */
+export function sumOf<Row>(
+  value: (row: Row) => number,
+  format: (total: number) => string = plainNumberText,
+): (rows: readonly Row[]) => string {
+  return (rows) => format(columnTotal(rows, value));
+}
+
+/** A total's cell with its text worked out; `column` is the column's key. */
+export interface TotalText {
+  readonly column: string;
+  readonly text: string;
+  readonly color?: string;
+  readonly size?: number;
+}
+
+/** The "Total" label and every total of the rows on show, in declaration order. */
+export function totalTexts<Row, Figures>(
+  totals: ReportTotals<Row, Figures>,
+  rows: readonly Row[],
+  figures: Figures,
+): readonly TotalText[] {
+  return [
+    {
+      column: totals.labelColumn,
+      text: 'Total',
+      ...(totals.labelSize ? { size: totals.labelSize } : {}),
+    },
+    ...totals.cells.map((cell) => ({
+      column: cell.column,
+      text: cell.text(rows, figures),
+      ...(cell.color ? { color: cell.color } : {}),
+      ...(cell.size ? { size: cell.size } : {}),
+    })),
+  ];
+}
+
+/**
+ * The totals as a grid footer row over `columns`, all semi-bold. The export's row leaves out the
+ * screen colours and sizes (it has its own total font). A total whose column is not in the grid
+ * is left out.
+ */
+export function totalsRow<Row>(
+  columns: readonly GridColumn<Row>[],
+  texts: readonly TotalText[],
+  purpose: 'screen' | 'export',
+): GridFooterRow {
+  const cells: GridFooterCell[] = [];
+  for (const total of texts) {
+    const column = columns.findIndex((candidate) => candidate.key === total.column);
+    if (column < 0) continue;
+    const look =
+      purpose === 'screen'
+        ? {
+            ...(total.color ? { color: total.color } : {}),
+            ...(total.size ? { size: total.size } : {}),
+          }
+        : {};
+    cells.push({ column, text: total.text, bold: true, ...look });
+  }
+  return cells;
+}
+
+/** The chart legend's lines: the totals that declare one, in declaration order. */
+export function totalsLegend<Row, Figures>(
+  totals: ReportTotals<Row, Figures>,
+  texts: readonly TotalText[],
+): readonly ChartTotalLine[] {
+  const lines: ChartTotalLine[] = [];
+  totals.cells.forEach((cell, index) => {
+    const text = texts[index + 1];
+    if (cell.legend && text) lines.push({ ...cell.legend, value: text.text });
+  });
+  return lines;
+}
