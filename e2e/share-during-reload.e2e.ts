@@ -75,7 +75,7 @@ async function openSub(page: Page, button: string, testId: string): Promise<Loca
   return screen;
 }
 
-async function pdfText(path: string): Promise<string> {
+function pdfText(path: string): string {
   return execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
 }
 
@@ -121,7 +121,7 @@ describe('a share while the report reloads', () => {
     await (await download).saveAs(path);
     hold.release();
 
-    const text = blanks(await pdfText(path));
+    const text = blanks(pdfText(path));
     expect(text).toContain(shown);
     await page.context().close();
   });

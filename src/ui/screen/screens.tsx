@@ -1,11 +1,16 @@
 import { lazy } from 'react';
 import type { RootScreens } from '../components/router/RouterView';
-import { PlaceholderScreen } from './common/PlaceholderScreen';
+import { NotAvailableYet } from '../components/report/NotAvailableYet';
+import { CommonScaffold } from '../components/scaffold/CommonScaffold';
 import { SplashScreen } from './SplashScreen';
 
 const placeholder = (title: string) =>
-  function Placeholder() {
-    return <PlaceholderScreen title={title} />;
+  function NotYetScreen() {
+    return (
+      <CommonScaffold title={title}>
+        <NotAvailableYet title={title} />
+      </CommonScaffold>
+    );
   };
 
 // Loaded when first shown; the splash starts loading the company screens during its 3200 ms.

@@ -1,5 +1,7 @@
-import { ReportPlaceholder } from '../ReportPlaceholder';
+import { NotAvailableYet } from '../../../components/report/NotAvailableYet';
+import { useRouteHelper } from '../use-route-helper';
 
 export default function PurchaseScreen() {
-  return <ReportPlaceholder title="Purchase Analysis" />;
+  useRouteHelper();
+  return <NotAvailableYet title="Purchase Analysis" />;
 }
