@@ -14,12 +14,12 @@ import { fileNameFor } from '../../components/export/file-names';
 import { periodDateLine } from '../../components/export/pdf-layout';
 import { exportGrid } from '../../components/export/report-export';
 import { DataGrid } from '../../components/grid/DataGrid';
-import type { GridHandle } from '../../components/grid/grid-types';
 import { IonSelect, IonSelectOption } from '../../components/ionic/IonSelect';
 import { ReportArea } from '../../components/report/ReportArea';
 import { ReportPages, ReportTabBar } from '../../components/report/ReportTabs';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
+import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
 import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
@@ -48,7 +48,6 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
   const [tab, setTab] = useState(0);
   const [order, setOrder] = useState(1);
   const [count, setCount] = useState(10);
-  const grid = useRef<GridHandle>(null);
   const basis = BASES[tab] ?? 'Quantity';
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
@@ -90,6 +89,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
   const _getBasedOnFilterType = (value: number) => setOrder(value);
   const _getBasedOnRecords = (value: number) => setCount(value);
 
+  const grid = useReportGrid(provider, lists[basis], INSIGHT_COLUMNS);
   const { rows } = report.shown;
   const { fromDate, toDate } = report.asked;
 
@@ -102,7 +102,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
       fileName: fileNameFor('Sales Department Insights Report', fromDate, toDate),
       emptyCheck: 'silent',
       rowCount: rows.length,
-      grid: grid.current,
+      grid: grid.handle(),
     });
   };
 
@@ -151,13 +151,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
           >
             {() => (
               <div className="kv-report-grid">
-                <DataGrid
-                  key={basis}
-                  columns={INSIGHT_COLUMNS}
-                  rows={rows}
-                  testId="insight-grid"
-                  ref={grid}
-                />
+                <DataGrid key={basis} {...grid.props} testId="insight-grid" />
               </div>
             )}
           </ReportArea>
