@@ -6,12 +6,12 @@ import { fileNameFor } from '../../components/export/file-names';
 import { periodDateLine } from '../../components/export/pdf-layout';
 import { exportGrid } from '../../components/export/report-export';
 import { DataGrid } from '../../components/grid/DataGrid';
+import { ReportFrame } from '../../components/report/ReportFrame';
 import { ReportArea } from '../../components/report/ReportArea';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
-import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import {
@@ -67,40 +67,40 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   };
 
   return (
-    <CommonScaffold title="Counter" scrollY={false}>
-      <div className="kv-report-screen" data-testid="counter-screen">
-        <CommonActionPanel {...report.panel} onShare={() => void _shareCounter()} />
-        <div className="kv-gap-10" />
-        <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-          {() => (
-            <>
-              <div className="kv-report-grid" data-shape={fallbackShape ? 'fallback' : 'query'}>
-                <DataGrid
-                  {...grid.props}
-                  footer={fallbackShape ? [] : grid.props.footer}
-                  testId="counter-grid"
-                />
+    <ReportFrame
+      title="Counter"
+      testId="counter-screen"
+      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareCounter()} />}
+    >
+      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+        {() => (
+          <>
+            <div className="kv-report-grid" data-shape={fallbackShape ? 'fallback' : 'query'}>
+              <DataGrid
+                {...grid.props}
+                footer={fallbackShape ? [] : grid.props.footer}
+                testId="counter-grid"
+              />
+            </div>
+            {fallbackShape && (
+              <div
+                className="kv-sales-totals"
+                style={{ gridTemplateColumns: `repeat(${grid.totals.length}, minmax(0, 1fr))` }}
+                data-testid="counter-totals"
+              >
+                {grid.totals.map((total) => (
+                  <span
+                    key={total.column}
+                    style={{ color: total.color, fontSize: total.size ?? 16 }}
+                  >
+                    {total.text}
+                  </span>
+                ))}
               </div>
-              {fallbackShape && (
-                <div
-                  className="kv-sales-totals"
-                  style={{ gridTemplateColumns: `repeat(${grid.totals.length}, minmax(0, 1fr))` }}
-                  data-testid="counter-totals"
-                >
-                  {grid.totals.map((total) => (
-                    <span
-                      key={total.column}
-                      style={{ color: total.color, fontSize: total.size ?? 16 }}
-                    >
-                      {total.text}
-                    </span>
-                  ))}
-                </div>
-              )}
-            </>
-          )}
-        </ReportArea>
-      </div>
-    </CommonScaffold>
+            )}
+          </>
+        )}
+      </ReportArea>
+    </ReportFrame>
   );
 }

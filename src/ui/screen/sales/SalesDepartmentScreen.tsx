@@ -7,13 +7,13 @@ import { fileNameFor } from '../../components/export/file-names';
 import { periodDateLine } from '../../components/export/pdf-layout';
 import { exportGrid } from '../../components/export/report-export';
 import { DataGrid } from '../../components/grid/DataGrid';
+import { ReportFrame } from '../../components/report/ReportFrame';
 import { ReportArea } from '../../components/report/ReportArea';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
 import { useRouter } from '../../components/router/router-context';
-import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS } from './sales-columns';
@@ -65,18 +65,18 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
   };
 
   return (
-    <CommonScaffold title="Department" scrollY={false}>
-      <div className="kv-report-screen" data-testid="department-screen">
-        <CommonActionPanel {...report.panel} onShare={() => void _shareDepartment()} />
-        <div className="kv-gap-10" />
-        <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-          {() => (
-            <div className="kv-report-grid">
-              <DataGrid {...grid.props} onRowTap={_gotoInsights} testId="department-grid" />
-            </div>
-          )}
-        </ReportArea>
-      </div>
-    </CommonScaffold>
+    <ReportFrame
+      title="Department"
+      testId="department-screen"
+      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareDepartment()} />}
+    >
+      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+        {() => (
+          <div className="kv-report-grid">
+            <DataGrid {...grid.props} onRowTap={_gotoInsights} testId="department-grid" />
+          </div>
+        )}
+      </ReportArea>
+    </ReportFrame>
   );
 }

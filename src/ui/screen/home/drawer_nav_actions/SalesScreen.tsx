@@ -12,6 +12,7 @@ import { fileNameFor } from '../../../components/export/file-names';
 import { periodDateLine } from '../../../components/export/pdf-layout';
 import { exportGrid, exportImage } from '../../../components/export/report-export';
 import { DataGrid } from '../../../components/grid/DataGrid';
+import { ReportFrame } from '../../../components/report/ReportFrame';
 import { ReportArea } from '../../../components/report/ReportArea';
 import { ReportPages, ReportTabBar } from '../../../components/report/ReportTabs';
 import { useReportContext } from '../../../components/report/report-context';
@@ -90,9 +91,10 @@ export default function SalesScreen() {
   };
 
   return (
-    <div className="kv-report-screen" data-testid="sales-screen">
-      <CommonActionPanel {...report.panel} onShare={() => void _shareSales()} />
-      <div className="kv-gap-10" />
+    <ReportFrame
+      testId="sales-screen"
+      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSales()} />}
+    >
       <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
         {() => (
           <div className="kv-report-content">
@@ -117,7 +119,7 @@ export default function SalesScreen() {
           </div>
         )}
       </ReportArea>
-    </div>
+    </ReportFrame>
   );
 }
 
