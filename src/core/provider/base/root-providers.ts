@@ -5,11 +5,13 @@ import { AuthService } from '../../service/auth/auth-service';
 import type { Api } from '../../service/base/api';
 import { BaseUrl } from '../../service/base/base-url';
 import { OverviewService } from '../../service/overview/overview-service';
+import { PurchaseService } from '../../service/purchase/purchase-service';
 import { SalesService } from '../../service/sales/sales-service';
 import { QueryService } from '../../service/server/query-service';
 import { AuthProvider } from '../auth/auth-provider';
 import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 import { OverviewProvider } from '../overview/overview-provider';
+import { PurchaseProvider } from '../purchase/purchase-provider';
 import { SalesProvider } from '../sales/sales-provider';
 import type { ProviderContext } from './base-provider';
 
@@ -69,6 +71,11 @@ export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
     OverviewProvider,
     [QueryService, OverviewService],
     (d) => new OverviewProvider(d.reporting, d.get(QueryService), d.get(OverviewService)),
+  ),
+  entry(
+    PurchaseProvider,
+    [PurchaseService, QueryService],
+    (d) => new PurchaseProvider(d.reporting, d.get(PurchaseService), d.get(QueryService)),
   ),
 ];
 
