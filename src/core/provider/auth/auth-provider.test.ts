@@ -459,7 +459,7 @@ describe('overlapping runs', () => {
     const before = http.sent.length;
 
     const started: Promise<unknown>[] = [];
-    const held: { release(): void; done: Promise<unknown> }[] = [];
+    const held: { release: () => void; done: Promise<unknown> }[] = [];
     const results: Promise<number>[] = [];
     for (const run of runs) {
       const { name, branch, central } = COMPANIES[run.company];
