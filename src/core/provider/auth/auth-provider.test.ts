@@ -5,7 +5,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../../server/company/test-support';
 
 import type { CompanyServer } from '../../../../server/company/server';
-import { answer, closedPort, startFaultServer } from '../../../platform/node/fault-server';
+import {
+  answer,
+  closedPort,
+  startFaultServer,
+  type FaultServer,
+} from '../../../platform/node/fault-server';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
 import type { HttpRequest } from '../../../platform/http';
 import { HoldingHttpClient } from '../../../platform/test/holding-http';
@@ -26,9 +31,11 @@ import {
   BRANCH_CHOSEN,
   CHOOSE_BRANCH,
   COMPANY_LIST_ERROR_TAG,
+  LOGIN_ERROR_TAG,
   LOGIN_FAILED_TEXT,
   LOGIN_REFUSED_TEXT,
   LOGIN_SUCCESS_TEXT,
+  VERIFICATION_ERROR_TAG,
 } from './auth-provider';
 
 let server: CompanyServer;
@@ -509,6 +516,130 @@ describe('overlapping runs', () => {
       expect(selection.branchName).toBe(COMPANIES[chosen].branch.name);
     }
     expect(toasts().filter((text) => text !== LOGIN_SUCCESS_TEXT)).toEqual([]);
+  });
+});
+
+describe("answers that cannot be used end in the operation's error toast", () => {
+  let fake: FaultServer;
+  let signInBody = '';
+  let queryReply: { status: number; body: string } = { status: 404, body: '' };
+  let fallbackReply: { status: number; body: string } = { status: 404, body: '' };
+  beforeAll(async () => {
+    fake = await startFaultServer((request, res) => {
+      if (request.url.includes('/LoginData/')) answer(res, 200, signInBody, 'text/html');
+      else if (request.url.endsWith('/GetCompanyList'))
+        answer(res, fallbackReply.status, fallbackReply.body);
+      else answer(res, queryReply.status, queryReply.body);
+    });
+  });
+  afterAll(async () => {
+    await fake.close();
+  });
+
+  const tagged = (tag: string): string[] =>
+    world.platform.log.lines().filter((line) => line.startsWith(`[${tag}]`));
+
+  const UNUSABLE_SIGN_INS: [string, string][] = [
+    ['an HTML page', '<!doctype html><title>Router login</title>'],
+    ['an array', '[{"message":"Success","status":"1,2"}]'],
+    ['null', 'null'],
+    ['an empty body', ''],
+    ['a numeric "status"', '{"message":"Success","status":12}'],
+  ];
+
+  it.each(UNUSABLE_SIGN_INS)('login: %s', async (_name, body) => {
+    signInBody = body;
+    await signIn('owner', 'Owner-Pass-9', 'Odd Shop', fake.authority);
+    expect(toasts()).toEqual([LOGIN_FAILED_TEXT]);
+    expect(tagged(LOGIN_ERROR_TAG)).toHaveLength(1);
+    expect(world.platform.overlay.state().loading).toBeNull();
+    expect(world.repo.getAllCompanies()).toEqual([]);
+    expect(routes()).toEqual(['SplashRoute']);
+    expect(world.states).toEqual(['busy', 'ideal']);
+    expectNoSecret('Owner-Pass-9');
+  });
+
+  it.each(UNUSABLE_SIGN_INS)('verifyAgain: %s', async (_name, body) => {
+    signInBody = body;
+    const company = new CompanyModel({
+      userName: 'owner',
+      password: 'Owner-Pass-9',
+      options: '1',
+      companyName: 'Odd Shop',
+      url: fake.authority,
+    });
+    await world.repo.addCompany(company);
+    await world.auth.verifyAgain(company, 0, branchDetail('Main', '1'), false);
+    expect(toasts()).toEqual([LOGIN_FAILED_TEXT]);
+    expect(tagged(VERIFICATION_ERROR_TAG)).toHaveLength(1);
+    expect(world.repo.currentCompany.url).toBe('');
+    expect(routes()).toEqual(['SplashRoute']);
+    expectNoSecret('Owner-Pass-9');
+  });
+
+  const reply = (status: number, body: string) => ({ status, body });
+  it.each<[string, { status: number; body: string }, { status: number; body: string }]>([
+    ['a query answered with HTML', reply(200, '<html>busy</html>'), reply(404, '')],
+    [
+      'a query envelope whose rows are no list',
+      reply(200, '{"status":1,"response":"{}"}'),
+      reply(404, ''),
+    ],
+    ['a query row that is no object', reply(200, '{"status":1,"response":"[7]"}'), reply(404, '')],
+    ['a fallback answered with an array', reply(404, ''), reply(200, '[1]')],
+    [
+      'a fallback with a "Centralized" text',
+      reply(404, ''),
+      reply(200, '{"result":1,"Centralized":"1","ccodeList":[]}'),
+    ],
+  ])('company list: %s', async (_name, query, fallback) => {
+    queryReply = query;
+    fallbackReply = fallback;
+    const result = await world.auth.getCompanyList('Odd Shop', companyQuery, fake.authority);
+    expect(result).toBe(CHOOSE_BRANCH);
+    expect(world.auth.branchList).toEqual([]);
+    expect(toasts()).toEqual([LOGIN_FAILED_TEXT]);
+    expect(tagged(COMPANY_LIST_ERROR_TAG)).toHaveLength(1);
+    expect(world.states).toEqual(['busy', 'ideal']);
+  });
+});
+
+describe('a server address that no request can go to', () => {
+  const SCHEME_TEXT = 'Type the URL without "http://", like 192.168.1.20:5003';
+  const PORT_TEXT = 'The port after ":" in the URL must be a number up to 65535';
+
+  it.each<[string, string, string, (url: string) => Promise<unknown>]>([
+    ['login', 'http://127.0.0.1:5003/', SCHEME_TEXT, (url) => signIn('demo', 'demo', 'Shop', url)],
+    [
+      'getCompanyList',
+      '127.0.0.1:5oo3',
+      PORT_TEXT,
+      (url) => world.auth.getCompanyList('Shop', companyQuery, url),
+    ],
+    [
+      'verifyAgain',
+      'http://127.0.0.1:5003/',
+      SCHEME_TEXT,
+      (url) =>
+        world.auth.verifyAgain(
+          new CompanyModel({
+            userName: 'demo',
+            password: 'demo',
+            options: '',
+            companyName: 'Shop',
+            url,
+          }),
+          0,
+          branchDetail('Main', '1'),
+          false,
+        ),
+    ],
+  ])('%s says what is wrong with %j and sends nothing', async (_op, url, problem, run) => {
+    await run(url);
+    expect(toasts()).toEqual([problem]);
+    expect(world.http.sent).toEqual([]);
+    expect(world.platform.overlay.state().loading).toBeNull();
+    expect(world.auth.viewState).toBe('ideal');
   });
 });
 
