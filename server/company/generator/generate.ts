@@ -19,7 +19,7 @@ export { HISTORY_DAYS };
 export type { GenerateOptions };
 
 /** Bumped whenever the generated data changes shape or content: stored data is then rebuilt. */
-export const GENERATOR_VERSION = 4;
+export const GENERATOR_VERSION = 5;
 
 /** Generates every table of one tenant for the period ending at `options.now`. */
 export function generateTenant(
