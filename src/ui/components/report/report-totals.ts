@@ -12,7 +12,14 @@ export interface TotalCell<Row, Figures> {
   readonly color?: string;
   readonly size?: number;
   /** The chart legend's line for this total, where the report draws one. */
-  readonly legend?: { readonly label: string; readonly color: string };
+  readonly legend?: {
+    readonly label: string;
+    readonly color: string;
+    /** Room between the square and the label. */
+    readonly gap?: number;
+    /** The legend's own text of the total, where it differs from the footer's. */
+    readonly text?: (rows: readonly Row[], figures: Figures) => string;
+  };
 }
 
 /**
@@ -38,6 +45,8 @@ export function sumOf<Row>(
 export interface TotalText {
   readonly column: string;
   readonly text: string;
+  /** The chart legend's text, where the declaration gives one. */
+  readonly legendText?: string;
   readonly color?: string;
   readonly size?: number;
 }
@@ -57,6 +66,7 @@ export function totalTexts<Row, Figures>(
     ...totals.cells.map((cell) => ({
       column: cell.column,
       text: cell.text(rows, figures),
+      ...(cell.legend?.text ? { legendText: cell.legend.text(rows, figures) } : {}),
       ...(cell.color ? { color: cell.color } : {}),
       ...(cell.size ? { size: cell.size } : {}),
     })),
@@ -97,7 +107,9 @@ export function totalsLegend<Row, Figures>(
   const lines: ChartTotalLine[] = [];
   totals.cells.forEach((cell, index) => {
     const text = texts[index + 1];
-    if (cell.legend && text) lines.push({ ...cell.legend, value: text.text });
+    if (!cell.legend || !text) return;
+    const { label, color, gap } = cell.legend;
+    lines.push({ label, color, ...(gap ? { gap } : {}), value: text.legendText ?? text.text });
   });
   return lines;
 }
