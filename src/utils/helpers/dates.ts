@@ -30,10 +30,15 @@ export function daysBeforeToday(clock: Clock, days: number, pattern: DayPattern)
   return formatDay(subDays(clock.now(), days), pattern);
 }
 
+// date-fns also reads "5-1-2026" as "dd-MM-yyyy" and five-digit years as "yyyy": the forms are exact.
+const SHAPES: Readonly<Record<DayPattern, RegExp>> = {
+  [PANEL_FORMAT]: /^\d{2}-\d{2}-\d{4}$/,
+  [DAY_FORMAT]: /^\d{4}-\d{2}-\d{2}$/,
+};
+
 /** The local day a text of the pattern names; null for any other text or a day that does not exist. */
 export function parseDay(text: string, pattern: DayPattern): Date | null {
-  // date-fns reads "5-1-2026" for "dd-MM-yyyy" and five-digit years for "yyyy": the forms here are exact.
-  if (!/^\d{2}-\d{2}-\d{4}$|^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  if (!SHAPES[pattern].test(text)) return null;
   const date = parse(text, pattern, REFERENCE, LOCALE);
   return isValid(date) ? date : null;
 }
