@@ -1,6 +1,6 @@
 import { columnTotal } from '../../../core/model/report/column-total';
 import { plainNumberText } from '../../../utils/helpers/numericals';
-import type { ChartTotalLine } from '../charts/chart-types';
+import type { TotalLine } from '../totals/total-line';
 import type { GridColumn, GridFooterCell, GridFooterRow } from '../grid/grid-types';
 
 /** One total of a report, under the column with key `column`. */
@@ -103,8 +103,8 @@ export function totalsRow<Row>(
 export function totalsLegend<Row, Figures>(
   totals: ReportTotals<Row, Figures>,
   texts: readonly TotalText[],
-): readonly ChartTotalLine[] {
-  const lines: ChartTotalLine[] = [];
+): readonly TotalLine[] {
+  const lines: TotalLine[] = [];
   totals.cells.forEach((cell, index) => {
     const text = texts[index + 1];
     if (!cell.legend || !text) return;

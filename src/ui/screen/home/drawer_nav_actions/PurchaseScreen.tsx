@@ -5,7 +5,8 @@ import { purchaseTemplate, purchaseValues } from '../../../../core/model/purchas
 import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import { PurchaseProvider } from '../../../../core/provider/purchase/purchase-provider';
 import { ColumnChart } from '../../../components/charts/ColumnChart';
-import type { ChartHandle, ChartTotalLine } from '../../../components/charts/chart-types';
+import type { ChartHandle } from '../../../components/charts/chart-types';
+import type { TotalLine } from '../../../components/totals/total-line';
 import { SecondaryButton } from '../../../components/custom/SecondaryButton';
 import { captureChart } from '../../../components/export/capture';
 import { fileNameFor } from '../../../components/export/file-names';
@@ -126,7 +127,7 @@ export default function PurchaseScreen() {
 
 interface ChartProps {
   readonly rows: readonly PurchaseModel[];
-  readonly legend: readonly ChartTotalLine[];
+  readonly legend: readonly TotalLine[];
   readonly chartRef: Ref<ChartHandle>;
 }
 
