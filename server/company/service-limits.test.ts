@@ -1,9 +1,17 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ActionPanelResultModel } from '../../src/core/model/report/action-panel-result-model.ts';
+import { SalesProvider } from '../../src/core/provider/sales/sales-provider.ts';
+import { Api, DIALOG_TEXTS } from '../../src/core/service/base/api.ts';
+import { BaseUrl } from '../../src/core/service/base/base-url.ts';
+import { SalesService } from '../../src/core/service/sales/sales-service.ts';
+import { QueryService } from '../../src/core/service/server/query-service.ts';
+import { NodeHttpClient } from '../../src/platform/node/node-http-client.ts';
+import { createTestPlatform } from '../../src/platform/test/test-platform.ts';
 import { BODY_LIMIT } from './http/app.ts';
 import { QUERY_STATUS } from './http/query-endpoint.ts';
 import type { CompanyServer } from './server.ts';
-import { postQuery, startTestServer } from './test-support.ts';
+import { panelDates, postQuery, startTestServer } from './test-support.ts';
 
 const TIMEOUT_MS = 1500;
 /** Far longer than the statement time limit: cut off every time. */
@@ -197,6 +205,35 @@ describe('a server under hostile input', () => {
     expect((await Promise.all(waiting)).map((a) => a.rows)).toEqual([[{ n: 1 }], [{ n: 2 }]]);
     expect((await elsewhere).rows).toEqual([{ n: 4 }]);
     expect(await (await login).json()).toMatchObject({ message: 'Success' });
+  });
+
+  it('answers busy so that the app says so and takes its report GET', async () => {
+    const open = await holdRestart();
+    const full = [postQuery(single, 'select 1 as n'), postQuery(single, 'select 2 as n')];
+    await queued(2);
+    const platform = createTestPlatform({ http: new NodeHttpClient() });
+    const api = new Api(
+      new BaseUrl(single.replace(/^http:\/\//, '').replace(/\/$/, '')),
+      platform.http,
+      platform.log,
+      platform.overlay,
+    );
+    const provider = new SalesProvider(platform, new SalesService(api), new QueryService(api));
+    const d = panelDates(30);
+    const loading = provider.getSalesAnalysisFromQuery(
+      'select 1 as date',
+      '',
+      false,
+      new ActionPanelResultModel({ fromDate: d.from, toDate: d.to }),
+    );
+    // The posted query was turned away; the report GET waits in the server's own queue.
+    await queued(3);
+    expect(platform.overlay.history.map((t) => t.text)).toEqual([DIALOG_TEXTS.server]);
+    open();
+    await loading;
+    await Promise.all(full);
+    expect(provider.salesList.length).toBeGreaterThan(0);
+    expect(platform.overlay.history.map((t) => t.text)).toEqual([DIALOG_TEXTS.server]);
   });
 
   it("runs the server's own statements first, then companies in turn", async () => {
