@@ -15,6 +15,21 @@ const RULES = {
     'screens reach platform facilities through their ports only',
   ],
   server: [['**/server/app/**', '**/server/company/**'], 'the app never imports the servers'],
+  registry: [
+    [
+      '**/core/injection/locator',
+      '**/core/injection/tokens',
+      '**/core/injection/configure-injection',
+      '**/core/injection/initialize',
+      '**/core/injection/register-module',
+    ],
+    'the ui takes report-state objects from useProvider/useProviders (ui/multi-providers.tsx) ' +
+      'and the platform ports, repository and configuration from ui/app-services.ts',
+  ],
+  gateway: [
+    ['**/core/service/base/**', '**/core/service/**/*-service', '**/core/store/**'],
+    'the ui reaches the server and the store through report-state objects',
+  ],
 };
 
 const zone = (files, names, ignores = []) => ({
@@ -69,5 +84,16 @@ export default tseslint.config(
     TESTS,
   ),
   zone(['src/platform/**'], ['ui', 'core', 'server'], TESTS),
-  zone(['src/ui/**'], ['platformImpl', 'server'], TESTS),
+  zone(['src/ui/**'], ['platformImpl', 'server', 'registry', 'gateway'], TESTS),
+  // The ui's two doors into the registry.
+  zone(['src/ui/app-services.ts', 'src/ui/multi-providers.tsx'], ['platformImpl', 'server']),
+  // Still look things up in the registry themselves, until they move onto the report screen
+  // kit; nothing new joins this list.
+  zone(
+    [
+      'src/ui/screen/home/drawer_nav_actions/OverviewScreen.tsx',
+      'src/ui/screen/sales/sales-screen-support.ts',
+    ],
+    ['platformImpl', 'server', 'gateway'],
+  ),
 );
