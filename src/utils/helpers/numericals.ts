@@ -56,11 +56,5 @@ export function reverseDate(text: string): string {
   return `${text.substring(6, 10)}-${text.substring(3, 5)}-${text.substring(0, 2)}`;
 }
 
-export const NumericFunctions = {
-  plainNumberText,
-  fixed,
-  roundTo3,
-  roundTotal,
-  groupedTotal,
-  reverseDate,
-};
+/** The date reversal under the name the report screens know it by. */
+export const NumericFunctions = { reverseDate };
