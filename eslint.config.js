@@ -70,6 +70,24 @@ export default tseslint.config(
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
     },
   },
+  // One import style: a relative import names the module without its file ending.
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ImportDeclaration',
+          'ExportNamedDeclaration',
+          'ExportAllDeclaration',
+          'ImportExpression',
+        ].map((node) => ({
+          selector: `${node}[source.value=/^[.].*[.][cm]?[jt]sx?$/]`,
+          message: 'relative imports leave out the file ending',
+        })),
+      ],
+    },
+  },
   // Declarations only the core's own tsconfig reads (see tsconfig.core.json).
   { files: ['**/*.js', 'types/**'], ...tseslint.configs.disableTypeChecked },
   {

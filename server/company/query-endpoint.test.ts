@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUERY_STATUS } from './http/query-endpoint.ts';
-import type { CompanyServer } from './server.ts';
-import { postQuery, startTestServer } from './test-support.ts';
+import { QUERY_STATUS } from './http/query-endpoint';
+import type { CompanyServer } from './server';
+import { postQuery, startTestServer } from './test-support';
 
 let server: CompanyServer;
 

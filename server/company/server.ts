@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import { DatabaseClient } from './db/db-client.ts';
-import { buildApp } from './http/app.ts';
-import { TENANTS } from './tenants.ts';
-import type { Tenant } from './tenants.ts';
+import { DatabaseClient } from './db/db-client';
+import { buildApp } from './http/app';
+import { TENANTS } from './tenants';
+import type { Tenant } from './tenants';
 
 export const DEFAULT_PORT = 5003;
 export const DEFAULT_SCALE = 0.5;

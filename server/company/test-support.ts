@@ -2,11 +2,11 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureDataDir } from './db/data-dir.ts';
-import { isoDate } from './generator/dates.ts';
-import { GENERATOR_VERSION } from './generator/generate.ts';
-import { startCompanyServer } from './server.ts';
-import type { CompanyServer, CompanyServerOptions } from './server.ts';
+import { ensureDataDir } from './db/data-dir';
+import { isoDate } from './generator/dates';
+import { GENERATOR_VERSION } from './generator/generate';
+import { startCompanyServer } from './server';
+import type { CompanyServer, CompanyServerOptions } from './server';
 
 /** Small enough for a fast suite, large enough that every report has rows for a month. */
 export const TEST_SCALE = 0.05;

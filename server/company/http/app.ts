@@ -1,11 +1,11 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import type { DatabaseClient } from '../db/db-client.ts';
-import { TENANTS } from '../tenants.ts';
-import type { Tenant } from '../tenants.ts';
-import { FALLBACKS } from './fallbacks.ts';
-import { answerLogin } from './login.ts';
-import { answerQuery } from './query-endpoint.ts';
+import type { DatabaseClient } from '../db/db-client';
+import { TENANTS } from '../tenants';
+import type { Tenant } from '../tenants';
+import { FALLBACKS } from './fallbacks';
+import { answerLogin } from './login';
+import { answerQuery } from './query-endpoint';
 
 const SERVICE = 'OmbrixReports.svc/';
 

@@ -1,6 +1,6 @@
-import type { DatabaseClient } from '../db/db-client.ts';
-import { verifyPassword } from '../db/passwords.ts';
-import { rowsToObjects } from './row-json.ts';
+import type { DatabaseClient } from '../db/db-client';
+import { verifyPassword } from '../db/passwords';
+import { rowsToObjects } from './row-json';
 
 /** Sign-in answer: "status" carries the menu ids, or "0" when refused. */
 export async function answerLogin(
