@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { isLoopback } from './addresses';
-import { OpenRelayError, startAppServer } from './server';
+import { AllowListError, startAppServer } from './server';
 
 const { values } = parseArgs({
   options: {
@@ -40,10 +40,10 @@ const server = await startAppServer({
   ...(concurrent ? { maxConcurrent: Number(concurrent) } : {}),
   log: (line) => console.log(line),
 }).catch((error: unknown) => {
-  if (!(error instanceof OpenRelayError)) throw error;
+  if (!(error instanceof AllowListError)) throw error;
   console.error(
     `${error.message} Name each company server as it is typed in the app, for example ` +
-      '--allow 192.168.1.20:5003 --allow backoffice.lan:5003',
+      '--allow 192.168.1.20:5003 --allow backoffice.lan:5003 (see README).',
   );
   process.exit(2);
 });

@@ -222,7 +222,7 @@ function refuse(
 /** Makes the relay's request handler: one company request per browser request, nothing kept. */
 export function relayHandler(options: RelayOptions) {
   const allow = options.allow
-    ? new Set(options.allow.map((a) => normalAuthority(a) ?? a.toLowerCase()))
+    ? new Set(options.allow.flatMap((a) => normalAuthority(a) ?? []))
     : null;
   const line = new Line(options.maxConcurrent, options.maxQueued);
 

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OpenRelayError, startAppServer, type AppServer } from './server';
+import { AllowListError, startAppServer, type AppServer } from './server';
 import { raw } from './test-support';
 
 let dir: string;
@@ -117,11 +117,16 @@ describe("Node's own error answers", () => {
   });
 });
 
-describe('listening off loopback', () => {
+describe('the list of company servers', () => {
   // Refused before anything is bound.
-  it.each([[undefined], [[]]])('refuses to start without --allow (%j)', async (allow) => {
+  it.each([
+    ['no list', '0.0.0.0', undefined],
+    ['an empty list', '0.0.0.0', []],
+    ['an entry with a scheme', '127.0.0.1', ['http://192.168.1.20:5003']],
+    ['an entry with a path', '127.0.0.1', ['192.168.1.20:5003/shop']],
+  ])('refuses to start with %s', async (_name, host, allow) => {
     await expect(
-      startAppServer({ host: '0.0.0.0', port: 0, distDir: dist, ...(allow ? { allow } : {}) }),
-    ).rejects.toThrow(OpenRelayError);
+      startAppServer({ host, port: 0, distDir: dist, ...(allow ? { allow } : {}) }),
+    ).rejects.toThrow(AllowListError);
   });
 });

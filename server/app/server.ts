@@ -9,7 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RELAY_PREFIX } from '../../src/platform/web/relay-http-client';
-import { isCanonicalIp, isLoopback, parseAuthority, urlHost } from './addresses';
+import { isCanonicalIp, isLoopback, normalAuthority, parseAuthority, urlHost } from './addresses';
 import { relayHandler } from './relay';
 import { pagePolicy, rawErrorAnswer, setSecurityHeaders } from './security-headers';
 import { serveStatic } from './static-files';
@@ -54,9 +54,12 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** Refused off loopback without an address list: the relay would reach any LAN machine. */
-export class OpenRelayError extends Error {
-  override name = 'OpenRelayError';
+/**
+ * The list of company servers is missing off loopback (the relay would reach any LAN machine)
+ * or holds an entry that is no "host[:port]".
+ */
+export class AllowListError extends Error {
+  override name = 'AllowListError';
 }
 
 /**
@@ -81,9 +84,13 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   const root = resolve(options.distDir ?? DEFAULT_DIST);
   const host = options.host ?? '127.0.0.1';
   if (!isLoopback(host) && !options.allow?.length) {
-    throw new OpenRelayError(
+    throw new AllowListError(
       `Listening on ${host}, the relay needs the list of company servers it may reach (--allow).`,
     );
+  }
+  const wrong = options.allow?.find((entry) => normalAuthority(entry) === null);
+  if (wrong !== undefined) {
+    throw new AllowListError(`"${wrong}" in --allow is no company address (host or host:port).`);
   }
   const tls = options.tls !== undefined;
   const scheme = tls ? 'https' : 'http';
