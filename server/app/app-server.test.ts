@@ -2,7 +2,6 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TransportError } from '../../src/platform/http';
 import { MemoryLog } from '../../src/platform/log';
 import { OverlayStore } from '../../src/platform/overlay';
 import { Api } from '../../src/core/service/base/api';
@@ -15,7 +14,7 @@ import {
 } from '../../src/platform/node/fault-server';
 import { RelayHttpClient } from '../../src/platform/web/relay-http-client';
 import { startAppServer, type AppServer } from './server';
-import { raw } from './test-support';
+import { failure, raw } from './test-support';
 
 let upstream: FaultServer;
 let app: AppServer;
@@ -282,15 +281,6 @@ describe('relay', () => {
     expect(other.status).toBe(403);
   });
 });
-
-async function failure(promise: Promise<unknown>): Promise<TransportError> {
-  const error: unknown = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(TransportError);
-  return error as TransportError;
-}
 
 describe('the gateway through the relay', () => {
   it('sees the same answers and failures as over a direct connection', async () => {

@@ -1,10 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TransportError } from '../../src/platform/http';
 import { answer, startFaultServer, type FaultServer } from '../../src/platform/node/fault-server';
 import { RelayHttpClient } from '../../src/platform/web/relay-http-client';
 import { startAppServer, type AppServer } from './server';
-import { raw } from './test-support';
+import { failure, raw } from './test-support';
 
 let upstream: FaultServer;
 const servers: AppServer[] = [];
@@ -32,15 +31,6 @@ async function appServer(options: Parameters<typeof startAppServer>[0]): Promise
 }
 
 const path = (): string => `/relay/${upstream.authority}/OmbrixReports.svc/x`;
-
-async function failure(promise: Promise<unknown>): Promise<TransportError> {
-  const error: unknown = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(TransportError);
-  return error as TransportError;
-}
 
 /** Sends one byte a little at a time for as long as the connection lasts. */
 function drip(res: ServerResponse, headers: Record<string, string>): void {

@@ -107,7 +107,7 @@ function fromOwnPage(req: IncomingMessage, page: RelayPage): string | null {
   const dest = req.headers['sec-fetch-dest'];
   if (dest !== undefined && dest !== 'empty') return `a request for a ${dest}`;
   const origin = req.headers.origin;
-  if (origin !== undefined && origin !== `${page.scheme}://${page.host}`) {
+  if (origin !== undefined && origin.toLowerCase() !== `${page.scheme}://${page.host}`) {
     return 'a request from another origin';
   }
   // A header no other page can add without a preflight the relay never grants: this holds also

@@ -1,5 +1,7 @@
 import { request } from 'node:http';
 import { request as tlsRequest } from 'node:https';
+import { expect } from 'vitest';
+import { TransportError } from '../../src/platform/http';
 import { RELAY_REQUEST_HEADER } from '../../src/platform/web/relay-http-client';
 
 export interface RawAnswer {
@@ -40,4 +42,14 @@ export function raw(
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/** The transport error `promise` rejects with; fails the test when it resolves or throws another. */
+export async function failure(promise: Promise<unknown>): Promise<TransportError> {
+  const error: unknown = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(TransportError);
+  return error as TransportError;
 }
