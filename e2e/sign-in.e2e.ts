@@ -1,8 +1,10 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import prodConfig from '../src/config/prod_config.json';
 import { answer, startFaultServer, type FaultServer } from '../src/platform/node/fault-server';
 import {
   addCompany,
+  answerAdminPassword,
   branchNames,
   chooseBranch,
   chooseCompany,
@@ -18,6 +20,7 @@ import {
   secretLeaks,
   signIn,
   startApp,
+  storedRecords,
   toastsShown,
   top,
 } from './support/app-steps';
@@ -110,7 +113,18 @@ describe('sign-in and companies', () => {
   it('a centralized company lists its branches with the all-branches entry "0"', async () => {
     const { page, context } = await startApp(browser);
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
+    // The branch list is held back: while it loads, the card's loading area is screen high.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/OmbrixReports.svc/server', async (route) => {
+      await held;
+      await route.continue();
+    });
     await chooseCompany(page, 'Central');
+    const loading = companyCard(page, 'Central').getByTestId('loading');
+    await expect.poll(() => loading.count()).toBe(1);
+    expect((await loading.boundingBox())?.height).toBe(page.viewportSize()?.height);
+    release();
     const names = await branchNames(page, 'Central');
     expect(names).toHaveLength(4);
     expect(names.slice(1)).toEqual(['Downtown', 'Marina Mall', 'Airport Road']);
@@ -193,6 +207,46 @@ describe('sign-in and companies', () => {
     await context.close();
   });
 
+  it('an address no request can go to is refused with what is wrong, when added and at sign-in', async () => {
+    const { page, context } = await startApp(browser);
+    const typed = `http://${companyUrl()}/`;
+    await addCompany(page, 'Central', typed);
+    const screen = top(page);
+    expect(
+      await screen.getByText('Type the URL without "http://", like 192.168.1.20:5003').count(),
+    ).toBe(1);
+    await expectScreen(page, 'CompanyAddRoute');
+
+    // Typed without the scheme, the address goes on to the login screen.
+    await screen.getByTestId('company-url').fill(`${companyUrl()}/`);
+    await screen.getByTestId('add-company').click();
+    await signIn(page, 'demo', 'demo');
+    await expectScreen(page, 'ChangeCompanyRoute');
+
+    // The edit dialog takes any text; choosing the company then says what is wrong with it.
+    await top(page).getByTestId('open-settings').click();
+    await expectScreen(page, 'CompanyAddRoute');
+    await top(page).getByTestId('edit-company-0').click();
+    await answerAdminPassword(page, prodConfig.adminPassword);
+    const editDialog = page.getByTestId('edit-company-dialog');
+    await expect.poll(() => editDialog.getByTestId('edit-company-url').isVisible()).toBe(true);
+    await editDialog.getByTestId('edit-company-url').fill(typed);
+    await editDialog.getByTestId('edit-company-ok').click();
+    await expect.poll(() => editDialog.count()).toBe(0);
+    await top(page).getByTestId('company-add-back').click();
+    const requests = async () =>
+      (await diagnostics(page)).log.filter((line) => /^\[(Get|Post) - Http\]/.test(line)).length;
+    const sentBefore = await requests();
+    await chooseCompany(page, 'Central');
+    await expect
+      .poll(() => toastsShown(page))
+      .toContain('Type the URL without "http://", like 192.168.1.20:5003');
+    await expect.poll(() => companyCard(page, 'Central').getByTestId('loading').count()).toBe(0);
+    expect(await companyCard(page, 'Central').getByTestId('branch').count()).toBe(0);
+    expect(await requests()).toBe(sentBefore);
+    await context.close();
+  });
+
   it('after logout, choosing the company again opens the login screen with its name and address', async () => {
     const { page, context } = await startApp(browser);
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
@@ -200,8 +254,22 @@ describe('sign-in and companies', () => {
     await chooseBranch(page, 'Central', 'Downtown');
     await expectHome(page, 'Overview');
 
+    // Signed in, both sealed boxes hold the credentials, which the scan below must be able to see.
+    const holding = (records: { box: string; opened: string }[]) =>
+      records.filter((record) => record.opened.includes('demo')).map((record) => record.box);
+    const signedIn = await storedRecords(page);
+    expect(holding(signedIn).sort()).toEqual(['companies', 'currentCompany']);
+    expect(signedIn.filter((record) => record.raw.includes('demo'))).toEqual([]);
+
     await openDrawerEntry(page, 'Logout');
     await expectScreen(page, 'ChangeCompanyRoute');
+    // Signing out forgets the user name and password in every box; company and branch stay.
+    await expect.poll(async () => holding(await storedRecords(page))).toEqual([]);
+    const signedOut = await storedRecords(page);
+    expect(signedOut.filter((record) => record.raw.includes('demo'))).toEqual([]);
+    expect(signedOut.find((record) => record.box === 'currentCompany')?.opened).toContain(
+      'Downtown',
+    );
     // The screen below the home screen comes back as it was: the card still open.
     expect(await companyCard(page, 'Central').getAttribute('data-open')).toBe('true');
     await chooseBranch(page, 'Central', 'Downtown');

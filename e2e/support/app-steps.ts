@@ -200,3 +200,47 @@ export async function secretLeaks(page: Page, secrets: readonly string[]): Promi
   const texts = [...log, ...toasts, await page.locator('body').innerText(), pageText, markup];
   return texts.filter((text) => secrets.some((secret) => text.includes(secret)));
 }
+
+/** One record of the app's IndexedDB store: its box, its bytes, and its bytes opened. */
+export interface StoredRecord {
+  readonly box: string;
+  /** The bytes as stored, each byte one character. */
+  readonly raw: string;
+  /** The bytes opened with the device's box key, or as stored where the box is not sealed. */
+  readonly opened: string;
+}
+
+/** Every record in the app's IndexedDB store, read past the app, as an attacker on the device would. */
+export async function storedRecords(page: Page): Promise<StoredRecord[]> {
+  return page.evaluate(async () => {
+    const done = <T>(request: IDBRequest<T>): Promise<T> =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(new Error(String(request.error)));
+      });
+    const db = await done(indexedDB.open('kovalt-reports'));
+    const tx = db.transaction(['records', 'keys']);
+    const records = tx.objectStore('records');
+    const [keys, values, key] = await Promise.all([
+      done(records.getAllKeys()),
+      done(records.getAll() as IDBRequest<ArrayBuffer[]>),
+      done(tx.objectStore('keys').get('box-key') as IDBRequest<CryptoKey>),
+    ]);
+    db.close();
+    const chars = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+    return Promise.all(
+      values.map(async (value, i) => {
+        const bytes = new Uint8Array(value);
+        let opened = chars(bytes);
+        try {
+          const iv = bytes.slice(0, 12);
+          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, bytes.slice(12));
+          opened = chars(new Uint8Array(plain));
+        } catch {
+          // Not sealed: the settings box is stored plain.
+        }
+        return { box: (keys[i] as [string, number])[0], raw: chars(bytes), opened };
+      }),
+    );
+  });
+}

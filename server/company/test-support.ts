@@ -71,6 +71,7 @@ export async function postQuery(
   rows: Record<string, unknown>[];
   raw: string;
   message?: string;
+  truncated?: boolean;
 }> {
   const response = await fetch(`${baseUrl}OmbrixReports.svc/server`, {
     method: 'POST',
@@ -80,14 +81,20 @@ export async function postQuery(
   const text = await response.text();
   if (response.status !== 200)
     return { httpStatus: response.status, status: -1, rows: [], raw: text };
-  const envelope = JSON.parse(text) as { status: number; response: string; message?: string };
-  const result = {
+  const envelope = JSON.parse(text) as {
+    status: number;
+    response: string;
+    message?: string;
+    truncated?: boolean;
+  };
+  return {
     httpStatus: 200,
     status: envelope.status,
     rows: JSON.parse(envelope.response) as Record<string, unknown>[],
     raw: envelope.response,
+    ...(envelope.message === undefined ? {} : { message: envelope.message }),
+    ...(envelope.truncated === undefined ? {} : { truncated: envelope.truncated }),
   };
-  return envelope.message === undefined ? result : { ...result, message: envelope.message };
 }
 
 /** Today and the day `days` before it as "dd-MM-yyyy", the form the action panels hand out. */

@@ -18,8 +18,8 @@ import { postVatAndCards } from './vat-and-cards.ts';
 export { HISTORY_DAYS };
 export type { GenerateOptions };
 
-/** Bumped whenever the generated data changes shape or content: stored data is then rebuilt. */
-export const GENERATOR_VERSION = 4;
+/** Bumped whenever the generated data or its database setup changes: stored data is then rebuilt. */
+export const GENERATOR_VERSION = 6;
 
 /** Generates every table of one tenant for the period ending at `options.now`. */
 export function generateTenant(

@@ -19,6 +19,11 @@ const VOUCHER_SERIES: Readonly<Record<string, string>> = {
 };
 
 /** Writes one balanced voucher with its entries and keeps the branch's cash in hand. */
+/** Whether the company has a voucher of this type yet. */
+export function hasPosted(ctx: TenantContext, type: string): boolean {
+  return ctx.voucherNos.has(VOUCHER_SERIES[type] ?? type);
+}
+
 export function postVoucher(
   ctx: TenantContext,
   ccode: number,

@@ -1,11 +1,16 @@
 import { lazy } from 'react';
 import type { RootScreens } from '../components/router/RouterView';
-import { PlaceholderScreen } from './common/PlaceholderScreen';
+import { NotAvailableYet } from '../components/report/NotAvailableYet';
+import { CommonScaffold } from '../components/scaffold/CommonScaffold';
 import { SplashScreen } from './SplashScreen';
 
 const placeholder = (title: string) =>
-  function Placeholder() {
-    return <PlaceholderScreen title={title} />;
+  function NotYetScreen() {
+    return (
+      <CommonScaffold title={title}>
+        <NotAvailableYet title={title} />
+      </CommonScaffold>
+    );
   };
 
 // Loaded when first shown; the splash starts loading the company screens during its 3200 ms.
@@ -29,6 +34,13 @@ const SalesInsightScreen = lazy(() =>
   import('./sales/SalesInsightScreen').then((m) => ({ default: m.SalesInsightScreen })),
 );
 
+const PurchaseDepartmentScreen = lazy(() =>
+  import('./purchase/PurchaseSubScreen').then((m) => ({ default: m.PurchaseDepartmentScreen })),
+);
+const PurchaseSupplierScreen = lazy(() =>
+  import('./purchase/PurchaseSubScreen').then((m) => ({ default: m.PurchaseSupplierScreen })),
+);
+
 const HomeDrawerNavScreen = lazy(() =>
   import('./home/HomeDrawerNavScreen').then((m) => ({ default: m.HomeDrawerNavScreen })),
 );
@@ -40,8 +52,8 @@ export const ROOT_SCREENS: RootScreens = {
   SalesCounterRoute: SalesCounterScreen,
   SalesDepartmentRoute: SalesDepartmentScreen,
   SalesInsightRoute: SalesInsightScreen,
-  PurchaseDepartmentRoute: placeholder('Purchase Department'),
-  PurchaseSupplierRoute: placeholder('Purchase Supplier'),
+  PurchaseDepartmentRoute: PurchaseDepartmentScreen,
+  PurchaseSupplierRoute: PurchaseSupplierScreen,
   RiskDetailRoute: placeholder('Risk Details'),
   BarcodeScannerRoute: () => null,
   AccountsPDCRoute: placeholder('Post-dated Cheques'),

@@ -5,15 +5,24 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../../server/company/test-support';
 
 import type { CompanyServer } from '../../../../server/company/server';
-import { answer, closedPort, startFaultServer } from '../../../platform/node/fault-server';
+import {
+  answer,
+  closedPort,
+  startFaultServer,
+  type FaultServer,
+} from '../../../platform/node/fault-server';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
+import type { HttpRequest } from '../../../platform/http';
+import { HoldingHttpClient } from '../../../platform/test/holding-http';
 import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
 import { initialize } from '../../injection/initialize';
 import { Locator } from '../../injection/locator';
 import { branchDetail } from '../../model/auth/branch-detail';
 import { CompanyModel } from '../../model/auth/company-model';
+import { SelectedCompanyModel } from '../../model/auth/selected-company-model';
 import { ConfigRepository } from '../../repository/config-repository';
 import { AppRouter } from '../../route/app-router';
+import { BaseUrl } from '../../service/base/base-url';
 import { buildQueryText } from '../../service/server/query-template';
 import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 import {
@@ -22,9 +31,11 @@ import {
   BRANCH_CHOSEN,
   CHOOSE_BRANCH,
   COMPANY_LIST_ERROR_TAG,
+  LOGIN_ERROR_TAG,
   LOGIN_FAILED_TEXT,
   LOGIN_REFUSED_TEXT,
   LOGIN_SUCCESS_TEXT,
+  VERIFICATION_ERROR_TAG,
 } from './auth-provider';
 
 let server: CompanyServer;
@@ -48,13 +59,17 @@ interface World {
   repo: ConfigRepository;
   router: AppRouter;
   drawer: DrawerNavProvider;
+  baseUrl: BaseUrl;
+  /** Real HTTP; a test may hold answers back to order overlapping runs. */
+  http: HoldingHttpClient;
   /** View states seen by a listener, in order. */
   states: string[];
 }
 
 let world: World;
 beforeEach(async () => {
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
+  const http = new HoldingHttpClient(new NodeHttpClient());
+  const platform = createTestPlatform({ http });
   const registry = new Locator();
   await initialize(platform, 'prod', registry);
   const auth = registry.get(AuthProvider);
@@ -66,6 +81,8 @@ beforeEach(async () => {
     repo: registry.get(ConfigRepository),
     router: registry.get(AppRouter),
     drawer: registry.get(DrawerNavProvider),
+    baseUrl: registry.get(BaseUrl),
+    http,
     states,
   };
 });
@@ -266,7 +283,16 @@ describe('verifyAgain', () => {
     expect(routes()).toEqual(['ChangeCompanyRoute']);
     const signedOut = world.repo.getAllCompanies()[0];
     expect(signedOut).toMatchObject({ userName: '--', password: '--', companyName: 'Central' });
-    expect(world.repo.currentCompany.userName).toBe('demo');
+    // The selection keeps company and branch but forgets who signed in.
+    expect(world.repo.currentCompany).toMatchObject({
+      userName: '--',
+      password: '--',
+      companyName: 'Central',
+      url: root,
+      cCode: '1',
+      isCentralized: true,
+      branchName: 'Downtown',
+    });
 
     await world.auth.verifyAgain(signedOut!, 0, branch, true);
     expect(toasts().at(-1)).toBe(AUTH_FAILED_TEXT);
@@ -280,11 +306,431 @@ describe('verifyAgain', () => {
   });
 });
 
+describe('overlapping runs', () => {
+  type Company = 'A' | 'B';
+  type Kind = 'sign-in' | 'branches' | 'db kind';
+  type Run = { readonly op: 'list' | 'choose'; readonly company: Company; readonly hold?: Kind };
+
+  // A: centralized, several branches; B: one branch, another database kind.
+  const COMPANIES = {
+    A: { name: 'Central', prefix: '', branch: branchDetail('Marina Mall', '2'), central: true },
+    B: {
+      name: 'FreshWay',
+      prefix: 'supermarket',
+      branch: branchDetail('FreshWay Hypermarket', '1'),
+      central: false,
+    },
+  } as const;
+  const address = (company: Company): string => {
+    const { prefix } = COMPANIES[company];
+    return prefix === '' ? root : tenant(prefix);
+  };
+
+  /** "A sign-in", "B branches"…: whose server a request went to, and what it asked. */
+  function describeRequest(request: HttpRequest): string {
+    const path = new URL(request.url).pathname;
+    const company = path.startsWith(`/${COMPANIES.B.prefix}/`) ? 'B' : 'A';
+    if (path.includes('/LoginData/')) return `${company} sign-in`;
+    if (path.endsWith('/GetCompanyList')) return `${company} branch fallback`;
+    const body = new TextDecoder().decode(request.body);
+    return `${company} ${body.includes('dbtype') ? 'db kind' : 'branches'}`;
+  }
+
+  interface Outcome {
+    /** Requests in the order sent, by the company whose server got them. */
+    readonly sent: readonly string[];
+    readonly branches: readonly string[];
+    readonly isCentralized: boolean;
+    readonly baseUrl: Company;
+    /** Company of the stored selection; "" when none was stored. */
+    readonly selection: string;
+    readonly dbType: string;
+    readonly routes: readonly string[];
+    /** Results of the branch-list runs, in start order. */
+    readonly results: readonly number[];
+  }
+
+  const home = ['ChangeCompanyRoute', 'HomeDrawerNavRoute'];
+  const list = ['ChangeCompanyRoute'];
+
+  // Each run starts after the ones before it have finished or reached their held answer; the
+  // held answers are then released first to last, so the held runs finish in that order.
+  it.each<[string, readonly Run[], Outcome]>([
+    [
+      'B tapped while A signs in again: A is dropped, B listed',
+      [
+        { op: 'choose', company: 'A', hold: 'sign-in' },
+        { op: 'list', company: 'B' },
+      ],
+      {
+        sent: ['A sign-in', 'B branches'],
+        branches: ['FreshWay Hypermarket'],
+        isCentralized: false,
+        baseUrl: 'B',
+        selection: '',
+        dbType: '',
+        routes: list,
+        results: [CHOOSE_BRANCH],
+      },
+    ],
+    [
+      "B tapped while A's database kind is asked: A's query still goes to A and is dropped",
+      [
+        { op: 'choose', company: 'A', hold: 'db kind' },
+        { op: 'list', company: 'B' },
+      ],
+      {
+        sent: ['A sign-in', 'A db kind', 'B branches'],
+        branches: ['FreshWay Hypermarket'],
+        isCentralized: false,
+        baseUrl: 'B',
+        selection: '',
+        dbType: '',
+        routes: list,
+        results: [CHOOSE_BRANCH],
+      },
+    ],
+    [
+      "the older branch list answers last: only B's branches",
+      [
+        { op: 'list', company: 'A', hold: 'branches' },
+        { op: 'list', company: 'B' },
+      ],
+      {
+        sent: ['A branches', 'B branches'],
+        branches: ['FreshWay Hypermarket'],
+        isCentralized: false,
+        baseUrl: 'B',
+        selection: '',
+        dbType: '',
+        routes: list,
+        results: [CHOOSE_BRANCH, CHOOSE_BRANCH],
+      },
+    ],
+    [
+      "both branch lists held, the older released first: only A's branches",
+      [
+        { op: 'list', company: 'B', hold: 'branches' },
+        { op: 'list', company: 'A', hold: 'branches' },
+      ],
+      {
+        sent: ['B branches', 'A branches'],
+        branches: ['ALL BRANCHES', 'Downtown', 'Marina Mall', 'Airport Road'],
+        isCentralized: true,
+        baseUrl: 'A',
+        selection: '',
+        dbType: '',
+        routes: list,
+        results: [CHOOSE_BRANCH, CHOOSE_BRANCH],
+      },
+    ],
+    [
+      "A's branch chosen while B's list still loads: A opens, B's answer is dropped",
+      [
+        { op: 'list', company: 'B', hold: 'branches' },
+        { op: 'choose', company: 'A' },
+      ],
+      {
+        sent: ['B branches', 'A sign-in', 'A db kind'],
+        branches: [],
+        isCentralized: false,
+        baseUrl: 'A',
+        selection: 'Central',
+        dbType: 'retaildotnet',
+        routes: home,
+        results: [CHOOSE_BRANCH],
+      },
+    ],
+    [
+      'two branches chosen, the first answers last: B opens once',
+      [
+        { op: 'choose', company: 'A', hold: 'sign-in' },
+        { op: 'choose', company: 'B' },
+      ],
+      {
+        sent: ['A sign-in', 'B sign-in', 'B db kind'],
+        branches: [],
+        isCentralized: false,
+        baseUrl: 'B',
+        selection: 'FreshWay',
+        dbType: 'smvb',
+        routes: home,
+        results: [],
+      },
+    ],
+  ])('%s', async (_name, runs, expected) => {
+    await signIn('demo', 'demo', COMPANIES.A.name, address('A'));
+    await signIn('demo', 'demo', COMPANIES.B.name, address('B'));
+    const saved = world.repo.getAllCompanies();
+    const { auth, http } = world;
+    const before = http.sent.length;
+
+    const started: Promise<unknown>[] = [];
+    const held: { release: () => void; done: Promise<unknown> }[] = [];
+    const results: Promise<number>[] = [];
+    for (const run of runs) {
+      const { name, branch, central } = COMPANIES[run.company];
+      const heldRequest = run.hold === undefined ? null : `${run.company} ${run.hold}`;
+      const hold =
+        heldRequest === null
+          ? null
+          : http.hold((request) => describeRequest(request) === heldRequest);
+      let done: Promise<unknown>;
+      if (run.op === 'list') {
+        const result = auth.getCompanyList(name, companyQuery, address(run.company));
+        results.push(result);
+        done = result;
+      } else {
+        const position = saved.findIndex((company) => company.companyName === name);
+        done = auth.verifyAgain(saved[position]!, position, branch, central);
+      }
+      started.push(done);
+      if (hold) {
+        await hold.arrived;
+        held.push({ release: () => hold.release(), done });
+      } else {
+        await done;
+      }
+    }
+    for (const { release, done } of held) {
+      release();
+      await done;
+    }
+    await Promise.all(started);
+
+    const selection = world.repo.currentCompany;
+    expect({
+      sent: http.sent.slice(before).map(describeRequest),
+      branches: auth.branchList.map((b) => b.name),
+      isCentralized: auth.isCentralized,
+      baseUrl: world.baseUrl.url === address('A') ? 'A' : 'B',
+      selection: selection.companyName,
+      dbType: world.repo.settings.dbType,
+      routes: routes(),
+      results: await Promise.all(results),
+    }).toEqual(expected);
+    expect(auth.viewState).toBe('ideal');
+    if (selection.companyName !== '') {
+      const chosen = selection.companyName === COMPANIES.A.name ? 'A' : 'B';
+      expect(selection.url).toBe(address(chosen));
+      expect(selection.branchName).toBe(COMPANIES[chosen].branch.name);
+    }
+    expect(toasts().filter((text) => text !== LOGIN_SUCCESS_TEXT)).toEqual([]);
+  });
+});
+
+describe("answers that cannot be used end in the operation's error toast", () => {
+  let fake: FaultServer;
+  let signInBody = '';
+  let queryReply: { status: number; body: string } = { status: 404, body: '' };
+  let fallbackReply: { status: number; body: string } = { status: 404, body: '' };
+  beforeAll(async () => {
+    fake = await startFaultServer((request, res) => {
+      if (request.url.includes('/LoginData/')) answer(res, 200, signInBody, 'text/html');
+      else if (request.url.endsWith('/GetCompanyList'))
+        answer(res, fallbackReply.status, fallbackReply.body);
+      else answer(res, queryReply.status, queryReply.body);
+    });
+  });
+  afterAll(async () => {
+    await fake.close();
+  });
+
+  const tagged = (tag: string): string[] =>
+    world.platform.log.lines().filter((line) => line.startsWith(`[${tag}]`));
+
+  const UNUSABLE_SIGN_INS: [string, string][] = [
+    ['an HTML page', '<!doctype html><title>Router login</title>'],
+    ['an array', '[{"message":"Success","status":"1,2"}]'],
+    ['null', 'null'],
+    ['an empty body', ''],
+    ['a numeric "status"', '{"message":"Success","status":12}'],
+  ];
+
+  it.each(UNUSABLE_SIGN_INS)('login: %s', async (_name, body) => {
+    signInBody = body;
+    await signIn('owner', 'Owner-Pass-9', 'Odd Shop', fake.authority);
+    expect(toasts()).toEqual([LOGIN_FAILED_TEXT]);
+    expect(tagged(LOGIN_ERROR_TAG)).toHaveLength(1);
+    expect(world.platform.overlay.state().loading).toBeNull();
+    expect(world.repo.getAllCompanies()).toEqual([]);
+    expect(routes()).toEqual(['SplashRoute']);
+    expect(world.states).toEqual(['busy', 'ideal']);
+    expectNoSecret('Owner-Pass-9');
+  });
+
+  it.each(UNUSABLE_SIGN_INS)('verifyAgain: %s', async (_name, body) => {
+    signInBody = body;
+    const company = new CompanyModel({
+      userName: 'owner',
+      password: 'Owner-Pass-9',
+      options: '1',
+      companyName: 'Odd Shop',
+      url: fake.authority,
+    });
+    await world.repo.addCompany(company);
+    await world.auth.verifyAgain(company, 0, branchDetail('Main', '1'), false);
+    expect(toasts()).toEqual([LOGIN_FAILED_TEXT]);
+    expect(tagged(VERIFICATION_ERROR_TAG)).toHaveLength(1);
+    expect(world.repo.currentCompany.url).toBe('');
+    expect(routes()).toEqual(['SplashRoute']);
+    expectNoSecret('Owner-Pass-9');
+  });
+
+  const reply = (status: number, body: string) => ({ status, body });
+  it.each<[string, { status: number; body: string }, { status: number; body: string }]>([
+    ['a query answered with HTML', reply(200, '<html>busy</html>'), reply(404, '')],
+    [
+      'a query envelope whose rows are no list',
+      reply(200, '{"status":1,"response":"{}"}'),
+      reply(404, ''),
+    ],
+    ['a query row that is no object', reply(200, '{"status":1,"response":"[7]"}'), reply(404, '')],
+    ['a fallback answered with an array', reply(404, ''), reply(200, '[1]')],
+    [
+      'a fallback with a "Centralized" text',
+      reply(404, ''),
+      reply(200, '{"result":1,"Centralized":"1","ccodeList":[]}'),
+    ],
+  ])('company list: %s', async (_name, query, fallback) => {
+    queryReply = query;
+    fallbackReply = fallback;
+    const result = await world.auth.getCompanyList('Odd Shop', companyQuery, fake.authority);
+    expect(result).toBe(CHOOSE_BRANCH);
+    expect(world.auth.branchList).toEqual([]);
+    expect(toasts()).toEqual([LOGIN_FAILED_TEXT]);
+    expect(tagged(COMPANY_LIST_ERROR_TAG)).toHaveLength(1);
+    expect(world.states).toEqual(['busy', 'ideal']);
+  });
+});
+
+describe('a server address that no request can go to', () => {
+  const SCHEME_TEXT = 'Type the URL without "http://", like 192.168.1.20:5003';
+  const PORT_TEXT = 'The port after ":" in the URL must be a number up to 65535';
+
+  it.each<[string, string, string, (url: string) => Promise<unknown>]>([
+    ['login', 'http://127.0.0.1:5003/', SCHEME_TEXT, (url) => signIn('demo', 'demo', 'Shop', url)],
+    [
+      'getCompanyList',
+      '127.0.0.1:5oo3',
+      PORT_TEXT,
+      (url) => world.auth.getCompanyList('Shop', companyQuery, url),
+    ],
+    [
+      'verifyAgain',
+      'http://127.0.0.1:5003/',
+      SCHEME_TEXT,
+      (url) =>
+        world.auth.verifyAgain(
+          new CompanyModel({
+            userName: 'demo',
+            password: 'demo',
+            options: '',
+            companyName: 'Shop',
+            url,
+          }),
+          0,
+          branchDetail('Main', '1'),
+          false,
+        ),
+    ],
+  ])('%s says what is wrong with %j and sends nothing', async (_op, url, problem, run) => {
+    await run(url);
+    expect(toasts()).toEqual([problem]);
+    expect(world.http.sent).toEqual([]);
+    expect(world.platform.overlay.state().loading).toBeNull();
+    expect(world.auth.viewState).toBe('ideal');
+  });
+});
+
 describe('logout', () => {
+  const BOXES = ['companies', 'currentCompany', 'settings'] as const;
+  const SEALED: readonly string[] = ['companies', 'currentCompany'];
+
+  /** Every record as it lies in the device's storage, opened with the box key where sealed. */
+  async function storedRecords(platform: TestPlatform): Promise<string[]> {
+    const records: string[] = [];
+    for (const box of BOXES) {
+      for (const bytes of platform.storage.raw(box)) {
+        const plain = SEALED.includes(box) ? await platform.cipher.open(bytes) : bytes;
+        records.push(`${box}: ${Buffer.from(plain).toString('latin1')}`);
+      }
+    }
+    return records;
+  }
+
+  /** What a fresh start on this device reads from its boxes. */
+  async function readAfterRestart(platform: TestPlatform): Promise<string[]> {
+    const registry = new Locator();
+    await initialize(platform, 'prod', registry);
+    const repository = registry.get(ConfigRepository);
+    return [
+      ...repository.getAllCompanies().map((company) => JSON.stringify(company)),
+      JSON.stringify(repository.currentCompany),
+      JSON.stringify(repository.settings),
+    ];
+  }
+
+  const holding = (texts: readonly string[], secret: string) =>
+    texts.filter((record) => record.includes(secret));
+
+  it('forgets the credentials in every box; choosing the company again asks for a sign-in', async () => {
+    // The stand-in's demo user has its name as password: neither may stay behind.
+    await signIn('demo', 'demo', 'Central', root);
+    const company = world.repo.getAllCompanies()[0]!;
+    const branch = branchDetail('Marina Mall', '2');
+    await world.auth.verifyAgain(company, 0, branch, true);
+    expect(routes()).toEqual(['ChangeCompanyRoute', 'HomeDrawerNavRoute']);
+    // Signed in, the password is in both sealed boxes: the scans below can see it.
+    expect(holding(await storedRecords(world.platform), 'demo')).toHaveLength(2);
+    expect(holding(await readAfterRestart(world.platform), 'demo')).toHaveLength(2);
+
+    await world.auth.logout();
+    expect(routes()).toEqual(['ChangeCompanyRoute']);
+    expect(holding(await storedRecords(world.platform), 'demo')).toEqual([]);
+    expect(holding(await readAfterRestart(world.platform), 'demo')).toEqual([]);
+    expect(world.repo.currentCompany).toMatchObject({
+      userName: '--',
+      password: '--',
+      options: '1,2,3,4,5,6,7',
+      companyName: 'Central',
+      url: root,
+      cCode: '2',
+      isCentralized: true,
+      branchName: 'Marina Mall',
+    });
+
+    await world.auth.verifyAgain(world.repo.getAllCompanies()[0]!, 0, branch, true);
+    expect(toasts().at(-1)).toBe(AUTH_FAILED_TEXT);
+    expect(world.router.top).toMatchObject({
+      name: 'LoginRoute',
+      args: { companyName: 'Central', url: root },
+    });
+    expect(world.platform.log.lines().join('\n')).toContain('LoginData/--,******');
+    expectNoSecret(',demo');
+  });
+
   it('logs a current selection whose address no saved company has, and changes nothing', async () => {
     await world.auth.logout();
     expect(world.platform.log.lines().some((l) => l.startsWith('[logout error]'))).toBe(true);
     expect(world.states).toEqual(['busy', 'ideal']);
+    expect(world.repo.currentCompany.equals(SelectedCompanyModel.empty)).toBe(true);
+  });
+
+  it("still forgets the selection's credentials when its company was deleted meanwhile", async () => {
+    await signIn('demo', 'demo', 'Central', root);
+    await world.auth.verifyAgain(world.repo.getAllCompanies()[0]!, 0, branchDetail('D', '1'), true);
+    await world.repo.deleteCompany(0);
+    await world.auth.logout();
+    expect(world.platform.log.lines().some((l) => l.startsWith('[logout error]'))).toBe(true);
+    expect(routes()).toEqual(['ChangeCompanyRoute', 'HomeDrawerNavRoute']);
+    expect(world.repo.currentCompany).toMatchObject({
+      userName: '--',
+      password: '--',
+      companyName: 'Central',
+      branchName: 'D',
+    });
+    expect(holding(await storedRecords(world.platform), 'demo')).toEqual([]);
   });
 });
 

@@ -16,10 +16,12 @@ import {
 import type { ConfigRepository } from '../../repository/config-repository';
 import type { AppRouter } from '../../route/app-router';
 import type { AuthService } from '../../service/auth/auth-service';
+import type { ApiResponse } from '../../service/base/api';
 import type { BaseUrl } from '../../service/base/base-url';
+import { AddressError } from '../../service/base/request-address';
 import type { QueryService } from '../../service/server/query-service';
 import { buildQueryText } from '../../service/server/query-template';
-import { BaseProvider, type ProviderContext } from '../base/base-provider';
+import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
 import type { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 
 export const LOGIN_FAILED_TEXT = 'Something went wrong ,try again';
@@ -39,6 +41,14 @@ export const NO_API_TEXT = 'no api';
 
 /** Credentials written back on sign-out; the server refuses them. */
 export const SIGNED_OUT = '--';
+
+/**
+ * Runs of the same kind supersede each other. Listing branches and choosing one share a run: the
+ * company tapped last is the one worked with, and a superseded run's answers are dropped.
+ */
+const COMPANY_RUN = 'company';
+const SIGN_IN_RUN = 'sign-in';
+const SIGN_OUT_RUN = 'sign-out';
 
 const DB_KIND_QUERY =
   " select ParamVal+Paramsubval as dbtype from Param where ParamId='KOVALT REPORTS' and ParamSubId='DBIDENTIFIER'";
@@ -89,6 +99,12 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${String(error)}\n${error.stack ?? ''}` : String(error);
 }
 
+/** What a branch-list run has read so far; it reaches the provider only while the run is current. */
+interface BranchRead {
+  branches: BranchDetail[];
+  isCentralized: boolean | null;
+}
+
 /** Who is signed in where: sign-in, the branch list, the chosen company and branch, sign-out. */
 export class AuthProvider extends BaseProvider {
   branchList: BranchDetail[] = [];
@@ -112,11 +128,11 @@ export class AuthProvider extends BaseProvider {
     companyName: string,
     url: string,
   ): Promise<void> {
-    this.setViewBusy();
+    // The busy dialog covers the login screen, so sign-ins never overlap one another.
+    const run = this.beginLoad(SIGN_IN_RUN);
     this.openBusyDialog(screen);
     try {
-      this.deps.baseUrl.url = url;
-      const answer = await this.authService.login(password, userName);
+      const answer = await this.sendTo(url, () => this.authService.login(password, userName));
       if (!answer || answer.statusCode !== 200) {
         this.closeBusyDialog();
         this.context.overlay.toast('error', LOGIN_FAILED_TEXT);
@@ -143,10 +159,10 @@ export class AuthProvider extends BaseProvider {
       this.closeBusyDialog();
       this.context.overlay.toast('success', LOGIN_SUCCESS_TEXT, LOGIN_SUCCESS_MS);
     } catch (error) {
-      this.context.log.write(LOGIN_ERROR_TAG, describe(error));
       this.closeBusyDialog();
+      this.reportError(LOGIN_ERROR_TAG, error);
     } finally {
-      this.setViewIdeal();
+      this.endLoad(run);
     }
   }
 
@@ -156,21 +172,27 @@ export class AuthProvider extends BaseProvider {
     companyQuery: string,
     url: string,
   ): Promise<CompanyListResult> {
-    this.setViewBusy();
+    const run = this.beginLoad(COMPANY_RUN);
     this.branchList = [];
+    // Read apart and handed over only while current: overlapping lists never mix.
+    const read: BranchRead = { branches: [], isCentralized: null };
     try {
-      this.deps.baseUrl.url = url;
-      const answer = await this.queryService.getQuery(companyQuery);
+      const answer = await this.sendTo(url, () => this.queryService.getQuery(companyQuery));
+      if (!run.current) return CHOOSE_BRANCH;
       if (answer && answer.statusCode === 200) {
-        this.readCompanyRows(jsonObject(answer.body));
+        readCompanyRows(jsonObject(answer.body), read);
         return CHOOSE_BRANCH;
       }
-      return await this.readCompanyListFallback(companyName);
+      return await this.readCompanyListFallback(run, companyName, url, read);
     } catch (error) {
-      this.context.log.write(COMPANY_LIST_ERROR_TAG, describe(error));
+      if (run.current) this.reportError(COMPANY_LIST_ERROR_TAG, error);
       return CHOOSE_BRANCH;
     } finally {
-      this.setViewIdeal();
+      if (run.current) {
+        this.branchList = read.branches;
+        if (read.isCentralized !== null) this.isCentralized = read.isCentralized;
+      }
+      this.endLoad(run);
     }
   }
 
@@ -181,12 +203,16 @@ export class AuthProvider extends BaseProvider {
     branch: BranchDetail,
     isCentralized: boolean,
   ): Promise<void> {
-    this.setViewBusy();
+    const run = this.beginLoad(COMPANY_RUN);
+    const superseded = (): boolean => !run.current;
     try {
       const repository = this.deps.repository;
       await repository.resetSettings();
-      this.deps.baseUrl.url = company.url;
-      const answer = await this.authService.login(company.password, company.userName);
+      if (superseded()) return;
+      const answer = await this.sendTo(company.url, () =>
+        this.authService.login(company.password, company.userName),
+      );
+      if (superseded()) return;
       if (!answer || answer.statusCode !== 200) {
         this.context.overlay.toast('error', LOGIN_FAILED_TEXT);
         return;
@@ -201,32 +227,39 @@ export class AuthProvider extends BaseProvider {
         return;
       }
       const options = text(json, 'status');
+      const dbType = await this.readDbType(company.url);
+      if (superseded()) return;
+      // Issued together while the run is current: a superseded run leaves no records behind.
       const updated = company.copyWith({ options });
-      await repository.updateCompany(updated, position);
-      await repository.addCurrentCompany(
-        new SelectedCompanyModel({
-          userName: updated.userName,
-          password: updated.password,
-          options,
-          companyName: updated.companyName,
-          url: updated.url,
-          cCode: branch.cCode,
-          isCentralized,
-          branchName: branch.name,
-        }),
-      );
-      const dbType = await this.readDbType();
-      if (dbType !== null) {
-        await repository.saveSettings(
-          new AppSettingsModel({ isOnboarded: false, dbType, isOldCompaniesLoaded: false }),
-        );
-      }
+      await Promise.all([
+        repository.updateCompany(updated, position),
+        repository.addCurrentCompany(
+          new SelectedCompanyModel({
+            userName: updated.userName,
+            password: updated.password,
+            options,
+            companyName: updated.companyName,
+            url: updated.url,
+            cCode: branch.cCode,
+            isCentralized,
+            branchName: branch.name,
+          }),
+        ),
+        dbType === null
+          ? Promise.resolve()
+          : repository.saveSettings(
+              new AppSettingsModel({ isOnboarded: false, dbType, isOldCompaniesLoaded: false }),
+            ),
+      ]);
+      if (superseded()) return;
+      // Every report from here on asks the company chosen, whatever was asked meanwhile.
+      this.deps.baseUrl.url = company.url;
       this.deps.drawer().changeTitle('Overview');
       void this.deps.router.push('HomeDrawerNavRoute');
     } catch (error) {
-      this.context.log.write(VERIFICATION_ERROR_TAG, describe(error));
+      if (run.current) this.reportError(VERIFICATION_ERROR_TAG, error);
     } finally {
-      this.setViewIdeal();
+      this.endLoad(run);
     }
   }
 
@@ -240,26 +273,60 @@ export class AuthProvider extends BaseProvider {
     }
   }
 
-  /** Marks the current company's credentials as signed out and leaves the home screen. */
+  /**
+   * Marks the current company's credentials as signed out and leaves the home screen. The
+   * current selection keeps company and branch but forgets the credentials too.
+   */
   async logout(): Promise<void> {
-    this.setViewBusy();
+    const run = this.beginLoad(SIGN_OUT_RUN);
     try {
       const repository = this.deps.repository;
-      const url = repository.currentCompany.url;
+      const current = repository.currentCompany;
       const companies = repository.getAllCompanies();
-      const position = companies.findIndex((company) => company.url === url);
+      const position = companies.findIndex((company) => company.url === current.url);
       const company = companies[position];
-      if (!company) throw new Error(`No saved company has the address "${url}"`);
-      await repository.updateCompany(
-        company.copyWith({ userName: SIGNED_OUT, password: SIGNED_OUT }),
-        position,
-      );
+      if (company) {
+        await repository.updateCompany(
+          company.copyWith({ userName: SIGNED_OUT, password: SIGNED_OUT }),
+          position,
+        );
+      }
+      if (!current.equals(SelectedCompanyModel.empty)) {
+        await repository.addCurrentCompany(
+          current.copyWith({ userName: SIGNED_OUT, password: SIGNED_OUT }),
+        );
+      }
+      if (!company) throw new Error(`No saved company has the address "${current.url}"`);
       if (this.deps.router.canPop()) this.deps.router.pop();
     } catch (error) {
       this.context.log.write(LOGOUT_ERROR_TAG, describe(error));
     } finally {
-      this.setViewIdeal();
+      this.endLoad(run);
     }
+  }
+
+  /**
+   * Sends one request to `url`. The gateway reads `BaseUrl` as it forms the request, so setting
+   * it right before each request keeps every request of a run on its own company's server.
+   */
+  private sendTo(
+    url: string,
+    send: () => Promise<ApiResponse | null>,
+  ): Promise<ApiResponse | null> {
+    this.deps.baseUrl.url = url;
+    return send();
+  }
+
+  /**
+   * An operation that failed on the way shows its error toast as well as the log line: an
+   * address no request can go to says what is wrong with it, anything else the generic text.
+   */
+  private reportError(tag: string, error: unknown): void {
+    this.context.log.write(tag, describe(error));
+    this.context.overlay.toast(
+      'error',
+      error instanceof AddressError ? error.message : LOGIN_FAILED_TEXT,
+    );
   }
 
   private openBusyDialog(screen: BusyDialogHost): void {
@@ -272,40 +339,31 @@ export class AuthProvider extends BaseProvider {
     this.busyDialog = null;
   }
 
-  /** The company query's rows; a list that is not centralized is named after its second row. */
-  private readCompanyRows(json: JsonObject): void {
-    if (json.status !== 1) return;
-    const rows = jsonRows(json);
-    this.isCentralized = rowAt(rows, 0).Centralized !== '0';
-    for (const [index, value] of rows.entries()) {
-      if (!this.isCentralized) {
-        this.branchList.push(branchDetail(text(rowAt(rows, 1), 'Name'), '1'));
-        return;
-      }
-      const row = asRow(value, index);
-      this.branchList.push(branchDetail(text(row, 'Name'), textForm(row, 'CCode')));
-    }
-  }
-
-  private async readCompanyListFallback(companyName: string): Promise<CompanyListResult> {
-    const answer = await this.authService.getCompanyList();
+  private async readCompanyListFallback(
+    run: LoadTicket,
+    companyName: string,
+    url: string,
+    read: BranchRead,
+  ): Promise<CompanyListResult> {
+    const answer = await this.sendTo(url, () => this.authService.getCompanyList());
+    if (!run.current) return CHOOSE_BRANCH;
     if (!answer || answer.statusCode !== 200) {
-      this.branchList.push(branchDetail(companyName, '1'));
+      read.branches.push(branchDetail(companyName, '1'));
       this.context.log.write(COMPANY_LIST_TAG, NO_API_TEXT);
       return BRANCH_CHOSEN;
     }
     const json = jsonObject(answer.body);
     if (json.result !== 1) return CHOOSE_BRANCH;
-    this.isCentralized = bool(json, 'Centralized');
+    read.isCentralized = bool(json, 'Centralized');
     const entries = json.ccodeList;
     if (!Array.isArray(entries)) throw new RowReadError('ccodeList', 'a JSON array');
     for (const [index, entry] of entries.entries()) {
-      if (!this.isCentralized) {
-        this.branchList.push(branchDetail(companyName, '1'));
+      if (!read.isCentralized) {
+        read.branches.push(branchDetail(companyName, '1'));
         return BRANCH_CHOSEN;
       }
       const row = asRow(entry, index);
-      this.branchList.push(branchDetail(text(row, 'Name'), text(row, 'CCode')));
+      read.branches.push(branchDetail(text(row, 'Name'), text(row, 'CCode')));
     }
     return CHOOSE_BRANCH;
   }
@@ -314,8 +372,9 @@ export class AuthProvider extends BaseProvider {
    * "dbtype" of the database kind query's first row; null when there is no usable answer. An
    * unreadable answer is logged but does not stop the sign-in: the reports use their defaults.
    */
-  private async readDbType(): Promise<string | null> {
-    const answer = await this.queryService.getQuery(await this.queryWrapper());
+  private async readDbType(url: string): Promise<string | null> {
+    const query = await this.queryWrapper();
+    const answer = await this.sendTo(url, () => this.queryService.getQuery(query));
     if (!answer || answer.statusCode !== 200) return null;
     try {
       const json = jsonObject(answer.body);
@@ -327,5 +386,20 @@ export class AuthProvider extends BaseProvider {
       this.context.log.write(VERIFICATION_ERROR_TAG, describe(error));
       return null;
     }
+  }
+}
+
+/** The company query's rows; a list that is not centralized is named after its second row. */
+function readCompanyRows(json: JsonObject, read: BranchRead): void {
+  if (json.status !== 1) return;
+  const rows = jsonRows(json);
+  read.isCentralized = rowAt(rows, 0).Centralized !== '0';
+  for (const [index, value] of rows.entries()) {
+    if (!read.isCentralized) {
+      read.branches.push(branchDetail(text(rowAt(rows, 1), 'Name'), '1'));
+      return;
+    }
+    const row = asRow(value, index);
+    read.branches.push(branchDetail(text(row, 'Name'), textForm(row, 'CCode')));
   }
 }

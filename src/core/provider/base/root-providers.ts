@@ -6,6 +6,7 @@ import type { Api } from '../../service/base/api';
 import { AccountService } from '../../service/accounts/account-service';
 import { BaseUrl } from '../../service/base/base-url';
 import { OverviewService } from '../../service/overview/overview-service';
+import { PurchaseService } from '../../service/purchase/purchase-service';
 import { SalesService } from '../../service/sales/sales-service';
 import { QueryService } from '../../service/server/query-service';
 import { AccountsProvider } from '../accounts/accounts-provider';
@@ -13,6 +14,7 @@ import { SupplierProvider } from '../accounts/supplier-provider';
 import { AuthProvider } from '../auth/auth-provider';
 import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 import { OverviewProvider } from '../overview/overview-provider';
+import { PurchaseProvider } from '../purchase/purchase-provider';
 import { SalesProvider } from '../sales/sales-provider';
 import type { ProviderContext } from './base-provider';
 
@@ -72,6 +74,11 @@ export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
     OverviewProvider,
     [QueryService, OverviewService],
     (d) => new OverviewProvider(d.reporting, d.get(QueryService), d.get(OverviewService)),
+  ),
+  entry(
+    PurchaseProvider,
+    [PurchaseService, QueryService],
+    (d) => new PurchaseProvider(d.reporting, d.get(PurchaseService), d.get(QueryService)),
   ),
   entry(
     AccountsProvider,

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AddressError, maskSignIn, PASSWORD_MASK, requestAddress } from './request-address';
+import {
+  AddressError,
+  maskSignIn,
+  PASSWORD_MASK,
+  requestAddress,
+  serverAddressProblem,
+} from './request-address';
 
 const P = 'OmbrixReports.svc/server';
 
@@ -48,6 +54,31 @@ describe('requestAddress', () => {
     expect(requestAddress('h:1', 'x', new Map())).toBe('http://h:1/x');
     expect(requestAddress('h:1', 'x', new Map([['a b', 'c&d']]))).toBe('http://h:1/x?a%20b=c%26d');
   });
+});
+
+describe('serverAddressProblem', () => {
+  it.each([
+    ['http://127.0.0.1:5003/', 'Type the URL without "http://", like 192.168.1.20:5003'],
+    ['HTTPS://reports.kovalt.com', 'Type the URL without "HTTPS://", like 192.168.1.20:5003'],
+    ['', 'The URL has no host name, like 192.168.1.20:5003'],
+    [':5003/kovalt', 'The URL has no host name, like 192.168.1.20:5003'],
+    ['10.0.0.5 :5003', 'The host name in the URL cannot contain blanks'],
+    ['user@10.0.0.5:5003', 'The host name in the URL cannot contain "@"'],
+    ['10.0.0.5:', 'The port after ":" in the URL must be a number up to 65535'],
+    ['10.0.0.5:50o3/x', 'The port after ":" in the URL must be a number up to 65535'],
+    ['10.0.0.5:70000', 'The port after ":" in the URL must be a number up to 65535'],
+  ])('%j: %s', (server, problem) => {
+    expect(serverAddressProblem(server)).toBe(problem);
+    expect(() => requestAddress(server, P)).toThrow(new AddressError(problem));
+  });
+
+  it.each(['192.168.1.20:5003', 'reports.kovalt.com', 'h:1/', 'h/a b', '[::1]:5003/kovalt'])(
+    'accepts %j, as requests are formed on it',
+    (server) => {
+      expect(serverAddressProblem(server)).toBeNull();
+      expect(() => requestAddress(server, P)).not.toThrow();
+    },
+  );
 });
 
 describe('maskSignIn', () => {

@@ -16,7 +16,7 @@ import { locator } from '../../../core/injection/locator';
 import { PLATFORM } from '../../../core/injection/tokens';
 import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { ConfigRepository } from '../../../core/repository/config-repository';
-import { validateText } from '../../../utils/helpers/validators';
+import { validateServerAddress, validateText } from '../../../utils/helpers/validators';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
 import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
 import { useRouter } from '../../components/router/router-context';
@@ -113,7 +113,8 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
 
   const addCompany = () => {
     setValidated(true);
-    if (validateText(name) !== null || validateText(address) !== null) return;
+    // An address that no request can be sent to is refused here, so that SIGN IN is never dead.
+    if (validateText(name) !== null || validateServerAddress(address) !== null) return;
     const duplicate = repository.getAllCompanies().find((company) => company.url === address);
     if (duplicate) {
       void presentAlert({
@@ -200,7 +201,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
             onChange={setAddress}
             inputMode="url"
             note={URL_NOTE}
-            validator={validateText}
+            validator={validateServerAddress}
             showErrors={validated}
             testId="company-url"
           />

@@ -1,4 +1,3 @@
-import { useMemo, useRef, useState } from 'react';
 import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
@@ -7,14 +6,12 @@ import { fileNameFor } from '../../components/export/file-names';
 import { periodDateLine } from '../../components/export/pdf-layout';
 import { exportGrid } from '../../components/export/report-export';
 import { DataGrid } from '../../components/grid/DataGrid';
-import { initialGridSort } from '../../components/grid/grid-sort';
-import type { GridHandle } from '../../components/grid/grid-types';
+import { ReportFrame } from '../../components/report/ReportFrame';
 import { ReportArea } from '../../components/report/ReportArea';
 import { useReportContext } from '../../components/report/report-context';
-import { totalsRow, totalTexts } from '../../components/report/report-totals';
 import { useRangeReport } from '../../components/report/use-range-report';
+import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
-import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import {
@@ -30,8 +27,6 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   const provider = useProvider(SalesProvider);
   const context = useReportContext();
   const { company } = context;
-  const [sort, setSort] = useState(initialGridSort);
-  const grid = useRef<GridHandle>(null);
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
     context.fillQuery(templateName, periodValues(request.fromDate, request.toDate, company));
@@ -46,15 +41,16 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
       await provider.getCounterFromQuery(queryText, company.cCode, company.isCentralized, request);
     },
   });
-  const { rows } = report.shown;
-  const { fromDate, toDate } = report.dates;
   // Rows of the fallback request carry no cashiers: three columns, the totals below the grid.
   const fallbackShape = provider.queryUnavailable;
-  const columns = fallbackShape ? COUNTER_FALLBACK_COLUMNS : COUNTER_COLUMNS;
-  const totals = useMemo(
-    () => totalTexts(fallbackShape ? COUNTER_FALLBACK_TOTALS : COUNTER_TOTALS, rows, undefined),
-    [fallbackShape, rows],
+  const grid = useReportGrid(
+    provider,
+    provider.counters,
+    fallbackShape ? COUNTER_FALLBACK_COLUMNS : COUNTER_COLUMNS,
+    fallbackShape ? COUNTER_FALLBACK_TOTALS : COUNTER_TOTALS,
   );
+  const { rows } = report.shown;
+  const { fromDate, toDate } = report.dates;
 
   const _shareCounter = async () => {
     if (rows.length === 0) return;
@@ -65,50 +61,46 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
       fileName: fileNameFor('Sales Counter Analysis Report', fromDate, toDate),
       emptyCheck: 'silent',
       rowCount: rows.length,
-      grid: grid.current,
-      totals: [totalsRow(columns, totals, 'export')],
+      grid: grid.handle(),
+      totals: grid.exportTotals,
     });
   };
 
   return (
-    <CommonScaffold title="Counter" scrollY={false}>
-      <div className="kv-report-screen" data-testid="counter-screen">
-        <CommonActionPanel {...report.panel} onShare={() => void _shareCounter()} />
-        <div className="kv-gap-10" />
-        <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-          {() => (
-            <>
-              <div className="kv-report-grid" data-shape={fallbackShape ? 'fallback' : 'query'}>
-                <DataGrid
-                  columns={columns}
-                  rows={rows}
-                  sort={{ state: sort, setState: setSort }}
-                  onSort={(sorted) => provider.reorder(provider.counters, sorted)}
-                  footer={fallbackShape ? [] : [totalsRow(columns, totals, 'screen')]}
-                  testId="counter-grid"
-                  ref={grid}
-                />
+    <ReportFrame
+      title="Counter"
+      testId="counter-screen"
+      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareCounter()} />}
+    >
+      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+        {() => (
+          <>
+            <div className="kv-report-grid" data-shape={fallbackShape ? 'fallback' : 'query'}>
+              <DataGrid
+                {...grid.props}
+                footer={fallbackShape ? [] : grid.props.footer}
+                testId="counter-grid"
+              />
+            </div>
+            {fallbackShape && (
+              <div
+                className="kv-sales-totals"
+                style={{ gridTemplateColumns: `repeat(${grid.totals.length}, minmax(0, 1fr))` }}
+                data-testid="counter-totals"
+              >
+                {grid.totals.map((total) => (
+                  <span
+                    key={total.column}
+                    style={{ color: total.color, fontSize: total.size ?? 16 }}
+                  >
+                    {total.text}
+                  </span>
+                ))}
               </div>
-              {fallbackShape && (
-                <div
-                  className="kv-sales-totals"
-                  style={{ gridTemplateColumns: `repeat(${totals.length}, minmax(0, 1fr))` }}
-                  data-testid="counter-totals"
-                >
-                  {totals.map((total) => (
-                    <span
-                      key={total.column}
-                      style={{ color: total.color, fontSize: total.size ?? 16 }}
-                    >
-                      {total.text}
-                    </span>
-                  ))}
-                </div>
-              )}
-            </>
-          )}
-        </ReportArea>
-      </div>
-    </CommonScaffold>
+            )}
+          </>
+        )}
+      </ReportArea>
+    </ReportFrame>
   );
 }

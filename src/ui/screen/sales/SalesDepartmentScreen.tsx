@@ -1,4 +1,3 @@
-import { useMemo, useRef, useState } from 'react';
 import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import type { DepartmentModel } from '../../../core/model/sales/sales-models';
 import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
@@ -8,15 +7,13 @@ import { fileNameFor } from '../../components/export/file-names';
 import { periodDateLine } from '../../components/export/pdf-layout';
 import { exportGrid } from '../../components/export/report-export';
 import { DataGrid } from '../../components/grid/DataGrid';
-import { initialGridSort } from '../../components/grid/grid-sort';
-import type { GridHandle } from '../../components/grid/grid-types';
+import { ReportFrame } from '../../components/report/ReportFrame';
 import { ReportArea } from '../../components/report/ReportArea';
 import { useReportContext } from '../../components/report/report-context';
-import { totalsRow, totalTexts } from '../../components/report/report-totals';
 import { useRangeReport } from '../../components/report/use-range-report';
+import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
 import { useRouter } from '../../components/router/router-context';
-import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS } from './sales-columns';
@@ -27,8 +24,6 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
   const router = useRouter();
   const context = useReportContext();
   const { company } = context;
-  const [sort, setSort] = useState(initialGridSort);
-  const grid = useRef<GridHandle>(null);
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
     context.fillQuery(templateName, periodValues(request.fromDate, request.toDate, company));
@@ -48,9 +43,9 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
       );
     },
   });
-  const { rows, figures: percent } = report.shown;
+  const grid = useReportGrid(provider, provider.departments, DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS);
+  const { rows } = report.shown;
   const { fromDate, toDate } = report.dates;
-  const totals = useMemo(() => totalTexts(DEPARTMENT_TOTALS, rows, percent), [rows, percent]);
 
   const _gotoInsights = (row: DepartmentModel) => {
     if (row.departmentId === undefined || row.departmentId === 0) return;
@@ -64,33 +59,24 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
       dateLine: periodDateLine(fromDate, toDate),
       fileName: fileNameFor('Sales Department Analysis Report', fromDate, toDate),
       emptyCheck: 'none',
-      grid: grid.current,
-      totals: [totalsRow(DEPARTMENT_COLUMNS, totals, 'export')],
+      grid: grid.handle(),
+      totals: grid.exportTotals,
     });
   };
 
   return (
-    <CommonScaffold title="Department" scrollY={false}>
-      <div className="kv-report-screen" data-testid="department-screen">
-        <CommonActionPanel {...report.panel} onShare={() => void _shareDepartment()} />
-        <div className="kv-gap-10" />
-        <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-          {() => (
-            <div className="kv-report-grid">
-              <DataGrid
-                columns={DEPARTMENT_COLUMNS}
-                rows={rows}
-                sort={{ state: sort, setState: setSort }}
-                onSort={(sorted) => provider.reorder(provider.departments, sorted)}
-                onRowTap={_gotoInsights}
-                footer={[totalsRow(DEPARTMENT_COLUMNS, totals, 'screen')]}
-                testId="department-grid"
-                ref={grid}
-              />
-            </div>
-          )}
-        </ReportArea>
-      </div>
-    </CommonScaffold>
+    <ReportFrame
+      title="Department"
+      testId="department-screen"
+      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareDepartment()} />}
+    >
+      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+        {() => (
+          <div className="kv-report-grid">
+            <DataGrid {...grid.props} onRowTap={_gotoInsights} testId="department-grid" />
+          </div>
+        )}
+      </ReportArea>
+    </ReportFrame>
   );
 }

@@ -14,14 +14,14 @@ import { fileNameFor } from '../../components/export/file-names';
 import { periodDateLine } from '../../components/export/pdf-layout';
 import { exportGrid } from '../../components/export/report-export';
 import { DataGrid } from '../../components/grid/DataGrid';
-import type { GridHandle } from '../../components/grid/grid-types';
 import { IonSelect, IonSelectOption } from '../../components/ionic/IonSelect';
+import { ReportFrame } from '../../components/report/ReportFrame';
 import { ReportArea } from '../../components/report/ReportArea';
 import { ReportPages, ReportTabBar } from '../../components/report/ReportTabs';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
+import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
-import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { INSIGHT_COLUMNS } from './sales-columns';
@@ -48,7 +48,6 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
   const [tab, setTab] = useState(0);
   const [order, setOrder] = useState(1);
   const [count, setCount] = useState(10);
-  const grid = useRef<GridHandle>(null);
   const basis = BASES[tab] ?? 'Quantity';
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
@@ -90,6 +89,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
   const _getBasedOnFilterType = (value: number) => setOrder(value);
   const _getBasedOnRecords = (value: number) => setCount(value);
 
+  const grid = useReportGrid(provider, lists[basis], INSIGHT_COLUMNS);
   const { rows } = report.shown;
   const { fromDate, toDate } = report.asked;
 
@@ -102,67 +102,61 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
       fileName: fileNameFor('Sales Department Insights Report', fromDate, toDate),
       emptyCheck: 'silent',
       rowCount: rows.length,
-      grid: grid.current,
+      grid: grid.handle(),
     });
   };
 
   return (
-    <CommonScaffold title="Department Insights" scrollY={false}>
-      <div className="kv-report-screen" data-testid="insight-screen">
-        <CommonActionPanel {...report.panel} onShare={() => void _shareInsights()} />
-        <div className="kv-gap-10" />
-        <div className="kv-report-menus">
-          <IonSelect
-            className="kv-report-menu kv-sales-menu-order"
-            interface="popover"
-            aria-label="Order"
-            value={order}
-            onIonChange={(event) => _getBasedOnFilterType(Number(event.detail.value))}
-            data-testid="order-menu"
-          >
-            {ORDERS.map(([value, label]) => (
-              <IonSelectOption key={value} value={value}>
-                {label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          <IonSelect
-            className="kv-report-menu kv-sales-menu-count"
-            interface="popover"
-            aria-label="Rows"
-            value={count}
-            onIonChange={(event) => _getBasedOnRecords(Number(event.detail.value))}
-            data-testid="count-menu"
-          >
-            {COUNTS.map((value) => (
-              <IonSelectOption key={value} value={value}>
-                {String(value)}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        </div>
-        <div className="kv-gap-10" />
-        <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />
-        <ReportPages count={TABS.length} selected={tab} onSelect={setTab}>
-          <ReportArea
-            busy={provider.viewState === 'busy'}
-            unavailable={provider.queryUnavailable}
-            empty={rows.length === 0}
-          >
-            {() => (
-              <div className="kv-report-grid">
-                <DataGrid
-                  key={basis}
-                  columns={INSIGHT_COLUMNS}
-                  rows={rows}
-                  testId="insight-grid"
-                  ref={grid}
-                />
-              </div>
-            )}
-          </ReportArea>
-        </ReportPages>
+    <ReportFrame
+      title="Department Insights"
+      testId="insight-screen"
+      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareInsights()} />}
+    >
+      <div className="kv-report-menus">
+        <IonSelect
+          className="kv-report-menu kv-sales-menu-order"
+          interface="popover"
+          aria-label="Order"
+          value={order}
+          onIonChange={(event) => _getBasedOnFilterType(Number(event.detail.value))}
+          data-testid="order-menu"
+        >
+          {ORDERS.map(([value, label]) => (
+            <IonSelectOption key={value} value={value}>
+              {label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <IonSelect
+          className="kv-report-menu kv-sales-menu-count"
+          interface="popover"
+          aria-label="Rows"
+          value={count}
+          onIonChange={(event) => _getBasedOnRecords(Number(event.detail.value))}
+          data-testid="count-menu"
+        >
+          {COUNTS.map((value) => (
+            <IonSelectOption key={value} value={value}>
+              {String(value)}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
       </div>
-    </CommonScaffold>
+      <div className="kv-gap-10" />
+      <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />
+      <ReportPages count={TABS.length} selected={tab} onSelect={setTab}>
+        <ReportArea
+          busy={provider.viewState === 'busy'}
+          unavailable={provider.queryUnavailable}
+          empty={rows.length === 0}
+        >
+          {() => (
+            <div className="kv-report-grid">
+              <DataGrid key={basis} {...grid.props} testId="insight-grid" />
+            </div>
+          )}
+        </ReportArea>
+      </ReportPages>
+    </ReportFrame>
   );
 }

@@ -1,5 +1,7 @@
-import { ReportPlaceholder } from '../ReportPlaceholder';
+import { NotAvailableYet } from '../../../components/report/NotAvailableYet';
+import { useRouteHelper } from '../use-route-helper';
 
 export default function AccountsScreen() {
-  return <ReportPlaceholder title="Accounts Report" />;
+  useRouteHelper();
+  return <NotAvailableYet title="Accounts Report" />;
 }

@@ -1,5 +1,7 @@
-import { ReportPlaceholder } from '../ReportPlaceholder';
+import { NotAvailableYet } from '../../../components/report/NotAvailableYet';
+import { useRouteHelper } from '../use-route-helper';
 
 export default function BarcodeScreen() {
-  return <ReportPlaceholder title="Barcode History" />;
+  useRouteHelper();
+  return <NotAvailableYet title="Barcode History" />;
 }

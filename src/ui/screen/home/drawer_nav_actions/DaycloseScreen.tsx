@@ -1,5 +1,7 @@
-import { ReportPlaceholder } from '../ReportPlaceholder';
+import { NotAvailableYet } from '../../../components/report/NotAvailableYet';
+import { useRouteHelper } from '../use-route-helper';
 
 export default function DaycloseScreen() {
-  return <ReportPlaceholder title="Day Close" />;
+  useRouteHelper();
+  return <NotAvailableYet title="Day Close" />;
 }

@@ -1,5 +1,7 @@
-import { ReportPlaceholder } from '../ReportPlaceholder';
+import { NotAvailableYet } from '../../../components/report/NotAvailableYet';
+import { useRouteHelper } from '../use-route-helper';
 
 export default function RiskScreen() {
-  return <ReportPlaceholder title="Risk Management" />;
+  useRouteHelper();
+  return <NotAvailableYet title="Risk Management" />;
 }

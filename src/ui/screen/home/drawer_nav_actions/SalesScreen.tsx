@@ -1,24 +1,24 @@
 import { barChartOutline, gridOutline } from 'ionicons/icons';
-import { memo, useCallback, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useMemo, useRef, useState, type Ref } from 'react';
 import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import type { SalesModel } from '../../../../core/model/sales/sales-models';
 import { periodValues, salesTemplate } from '../../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../../core/provider/sales/sales-provider';
 import { ColumnChart } from '../../../components/charts/ColumnChart';
-import type { ChartHandle, ChartTotalLine } from '../../../components/charts/chart-types';
+import type { ChartHandle } from '../../../components/charts/chart-types';
+import type { TotalLine } from '../../../components/totals/total-line';
 import { SecondaryButton } from '../../../components/custom/SecondaryButton';
 import { captureChart } from '../../../components/export/capture';
 import { fileNameFor } from '../../../components/export/file-names';
 import { periodDateLine } from '../../../components/export/pdf-layout';
 import { exportGrid, exportImage } from '../../../components/export/report-export';
 import { DataGrid } from '../../../components/grid/DataGrid';
-import { initialGridSort } from '../../../components/grid/grid-sort';
-import type { GridHandle } from '../../../components/grid/grid-types';
+import { ReportFrame } from '../../../components/report/ReportFrame';
 import { ReportArea } from '../../../components/report/ReportArea';
 import { ReportPages, ReportTabBar } from '../../../components/report/ReportTabs';
 import { useReportContext } from '../../../components/report/report-context';
-import { totalsLegend, totalsRow, totalTexts } from '../../../components/report/report-totals';
 import { useRangeReport } from '../../../components/report/use-range-report';
+import { useReportGrid } from '../../../components/report/use-report-grid';
 import '../../../components/report/report-layout.css';
 import { useRouter } from '../../../components/router/router-context';
 import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
@@ -40,8 +40,6 @@ export default function SalesScreen() {
   const context = useReportContext();
   const { company } = context;
   const [tab, setTab] = useState(0);
-  const [sort, setSort] = useState(initialGridSort);
-  const grid = useRef<GridHandle>(null);
   const chart = useRef<ChartHandle>(null);
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
@@ -61,16 +59,9 @@ export default function SalesScreen() {
       );
     },
   });
-  const { rows, figures: percent } = report.shown;
+  const grid = useReportGrid(provider, provider.sales, SALES_COLUMNS, SALES_TOTALS);
+  const { rows } = report.shown;
   const { fromDate, toDate } = report.dates;
-  // Worked out once per list: the screen re-renders for every notification of the provider.
-  const totals = useMemo(() => totalTexts(SALES_TOTALS, rows, percent), [rows, percent]);
-  const footer = useMemo(() => [totalsRow(SALES_COLUMNS, totals, 'screen')], [totals]);
-  const sortControl = useMemo(() => ({ state: sort, setState: setSort }), [sort]);
-  const onSort = useCallback(
-    (sorted: readonly SalesModel[]) => provider.reorder(provider.sales, sorted),
-    [provider],
-  );
 
   const _gotoDepartment = () => void router.push('SalesDepartmentRoute', { fromDate, toDate });
   const _gotoCounter = () => void router.push('SalesCounterRoute', { fromDate, toDate });
@@ -88,8 +79,8 @@ export default function SalesScreen() {
       await exportGrid({
         ...common,
         title: 'Sales Analysis',
-        grid: grid.current,
-        totals: [totalsRow(SALES_COLUMNS, totals, 'export')],
+        grid: grid.handle(),
+        totals: grid.exportTotals,
       });
     } else {
       await exportImage({
@@ -101,9 +92,10 @@ export default function SalesScreen() {
   };
 
   return (
-    <div className="kv-report-screen" data-testid="sales-screen">
-      <CommonActionPanel {...report.panel} onShare={() => void _shareSales()} />
-      <div className="kv-gap-10" />
+    <ReportFrame
+      testId="sales-screen"
+      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSales()} />}
+    >
       <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
         {() => (
           <div className="kv-report-content">
@@ -118,35 +110,23 @@ export default function SalesScreen() {
             <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />
             <ReportPages count={TABS.length} selected={tab} onSelect={setTab}>
               {tab === 0 ? (
-                <SalesChart
-                  rows={rows}
-                  legend={totalsLegend(SALES_TOTALS, totals)}
-                  chartRef={chart}
-                />
+                <SalesChart rows={rows} legend={grid.legend} chartRef={chart} />
               ) : (
                 <div className="kv-report-grid">
-                  <DataGrid
-                    columns={SALES_COLUMNS}
-                    rows={rows}
-                    sort={sortControl}
-                    onSort={onSort}
-                    footer={footer}
-                    testId="sales-grid"
-                    ref={grid}
-                  />
+                  <DataGrid {...grid.props} testId="sales-grid" />
                 </div>
               )}
             </ReportPages>
           </div>
         )}
       </ReportArea>
-    </div>
+    </ReportFrame>
   );
 }
 
 interface ChartProps {
   readonly rows: readonly SalesModel[];
-  readonly legend: readonly ChartTotalLine[];
+  readonly legend: readonly TotalLine[];
   readonly chartRef: Ref<ChartHandle>;
 }
 

@@ -1,0 +1,121 @@
+import type { PurchaseDepartmentModel, PurchaseModel } from '../../model/purchase/purchase-models';
+import {
+  purchaseDepartmentRow,
+  purchaseFallbackRow,
+  purchaseQueryRow,
+} from '../../model/purchase/purchase-rows';
+import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { fallbackBranchCode } from '../../model/report/branch-code';
+import type { PurchaseService } from '../../service/purchase/purchase-service';
+import type { QueryService } from '../../service/server/query-service';
+import { BaseProvider, type ProviderContext } from '../base/base-provider';
+import {
+  loadFromApi,
+  loadFromQuery,
+  ReportList,
+  UNAVAILABLE,
+  type FallbackLoad,
+} from '../base/report-load';
+
+/** The two sub reports that share one operation and one row shape. */
+export type PurchaseSubReport = 'department' | 'supplier';
+
+/**
+ * The state of the three purchase reports, one instance for the whole run.
+ *
+ * `lastRequest` and `queryUnavailable` are shared by the reports. The department and the
+ * supplier report each keep their own list (and the request of its rows), so one never shows the
+ * other's rows under its title; `departmentList` is the one fetched last.
+ */
+export class PurchaseProvider extends BaseProvider {
+  readonly purchases = new ReportList<PurchaseModel>('purchaseList');
+  readonly departments = new ReportList<PurchaseDepartmentModel>('departmentList');
+  readonly suppliers = new ReportList<PurchaseDepartmentModel>('supplierList');
+
+  lastRequest: ActionPanelResultModel | undefined;
+  private lastSub: PurchaseSubReport = 'department';
+
+  constructor(
+    context: ProviderContext,
+    private readonly purchaseService: PurchaseService,
+    private readonly queryService: QueryService,
+  ) {
+    super(context);
+  }
+
+  get purchaseList(): readonly PurchaseModel[] {
+    return this.purchases.rows;
+  }
+  /** The rows of the department or the supplier report, whichever was fetched last. */
+  get departmentList(): readonly PurchaseDepartmentModel[] {
+    return this.subList(this.lastSub).rows;
+  }
+
+  subList(report: PurchaseSubReport): ReportList<PurchaseDepartmentModel> {
+    return report === 'supplier' ? this.suppliers : this.departments;
+  }
+
+  /** The day-by-day purchase analysis; falls back to the older path. */
+  getPurchaseAnalysisFromQuery(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    request: ActionPanelResultModel,
+  ): Promise<void> {
+    return loadFromQuery(this, {
+      list: this.purchases,
+      send: () => this.queryService.getQuery(queryText),
+      marker: 'date',
+      readRow: purchaseQueryRow,
+      words: 'purchase',
+      tag: 'purchase query error',
+      request,
+      record: () => {
+        this.lastRequest = request;
+      },
+      fallback: this.purchaseFallback(
+        fallbackBranchCode(isCentralized, branch),
+        request.fromDate,
+        request.toDate,
+      ),
+    });
+  }
+
+  getPurchasesFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {
+    return loadFromApi(this, this.purchaseFallback(branch, fromDate, toDate));
+  }
+
+  /** The department or the supplier report (no fallback: the feature notice instead). */
+  getDepartmentFromQuery(
+    queryText: string,
+    request: ActionPanelResultModel,
+    report: PurchaseSubReport = 'department',
+  ): Promise<void> {
+    this.lastSub = report;
+    return loadFromQuery(this, {
+      list: this.subList(report),
+      send: () => this.queryService.getQuery(queryText),
+      marker: 'Name',
+      readRow: purchaseDepartmentRow,
+      words: 'department',
+      tag: 'purchase department query error',
+      unavailable: UNAVAILABLE.byQuery,
+      request,
+      record: () => {
+        this.lastRequest = request;
+      },
+    });
+  }
+
+  private purchaseFallback(branch: string, from: string, to: string): FallbackLoad<PurchaseModel> {
+    return {
+      list: this.purchases,
+      send: () => this.purchaseService.getPurchaseAnalysisReport(branch, from, to),
+      envelope: { status: 'status', rows: 'result' },
+      readRow: purchaseFallbackRow,
+      words: 'purchase',
+      tag: 'purchase error api',
+      unavailable: UNAVAILABLE.fallbackAnswered,
+    };
+  }
+}

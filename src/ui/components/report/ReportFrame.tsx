@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { CommonScaffold } from '../scaffold/CommonScaffold';
+import './report-layout.css';
+
+interface Props {
+  /** A pushed report's title bar; drawer reports sit in the home screen's frame and pass none. */
+  readonly title?: string;
+  readonly testId: string;
+  /** The date panel with its GO and share buttons. */
+  readonly panel: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** Every report screen's frame: the panel, a 10 unit gap, then the report filling the rest. */
+export function ReportFrame({ title, testId, panel, children }: Props) {
+  const body = (
+    <div className="kv-report-screen" data-testid={testId}>
+      {panel}
+      <div className="kv-gap-10" />
+      {children}
+    </div>
+  );
+  return title === undefined ? (
+    body
+  ) : (
+    <CommonScaffold title={title} scrollY={false}>
+      {body}
+    </CommonScaffold>
+  );
+}
