@@ -9,6 +9,7 @@ import {
   measureReportGo,
   type BenchUrls,
 } from './measures/reports';
+import { measureMemory } from './measures/memory';
 import { measureStandIn } from './measures/stand-in';
 import { notMeasured, renderTable, type Figure } from './support/report';
 import { buildApp, startBenchServers } from './support/servers';
@@ -71,12 +72,25 @@ async function main(): Promise<void> {
       ],
       () => measureLongGrid(browser, urls),
     );
-    const pdf = await group('PDF export', [['4', 'PDF grid export, 2000 rows', '≤ 1500 ms']], () =>
-      measurePdf(browser, urls),
+    const pdf = await group(
+      'PDF export',
+      [
+        ['4', 'PDF grid export, 2000 rows', '≤ 1000 ms'],
+        ['4', 'PDF export: longest main-thread task', '≤ 50 ms'],
+      ],
+      () => measurePdf(browser, urls),
+    );
+    const memory = await group(
+      'memory over ten rounds of report visits',
+      [
+        ['8', 'JS heap after visiting every report once', '≤ 60.0 MB'],
+        ['8', 'heap growth over 10 rounds of visits (leak check)', '≤ 2.0 MB'],
+      ],
+      () => measureMemory(browser, urls),
     );
     const order = (f: Figure) => Number(f.group);
     figures.push(
-      ...[...startFigures, ...sales, ...grid, ...pdf, ...standInFigures].sort(
+      ...[...startFigures, ...sales, ...grid, ...pdf, ...memory, ...standInFigures].sort(
         (a, b) => order(a) - order(b),
       ),
     );

@@ -86,10 +86,31 @@ function useInvoices() {
   return { busy: provider.viewState === 'busy', rows: provider.invoices.rows };
 }
 
+/** Collects the main-thread tasks over 50 ms from now until `stop`. */
+function watchLongTasks(): { stop: () => Promise<number[]> } {
+  const seen: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  return {
+    // Entries arrive after their task: the one that ends the export comes with the next task.
+    stop: () =>
+      new Promise((resolve) => {
+        setTimeout(() => {
+          for (const entry of observer.takeRecords()) seen.push(entry.duration);
+          observer.disconnect();
+          resolve(seen);
+        }, 0);
+      }),
+  };
+}
+
 /** The screens' grid export of what the grid shows, timed up to the file handed to share. */
 async function exportShown(handle: GridHandle | null): Promise<PdfResult> {
   const { exportGrid } = await import('../../src/ui/components/export/index');
   let bytes = 0;
+  const tasks = watchLongTasks();
   const started = performance.now();
   const outcome = await exportGrid(
     {
@@ -99,6 +120,7 @@ async function exportShown(handle: GridHandle | null): Promise<PdfResult> {
       fileName: 'Invoice List.pdf',
       emptyCheck: 'message',
       grid: handle,
+      rowCount: provider.invoices.rows.length,
     },
     {
       log,
@@ -111,7 +133,8 @@ async function exportShown(handle: GridHandle | null): Promise<PdfResult> {
       },
     },
   );
-  return { outcome, ms: performance.now() - started, bytes, log: [...log.lines()] };
+  const ms = performance.now() - started;
+  return { outcome, ms, bytes, log: [...log.lines()], longTasks: await tasks.stop() };
 }
 
 function GridPage() {
