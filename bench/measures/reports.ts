@@ -211,8 +211,9 @@ export async function measurePdf(browser: Browser, urls: BenchUrls): Promise<Fig
     ];
   }
   const times = runs.map((run) => run.ms);
-  const longest = runs.map((run) => Math.max(0, ...run.longTasks));
-  const count = runs.reduce((sum, run) => sum + run.longTasks.length, 0);
+  const exports = [first, ...runs];
+  const longest = exports.map((run) => Math.max(0, ...run.longTasks));
+  const count = exports.reduce((sum, run) => sum + run.longTasks.length, 0);
   return [
     {
       group: '4',
@@ -226,12 +227,12 @@ export async function measurePdf(browser: Browser, urls: BenchUrls): Promise<Fig
     {
       group: '4',
       name: 'PDF export: longest main-thread task',
-      value: ms(median(longest)),
+      value: ms(Math.max(...longest)),
       range: range(longest, ms),
       budget: `≤ ${ms(LONG_TASK_MS)}`,
       // The observer reports only tasks over 50 ms: none at all is the budget.
       pass: count === 0,
-      note: `long-task observer from the export call to the file; ${count} task(s) over ${ms(LONG_TASK_MS)} in ${runs.length} exports (0 ms: none); first export ${ms(Math.max(0, ...first.longTasks))}`,
+      note: `long-task observer from the export call to the file, every export counted (the first too); ${count} task(s) over ${ms(LONG_TASK_MS)} in ${exports.length} exports; 0 ms: none`,
     },
     {
       group: '4',
