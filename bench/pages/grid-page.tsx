@@ -34,15 +34,25 @@ type InvoiceRow = ReturnType<typeof invoiceRow>;
 const amount = (pick: (row: InvoiceRow) => number) => (row: InvoiceRow) =>
   plainNumberText(pick(row));
 
-const COLUMNS: readonly GridColumn<InvoiceRow>[] = [
-  { key: 'Date', header: 'Date', width: 3, cell: (r) => r.date, sort: 'date' },
-  { key: 'Invoice', header: 'Inv', width: 3, cell: (r) => r.invoiceNo, sort: 'text' },
-  { key: 'Counter', header: 'Ctr', width: 2, cell: (r) => r.counter, sort: 'text' },
-  { key: 'Gross', header: 'Gross', width: 2, cell: amount((r) => r.gross), align: 'end' },
-  { key: 'Discount', header: 'Disc', width: 2, cell: amount((r) => r.discount), align: 'end' },
-  { key: 'Net', header: 'Net', width: 2, cell: amount((r) => r.net), align: 'end', sort: 'number' },
-  { key: 'Vat', header: 'VAT', width: 2, cell: amount((r) => r.vat), align: 'end' },
-];
+// Dates, invoice numbers, counter codes and amounts of a few digits: every cell keeps one line.
+const COLUMNS: readonly GridColumn<InvoiceRow>[] = (
+  [
+    { key: 'Date', header: 'Date', width: 3, cell: (r) => r.date, sort: 'date' },
+    { key: 'Invoice', header: 'Inv', width: 3, cell: (r) => r.invoiceNo, sort: 'text' },
+    { key: 'Counter', header: 'Ctr', width: 2, cell: (r) => r.counter, sort: 'text' },
+    { key: 'Gross', header: 'Gross', width: 2, cell: amount((r) => r.gross), align: 'end' },
+    { key: 'Discount', header: 'Disc', width: 2, cell: amount((r) => r.discount), align: 'end' },
+    {
+      key: 'Net',
+      header: 'Net',
+      width: 2,
+      cell: amount((r) => r.net),
+      align: 'end',
+      sort: 'number',
+    },
+    { key: 'Vat', header: 'VAT', width: 2, cell: amount((r) => r.vat), align: 'end' },
+  ] as const satisfies readonly GridColumn<InvoiceRow>[]
+).map((column) => ({ ...column, wrap: false }));
 
 class InvoiceListProvider extends BaseProvider {
   readonly invoices = new ReportList<InvoiceRow>('invoiceList');
