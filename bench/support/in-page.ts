@@ -4,7 +4,7 @@ const ROW = '[data-testid="grid-row"]';
 
 /**
  * Presses the page's (last) GO button and times, inside the page, until rows of the new answer
- * (or what `shows` selects) are on screen and the frame that shows them has run. Old rows do not count: a screen whose
+ * (or what `shows` selects) are on screen and the frame that shows them has been drawn. Old rows do not count: a screen whose
  * report area counts its loads (`data-loads`) is done when that count has gone up and the area
  * shows data; elsewhere the rows must have gone from the screen, or been replaced, first.
  */
@@ -43,7 +43,9 @@ export function goToRows(page: Page, shows = ROW, timeoutMs = 60_000): Promise<n
         };
         const tick = () => {
           if (settled()) {
-            requestAnimationFrame(() => resolve(performance.now() - started));
+            // This frame draws them; a task queued now runs once it is drawn, before any work
+            // the page left for later (such as a chart drawn after the figures around it).
+            setTimeout(() => resolve(performance.now() - started), 0);
           } else if (performance.now() - started > timeout) {
             reject(new Error('no rows on screen in time'));
           } else {

@@ -10,10 +10,21 @@ const byAssetPath = new Map(
   Object.entries(loaders).map(([file, load]) => [file.replace('../../', ''), load]),
 );
 
+// Each asset's text once it has been asked for. A module import, even of a module already
+// loaded, settles only in a later task: a report's GO would wait for it (and the frames before
+// it) every time before its query could go out.
+const loaded = new Map<string, Promise<string>>();
+
 export const webAssets: AssetBundle = {
-  async loadText(path) {
+  loadText(path) {
+    const known = loaded.get(path);
+    if (known) return known;
     const load = byAssetPath.get(path);
-    if (!load) throw new AssetMissingError(path);
-    return load();
+    if (!load) return Promise.reject(new AssetMissingError(path));
+    const text = load();
+    loaded.set(path, text);
+    // A failed fetch of the chunk is tried again next time.
+    text.catch(() => loaded.delete(path));
+    return text;
   },
 };

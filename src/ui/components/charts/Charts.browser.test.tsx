@@ -29,6 +29,8 @@ function sizeOf(url: string): Promise<[number, number]> {
 async function drawn(node: ReactNode, handle: RefObject<ChartHandle | null>) {
   shown = render(<div style={{ width: 360, height: 300 }}>{node}</div>);
   await expect.poll(() => handle.current, { timeout: 10_000 }).not.toBeNull();
+  // The chart draws in the task after the frame that shows it; a picture waits for the drawing.
+  await handle.current!.toImage(0.01);
   return handle.current!;
 }
 
@@ -62,6 +64,36 @@ describe('chart wrappers', () => {
     expect(url.startsWith('data:image/png;base64,')).toBe(true);
     expect(await sizeOf(url)).toEqual([360 * 6, 300 * 6]);
     expect(await sizeOf(await chart.toImage(2))).toEqual([720, 600]);
+  });
+
+  it('draws a new option after the frame that shows it, at once when asked for something first', async () => {
+    const handle = createRef<ChartHandle>();
+    const chartOf = (values: number[]) => (
+      <ColumnChart ref={handle} categories={days} series={[{ name: 'Sales', values }]} />
+    );
+    // As drawn() places it, so that a rerender updates the same chart.
+    const placed = (values: number[]) => (
+      <div style={{ width: 360, height: 300 }}>{chartOf(values)}</div>
+    );
+    await drawn(chartOf([1, 2, 3, 4]), handle);
+    const box = document.querySelector<HTMLElement>(
+      '[data-testid="column-chart"] .kv-chart-canvas',
+    );
+    const drawnValues = () =>
+      (instance('column-chart')?.getOption() as { series: { data: number[] }[] }).series[0]?.data;
+
+    shown?.rerender(placed([5, 6, 7, 8]));
+    // Not drawn yet, and the last picture is not shown meanwhile.
+    expect(drawnValues()).toEqual([1, 2, 3, 4]);
+    expect(box?.style.visibility).toBe('hidden');
+    // A question to the chart draws it first.
+    expect(handle.current?.getWidth()).toBe(360);
+    expect(drawnValues()).toEqual([5, 6, 7, 8]);
+    expect(box?.style.visibility).toBe('');
+
+    shown?.rerender(placed([9, 9, 9, 9]));
+    await expect.poll(drawnValues).toEqual([9, 9, 9, 9]);
+    expect(box?.style.visibility).toBe('');
   });
 
   it('zooms in on a double tap and back out on the next', async () => {

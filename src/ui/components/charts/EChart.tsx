@@ -34,8 +34,16 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
     if (!box) return;
     const chart = init(box, undefined, { renderer: 'canvas' });
     drawn.current = { chart, finished: Promise.resolve() };
-    // Pages slide in and tabs change size: follow the box, not the window.
-    const observer = new ResizeObserver(() => chart.resize());
+    // Pages slide in and tabs change size: follow the box, not the window. A box that is not
+    // rendered (a hidden report reads as no size) keeps the drawing it has; coming back at the
+    // size it was drawn at costs nothing.
+    const observer = new ResizeObserver(([entry]) => {
+      const width = Math.round(entry?.contentRect.width ?? 0);
+      const height = Math.round(entry?.contentRect.height ?? 0);
+      if (width === 0 || height === 0) return;
+      if (width === chart.getWidth() && height === chart.getHeight()) return;
+      chart.resize();
+    });
     observer.observe(box);
     return () => {
       observer.disconnect();
@@ -44,21 +52,49 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
     };
   }, []);
 
+  // Drawing a chart is a long task on a phone, so the figures around it are shown first and the
+  // chart is drawn in the task after that frame (its columns grow in from nothing anyway). Until
+  // then the canvas is hidden rather than showing the last option's picture, and whatever asks
+  // the chart for something (a picture, a tap) has the drawing done first. Whoever waits for the
+  // drawing waits for the latest option's.
+  const pending = useRef<(() => void) | null>(null);
+  const waiting = useRef<(() => void)[]>([]);
+  const drawPending = () => {
+    const draw = pending.current;
+    pending.current = null;
+    draw?.();
+  };
   useEffect(() => {
     const current = drawn.current;
-    if (!current) return;
-    current.finished = new Promise((resolve) => {
+    const box = boxRef.current;
+    if (!current || !box) return;
+    current.finished = new Promise((resolve) => waiting.current.push(resolve));
+    box.style.visibility = 'hidden';
+    const draw = () => {
+      const settled = waiting.current.splice(0);
       current.chart.on('finished', function done() {
         current.chart.off('finished', done);
-        resolve();
+        for (const resolve of settled) resolve();
       });
+      current.chart.setOption(option, { notMerge: true });
+      box.style.visibility = '';
+    };
+    pending.current = draw;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(drawPending, 0);
     });
-    current.chart.setOption(option, { notMerge: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (pending.current === draw) pending.current = null;
+    };
   }, [option]);
 
   useImperativeHandle(ref, (): ChartHandle => {
     const chart = () => {
       if (!drawn.current) throw new Error('the chart is not on screen');
+      drawPending();
       return drawn.current.chart;
     };
     return {
@@ -66,6 +102,7 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
       getHeight: () => chart().getHeight(),
       getDataURL: (options) => chart().getDataURL(options),
       toImage: async (pixelRatio = CAPTURE_SCALE) => {
+        drawPending();
         await drawn.current?.finished;
         const c = chart();
         return c.getDataURL({
@@ -78,6 +115,7 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
   }, []);
 
   const onTap = (event: React.MouseEvent<HTMLDivElement>) => {
+    drawPending();
     const chart = drawn.current?.chart;
     if (!zoomable || !chart) return;
     const rect = event.currentTarget.getBoundingClientRect();
