@@ -41,6 +41,22 @@ const PurchaseSupplierScreen = lazy(() =>
   import('./purchase/PurchaseSubScreen').then((m) => ({ default: m.PurchaseSupplierScreen })),
 );
 
+const GeneralLedgerScreen = lazy(() =>
+  import('./accounts/GeneralLedgerScreen').then((m) => ({ default: m.GeneralLedgerScreen })),
+);
+const AccountsSundryScreen = lazy(() =>
+  import('./accounts/AccountsSundryScreen').then((m) => ({ default: m.AccountsSundryScreen })),
+);
+const SundrySubScreen = lazy(() =>
+  import('./accounts/SundrySubScreen').then((m) => ({ default: m.SundrySubScreen })),
+);
+const AccountsPDCScreen = lazy(() =>
+  import('./accounts/AccountsPDCScreen').then((m) => ({ default: m.AccountsPDCScreen })),
+);
+const LedgerDetailScreen = lazy(() =>
+  import('./accounts/LedgerDetailScreen').then((m) => ({ default: m.LedgerDetailScreen })),
+);
+
 const HomeDrawerNavScreen = lazy(() =>
   import('./home/HomeDrawerNavScreen').then((m) => ({ default: m.HomeDrawerNavScreen })),
 );
@@ -56,11 +72,11 @@ export const ROOT_SCREENS: RootScreens = {
   PurchaseSupplierRoute: PurchaseSupplierScreen,
   RiskDetailRoute: placeholder('Risk Details'),
   BarcodeScannerRoute: () => null,
-  AccountsPDCRoute: placeholder('Post-dated Cheques'),
-  AccountsSundryRoute: placeholder('Sundry'),
-  SundrySubRoute: placeholder('Sundry Sub Account'),
-  GeneralLedgerRoute: placeholder('General Ledger'),
-  LedgerDetailRoute: placeholder('Ledger Details'),
+  AccountsPDCRoute: AccountsPDCScreen,
+  AccountsSundryRoute: AccountsSundryScreen,
+  SundrySubRoute: SundrySubScreen,
+  GeneralLedgerRoute: GeneralLedgerScreen,
+  LedgerDetailRoute: LedgerDetailScreen,
   LoginRoute: LoginScreen,
   ChangeCompanyRoute: ChangeCompanyScreen,
   CompanyAddRoute: CompanyAddScreen,

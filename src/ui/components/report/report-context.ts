@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Clock } from '../../../platform/clock';
+import type { Overlay } from '../../../platform/overlay';
 import { locator } from '../../../core/injection/locator';
 import { PLATFORM } from '../../../core/injection/tokens';
 import { ConfigRepository } from '../../../core/repository/config-repository';
@@ -16,6 +17,8 @@ export interface ReportContext extends TemplateFiller {
   /** Today from the clock port, in a panel's form. */
   today(pattern: DayPattern): string;
   readonly clock: Clock;
+  /** A snack bar over the screen, such as a step the user has to take first. */
+  readonly snackBar: Overlay['snackBar'];
 }
 
 function readReportContext(): ReportContext {
@@ -28,6 +31,7 @@ function readReportContext(): ReportContext {
     ...templateFiller(platform.assets, platform.log),
     today: (pattern) => today(platform.clock, pattern),
     clock: platform.clock,
+    snackBar: (text, durationMs, tone) => platform.overlay.snackBar(text, durationMs, tone),
   };
 }
 
