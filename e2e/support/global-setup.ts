@@ -6,6 +6,7 @@ import type { TestProject } from 'vitest/node';
 import { startAppServer } from '../../server/app/server';
 import { startCompanyServer } from '../../server/company/server';
 import { findChromium } from './chromium';
+import { startTableReader } from './table-reader';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,6 +14,8 @@ declare module 'vitest' {
     appUrl: string;
     /** The stand-in company server as the app is told it: host:port, no scheme. */
     companyAddress: string;
+    /** Where tests read the stand-in's tables with their own SQL (see tables.ts). */
+    tableReader: string;
   }
 }
 
@@ -37,10 +40,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const dataDir = await mkdtemp(join(tmpdir(), 'kovalt-e2e-'));
   const company = await startCompanyServer({ host: '127.0.0.1', port: 0, dataDir, scale: 0.05 });
   const app = await startAppServer({ host: '127.0.0.1', port: 0, distDir });
+  const tables = await startTableReader(company);
   project.provide('chromium', chromium);
   project.provide('appUrl', app.url);
   project.provide('companyAddress', new URL(company.url).host);
+  project.provide('tableReader', tables.url);
   return async () => {
+    await tables.close();
     await app.close();
     await company.close();
     await rm(dataDir, { recursive: true, force: true });

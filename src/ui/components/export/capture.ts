@@ -1,3 +1,5 @@
+import { nextFrame } from '../../hooks/frames';
+import type { ChartHandle } from '../charts/chart-types';
 import type { ImageFormat } from './pdf-plan';
 
 /** A captured picture: a Blob, or a data URL as canvases and charts hand them out. */
@@ -58,6 +60,28 @@ export function captureChart(chart: ChartImageSource | null): Promise<ImageSourc
   return Promise.resolve(
     chart.getDataURL({ type: 'jpeg', pixelRatio, backgroundColor: '#ffffff' }),
   );
+}
+
+const CHART_WAIT_MS = 5000;
+
+/** The chart's handle once its drawing code has arrived (echarts loads with the first chart). */
+async function chartOnScreen(ref: {
+  readonly current: ChartHandle | null;
+}): Promise<ChartHandle | null> {
+  const until = Date.now() + CHART_WAIT_MS;
+  while (!ref.current && Date.now() < until) await nextFrame();
+  return ref.current;
+}
+
+/** A chart on screen, once drawn, as a picture drawn at the capture scale. */
+export async function captureDrawnChart(ref: {
+  readonly current: ChartHandle | null;
+}): Promise<ImageSource> {
+  const handle = await chartOnScreen(ref);
+  // A tiny picture first: it waits until the chart has finished drawing; the page then gets a
+  // JPEG drawn at the capture scale, which goes into the PDF without recompression.
+  await handle?.toImage(0.01);
+  return captureChart(handle);
 }
 
 function formatOf(mimeType: string): ImageFormat {
