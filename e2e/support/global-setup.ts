@@ -5,6 +5,7 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startAppServer } from '../../server/app/server';
 import { startCompanyServer } from '../../server/company/server';
+import { TEST_BUILD_MODE } from '../../src/platform/web/diagnostics';
 import { findChromium } from './chromium';
 import { startTableReader } from './table-reader';
 
@@ -31,7 +32,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     await build({
       logLevel: 'warn',
-      mode: 'production',
+      // The release build with the diagnostics the tests read (the mode selects them).
+      mode: TEST_BUILD_MODE,
       build: { outDir: distDir, emptyOutDir: true },
     });
   } finally {

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import type { Clock } from '../../../platform/clock';
 import type { Overlay } from '../../../platform/overlay';
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
-import { ConfigRepository } from '../../../core/repository/config-repository';
 import { templateFiller, type TemplateFiller } from '../../../core/service/server/report-query';
 import type { ReportCompany } from '../../../core/service/server/template-choice';
 import { today, type DayPattern } from '../../../utils/helpers/dates';
+import { appPlatform, appRepository } from '../../app-services';
 
 /** What every report screen reads from outside itself, fixed when the screen is created. */
 export interface ReportContext extends TemplateFiller {
@@ -22,8 +20,8 @@ export interface ReportContext extends TemplateFiller {
 }
 
 function readReportContext(): ReportContext {
-  const platform = locator.get(PLATFORM);
-  const repository = locator.get(ConfigRepository);
+  const platform = appPlatform();
+  const repository = appRepository();
   const { isCentralized, cCode, options } = repository.currentCompany;
   return {
     company: { isCentralized, cCode, dbType: repository.settings.dbType },
