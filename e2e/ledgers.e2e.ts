@@ -6,25 +6,22 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { plainNumberText } from '../src/utils/helpers/numericals';
 import {
-  branchNames,
-  chooseBranch,
-  chooseCompany,
-  companyUrl,
   expectScreen,
-  homeTitle,
-  openReport,
-  registerCompany,
+  panelText,
+  pickDay,
+  pressGo,
   reportLoads,
+  reportScreen,
   reportSettled,
   rootStack,
+  signInAndOpen,
   top,
 } from './support/app-steps';
-import { launchBrowser, openApp, type AppSession } from './support/browser';
+import { launchBrowser, type AppSession } from './support/browser';
 import { allGridRows, footerRows, tapGridRow } from './support/grid-steps';
 import { tableFigure, tableRows } from './support/tables';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const plain = (text: string | null | undefined) => plainNumberText(Number(text));
 
@@ -78,12 +75,11 @@ beforeAll(async () => {
   const month = months.map(([m]) => m).find((m) => legacy.has(m));
   const [year, monthNo] = (month ?? '').split('-').map(Number);
   if (!year || !monthNo) throw new Error('no month with every kind of voucher');
-  // The device's today is that month's last evening; the period runs from its 1st, a day the
-  // panel's calendar shows when it opens.
+  // The device's today is that month's last evening; the period runs from its 1st.
   NOW = new Date(year, monthNo, 0, 20, 0, 0);
   FIRST = new Date(year, monthNo - 1, 1);
-  FROM = dmy(FIRST);
-  TODAY = dmy(NOW);
+  FROM = panelText(FIRST);
+  TODAY = panelText(NOW);
 });
 afterAll(async () => {
   await browser.close();
@@ -91,53 +87,17 @@ afterAll(async () => {
 });
 
 /** A device whose clock reads NOW, signed in to a tenant, its accounts summary on the period. */
-async function openAccounts(prefix: string, company: string, branch?: string): Promise<AppSession> {
-  const session = await openApp(browser, { now: NOW, pauseClock: true });
-  const { page } = session;
-  await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
-  await page.clock.runFor(3300);
-  await page.clock.resume();
-  await registerCompany(page, company, companyUrl(prefix), 'demo', 'demo');
-  await chooseCompany(page, company);
-  // Without the query endpoint the one branch is chosen by itself.
-  if (branch) {
-    await branchNames(page, company);
-    await chooseBranch(page, company, branch);
-  }
-  await homeTitle(page);
-  await openReport(page, 'Accounts Report');
-  const summary = top(page).locator('[data-child-route="AccountsRoute"]');
-  await reportSettled(summary);
-  await pickDay(page, summary, 'date-from', FIRST);
-  await go(summary);
+async function openAccounts(tenant: string, company: string, branch?: string): Promise<AppSession> {
+  const visit = { tenant, company, now: NOW, ...(branch === undefined ? {} : { branch }) };
+  const session = await signInAndOpen(browser, visit, 'Accounts Report');
+  await pickDay(session.page, session.screen, 'date-from', FIRST);
+  await pressGo(session.screen);
   return session;
-}
-
-/** Picks a day of the month the panel's calendar opens on. */
-async function pickDay(page: Page, screen: Locator, area: string, date: Date): Promise<void> {
-  await screen.getByTestId(area).click();
-  const calendar = page.getByTestId('date-picker-calendar');
-  await expect.poll(() => calendar.getAttribute('class')).toContain('datetime-ready');
-  const day = calendar.locator(
-    `button.calendar-day:not(.calendar-day-padding)[data-year="${date.getFullYear()}"][data-month="${
-      date.getMonth() + 1
-    }"][data-day="${date.getDate()}"]`,
-  );
-  await expect.poll(() => day.count()).toBe(1);
-  await day.evaluate((button: HTMLElement) => button.click());
-  await page.getByTestId('date-picker-ok').click();
-  await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
-}
-
-async function go(screen: Locator): Promise<void> {
-  const before = await reportLoads(screen);
-  await screen.getByTestId('go').click();
-  await reportSettled(screen, before);
 }
 
 /** Taps a banner of the summary and waits for its screen. */
 async function openFromSummary(page: Page, banner: string, route: string): Promise<Locator> {
-  await top(page).locator('[data-child-route="AccountsRoute"]').getByTestId(banner).click();
+  await reportScreen(page, 'Accounts Report').getByTestId(banner).click();
   await expectScreen(page, route);
   return top(page);
 }
@@ -439,7 +399,7 @@ describe('sundry accounts and cheques of one branch', () => {
     expect(await allGridRows(grid)).toEqual([[largest.name, plain(largest.balance)]]);
 
     await screen.getByTestId('account-search-input').fill('');
-    await go(screen);
+    await pressGo(screen);
     expect(await allGridRows(grid)).toHaveLength(direct.length);
   });
 
@@ -507,7 +467,7 @@ describe('sundry accounts and cheques of one branch', () => {
       );
       await route.fulfill({ response: answer, body });
     });
-    await go(list);
+    await pressGo(list);
     await page.unroute('**/OmbrixReports.svc/server');
     await tapGridRow(list.getByTestId('sundry-grid'), 0, 'A/B Traders');
     await expectScreen(page, 'SundrySubRoute');
