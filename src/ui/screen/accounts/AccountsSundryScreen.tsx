@@ -4,11 +4,7 @@ import {
   type SundryModel,
   type SupplierModel,
 } from '../../../core/model/accounts/accounts-models';
-import {
-  accountsTemplate,
-  accountValues,
-  sundryReports,
-} from '../../../core/model/accounts/accounts-queries';
+import { accountsTemplate, sundryReports } from '../../../core/model/accounts/accounts-queries';
 import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import { SupplierProvider } from '../../../core/provider/accounts/supplier-provider';
@@ -25,6 +21,7 @@ import { useRouter } from '../../components/router/router-context';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { AccountSearchField } from './AccountSearchField';
+import { accountQuery, searchAccounts } from './account-search';
 import { SUNDRY_COLUMNS, SUNDRY_TOTALS } from './accounts-columns';
 
 const WORDS = {
@@ -60,14 +57,7 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
   // The account the next load narrows the list to; none for the whole list.
   const narrowTo = useRef<SupplierModel | null>(null);
 
-  const getAccountsReportQuery = (
-    from: string,
-    to: string,
-    branchCode: string,
-    templateName: string,
-    accId: string,
-    searchTerm: string,
-  ) => context.fillQuery(templateName, accountValues(from, to, branchCode, { accId, searchTerm }));
+  const getAccountsReportQuery = accountQuery(context);
 
   const report = useRangeReport({
     context,
@@ -90,18 +80,13 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
   const { rows } = report.shown;
   const { fromDate, toDate } = report.dates;
 
-  const _searchSupplier = async (text: string): Promise<readonly SupplierModel[]> => {
+  const _searchSupplier = (text: string): Promise<readonly SupplierModel[]> => {
     setSearchText(text);
-    const queryText = await getAccountsReportQuery(
-      args.fromDate,
-      args.toDate,
-      cCode,
-      accountsTemplate(reports.search, company),
-      '',
-      text,
+    const template = accountsTemplate(reports.search, company);
+    return searchAccounts(
+      suppliers,
+      getAccountsReportQuery(args.fromDate, args.toDate, cCode, template, '', text),
     );
-    await suppliers.getSuppliers(queryText);
-    return [...suppliers.suppliers];
   };
 
   // A pick loads that account for the dates the screen was opened with.

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { SundrySubModel, SupplierModel } from '../../../core/model/accounts/accounts-models';
-import { accountsTemplate, accountValues } from '../../../core/model/accounts/accounts-queries';
+import { accountsTemplate } from '../../../core/model/accounts/accounts-queries';
 import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import { SupplierProvider } from '../../../core/provider/accounts/supplier-provider';
@@ -8,18 +8,17 @@ import type { GeneralLedgerRouteArgs } from '../../../core/route/route-args';
 import { initialPanelDay } from '../../../utils/helpers/dates';
 import type { TypeAheadHandle } from '../../components/custom/TypeAheadField';
 import { exportGrid, fileNameFor, ledgerFileStem, periodDateLine } from '../../components/export';
-import { DataGrid } from '../../components/grid/DataGrid';
 import { ReportArea } from '../../components/report/ReportArea';
 import { ReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { useRouter } from '../../components/router/router-context';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useAfterFirstFrame } from '../../hooks/frames';
 import { useProvider } from '../../multi-providers';
 import { AccountSearchField } from './AccountSearchField';
 import { ledgerColumns, LEDGER_TOTALS } from './accounts-columns';
-import { openVoucher } from './open-voucher';
+import { accountQuery, searchAccounts } from './account-search';
+import { LedgerGrid } from './LedgerGrid';
 
 const COLUMNS = ledgerColumns('Dr');
 const PICK_FIRST_TEXT = 'Please search and select any ledger';
@@ -32,7 +31,6 @@ const PICK_FIRST_MS = 1000;
 export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) {
   const provider = useProvider(AccountsProvider);
   const suppliers = useProvider(SupplierProvider);
-  const router = useRouter();
   const context = useReportContext();
   const { company } = context;
   const { cCode } = company;
@@ -48,14 +46,7 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
     to: initialPanelDay(args.toDate, undefined, context.clock),
   }));
 
-  const getAccountsReportQuery = (
-    from: string,
-    to: string,
-    branchCode: string,
-    templateName: string,
-    accId: string,
-    searchTerm: string,
-  ) => context.fillQuery(templateName, accountValues(from, to, branchCode, { accId, searchTerm }));
+  const getAccountsReportQuery = accountQuery(context);
 
   const shownLines = loadedHere ? provider.ledger.shown : { rows: [], request: undefined };
   const rows: readonly SundrySubModel[] = shownLines.rows;
@@ -85,18 +76,13 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
     await provider.getAccountsLedgerFromQuery(queryText, request);
   };
 
-  const _searchLedger = async (text: string): Promise<readonly SupplierModel[]> => {
+  const _searchLedger = (text: string): Promise<readonly SupplierModel[]> => {
     setSearchText(text);
-    const queryText = await getAccountsReportQuery(
-      args.fromDate,
-      args.toDate,
-      cCode,
-      accountsTemplate('search_ledger', company),
-      '',
-      text,
+    const template = accountsTemplate('search_ledger', company);
+    return searchAccounts(
+      suppliers,
+      getAccountsReportQuery(args.fromDate, args.toDate, cCode, template, '', text),
     );
-    await suppliers.getSuppliers(queryText);
-    return [...suppliers.suppliers];
   };
 
   const _valueSelected = (account: SupplierModel) => {
@@ -156,17 +142,7 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
         unavailable={provider.queryUnavailable}
         empty={rows.length === 0}
       >
-        {() => (
-          <div className="kv-report-grid">
-            <DataGrid
-              {...grid.props}
-              onRowTap={(line) => {
-                openVoucher(router, line);
-              }}
-              testId="ledger-grid"
-            />
-          </div>
-        )}
+        {() => <LedgerGrid grid={grid} testId="ledger-grid" />}
       </ReportArea>
     </ReportFrame>
   );

@@ -2,24 +2,21 @@ import { accountsTemplate, accountValues } from '../../../core/model/accounts/ac
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import type { SundrySubRouteArgs } from '../../../core/route/route-args';
 import { exportGrid, fileNameFor, ledgerFileStem, periodDateLine } from '../../components/export';
-import { DataGrid } from '../../components/grid/DataGrid';
 import { ReportArea } from '../../components/report/ReportArea';
 import { ReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { useRouter } from '../../components/router/router-context';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { ledgerColumns, LEDGER_TOTALS } from './accounts-columns';
-import { openVoucher } from './open-voucher';
+import { LedgerGrid } from './LedgerGrid';
 
 const COLUMNS = ledgerColumns('Db');
 
 /** The ledger of one sundry account over a period, with its totals and balance. */
 export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
   const provider = useProvider(AccountsProvider);
-  const router = useRouter();
   const context = useReportContext();
   const { company } = context;
   const { cCode } = company;
@@ -71,17 +68,7 @@ export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSundrySub()} />}
     >
       <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-        {() => (
-          <div className="kv-report-grid">
-            <DataGrid
-              {...grid.props}
-              onRowTap={(line) => {
-                openVoucher(router, line);
-              }}
-              testId="sundry-sub-grid"
-            />
-          </div>
-        )}
+        {() => <LedgerGrid grid={grid} testId="sundry-sub-grid" />}
       </ReportArea>
     </ReportFrame>
   );
