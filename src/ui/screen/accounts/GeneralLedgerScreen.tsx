@@ -104,7 +104,7 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
   const _shareLedger = async () => {
     if (!picked) return;
     const { fromDate, toDate } = shownRequest ?? new ActionPanelResultModel(args);
-    // Without lines on show there is no grid, and the export ends in the log.
+    // Without lines on show there is nothing to share: the export ends without a word.
     await exportGrid({
       title: picked.accName,
       titleBox: 'wide',
