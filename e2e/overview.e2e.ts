@@ -15,6 +15,7 @@ import {
   expectScreen,
   homeTitle,
   openReport,
+  pickDay,
   registerCompany,
   top,
 } from './support/app-steps';
@@ -93,26 +94,19 @@ async function cardAmounts(page: Page): Promise<Record<string, string>> {
   return Object.fromEntries(entries);
 }
 
-/** Picks one day in the panel's calendar (the month it opens on) for a date area. */
-async function pickDay(page: Page, area: 'date-from' | 'date-to', day: Date): Promise<void> {
-  await overview(page).getByTestId(area).click();
-  const calendar = page.getByTestId('date-picker-calendar');
-  await expect.poll(() => calendar.getAttribute('class')).toContain('datetime-ready');
-  await calendar
-    .locator(
-      `button.calendar-day:not(.calendar-day-padding)[data-year="${day.getFullYear()}"]` +
-        `[data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
-    )
-    // The day itself, wherever the calendar's months are while they settle into place.
-    .dispatchEvent('click');
-  await page.getByTestId('date-picker-ok').click();
-  await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
+/** Picks one day in the overview panel's calendar and checks the date area shows it. */
+async function pickOverviewDay(
+  page: Page,
+  area: 'date-from' | 'date-to',
+  day: Date,
+): Promise<void> {
+  await pickDay(page, overview(page), area, day);
   expect(await overview(page).getByTestId(`${area}-text`).innerText()).toBe(dmy(day));
 }
 
 async function go(page: Page, from: Date, to: Date): Promise<void> {
-  await pickDay(page, 'date-from', from);
-  await pickDay(page, 'date-to', to);
+  await pickOverviewDay(page, 'date-from', from);
+  await pickOverviewDay(page, 'date-to', to);
   await overview(page).getByTestId('go').click();
 }
 

@@ -14,6 +14,7 @@ import {
   reportSettled,
   homeTitle,
   openReport,
+  pickDay,
   registerCompany,
   top,
   topRoute,
@@ -89,23 +90,6 @@ const headers = (grid: Locator): Promise<string[]> =>
 async function salesQueries(page: Page): Promise<string[]> {
   const { log } = await diagnostics(page);
   return log.filter((line) => line.startsWith('[Post - Http]') && line.includes('PROFITSETTINGS'));
-}
-
-/** Picks a day in the panel's calendar (the month it opens on, or a month next to it). */
-async function pickDay(page: Page, screen: Locator, area: string, date: Date): Promise<void> {
-  await screen.getByTestId(area).click();
-  const calendar = page.getByTestId('date-picker-calendar');
-  await expect.poll(() => calendar.getAttribute('class')).toContain('datetime-ready');
-  const day = calendar.locator(
-    `button.calendar-day:not(.calendar-day-padding)[data-year="${date.getFullYear()}"][data-month="${
-      date.getMonth() + 1
-    }"][data-day="${date.getDate()}"]`,
-  );
-  await expect.poll(() => day.count()).toBe(1);
-  // The calendar scrolls between months: a tap at the day's place could land on another day.
-  await day.evaluate((button: HTMLElement) => button.click());
-  await page.getByTestId('date-picker-ok').click();
-  await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
 }
 
 const dayKey = (text: string): number => {

@@ -174,6 +174,22 @@ export async function reportSettled(screen: Locator, before = 0): Promise<void> 
     .toBe(true);
 }
 
+/** Picks one day in the calendar of a screen's panel date area ("date-from", "date-to", "date"). */
+export async function pickDay(page: Page, screen: Locator, area: string, day: Date): Promise<void> {
+  await screen.getByTestId(area).click();
+  const calendar = page.getByTestId('date-picker-calendar');
+  await expect.poll(() => calendar.getAttribute('class')).toContain('datetime-ready');
+  const button = calendar.locator(
+    `button.calendar-day:not(.calendar-day-padding)[data-year="${day.getFullYear()}"]` +
+      `[data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
+  );
+  await expect.poll(() => button.count()).toBe(1);
+  // The day itself, wherever the calendar's months are while they settle into place.
+  await button.dispatchEvent('click');
+  await page.getByTestId('date-picker-ok').click();
+  await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
+}
+
 /** Answers the "Admin Password" dialog with `password` and presses "OK". */
 export async function answerAdminPassword(page: Page, password: string): Promise<void> {
   const dialog = page.getByTestId('admin-password-dialog');

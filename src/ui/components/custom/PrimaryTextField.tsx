@@ -4,6 +4,8 @@ import './fields.css';
 
 interface Props {
   readonly hint: string;
+  /** What a screen reader calls the field; the hint when not given. */
+  readonly label?: string;
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly inputMode?: 'text' | 'url' | 'numeric' | 'email';
@@ -26,7 +28,7 @@ export function PrimaryTextField(props: Props) {
         id={id}
         className="kv-primary-input"
         placeholder={hint}
-        aria-label={hint}
+        aria-label={props.label ?? hint}
         value={value}
         inputMode={inputMode}
         autoCapitalize="off"

@@ -72,7 +72,7 @@ function SavedCompanyCard({
           data-testid={`edit-company-${position}`}
           onClick={onEdit}
         >
-          <IonIcon slot="icon-only" icon={createOutline} />
+          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
         </IonButton>
       </IonItem>
       <IonItemOptions side="end">
@@ -85,7 +85,7 @@ function SavedCompanyCard({
             onDelete();
           }}
         >
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -175,7 +175,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
                 data-testid="company-add-back"
                 onClick={() => router.pop(changed.current)}
               >
-                <IonIcon icon={arrowBack} />
+                <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             </div>
           )}

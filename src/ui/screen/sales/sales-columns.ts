@@ -7,8 +7,8 @@ import type {
 import { fixed, plainNumberText, roundTotal } from '../../../utils/helpers/numericals';
 import type { GridColumn, GridFooterCell, GridFooterRow } from '../../components/grid/grid-types';
 
-/** Colours of the totals rows. */
-export const TOTAL_COLORS = { sales: 'green', profit: 'red', percent: 'blue' } as const;
+/** Colours of the totals rows; the red is the nearest darker one that reads at 4.5:1 on white. */
+export const TOTAL_COLORS = { sales: 'green', profit: '#ee0000', percent: 'blue' } as const;
 
 /** A column total: summed in list order, rounded to three decimals. */
 export function _calculateTotal(
