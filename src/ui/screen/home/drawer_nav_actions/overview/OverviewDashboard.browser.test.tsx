@@ -1,0 +1,77 @@
+import '../../../../test-support/ionic';
+import { getInstanceByDom } from 'echarts/core';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HourlyModel } from '../../../../../core/model/overview/hourly-model';
+import { OverviewModel } from '../../../../../core/model/overview/overview-model';
+import type { ChartHandle } from '../../../../components/charts/chart-types';
+import { render, type Rendered } from '../../../../test-support/render';
+import { OverviewDashboard } from './OverviewDashboard';
+import { hourBandLabel } from './overview-view';
+
+let shown: Rendered | undefined;
+afterEach(() => {
+  shown?.unmount();
+  shown = undefined;
+});
+
+const SUMMARY = new OverviewModel({
+  cash: 900,
+  costPrice: 1000,
+  credit: 100,
+  creditCard: 400,
+  fCurrency: 0,
+  gVoucher: 0,
+  margin: 300,
+  vatAmt: 60,
+  extPay: 0,
+  totalSales: 1400,
+});
+
+/** Bands of one hour from `first` o'clock, each with some sales. */
+function hours(first: number, count: number): HourlyModel[] {
+  return Array.from({ length: count }, (_, i) => ({
+    invoiceHour: `${first + i}:00-${first + i + 1}:00`,
+    totalAmount: 100 + 10 * i,
+  }));
+}
+
+/** The category labels the hourly chart draws, read from its scene. */
+function drawnLabels(labels: readonly string[]): string[] {
+  const box = document.querySelector('[data-testid="overview-hourly"] .kv-chart-canvas');
+  const chart = box instanceof HTMLElement ? getInstanceByDom(box) : undefined;
+  if (!chart) return [];
+  const scene = chart.getZr().storage.getDisplayList(true);
+  return scene
+    .map((element) => (element as { style?: { text?: unknown } }).style?.text)
+    .filter((text): text is string => typeof text === 'string' && labels.includes(text));
+}
+
+describe('the hourly chart', () => {
+  // 330 px: a 360 px phone less the scrolling area's 15 px on each side. At 200 px the
+  // labels of a whole day come close: thinned out automatically, every other one would go.
+  it.each([
+    ['a shop day, 8 AM to 10 PM', 330, hours(8, 14)],
+    ['a whole day', 330, hours(0, 24)],
+    ['a whole day', 200, hours(0, 24)],
+  ])('labels every hour band of %s at %i px', async (_day, width, bands) => {
+    const hourly = createRef<ChartHandle>();
+    shown = render(
+      <div style={{ width }}>
+        <OverviewDashboard
+          overview={SUMMARY}
+          hours={bands}
+          queryUnavailable={false}
+          totalRef={createRef()}
+          firstCardsRef={createRef()}
+          secondCardsRef={createRef()}
+          paymentsRef={createRef()}
+          hourlyRef={hourly}
+        />
+      </div>,
+    );
+    await expect.poll(() => hourly.current, { timeout: 10_000 }).not.toBeNull();
+    const labels = bands.map((band) => hourBandLabel(band.invoiceHour));
+    await expect.poll(() => drawnLabels(labels).sort()).toEqual([...labels].sort());
+  });
+});
