@@ -2,11 +2,13 @@ import '../../../../test-support/ionic';
 import { getInstanceByDom } from 'echarts/core';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import type { HourlyModel } from '../../../../../core/model/overview/hourly-model';
 import { OverviewModel } from '../../../../../core/model/overview/overview-model';
 import type { ChartHandle } from '../../../../components/charts/chart-types';
 import { render, type Rendered } from '../../../../test-support/render';
 import { OverviewDashboard } from './OverviewDashboard';
+import { OverviewSkeleton } from './OverviewSkeleton';
 import { hourBandLabel } from './overview-view';
 
 let shown: Rendered | undefined;
@@ -73,5 +75,32 @@ describe('the hourly chart', () => {
     await expect.poll(() => hourly.current, { timeout: 10_000 }).not.toBeNull();
     const labels = bands.map((band) => hourBandLabel(band.invoiceHour));
     await expect.poll(() => drawnLabels(labels).sort()).toEqual([...labels].sort());
+  });
+});
+
+describe('the placeholder while the figures load', () => {
+  it("has the dashboard's shape with dummy figures, under a moving sheen, unread", () => {
+    shown = render(
+      <div className="kv-overview-scroll" style={{ width: 360 }}>
+        <OverviewSkeleton />
+      </div>,
+    );
+    const placeholder = page.getByTestId('overview-skeleton').element();
+    const figures = placeholder.querySelector('[aria-hidden="true"]');
+    expect(figures?.hasAttribute('inert')).toBe(true);
+    const texts = [...(figures?.querySelectorAll('span') ?? [])]
+      .map((span) => span.textContent)
+      .filter((text) => text !== '');
+    // The total, then label and amount of each of the six cards.
+    expect(texts).toHaveLength(2 + 6 * 2);
+    expect(texts.slice(0, 1)).toEqual(['Total Sales']);
+    expect(texts.filter((text) => /^[\d,.]+$/.test(text))).toHaveLength(7);
+    expect(figures?.querySelectorAll('.kv-overview-card')).toHaveLength(6);
+    // The doughnut's six segments and the hourly line.
+    expect(figures?.querySelectorAll('circle')).toHaveLength(6);
+    expect(figures?.querySelectorAll('polyline')).toHaveLength(2);
+    const sheen = getComputedStyle(placeholder, '::after');
+    expect(sheen.animationName).toBe('kv-overview-sheen');
+    expect(sheen.backgroundImage).toContain('rgba(18, 81, 138, 0.1)');
   });
 });
