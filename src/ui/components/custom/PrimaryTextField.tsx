@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import type { Validator } from '../../../utils/helpers/validator-type';
+import { useCheckedError } from './use-checked-error';
 import './fields.css';
 
 interface Props {
@@ -11,8 +12,8 @@ interface Props {
   readonly inputMode?: 'text' | 'url' | 'numeric' | 'email';
   readonly note?: string;
   readonly validator?: Validator;
-  /** Set by the form once its button was pressed: fields validate only from then on. */
-  readonly showErrors?: boolean;
+  /** How often the form's button was pressed: the field validates at each press, not as typed. */
+  readonly checks?: number;
   readonly testId?: string;
   readonly autoFocus?: boolean;
 }
@@ -21,7 +22,7 @@ interface Props {
 export function PrimaryTextField(props: Props) {
   const { hint, value, onChange, inputMode = 'text', note = '', validator, testId } = props;
   const id = useId();
-  const error = props.showErrors && validator ? validator(value) : null;
+  const error = useCheckedError(validator, value, props.checks ?? 0);
   return (
     <div className="kv-field kv-primary-field">
       <input

@@ -100,7 +100,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   const [presentAlert] = useIonAlert();
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
-  const [validated, setValidated] = useState(false);
+  const [checks, setChecks] = useState(0);
   const [companies, setCompanies] = useState(() => repository.getAllCompanies());
   const [editing, setEditing] = useState<number | null>(null);
   const changed = useRef(false);
@@ -112,7 +112,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   };
 
   const addCompany = () => {
-    setValidated(true);
+    setChecks((count) => count + 1);
     if (validateText(name) !== null || validateText(address) !== null) return;
     const duplicate = repository.getAllCompanies().find((company) => company.url === address);
     if (duplicate) {
@@ -190,7 +190,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
             value={name}
             onChange={setName}
             validator={validateText}
-            showErrors={validated}
+            checks={checks}
             testId="company-name"
           />
           <div className="kv-form-label">URL</div>
@@ -201,7 +201,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
             inputMode="url"
             note={URL_NOTE}
             validator={validateText}
-            showErrors={validated}
+            checks={checks}
             testId="company-url"
           />
           <div style={{ height: 15 }} />
