@@ -1,6 +1,7 @@
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { measureBundleAndStartup } from './measures/bundle-startup';
+import { measureCaptures } from './measures/captures';
 import { measureLongGrid, measurePdf, measureSales, type BenchUrls } from './measures/reports';
 import { measureStandIn } from './measures/stand-in';
 import { notMeasured, renderTable, type Figure } from './support/report';
@@ -64,9 +65,14 @@ async function main(): Promise<void> {
     const pdf = await group('PDF export', [['4', 'PDF grid export, 2000 rows', '≤ 1500 ms']], () =>
       measurePdf(browser, urls),
     );
+    const captures = await group(
+      'captures (PNG and JPEG)',
+      [['8', 'image export, PNG / JPEG captures', '']],
+      () => measureCaptures(browser, urls),
+    );
     const order = (f: Figure) => Number(f.group);
     figures.push(
-      ...[...startFigures, ...sales, ...grid, ...pdf, ...standInFigures].sort(
+      ...[...startFigures, ...sales, ...grid, ...pdf, ...captures, ...standInFigures].sort(
         (a, b) => order(a) - order(b),
       ),
     );
