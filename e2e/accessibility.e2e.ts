@@ -26,6 +26,8 @@ const MONTH_START = new Date(NOW.getFullYear(), NOW.getMonth(), 1);
 const COMPANY = 'Corner Mart';
 const BRANCH = 'Corner Mart Main Street';
 const PANEL_HEIGHT = 80;
+/** For what waits on code or answers arriving, which a busy machine makes slow. */
+const LOADING = { timeout: 20_000 };
 
 let browser: Browser;
 let session: AppSession | undefined;
@@ -66,7 +68,7 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
   [
     'splash',
     async () => {
-      await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
+      await expect.poll(() => page.getByTestId('splash').isVisible(), LOADING).toBe(true);
       return null;
     },
   ],
@@ -106,7 +108,9 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
       await top(page).getByTestId('open-settings').click();
       await expectScreen(page, 'CompanyAddRoute');
       await top(page).getByTestId('edit-company-0').click();
-      await expect.poll(() => page.getByTestId('admin-password-dialog').isVisible()).toBe(true);
+      await expect
+        .poll(() => page.getByTestId('admin-password-dialog').isVisible(), LOADING)
+        .toBe(true);
       return null;
     },
   ],
@@ -115,7 +119,7 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
     async () => {
       await answerAdminPassword(page, prodConfig.adminPassword);
       // Shown once the toolkit has started presenting it (it fades in from there).
-      await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(1);
+      await expect.poll(() => page.locator('ion-modal.show-modal').count(), LOADING).toBe(1);
       return null;
     },
   ],
@@ -129,7 +133,9 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
       await chooseBranch(page, COMPANY, BRANCH);
       await expectScreen(page, 'HomeDrawerNavRoute');
       const overview = report('OverviewRoute');
-      await expect.poll(() => overview.getByTestId('overview-total').isVisible()).toBe(true);
+      await expect
+        .poll(() => overview.getByTestId('overview-total').isVisible(), LOADING)
+        .toBe(true);
       return overview;
     },
   ],

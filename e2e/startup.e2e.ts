@@ -28,10 +28,10 @@ describe('start-up', () => {
   it('shows the splash, then after 3200 ms only the add-company screen on a fresh device', async () => {
     const { page, context, errors } = await openApp(browser, { pauseClock: true });
     await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
-    // The system bars take the splash's light background while it shows.
-    expect(await themeColor(page)).toBe('#FAFAFA');
     await page.clock.runFor(3100);
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
+    // The system bars take the splash's light background while it shows.
+    expect(await themeColor(page)).toBe('#FAFAFA');
     await page.clock.runFor(200);
     await expect.poll(() => rootStack(page)).toEqual(['CompanyAddRoute']);
     expect(await themeColor(page)).toBe('#12518A');
