@@ -17,6 +17,7 @@ import {
   signInAndOpen,
   top,
 } from './support/app-steps';
+import { accessibilityFaults } from './support/axe';
 import { launchBrowser, type AppSession } from './support/browser';
 import { allGridRows, footerRows, tapGridRow } from './support/grid-steps';
 import { tableFigure, tableRows } from './support/tables';
@@ -199,6 +200,7 @@ describe('the general ledger of all branches of the centralized company', () => 
       ['', 'Total', plain(direct.debit), plain(direct.credit)],
       ['', 'Balance', Number(direct.balance).toFixed(3), ''],
     ]);
+    expect(await accessibilityFaults(page)).toEqual([]);
     // The balance is the difference of the two totals.
     expect(Number(direct.balance)).toBeCloseTo(Number(direct.debit) - Number(direct.credit), 3);
     expect(Number(direct.debit)).toBeGreaterThan(0);
@@ -256,6 +258,7 @@ describe('the general ledger of all branches of the centralized company', () => 
       }
       if (family === 'CashCollectLedgerView') expect(header('Payment Mode')).toBe(payMode);
       if (family === 'PurchaseLedgerView') expect(header('Date')).toMatch(/^\d\d-\d\d-\d{4}$/);
+      expect(await accessibilityFaults(page)).toEqual([]);
       await back(page, 'GeneralLedgerRoute');
     },
   );
@@ -377,6 +380,7 @@ describe('sundry accounts and cheques of one branch', () => {
     expect(rows).toEqual(direct.map((p) => [p.name, plain(p.balance)]));
     const sum = direct.reduce((total, p) => total + Number(p.balance), 0);
     expect(await footerRows(grid)).toEqual([['Total', plainNumberText(Number(sum.toFixed(3)))]]);
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     const { name, text } = await shared(page, screen);
     expect(name).toBe(`Sundry Debtors Report(${FROM} to ${TODAY}).pdf`);
@@ -426,6 +430,7 @@ describe('sundry accounts and cheques of one branch', () => {
       ['', 'Total', plain(ledger.debit), plain(ledger.credit)],
       ['', 'Balance', Number(largest.balance).toFixed(3), ''],
     ]);
+    expect(await accessibilityFaults(page)).toEqual([]);
     expect(await screen.locator('[role="columnheader"]').allInnerTexts()).toEqual([
       'Date',
       'Type',
@@ -490,6 +495,7 @@ describe('sundry accounts and cheques of one branch', () => {
     expect(direct.count).toBeGreaterThan(0);
     expect(await allGridRows(grid)).toHaveLength(direct.count);
     expect(await footerRows(grid)).toEqual([['', 'Total', plain(direct.total)]]);
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     const { name, text } = await shared(page, screen);
     expect(name).toBe(`PDC Payable Report(${FROM} to ${TODAY}).pdf`);
@@ -557,5 +563,6 @@ describe('a server without the query endpoint (legacy tenant)', () => {
     await expect.poll(() => areaState(ledger)).toBe('notice');
     expect(await ledger.getByTestId('feature-notice').isVisible()).toBe(true);
     expect(await ledger.getByTestId('account-search-input').isVisible()).toBe(true);
+    expect(await accessibilityFaults(page)).toEqual([]);
   });
 });

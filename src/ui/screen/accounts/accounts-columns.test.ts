@@ -106,12 +106,12 @@ describe('the ledger grid', () => {
     expect(screen).toEqual([
       [
         { column: 1, text: 'Total', bold: true, color: 'green' },
-        { column: 2, text: '900.5', bold: true, color: 'red' },
+        { column: 2, text: '900.5', bold: true, color: '#ee0000' },
         { column: 3, text: '100.25', bold: true, color: 'blue' },
       ],
       [
         { column: 1, text: 'Balance', bold: true, color: 'brown' },
-        { column: 2, text: '800.250', bold: true, color: 'orange' },
+        { column: 2, text: '800.250', bold: true, color: '#a36a00' },
       ],
     ]);
     expect(exported(LEDGER, LEDGER_TOTALS, rows)).toEqual([

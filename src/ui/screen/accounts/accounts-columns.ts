@@ -7,14 +7,18 @@ import { ledgerBalance, voucherLabel } from '../../../core/model/accounts/ledger
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import type { GridColumn } from '../../components/grid/grid-types';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
+import { TOTAL_COLORS } from '../sales/sales-columns';
 
-/** Colours of the accounts totals lines. */
+/**
+ * Colours of the accounts totals lines; the red and the orange are the nearest darker shades that
+ * read at 4.5:1 on white.
+ */
 const COLORS = {
-  label: 'green',
-  debit: 'red',
-  credit: 'blue',
+  label: TOTAL_COLORS.sales,
+  debit: TOTAL_COLORS.profit,
+  credit: TOTAL_COLORS.percent,
   balanceLabel: 'brown',
-  balance: 'orange',
+  balance: '#a36a00',
 } as const;
 
 const amount = <R>(
