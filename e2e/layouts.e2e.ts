@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   pickDay,
   pressGo,
+  reportLoads,
   reportSettled,
   signInAndOpen,
   top,
@@ -62,12 +63,18 @@ async function expectReachable(grid: Locator): Promise<void> {
   // The row count names the header and footer rows too.
   const footRows = await grid.locator('.kv-grid-foot-row').count();
   const count = Number(await grid.getAttribute('aria-rowcount')) - 1 - footRows;
-  await scroller.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
+  const toEnd = () =>
+    scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+  await toEnd();
   const last = grid.locator(`[data-testid="grid-row"][data-index="${count - 1}"]`);
   await expect.poll(() => last.count()).toBe(1);
-  await expect.poll(() => reachable(last), { message: 'last row' }).toBe(true);
+  // Rows whose text wraps are taller than first guessed: once drawn and measured, the body
+  // grows, and the end is further down, as a finger scrolling on finds it.
+  await expect
+    .poll(async () => (await toEnd(), reachable(last)), { message: 'last row' })
+    .toBe(true);
 }
 
 /** Opens a report with a month of rows and hands back its grid. */
@@ -91,6 +98,23 @@ async function subReport(report: string, button: string, screenId: string): Prom
   return screen.getByTestId(`${screenId}-grid`);
 }
 
+/** The cash account's ledger of the month, from the accounts summary's banner. */
+async function cashLedger(): Promise<Locator> {
+  session = await signInAndOpen(browser, CENTRAL, 'Accounts Report');
+  await pickDay(session.page, session.screen, 'date-from', FIRST);
+  await pressGo(session.screen);
+  await session.screen.getByTestId('banner-general_ledger').click();
+  const screen = top(session.page).getByTestId('general-ledger-screen');
+  const area = screen.getByTestId('report-area');
+  // No lines until an account is picked.
+  await expect.poll(() => area.getAttribute('data-state')).toBe('empty');
+  const before = await reportLoads(screen);
+  await screen.getByTestId('account-search-input').fill('cash in');
+  await screen.getByTestId('account-search-option').filter({ hasText: 'Cash in Hand' }).click();
+  await reportSettled(screen, before);
+  return screen.getByTestId('ledger-grid');
+}
+
 const SCREENS: readonly (readonly [string, Open])[] = [
   ['sales table', () => drawerReport('Sales Analysis', 'sales-grid')],
   ['purchase table', () => drawerReport('Purchase Analysis', 'purchase-grid')],
@@ -99,6 +123,8 @@ const SCREENS: readonly (readonly [string, Open])[] = [
     'purchases by supplier',
     () => subReport('Purchase Analysis', 'goto-supplier', 'purchase-supplier'),
   ],
+  ['general ledger', cashLedger],
+  ['sundry debtors', () => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry')],
 ];
 
 describe('every row and total is reachable', () => {
