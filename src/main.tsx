@@ -1,12 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/500.css';
-import '@fontsource/open-sans/600.css';
-import '@fontsource/open-sans/700.css';
 import './ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -37,8 +28,6 @@ function exposeDiagnostics(platform: WebPlatform): void {
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  // Toolkit binding first: everything after may use the toolkit.
-  setupIonicReact({ mode: 'md' });
   const insecure = insecureContextMessage();
   if (insecure) {
     root.render(<StartupErrorScreen cause={insecure} />);

@@ -1,22 +1,21 @@
 import { lazy } from 'react';
 import type { RootScreens } from '../components/router/RouterView';
-import { PlaceholderScreen } from './common/PlaceholderScreen';
 import { SplashScreen } from './SplashScreen';
+import { ChangeCompanyScreen, CompanyAddScreen } from './start-screens';
+
+// Only the splash is in the start-up code; every other screen needs the toolkit and loads later.
+const PlaceholderScreen = lazy(() =>
+  import('./common/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
+);
 
 const placeholder = (title: string) =>
   function Placeholder() {
     return <PlaceholderScreen title={title} />;
   };
 
-// Loaded when first shown; the splash starts loading the company screens during its 3200 ms.
+// Loaded when first shown.
 const LoginScreen = lazy(() =>
   import('./auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
-);
-const ChangeCompanyScreen = lazy(() =>
-  import('./auth/ChangeCompanyScreen').then((m) => ({ default: m.ChangeCompanyScreen })),
-);
-const CompanyAddScreen = lazy(() =>
-  import('./auth/CompanyAddScreen').then((m) => ({ default: m.CompanyAddScreen })),
 );
 
 const SalesCounterScreen = lazy(() =>
