@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/build/precompress';
 
 /**
  * @ionic/react's class components extend `React.Component`, a property read the tree-shaker must
@@ -24,7 +25,7 @@ function ionicReactTreeShaking(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking()],
+  plugins: [react(), ionicReactTreeShaking(), precompress()],
   resolve: {
     alias: {
       // Ionic core ships the same ion-icon built on its own runtime; the ionicons package's copy

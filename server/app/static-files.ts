@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { encodedBody } from './precompressed';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -83,15 +84,17 @@ export async function serveStatic(
     return;
   }
   const hashed = relative.startsWith(`assets${sep}`) || relative.startsWith('assets/');
+  const body = await encodedBody(file, found.size, req.headers['accept-encoding']);
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': String(found.size),
+    'Content-Length': String(body.size),
     'Cache-Control': hashed && file !== index ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...body.headers,
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   // A file removed between stat and read (a rebuild) ends this answer, not the server.
-  pipeline(createReadStream(file), res, () => undefined);
+  pipeline(createReadStream(body.path), res, () => undefined);
 }
