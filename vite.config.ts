@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './scripts/build/precompress';
+import { appManifest } from './scripts/build/app-manifest.ts';
+import { precompress } from './scripts/build/precompress.ts';
+import { serviceWorker } from './scripts/build/service-worker.ts';
 
 /**
  * @ionic/react's class components extend `React.Component`, a property read the tree-shaker must
@@ -25,7 +27,14 @@ function ionicReactTreeShaking(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), precompress()],
+  plugins: [
+    react(),
+    ionicReactTreeShaking(),
+    appManifest(),
+    // After every plugin that adds files, so that its shell manifest lists them all.
+    serviceWorker(),
+    precompress(),
+  ],
   resolve: {
     alias: {
       // Ionic core ships the same ion-icon built on its own runtime; the ionicons package's copy

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { initialize } from './core/injection/initialize';
 import { locator } from './core/injection/locator';
 import { AppRouter } from './core/route/app-router';
+import { registerAppWorker, takeWaitingVersion } from './platform/web/app-worker';
 import { insecureContextMessage } from './platform/web/secure-context';
 import { createWebPlatform, type WebPlatform } from './platform/web/web-platform';
 import { MyApp } from './ui/App';
@@ -11,6 +12,9 @@ import { MultiProviders } from './ui/multi-providers';
 import { StartupErrorScreen } from './ui/screen/StartupErrorScreen';
 
 const ENVIRONMENT = 'prod';
+
+/** The offline worker only serves the built app; the dev server has no worker. */
+const OFFLINE = import.meta.env.PROD;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -37,19 +41,30 @@ async function main(): Promise<void> {
   try {
     platform = await createWebPlatform();
     exposeDiagnostics(platform);
+    // A version installed in an earlier run is taken before anything is stored by this one.
+    if (OFFLINE && (await takeWaitingVersion(platform.log))) return;
     await initialize(platform, ENVIRONMENT);
   } catch (error) {
     // Nothing starts half-built: the cause is shown instead of the app.
     root.render(<StartupErrorScreen cause={describe(error)} />);
     return;
   }
+  const router = locator.get(AppRouter);
   root.render(
     <StrictMode>
       <MultiProviders>
-        <MyApp router={locator.get(AppRouter)} overlay={platform.overlay} />
+        <MyApp router={router} overlay={platform.overlay} />
       </MultiProviders>
     </StrictMode>,
   );
+  if (OFFLINE) {
+    // Installed once the splash has handed over, so its downloads never compete with start-up.
+    const stop = router.subscribe(() => {
+      if (router.top.name === 'SplashRoute') return;
+      stop();
+      void registerAppWorker(platform.log);
+    });
+  }
 }
 
 void main();

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { diagnostics, openApp, type AppSession } from './browser';
+import { diagnostics, openApp, type AppSession, type OpenOptions } from './browser';
 
 /** The splash screen's wait before the company screens. */
 const SPLASH_MS = 3200;
@@ -12,8 +12,11 @@ export function companyUrl(prefix = ''): string {
 }
 
 /** Opens the app on a fresh device and lets the splash run out. */
-export async function startApp(browser: Browser): Promise<AppSession> {
-  const session = await openApp(browser, { pauseClock: true });
+export async function startApp(
+  browser: Browser,
+  options: Pick<OpenOptions, 'appUrl'> = {},
+): Promise<AppSession> {
+  const session = await openApp(browser, { ...options, pauseClock: true });
   await expect.poll(() => session.page.getByTestId('splash').isVisible()).toBe(true);
   await session.page.clock.runFor(SPLASH_MS + 100);
   // From here on time flows as usual, so that dialogs and the drawer animate.

@@ -19,6 +19,8 @@ export interface OpenOptions {
   readonly now?: Date;
   /** Leaves the clock installed but paused so that tests move it explicitly. */
   readonly pauseClock?: boolean;
+  /** An app server of the test's own; the shared one by default. */
+  readonly appUrl?: string;
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
@@ -38,7 +40,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   if (options.now || options.pauseClock) {
     await page.clock.install({ time: options.now ?? new Date() });
   }
-  await page.goto(inject('appUrl'));
+  await page.goto(options.appUrl ?? inject('appUrl'));
   return { context, page, errors };
 }
 

@@ -13,6 +13,8 @@ declare module 'vitest' {
     appUrl: string;
     /** The stand-in company server as the app is told it: host:port, no scheme. */
     companyAddress: string;
+    /** The built app, for tests that run an app server of their own. */
+    distDir: string;
   }
 }
 
@@ -40,6 +42,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('chromium', chromium);
   project.provide('appUrl', app.url);
   project.provide('companyAddress', new URL(company.url).host);
+  project.provide('distDir', distDir);
   return async () => {
     await app.close();
     await company.close();
