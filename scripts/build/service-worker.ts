@@ -23,7 +23,11 @@ export function shellManifest(files: ReadonlyMap<string, string | Uint8Array>): 
     .filter((name) => name !== WORKER_FILE && !NOT_PRECACHED.some((rule) => rule.test(name)))
     .sort();
   const hash = createHash('sha256');
-  for (const name of kept) hash.update(name).update('\0').update(files.get(name) ?? '');
+  for (const name of kept)
+    hash
+      .update(name)
+      .update('\0')
+      .update(files.get(name) ?? '');
   return { version: hash.digest('hex').slice(0, 16), files: kept.map((name) => `/${name}`) };
 }
 
