@@ -5,12 +5,20 @@ type Loaders = ReadonlyMap<string, () => Promise<string>>;
 const byAssetPath = (loaders: Record<string, () => Promise<string>>): Loaders =>
   new Map(Object.entries(loaders).map(([file, load]) => [file.replace('../../', ''), load]));
 
-// Bundled at build time; each asset is its own small chunk, fetched on first use.
+// The configuration is read at every start: it rides in the start-up code, saving a request.
+const configTexts = import.meta.glob<string>('../../config/*.json', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 const configs = byAssetPath(
-  import.meta.glob<string>('../../config/*.json', { query: '?raw', import: 'default' }),
+  Object.fromEntries(
+    Object.entries(configTexts).map(([file, text]) => [file, () => Promise.resolve(text)]),
+  ),
 );
 
-// The templates' index (one loader per file) is needed by the first report, not at start-up.
+// Templates are bundled at build time, each its own small chunk fetched on first use. Their index
+// (one loader per file) is needed by the first report, not at start-up.
 let queries: Promise<Loaders> | null = null;
 const queryLoaders = (): Promise<Loaders> => {
   queries ??= import('./web-query-assets').then(
