@@ -38,7 +38,11 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (message.type() === 'error') errors.push(message.text());
   });
   if (options.now || options.pauseClock) {
-    await page.clock.install({ time: options.now ?? new Date() });
+    const time = options.now ?? new Date();
+    await page.clock.install({ time });
+    // An installed clock runs on by itself; paused, only the test moves it (the splash's timer
+    // then runs out exactly when the test says, however busy the page is meanwhile).
+    if (options.pauseClock) await page.clock.pauseAt(time.getTime() + 1000);
   }
   await page.goto(options.appUrl ?? inject('appUrl'));
   return { context, page, errors };

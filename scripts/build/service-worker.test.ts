@@ -8,14 +8,17 @@ const BUILD = new Map<string, string>([
   ['assets/index-1a2b.js', 'app'],
   ['assets/open-sans-latin-400-normal-x.woff2', 'font'],
   ['assets/open-sans-latin-400-normal-x.woff', 'old font'],
+  ['assets/open-sans-latin-ext-400-normal-y.woff2', 'font'],
+  ['assets/open-sans-cyrillic-ext-400-normal-z.woff2', 'other script'],
   ['assets/DejaVuSans-Bold-3c.ttf', 'pdf font'],
 ]);
 
 describe('the shell manifest of a build', () => {
-  it('lists the shell, without the worker, legacy fonts and the PDF fonts', () => {
+  it('lists the shell, without the worker, legacy fonts, other scripts and the PDF fonts', () => {
     expect(shellManifest(BUILD).files).toEqual([
       '/assets/index-1a2b.js',
       '/assets/open-sans-latin-400-normal-x.woff2',
+      '/assets/open-sans-latin-ext-400-normal-y.woff2',
       '/index.html',
       '/manifest.webmanifest',
     ]);

@@ -11,11 +11,20 @@ const SOURCE = fileURLToPath(new URL('../../src/platform/web/service-worker.ts',
 const PLACEHOLDER = /(["'`])__KOVALT_SHELL_MANIFEST__\1/;
 
 /**
- * Files the worker leaves out: the legacy woff fonts (every browser with service workers takes
- * woff2), and the DejaVu fonts (1.4 MB, fetched only by a PDF export of non-Latin text, which
- * needs the app server for its report anyway).
+ * Files the worker leaves out, each fetched when first used (a report needs the app server for
+ * its data anyway): legacy woff fonts (every browser with service workers takes woff2), the font
+ * subsets of scripts other than Latin, and the DejaVu fonts (1.4 MB, for PDF exports of
+ * non-Latin text).
  */
-export const NOT_PRECACHED = [/\.woff$/, /DejaVuSans[^/]*\.ttf$/, /\.map$/];
+export const NOT_PRECACHED = [
+  /\.woff$/,
+  /open-sans-(?!latin)[a-z-]+-\d+-normal-[^/]*\.woff2$/,
+  /DejaVuSans[^/]*\.ttf$/,
+  /\.map$/,
+];
+
+/** The query templates, one small chunk each: loaded with their report, not precached. */
+const QUERY_TEMPLATE = /[\\/]queries[\\/][^\\/]+\.sql(\?|$)/;
 
 /** The shell manifest of a bundle: its files and a version that changes with any of them. */
 export function shellManifest(files: ReadonlyMap<string, string | Uint8Array>): ShellManifest {
@@ -58,10 +67,11 @@ export function serviceWorker(): Plugin {
       order: 'post',
       async handler(_options, bundle) {
         const files = new Map(
-          Object.values(bundle).map((item) => [
-            item.fileName,
-            item.type === 'chunk' ? item.code : item.source,
-          ]),
+          Object.values(bundle)
+            .filter(
+              (item) => item.type !== 'chunk' || !QUERY_TEMPLATE.test(item.facadeModuleId ?? ''),
+            )
+            .map((item) => [item.fileName, item.type === 'chunk' ? item.code : item.source]),
         );
         const manifest = shellManifest(files);
         const code = await workerCode();

@@ -38,10 +38,22 @@ const manifest = JSON.parse('__KOVALT_SHELL_MANIFEST__') as ShellManifest;
 const CACHE = cacheName(manifest);
 const FILES = new Set(manifest.files);
 
+/** One precache download at a time: the app's own requests (sign-in, reports) pass between. */
+const PRECACHE_AT_ONCE = 1;
+
 async function precache(): Promise<void> {
   const cache = await caches.open(CACHE);
-  // Past the HTTP cache: the page and the manifest keep their names from one version to the next.
-  await cache.addAll(manifest.files.map((path) => new Request(path, { cache: 'reload' })));
+  const queue = [...manifest.files];
+  const next = async (): Promise<void> => {
+    const path = queue.shift();
+    if (path === undefined) return;
+    // Past the HTTP cache: the page and the manifest keep their names between versions.
+    const answer = await fetch(new Request(path, { cache: 'reload', priority: 'low' }));
+    if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+    await cache.put(path, answer);
+    await next();
+  };
+  await Promise.all(Array.from({ length: PRECACHE_AT_ONCE }, next));
 }
 
 async function dropOldVersions(): Promise<void> {
