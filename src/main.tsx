@@ -15,6 +15,7 @@ const ENVIRONMENT = 'prod';
 
 /** The offline worker only serves the built app; the dev server has no worker. */
 const OFFLINE = import.meta.env.PROD;
+const WORKER_DELAY_MS = 10_000;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -58,11 +59,12 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   if (OFFLINE) {
-    // Installed once the splash has handed over, so its downloads never compete with start-up.
+    // Installed a while after the splash has handed over, so that its downloads compete neither
+    // with start-up nor with the first sign-in and report.
     const stop = router.subscribe(() => {
       if (router.top.name === 'SplashRoute') return;
       stop();
-      void registerAppWorker(platform.log);
+      setTimeout(() => void registerAppWorker(platform.log), WORKER_DELAY_MS);
     });
   }
 }
