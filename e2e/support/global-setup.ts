@@ -6,6 +6,7 @@ import type { TestProject } from 'vitest/node';
 import { startAppServer } from '../../server/app/server';
 import { startCompanyServer } from '../../server/company/server';
 import { findChromium } from './chromium';
+import { serveInspection } from './inspection';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,6 +14,8 @@ declare module 'vitest' {
     appUrl: string;
     /** The stand-in company server as the app is told it: host:port, no scheme. */
     companyAddress: string;
+    /** Where the test files read the stand-in's database with statements of their own. */
+    inspectUrl: string;
   }
 }
 
@@ -36,12 +39,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const dataDir = await mkdtemp(join(tmpdir(), 'kovalt-e2e-'));
   const company = await startCompanyServer({ host: '127.0.0.1', port: 0, dataDir, scale: 0.05 });
+  const inspection = await serveInspection(company);
   const app = await startAppServer({ host: '127.0.0.1', port: 0, distDir });
   project.provide('chromium', chromium);
   project.provide('appUrl', app.url);
   project.provide('companyAddress', new URL(company.url).host);
+  project.provide('inspectUrl', inspection.url);
   return async () => {
     await app.close();
+    await inspection.close();
     await company.close();
     await rm(dataDir, { recursive: true, force: true });
     await rm(distDir, { recursive: true, force: true });

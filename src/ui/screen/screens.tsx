@@ -34,6 +34,10 @@ const SalesInsightScreen = lazy(() =>
   import('./sales/SalesInsightScreen').then((m) => ({ default: m.SalesInsightScreen })),
 );
 
+const RiskDetailScreen = lazy(() =>
+  import('./risk/RiskDetailScreen').then((m) => ({ default: m.RiskDetailScreen })),
+);
+
 const HomeDrawerNavScreen = lazy(() =>
   import('./home/HomeDrawerNavScreen').then((m) => ({ default: m.HomeDrawerNavScreen })),
 );
@@ -47,7 +51,7 @@ export const ROOT_SCREENS: RootScreens = {
   SalesInsightRoute: SalesInsightScreen,
   PurchaseDepartmentRoute: placeholder('Purchase Department'),
   PurchaseSupplierRoute: placeholder('Purchase Supplier'),
-  RiskDetailRoute: placeholder('Risk Details'),
+  RiskDetailRoute: RiskDetailScreen,
   BarcodeScannerRoute: () => null,
   AccountsPDCRoute: placeholder('Post-dated Cheques'),
   AccountsSundryRoute: placeholder('Sundry'),
