@@ -64,11 +64,8 @@ async function headings(schema: string, ccode: number): Promise<Map<string, bool
     [isoText(TRADING), ccode, HEADINGS.join('|')],
   );
   const found = new Map<string, boolean>();
-  for (const [label, filled] of rows) {
-    found.set(
-      String(label),
-      (found.get(String(label)) ?? false) || filled === 'true' || filled === 't',
-    );
+  for (const [label, lines] of rows) {
+    found.set(String(label), (found.get(String(label)) ?? false) || Number(lines) > 0);
   }
   return found;
 }

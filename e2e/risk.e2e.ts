@@ -153,3 +153,94 @@ describe.each([
     expect(pdf.pages).toBe(2);
   });
 });
+
+describe('risk detail of scripted events', () => {
+  let session: AppSession | undefined;
+
+  afterAll(async () => {
+    await session?.context.close();
+  });
+
+  const event = (cashier: string, till: string, extra: Record<string, unknown> = {}) => ({
+    Ddate: '2026-03-05T00:00:00',
+    Dtime: '2026-03-05T14:05:09',
+    Cashier: cashier,
+    Computername: till,
+    Invoiceno: '1001',
+    ItemName: 'Fresh Milk 1L',
+    Barcode: '6230001000141',
+    UserName: 'supervisor1',
+    TransType: 'Void Items',
+    ...extra,
+  });
+
+  it('groups by cashier and till, and shows each event with the lines it has', async () => {
+    session = await openTenant(browser, 'single', NOW, tenant('single').branches[0]!);
+    const { page } = session;
+    const cards = [
+      { description: 'Void Items', value: '4-12.500' },
+      { description: 'Drawer Open', value: '7' },
+    ];
+    const events = [
+      event('Bo', 'TILL-1'),
+      event('Al', 'TILL-1', {
+        Ddate: 'not a date',
+        Dtime: '25:61',
+        Invoiceno: '0',
+        Barcode: null,
+        ItemName: '',
+      }),
+      event('Bo', 'TILL-2'),
+      event('Al', 'TILL-1', { Invoiceno: null, UserName: 'al' }),
+    ];
+    await page.route('**/OmbrixReports.svc/server', async (route) => {
+      const body = route.request().postData() ?? '';
+      const rows = body.includes('Ddate') ? events : cards;
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 1, response: JSON.stringify(rows) }),
+      });
+    });
+    const screen = await openDrawerReport(page, 'Risk Management', 'RiskRoute');
+    expect(await cardFigures(screen)).toEqual([
+      ['Void Items', 4],
+      ['Drawer Open', 7],
+    ]);
+    await screen.locator('[data-testid="risk-card"][data-kind="Void Items"]').click();
+    await expectScreen(page, 'RiskDetailRoute');
+    const detail = top(page);
+    await reportSettled(detail);
+    expect(await detail.getByTestId('risk-detail-count').innerText()).toBe('4');
+    const groups = await shownGroups(detail);
+    expect(groups[0]).toEqual(['Al', 'TILL-1', '2']);
+    expect(groups.slice(1).sort()).toEqual([
+      ['Bo', 'TILL-1', '1'],
+      ['Bo', 'TILL-2', '1'],
+    ]);
+    expect(await detail.getByTestId('risk-event').count()).toBe(0);
+
+    await detail.getByTestId('risk-group').first().locator('button').click();
+    const boxes = detail.getByTestId('risk-event');
+    await expect.poll(() => boxes.count()).toBe(2);
+    const lines = (box: Locator) =>
+      box
+        .locator('[data-testid^="risk-event-"]')
+        .evaluateAll((els) => els.map((el) => [el.getAttribute('data-testid'), el.textContent]));
+    expect(await lines(boxes.nth(0))).toEqual([
+      ['risk-event-day', 'not a date'],
+      ['risk-event-time', '25:61'],
+      ['risk-event-user', 'supervisor1'],
+    ]);
+    expect(await lines(boxes.nth(1))).toEqual([
+      ['risk-event-day', '05-03-2026'],
+      ['risk-event-time', '14:05:09,PM'],
+      ['risk-event-user', 'al'],
+      ['risk-event-invoice', 'Invoice No : '],
+      ['risk-event-barcode', 'Barcode : 6230001000141'],
+      ['risk-event-item', 'Description :Fresh Milk 1L'],
+    ]);
+    await detail.getByTestId('risk-group').first().locator('button').click();
+    await expect.poll(() => boxes.count()).toBe(0);
+  });
+});
