@@ -1,7 +1,14 @@
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { measureBundleAndStartup } from './measures/bundle-startup';
-import { measureLongGrid, measurePdf, measureSales, type BenchUrls } from './measures/reports';
+import {
+  GO_REPORTS,
+  goFigureName,
+  measureLongGrid,
+  measurePdf,
+  measureReportGo,
+  type BenchUrls,
+} from './measures/reports';
 import { measureStandIn } from './measures/stand-in';
 import { notMeasured, renderTable, type Figure } from './support/report';
 import { buildApp, startBenchServers } from './support/servers';
@@ -47,11 +54,14 @@ async function main(): Promise<void> {
       ],
       () => measureBundleAndStartup(browser, urls.app, distDir),
     );
-    const sales = await group(
-      'sales analysis',
-      [['2', 'GO → rows, sales analysis 365 days (app / baseline)', '≤ 1.3×']],
-      () => measureSales(browser, urls),
-    );
+    const sales: Figure[] = [];
+    for (const report of GO_REPORTS) {
+      sales.push(
+        ...(await group(report.name, [['2', goFigureName(report), '≤ 1.3×']], () =>
+          measureReportGo(browser, urls, report),
+        )),
+      );
+    }
     const grid = await group(
       'long grid',
       [

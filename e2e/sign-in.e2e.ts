@@ -113,7 +113,18 @@ describe('sign-in and companies', () => {
   it('a centralized company lists its branches with the all-branches entry "0"', async () => {
     const { page, context } = await startApp(browser);
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
+    // The branch list is held back: while it loads, the card's loading area is screen high.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/OmbrixReports.svc/server', async (route) => {
+      await held;
+      await route.continue();
+    });
     await chooseCompany(page, 'Central');
+    const loading = companyCard(page, 'Central').getByTestId('loading');
+    await expect.poll(() => loading.count()).toBe(1);
+    expect((await loading.boundingBox())?.height).toBe(page.viewportSize()?.height);
+    release();
     const names = await branchNames(page, 'Central');
     expect(names).toHaveLength(4);
     expect(names.slice(1)).toEqual(['Downtown', 'Marina Mall', 'Airport Road']);

@@ -18,12 +18,9 @@ import { createWebPlatform, type WebPlatform } from './platform/web/web-platform
 import { MyApp } from './ui/App';
 import { MultiProviders } from './ui/multi-providers';
 import { StartupErrorScreen } from './ui/screen/StartupErrorScreen';
+import { errorText } from './platform/log';
 
 const ENVIRONMENT = 'prod';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Lets browser tests read what the user was told and what was logged (never a password). */
 function exposeDiagnostics(platform: WebPlatform): void {
@@ -51,7 +48,7 @@ async function main(): Promise<void> {
     await initialize(platform, ENVIRONMENT);
   } catch (error) {
     // Nothing starts half-built: the cause is shown instead of the app.
-    root.render(<StartupErrorScreen cause={describe(error)} />);
+    root.render(<StartupErrorScreen cause={errorText(error)} />);
     return;
   }
   root.render(

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUERY_STATUS } from './http/query-endpoint.ts';
-import type { CompanyServer } from './server.ts';
-import { postQuery, startTestServer } from './test-support.ts';
+import { QUERY_STATUS } from './http/query-endpoint';
+import type { CompanyServer } from './server';
+import { postQuery, startTestServer } from './test-support';
 
 let server: CompanyServer;
 
@@ -72,6 +72,73 @@ describe('query endpoint is read-only', () => {
 
   it('leaves the data unchanged', async () => {
     expect(await checksum()).toBe(before);
+  });
+});
+
+describe('tenants apart', () => {
+  const posting = (): CompanyServer['tenants'] => server.tenants.filter((t) => !t.legacy);
+
+  it.each(['', 'single', 'restaurant', 'supermarket', 'pharmacy', 'fashion'])(
+    'a query on "%s" reads its own schema and no other',
+    async (prefix) => {
+      const tenant = posting().find((t) => t.prefix === prefix);
+      expect(tenant).toBeDefined();
+      if (!tenant) return;
+      const own = await postQuery(tenant.url, `select company_name from ${tenant.schema}.company`);
+      expect(own.rows).toEqual([{ company_name: tenant.companyName }]);
+      for (const other of server.tenants.filter((t) => t.schema !== tenant.schema)) {
+        const answer = await postQuery(tenant.url, `select * from ${other.schema}.company`);
+        expect({ other: other.schema, ...answer }).toMatchObject({
+          other: other.schema,
+          status: QUERY_STATUS.failed,
+          message: `permission denied for schema ${other.schema}`,
+          rows: [],
+        });
+      }
+    },
+  );
+
+  it.each([
+    [
+      '16,384 session advisory locks',
+      'select count(pg_advisory_lock(g)) from generate_series(1, 16384) g',
+    ],
+    ['a shared advisory lock', 'select pg_advisory_lock_shared(1)'],
+    ['a try advisory lock', 'select pg_try_advisory_lock(1)'],
+    ['a transaction advisory lock', 'select pg_advisory_xact_lock(1)'],
+    ['a notification', "select pg_notify('reports', 'hello')"],
+    ['a transaction id', 'select txid_current()'],
+    ['a transaction id, newer name', 'select pg_current_xact_id()'],
+    ['the random seed', 'select setseed(0.5)'],
+    ['an exported snapshot', 'select pg_export_snapshot()'],
+    ['a signal to the backend', 'select pg_terminate_backend(pg_backend_pid())'],
+    ['a large object', 'select lo_open(1, 262144)'],
+  ])('refuses %s', async (_name, sql) => {
+    const answer = await postQuery(server.url, sql);
+    expect(answer).toMatchObject({ status: QUERY_STATUS.failed, rows: [] });
+    expect(answer.message).toMatch(/^permission denied for function /);
+  });
+
+  it('leaves no lock behind: join queries answer on every tenant', async () => {
+    await postQuery(
+      server.url,
+      'select count(pg_advisory_lock(g)) from generate_series(1, 16384) g',
+    );
+    const locks = await server.inspect(
+      't_central',
+      "select count(*) from pg_locks where locktype = 'advisory'",
+    );
+    expect(locks.rows).toEqual([['0']]);
+    const join =
+      'select count(*) as lines from sales_line l join sales_invoice i using (invoice_id) join item using (item_id)';
+    for (const tenant of posting()) {
+      const answer = await postQuery(tenant.url, join);
+      expect({ tenant: tenant.prefix, status: answer.status }).toEqual({
+        tenant: tenant.prefix,
+        status: 1,
+      });
+      expect(Number(answer.rows[0]?.lines)).toBeGreaterThan(0);
+    }
   });
 });
 

@@ -1,11 +1,15 @@
 import { fileURLToPath } from 'node:url';
-import { DatabaseClient } from './db/db-client.ts';
-import { buildApp } from './http/app.ts';
-import { TENANTS } from './tenants.ts';
-import type { Tenant } from './tenants.ts';
+import { DatabaseClient } from './db/db-client';
+import { buildApp } from './http/app';
+import { SignInLimiter } from './http/sign-in-limit';
+import type { SignInLimits } from './http/sign-in-limit';
+import { TENANTS } from './tenants';
+import type { Tenant } from './tenants';
 
 export const DEFAULT_PORT = 5003;
 export const DEFAULT_SCALE = 0.5;
+/** The server's own statements (sign-in, branch list, report GETs) that may wait at once. */
+const INTERNAL_QUEUE_CAP = 64;
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../../.data/company', import.meta.url));
 
 export interface CompanyServerOptions {
@@ -23,6 +27,18 @@ export interface CompanyServerOptions {
   readonly statementTimeoutMs?: number;
   /** Most rows one query answers. Default 10,000. */
   readonly rowCap?: number;
+  /** Most bytes of row values one query answers; the rest is cut off as by the row cap. 8 MiB. */
+  readonly byteCap?: number;
+  /** Posted queries one company may have waiting; more are answered busy (503). Default 16. */
+  readonly queueCap?: number;
+  /** Bound of restarting the database process after a cut-off statement. Default 30,000 ms. */
+  readonly restartTimeoutMs?: number;
+  /** Runs before every restart of the database process; tests make restarts slow with it. */
+  readonly beforeRestart?: () => Promise<void>;
+  /** Resident size past which the database process is replaced after its answer. 1 GiB. */
+  readonly recycleRssBytes?: number;
+  /** Sign-in attempts per user and per client address. */
+  readonly signInLimits?: SignInLimits;
 }
 
 export interface CompanyServer {
@@ -32,6 +48,8 @@ export interface CompanyServer {
   readonly startup: { readonly generated: boolean; readonly ms: number };
   /** Runs a read-only statement of the server's own on one tenant (tests use it for checksums). */
   readonly inspect: DatabaseClient['internal'];
+  /** What the database queue is doing, for tests that wait on it. */
+  readonly database: () => ReturnType<DatabaseClient['state']>;
   close(): Promise<void>;
 }
 
@@ -40,15 +58,25 @@ export async function startCompanyServer(
 ): Promise<CompanyServer> {
   const host = options.host ?? '127.0.0.1';
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
-  const db = new DatabaseClient({
-    dataDir,
-    scale: options.scale ?? DEFAULT_SCALE,
-    now: (options.now ?? new Date()).toISOString(),
-    rowCap: options.rowCap ?? 10_000,
-    statementTimeoutMs: options.statementTimeoutMs ?? 5000,
-  });
+  const db = new DatabaseClient(
+    {
+      dataDir,
+      scale: options.scale ?? DEFAULT_SCALE,
+      now: (options.now ?? new Date()).toISOString(),
+      rowCap: options.rowCap ?? 10_000,
+      byteCap: options.byteCap ?? 8 * 1024 * 1024,
+      statementTimeoutMs: options.statementTimeoutMs ?? 5000,
+      recycleRssBytes: options.recycleRssBytes ?? 1024 * 1024 * 1024,
+    },
+    {
+      reportQueueCap: options.queueCap ?? 16,
+      internalQueueCap: INTERNAL_QUEUE_CAP,
+      restartTimeoutMs: options.restartTimeoutMs ?? 30_000,
+      ...(options.beforeRestart ? { beforeRestart: options.beforeRestart } : {}),
+    },
+  );
   const startup = await db.start();
-  const app = buildApp(db);
+  const app = buildApp(db, { limiter: new SignInLimiter(options.signInLimits) });
   try {
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   } catch (error) {
@@ -64,9 +92,11 @@ export async function startCompanyServer(
     tenants: TENANTS.map((t) => ({ ...t, url: t.prefix === '' ? url : `${url}${t.prefix}/` })),
     startup,
     inspect: (schema, sql, params) => db.internal(schema, sql, params),
+    database: () => db.state(),
     async close() {
-      await app.close();
+      // The database first: requests still waiting on it are answered, so the server can close.
       await db.close();
+      await app.close();
     },
   };
 }

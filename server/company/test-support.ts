@@ -2,11 +2,11 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureDataDir } from './db/data-dir.ts';
-import { isoDate } from './generator/dates.ts';
-import { GENERATOR_VERSION } from './generator/generate.ts';
-import { startCompanyServer } from './server.ts';
-import type { CompanyServer, CompanyServerOptions } from './server.ts';
+import { ensureDataDir } from './db/data-dir';
+import { isoDate } from './generator/dates';
+import { GENERATOR_VERSION } from './generator/generate';
+import { startCompanyServer } from './server';
+import type { CompanyServer, CompanyServerOptions } from './server';
 
 /** Small enough for a fast suite, large enough that every report has rows for a month. */
 export const TEST_SCALE = 0.05;
@@ -71,6 +71,7 @@ export async function postQuery(
   rows: Record<string, unknown>[];
   raw: string;
   message?: string;
+  truncated?: boolean;
 }> {
   const response = await fetch(`${baseUrl}OmbrixReports.svc/server`, {
     method: 'POST',
@@ -80,14 +81,20 @@ export async function postQuery(
   const text = await response.text();
   if (response.status !== 200)
     return { httpStatus: response.status, status: -1, rows: [], raw: text };
-  const envelope = JSON.parse(text) as { status: number; response: string; message?: string };
-  const result = {
+  const envelope = JSON.parse(text) as {
+    status: number;
+    response: string;
+    message?: string;
+    truncated?: boolean;
+  };
+  return {
     httpStatus: 200,
     status: envelope.status,
     rows: JSON.parse(envelope.response) as Record<string, unknown>[],
     raw: envelope.response,
+    ...(envelope.message === undefined ? {} : { message: envelope.message }),
+    ...(envelope.truncated === undefined ? {} : { truncated: envelope.truncated }),
   };
-  return envelope.message === undefined ? result : { ...result, message: envelope.message };
 }
 
 /** Today and the day `days` before it as "dd-MM-yyyy", the form the action panels hand out. */

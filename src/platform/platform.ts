@@ -1,4 +1,5 @@
 import type { AssetBundle } from './assets';
+import type { BarcodeScanner } from './barcode-scanner';
 import type { BoxStorage, RecordCipher } from './box-storage';
 import type { Clock } from './clock';
 import type { DeviceFiles } from './files';
@@ -20,4 +21,5 @@ export interface Platform {
   readonly http: HttpClient;
   readonly files: DeviceFiles;
   readonly share: DocumentShare;
+  readonly scanner: BarcodeScanner;
 }

@@ -2,9 +2,9 @@
 // by ending the process: PGlite executes synchronously and cannot be interrupted from inside.
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
-import { ensureDataDir } from './data-dir.ts';
-import type { DbProcessConfig, DbReady, DbRequest, DbResponse, DbRows } from './protocol.ts';
-import { READER_ROLE } from './schema-ddl.ts';
+import { ensureDataDir } from './data-dir';
+import type { DbProcessConfig, DbReady, DbRequest, DbResponse, DbRows } from './protocol';
+import { readerRole } from './schema-ddl';
 
 const config = JSON.parse(process.argv[2] ?? '{}') as DbProcessConfig;
 const send = (message: DbResponse | DbReady): void => {
@@ -19,6 +19,12 @@ const RAW_TYPES = [
 const parsers = Object.fromEntries(RAW_TYPES.map((oid) => [oid, raw]));
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]*$/;
+/** Rows fetched from the cursor at a time, so the byte cap stops a large answer early. */
+const FETCH_BATCH = 500;
+/** What writing one value costs besides its text and name: two pairs of quotes, colon, comma. */
+const VALUE_OVERHEAD = 6;
+/** And one row: braces and the comma after it. */
+const ROW_OVERHEAD = 3;
 
 async function main(): Promise<void> {
   const started = Date.now();
@@ -38,59 +44,73 @@ async function handle(db: PGlite, request: DbRequest): Promise<void> {
     await db.close();
     process.exit(0);
   }
+  const recycle = (): boolean => process.memoryUsage.rss() > config.recycleRssBytes;
   if (!SCHEMA_NAME.test(request.schema)) {
-    send({ id: request.id, ok: false, message: 'unknown company' });
+    send({ id: request.id, ok: false, message: 'unknown company', recycle: false });
     return;
   }
   try {
     await db.exec(
       `begin transaction read only; set local search_path = ${request.schema}, public; ` +
         `set local statement_timeout = ${config.statementTimeoutMs}; set local datestyle = 'ISO, DMY';` +
-        (request.op === 'report' ? ` set local role ${READER_ROLE};` : ''),
+        (request.op === 'report' ? ` set local role ${readerRole(request.schema)};` : ''),
     );
     let result: DbRows;
     if (request.op === 'report') {
       // A cursor accepts only SELECT or VALUES, and the extended protocol only one statement.
       await db.query(`declare kovalt_rows no scroll cursor for ${request.sql}`);
-      const fetched = await db.query<unknown[]>(`fetch ${config.rowCap + 1} from kovalt_rows`, [], {
-        rowMode: 'array',
-      });
-      result = toRows(fetched.fields, fetched.rows, config.rowCap);
+      result = await fetchCapped(db);
     } else {
       const answer = await db.query<unknown[]>(request.sql, [...request.params], {
         rowMode: 'array',
       });
-      result = toRows(answer.fields, answer.rows, Number.MAX_SAFE_INTEGER);
+      result = { fields: fieldsOf(answer.fields), rows: answer.rows.map(texts), truncated: false };
     }
-    send({ id: request.id, ok: true, result });
+    send({ id: request.id, ok: true, result, recycle: recycle() });
   } catch (error) {
     send({
       id: request.id,
       ok: false,
       message: error instanceof Error ? error.message : String(error),
+      recycle: recycle(),
     });
   } finally {
     await db.exec('rollback').catch(() => undefined);
   }
 }
 
-function toRows(
-  fields: readonly { name: string; dataTypeID: number }[],
-  rows: readonly unknown[][],
-  cap: number,
-): DbRows {
-  return {
-    fields: fields.map((f) => ({ name: f.name, type: f.dataTypeID })),
-    rows: rows
-      .slice(0, cap)
-      .map((row) =>
-        row.map((v) =>
-          v === null || v === undefined ? null : typeof v === 'string' ? v : JSON.stringify(v),
-        ),
-      ),
-    truncated: rows.length > cap,
-  };
+/** Reads the cursor until it ends, the row cap is passed or the byte cap is. */
+async function fetchCapped(db: PGlite): Promise<DbRows> {
+  const rows: (string | null)[][] = [];
+  let bytes = 0;
+  for (;;) {
+    const wanted = Math.min(FETCH_BATCH, config.rowCap + 1 - rows.length);
+    const batch = await db.query<unknown[]>(`fetch ${wanted} from kovalt_rows`, [], {
+      rowMode: 'array',
+    });
+    const fields = fieldsOf(batch.fields);
+    const rowBytes = fields.reduce(
+      (sum, f) => sum + Buffer.byteLength(f.name) + VALUE_OVERHEAD,
+      ROW_OVERHEAD,
+    );
+    for (const row of batch.rows) {
+      const values = texts(row);
+      bytes += values.reduce((sum, v) => sum + (v === null ? 4 : Buffer.byteLength(v)), rowBytes);
+      if (bytes > config.byteCap || rows.length === config.rowCap)
+        return { fields, rows, truncated: true };
+      rows.push(values);
+    }
+    if (batch.rows.length < wanted) return { fields, rows, truncated: false };
+  }
 }
+
+const fieldsOf = (fields: readonly { name: string; dataTypeID: number }[]): DbRows['fields'] =>
+  fields.map((f) => ({ name: f.name, type: f.dataTypeID }));
+
+const texts = (row: readonly unknown[]): (string | null)[] =>
+  row.map((v) =>
+    v === null || v === undefined ? null : typeof v === 'string' ? v : JSON.stringify(v),
+  );
 
 main().catch((error: unknown) => {
   send({

@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { ScryptOptions } from 'node:crypto';
 
 const N = 16384;
 const R = 8;
@@ -15,13 +16,30 @@ export function hashPassword(password: string): string {
 // Compared against when the user is unknown, so both answers cost the same time.
 const DUMMY_HASH = hashPassword('not a password');
 
-/** True when `password` matches `stored`; runs one scrypt whatever the input. */
-export function verifyPassword(password: string, stored: string | null): boolean {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, options, (error, key) => {
+      if (error) reject(error);
+      else resolve(key);
+    });
+  });
+}
+
+/**
+ * True when `password` matches `stored`; runs one scrypt whatever the input, on the thread pool,
+ * so checking passwords never holds up other requests.
+ */
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   const [kind, n, r, p, saltText, hashText] = parts;
   if (kind !== 'scrypt' || !n || !r || !p || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

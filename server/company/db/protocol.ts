@@ -19,11 +19,14 @@ export interface DbField {
 export interface DbRows {
   readonly fields: readonly DbField[];
   readonly rows: readonly (readonly (string | null)[])[];
+  /** The row cap or the byte cap cut the answer. */
   readonly truncated: boolean;
 }
 
+/** `recycle`: the process has grown past its memory ceiling and wants to be replaced. */
 export type DbResponse =
-  { id: number; ok: true; result: DbRows } | { id: number; ok: false; message: string };
+  | { id: number; ok: true; result: DbRows; recycle: boolean }
+  | { id: number; ok: false; message: string; recycle: boolean };
 
 export type DbReady =
   { ready: true; generated: boolean; ms: number } | { ready: false; message: string };
@@ -34,5 +37,9 @@ export interface DbProcessConfig {
   /** ISO instant the data is generated up to. */
   readonly now: string;
   readonly rowCap: number;
+  /** Most bytes of row values (with their column names) one posted query answers. */
+  readonly byteCap: number;
   readonly statementTimeoutMs: number;
+  /** Resident size past which the process asks to be replaced after answering. */
+  readonly recycleRssBytes: number;
 }

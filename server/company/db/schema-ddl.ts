@@ -1,20 +1,57 @@
-/** Role the posted report queries run under: SELECT on the report tables, nothing else. */
-export const READER_ROLE = 'kovalt_reader';
+/**
+ * Role a tenant's posted queries run under: SELECT on that tenant's report tables, nothing else
+ * (no other tenant's schema, no sign-in table).
+ */
+export function readerRole(schema: string): string {
+  return `kovalt_reader_${schema}`;
+}
 
-/** Objects shared by every tenant: the text concatenation operator and the reader role. */
+/**
+ * Functions a posted query could use to leave state behind after its transaction ends or to touch
+ * the one database session every tenant shares: session-level settings and random seed, advisory
+ * locks (session locks outlive the rollback and fill the lock table), notifications, transaction
+ * ids, snapshots, large objects, signals to the backend and logical messages.
+ */
+const SESSION_STATE_FUNCTIONS = [
+  'set_config',
+  'setseed',
+  'pg_notify',
+  'txid_current',
+  'txid_current_if_assigned',
+  'pg_current_xact_id',
+  'pg_current_xact_id_if_assigned',
+  'pg_export_snapshot',
+  'pg_cancel_backend',
+  'pg_terminate_backend',
+  'pg_logical_emit_message',
+  'pg_stat_clear_snapshot',
+  'pg_stat_force_next_flush',
+  'loread',
+  'lowrite',
+];
+const SESSION_STATE_PATTERNS = ['pg\\_advisory\\_%', 'pg\\_try\\_advisory\\_%', 'lo\\_%'];
+
+/** Objects shared by every tenant: the text concatenation operator; the reader's revoked functions. */
 export const SHARED_DDL = `
 create or replace function public.kovalt_text_add(text, text) returns text
   language sql immutable as 'select $1 || $2';
-do $$ begin
+do $$
+declare
+  f regprocedure;
+begin
   if not exists (select 1 from pg_operator where oprname = '+'
       and oprleft = 'text'::regtype and oprright = 'text'::regtype) then
     create operator public.+ (leftarg = text, rightarg = text, function = public.kovalt_text_add);
   end if;
-  if not exists (select 1 from pg_roles where rolname = '${READER_ROLE}') then
-    create role ${READER_ROLE} nologin;
-  end if;
+  for f in
+    select p.oid::regprocedure from pg_proc p
+    where p.pronamespace = 'pg_catalog'::regnamespace
+      and (p.proname in (${SESSION_STATE_FUNCTIONS.map((name) => `'${name}'`).join(', ')})
+        or p.proname like any (array[${SESSION_STATE_PATTERNS.map((like) => `'${like}'`).join(', ')}]))
+  loop
+    execute format('revoke execute on function %s from public', f);
+  end loop;
 end $$;
-revoke execute on function pg_catalog.set_config(text, text, boolean) from public;
 `;
 
 /** Tables of one tenant. Amounts are numeric(14,3): the currency has three decimals. */
@@ -106,8 +143,9 @@ create index on pdc_cheque (cheque_date);
 create index on pos_event (event_time);
 create index on item (lower(name));
 analyze;
-grant usage on schema ${schema} to ${READER_ROLE};
-grant select on all tables in schema ${schema} to ${READER_ROLE};
-revoke all on ${schema}.app_user from ${READER_ROLE};
+create role ${readerRole(schema)} nologin;
+grant usage on schema ${schema} to ${readerRole(schema)};
+grant select on all tables in schema ${schema} to ${readerRole(schema)};
+revoke all on ${schema}.app_user from ${readerRole(schema)};
 `;
 }

@@ -1,12 +1,12 @@
-import { ACC } from './accounts.ts';
-import { EXPENSES } from './catalog.ts';
-import type { DayFigures } from './day-close.ts';
-import type { OpenBills } from './open-bills.ts';
-import { owingParty, portion } from './owing-parties.ts';
-import type { Rng } from './prng.ts';
-import type { TenantContext } from './tenant-context.ts';
-import { postItemVoucher } from './item-vouchers.ts';
-import { bankPay, postVoucher } from './vouchers.ts';
+import { ACC } from './accounts';
+import { EXPENSES } from './catalog';
+import type { DayFigures } from './day-close';
+import type { OpenBills } from './open-bills';
+import { owingParty, portion } from './owing-parties';
+import type { Rng } from './prng';
+import type { TenantContext } from './tenant-context';
+import { postItemVoucher } from './item-vouchers';
+import { bankPay, hasPosted, postVoucher } from './vouchers';
 
 /** Expenses, rent and salaries, receipts, advances, goods vouchers and supplier adjustments. */
 export function postDailyVouchers(
@@ -116,8 +116,10 @@ export function postDailyVouchers(
   if (rng.chance(0.12)) postItemVoucher(ctx, ccode, date, rng, 'WASTAGE');
   if (ctx.branches.length > 1 && rng.chance(0.1))
     postItemVoucher(ctx, ccode, date, rng, 'TRANSFER');
-  if (rng.chance(0.04)) postItemVoucher(ctx, ccode, date, rng, 'CREDITNOTE');
-  if (rng.chance(0.04)) postItemVoucher(ctx, ccode, date, rng, 'DEBITNOTE');
+  // Returns are rare, but every company's history holds some, however short it is.
+  const returns = (type: string): number => (hasPosted(ctx, type) ? 0.04 : 0.5);
+  if (rng.chance(returns('CREDITNOTE'))) postItemVoucher(ctx, ccode, date, rng, 'CREDITNOTE');
+  if (rng.chance(returns('DEBITNOTE'))) postItemVoucher(ctx, ccode, date, rng, 'DEBITNOTE');
   const rounded = rng.chance(0.02) ? owing(ctx.payables, ctx.suppliers) : null;
   if (rounded) {
     // Writes off a few fils, less than the unit the supplier is owed at least.

@@ -1,25 +1,25 @@
-import type { Tenant } from '../tenants.ts';
-import { settleDueBills } from './bill-settlements.ts';
-import { issueCheques, postCheques } from './cheques.ts';
-import { postDailyVouchers } from './daily-vouchers.ts';
-import { dayStart, isoDate } from './dates.ts';
-import { buildDayClose } from './day-close.ts';
-import { writeMasterData } from './master-data.ts';
-import { postOpeningBalances } from './opening-balances.ts';
-import { writePosEvents } from './pos-events.ts';
-import { Rng } from './prng.ts';
-import { writePurchases } from './purchases.ts';
-import { drawInvoices, postSales } from './sales-invoices.ts';
-import type { TableSink } from './table-sink.ts';
-import { HISTORY_DAYS, TenantContext, money, qtyText } from './tenant-context.ts';
-import type { GenerateOptions } from './tenant-context.ts';
-import { postVatAndCards } from './vat-and-cards.ts';
+import type { Tenant } from '../tenants';
+import { settleDueBills } from './bill-settlements';
+import { issueCheques, postCheques } from './cheques';
+import { postDailyVouchers } from './daily-vouchers';
+import { dayStart, isoDate } from './dates';
+import { buildDayClose } from './day-close';
+import { writeMasterData } from './master-data';
+import { postOpeningBalances } from './opening-balances';
+import { writePosEvents } from './pos-events';
+import { Rng } from './prng';
+import { writePurchases } from './purchases';
+import { drawInvoices, postSales } from './sales-invoices';
+import type { TableSink } from './table-sink';
+import { HISTORY_DAYS, TenantContext, money, qtyText } from './tenant-context';
+import type { GenerateOptions } from './tenant-context';
+import { postVatAndCards } from './vat-and-cards';
 
 export { HISTORY_DAYS };
 export type { GenerateOptions };
 
-/** Bumped whenever the generated data changes shape or content: stored data is then rebuilt. */
-export const GENERATOR_VERSION = 4;
+/** Bumped whenever the generated data or its database setup changes: stored data is then rebuilt. */
+export const GENERATOR_VERSION = 6;
 
 /** Generates every table of one tenant for the period ending at `options.now`. */
 export function generateTenant(

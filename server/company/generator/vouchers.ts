@@ -1,7 +1,7 @@
-import { ACC } from './accounts.ts';
-import { isoDate } from './dates.ts';
-import { money } from './tenant-context.ts';
-import type { Entry, TenantContext } from './tenant-context.ts';
+import { ACC } from './accounts';
+import { isoDate } from './dates';
+import { money } from './tenant-context';
+import type { Entry, TenantContext } from './tenant-context';
 
 /**
  * Voucher types that share one number series: their detail is looked up by number alone, one
@@ -19,6 +19,11 @@ const VOUCHER_SERIES: Readonly<Record<string, string>> = {
 };
 
 /** Writes one balanced voucher with its entries and keeps the branch's cash in hand. */
+/** Whether the company has a voucher of this type yet. */
+export function hasPosted(ctx: TenantContext, type: string): boolean {
+  return ctx.voucherNos.has(VOUCHER_SERIES[type] ?? type);
+}
+
 export function postVoucher(
   ctx: TenantContext,
   ccode: number,

@@ -1,13 +1,20 @@
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
-import type { DatabaseClient } from '../db/db-client.ts';
-import { TENANTS } from '../tenants.ts';
-import type { Tenant } from '../tenants.ts';
-import { FALLBACKS } from './fallbacks.ts';
-import { answerLogin } from './login.ts';
-import { answerQuery } from './query-endpoint.ts';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { DatabaseClient } from '../db/db-client';
+import { DatabaseUnavailableError } from '../db/db-client';
+import { TENANTS } from '../tenants';
+import type { Tenant } from '../tenants';
+import { FALLBACKS } from './fallbacks';
+import { answerLogin, TOO_MANY_ATTEMPTS } from './login';
+import { answerQuery } from './query-endpoint';
+import { SignInLimiter } from './sign-in-limit';
 
 const SERVICE = 'OmbrixReports.svc/';
+
+/** Largest request body: a query text is a few kilobytes, this is a hundred times that. */
+export const BODY_LIMIT = 256 * 1024;
+/** Seconds a busy answer asks the client to wait. */
+const BUSY_RETRY_S = 5;
 
 /** Splits "/<prefix>/OmbrixReports.svc/<name>/<args>" into its tenant, name and arguments. */
 export function parsePath(rawUrl: string): { tenant: Tenant; name: string; rest: string } | null {
@@ -30,8 +37,33 @@ export function parsePath(rawUrl: string): { tenant: Tenant; name: string; rest:
   return { tenant, name, rest: decoded };
 }
 
-export function buildApp(db: DatabaseClient): FastifyInstance {
-  const app = Fastify({ logger: false });
+/** Error answers with fixed texts: a path holds a password, and database texts stay inside. */
+function sendError(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof DatabaseUnavailableError)
+    return reply.code(503).header('retry-after', String(BUSY_RETRY_S)).send({ error: 'busy' });
+  const code = (error as Partial<FastifyError> | null)?.statusCode;
+  if (code === 404) return reply.code(404).send({ error: 'not found' });
+  if (code === 413) return reply.code(413).send({ error: 'body too large' });
+  if (typeof code === 'number' && code >= 400 && code < 500)
+    return reply.code(code).send({ error: 'bad request' });
+  return reply.code(500).send({ error: 'internal error' });
+}
+
+export interface AppOptions {
+  readonly limiter?: SignInLimiter;
+}
+
+export function buildApp(db: DatabaseClient, options: AppOptions = {}): FastifyInstance {
+  const limiter = options.limiter ?? new SignInLimiter();
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Sign-in arguments are path segments: long passwords must reach the handler.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    frameworkErrors: (error, _request, reply) => {
+      void sendError(reply, error);
+    },
+  });
   // The query text arrives as a JSON string; read every body raw and decode it here.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
@@ -65,7 +97,16 @@ export function buildApp(db: DatabaseClient): FastifyInstance {
         const comma = rest.indexOf(',');
         const userName = comma < 0 ? rest : rest.slice(0, comma);
         const password = comma < 0 ? '' : rest.slice(comma + 1);
-        return answerLogin(db, tenant.schema, userName, password);
+        const outcome = await answerLogin(db, limiter, tenant.schema, {
+          userName,
+          password,
+          address: request.ip,
+        });
+        if ('answer' in outcome) return outcome.answer;
+        return reply
+          .code(429)
+          .header('retry-after', String(Math.max(1, Math.ceil(outcome.retryAfterMs / 1000))))
+          .send({ message: TOO_MANY_ATTEMPTS, status: '0' });
       }
       const handler = FALLBACKS[name];
       if (!handler) return reply.code(404).send({ error: 'not found' });
@@ -73,9 +114,8 @@ export function buildApp(db: DatabaseClient): FastifyInstance {
     },
   });
 
-  app.setErrorHandler((_error, _request, reply) => {
-    // Database texts stay inside: a failed report GET is a plain 500.
-    void reply.code(500).send({ error: 'internal error' });
-  });
+  // Other methods: the default answer would repeat the path.
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+  app.setErrorHandler((error, _request, reply) => sendError(reply, error));
   return app;
 }

@@ -1,10 +1,10 @@
-import type { DatabaseClient } from '../db/db-client.ts';
-import { StatementTimeoutError } from '../db/db-client.ts';
-import { rowsJson } from './row-json.ts';
+import type { DatabaseClient } from '../db/db-client';
+import { DatabaseUnavailableError, StatementTimeoutError } from '../db/db-client';
+import { rowsJson } from './row-json';
 
 /**
  * "status" values of the query envelope:
- * 1 rows follow in "response" (possibly "[]"; "truncated" true when the row cap cut the answer),
+ * 1 rows follow in "response" (possibly "[]"; "truncated" true when the row or byte cap cut it),
  * 0 the query text was empty, 2 the statement was refused or failed ("message" says why),
  * 3 the statement ran past the time limit and was cut off, 4 the body was not a JSON string.
  */
@@ -45,6 +45,8 @@ export async function answerQuery(
     if (result.truncated) envelope.truncated = true;
     return envelope;
   } catch (error) {
+    // Not run at all: the HTTP layer answers busy.
+    if (error instanceof DatabaseUnavailableError) throw error;
     if (error instanceof StatementTimeoutError) {
       return { status: QUERY_STATUS.timeout, response: '[]', message: error.message };
     }

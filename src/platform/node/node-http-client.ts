@@ -2,6 +2,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { TransportError, type HttpAnswer, type HttpClient, type HttpRequest } from '../http';
 import type { TransportKind } from '../http';
 import type { Socket } from 'node:net';
+import { errorText } from '../log';
 
 export interface NodeHttpClientOptions {
   /** Longest quiet spell on the connection before the request fails as a time-out; none by default. */
@@ -34,8 +35,7 @@ export function transportKindOf(error: unknown): TransportKind {
 
 function asTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
-  const message = error instanceof Error ? error.message : String(error);
-  return new TransportError(transportKindOf(error), message);
+  return new TransportError(transportKindOf(error), errorText(error));
 }
 
 /** node:http with a fresh connection per request (no agent), closed once the answer is read. */

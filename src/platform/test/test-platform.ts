@@ -10,6 +10,7 @@ import { AesGcmCipher } from '../web/aes-gcm-cipher';
 import { MemoryKeyKeeper } from './memory-key-keeper';
 import { MemoryDocumentShare } from './memory-share';
 import { ScriptedPermissions } from './scripted-permissions';
+import { ScriptedScanner } from './scripted-scanner';
 
 /** A device without any network: every request fails as a refused connection would. */
 export const offlineHttp: HttpClient = {
@@ -22,6 +23,7 @@ export interface TestPlatform extends Platform {
   readonly clock: FixedClock;
   readonly storage: MemoryBoxStorage;
   readonly permissions: ScriptedPermissions;
+  readonly scanner: ScriptedScanner;
 }
 
 /** Honest in-memory facilities for Node tests; pass the parts a test needs to be real. */
@@ -37,6 +39,7 @@ export function createTestPlatform(parts: Partial<Platform> = {}): TestPlatform 
     http: offlineHttp,
     files: nodeFiles,
     share: new MemoryDocumentShare(),
+    scanner: new ScriptedScanner(),
     ...parts,
   } as TestPlatform;
 }

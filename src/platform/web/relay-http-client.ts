@@ -1,5 +1,6 @@
 import { TransportError, type HttpAnswer, type HttpClient, type HttpRequest } from '../http';
 import type { TransportKind } from '../http';
+import { errorText } from '../log';
 
 /** Path of the app server's relay; a company request to http://A/P goes to RELAY_PREFIX + A + P. */
 export const RELAY_PREFIX = '/relay/';
@@ -54,13 +55,13 @@ export class RelayHttpClient implements HttpClient {
       });
     } catch (error) {
       // The app server itself is out of reach.
-      throw new TransportError('socket', error instanceof Error ? error.message : String(error));
+      throw new TransportError('socket', errorText(error));
     }
     let body: Uint8Array;
     try {
       body = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw new TransportError('socket', error instanceof Error ? error.message : String(error));
+      throw new TransportError('socket', errorText(error));
     }
     const relayError = response.headers.get(RELAY_ERROR_HEADER);
     if (relayError !== null) {

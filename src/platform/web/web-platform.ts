@@ -1,3 +1,4 @@
+import { noCameraScanner } from '../barcode-scanner';
 import { systemClock } from '../clock';
 import { MemoryLog } from '../log';
 import { OverlayStore } from '../overlay';
@@ -29,5 +30,7 @@ export async function createWebPlatform(): Promise<WebPlatform> {
     http: new RelayHttpClient(),
     files: webFiles,
     share: new WebDocumentShare(),
+    // The camera scanner comes with the barcode history; until then every scan ends as "no-camera".
+    scanner: noCameraScanner,
   };
 }

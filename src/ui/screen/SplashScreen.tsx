@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import { locator } from '../../core/injection/locator';
-import { PLATFORM } from '../../core/injection/tokens';
 import { askPermission } from '../../core/injection/ask-permission';
-import { ConfigRepository } from '../../core/repository/config-repository';
 import { useRouter } from '../components/router/router-context';
+import { appPlatform, appRepository } from '../app-services';
 import { assetUrl } from '../assets';
 import './splash.css';
 
@@ -13,13 +11,13 @@ export const SPLASH_MS = 3200;
 export function SplashScreen() {
   const router = useRouter();
   useEffect(() => {
-    void askPermission(locator.get(PLATFORM).permissions);
+    void askPermission(appPlatform().permissions);
     // The next screen's code loads while the splash shows, so it appears as the timer ends.
     void import('./auth/CompanyAddScreen');
     void import('./auth/ChangeCompanyScreen');
     const timer = setInterval(() => {
       clearInterval(timer);
-      if (locator.get(ConfigRepository).getAllCompanies().length > 0) {
+      if (appRepository().getAllCompanies().length > 0) {
         router.replaceAll('ChangeCompanyRoute');
       } else {
         router.replaceAll('CompanyAddRoute', { openFrom: '' });

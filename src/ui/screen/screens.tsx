@@ -34,6 +34,13 @@ const SalesInsightScreen = lazy(() =>
   import('./sales/SalesInsightScreen').then((m) => ({ default: m.SalesInsightScreen })),
 );
 
+const PurchaseDepartmentScreen = lazy(() =>
+  import('./purchase/PurchaseSubScreen').then((m) => ({ default: m.PurchaseDepartmentScreen })),
+);
+const PurchaseSupplierScreen = lazy(() =>
+  import('./purchase/PurchaseSubScreen').then((m) => ({ default: m.PurchaseSupplierScreen })),
+);
+
 const RiskDetailScreen = lazy(() =>
   import('./risk/RiskDetailScreen').then((m) => ({ default: m.RiskDetailScreen })),
 );
@@ -49,8 +56,8 @@ export const ROOT_SCREENS: RootScreens = {
   SalesCounterRoute: SalesCounterScreen,
   SalesDepartmentRoute: SalesDepartmentScreen,
   SalesInsightRoute: SalesInsightScreen,
-  PurchaseDepartmentRoute: placeholder('Purchase Department'),
-  PurchaseSupplierRoute: placeholder('Purchase Supplier'),
+  PurchaseDepartmentRoute: PurchaseDepartmentScreen,
+  PurchaseSupplierRoute: PurchaseSupplierScreen,
   RiskDetailRoute: RiskDetailScreen,
   BarcodeScannerRoute: () => null,
   AccountsPDCRoute: placeholder('Post-dated Cheques'),

@@ -1,3 +1,5 @@
+import { reverseDate } from './dates';
+
 /**
  * Every number the app shows goes through here.
  *
@@ -50,17 +52,8 @@ export function groupedTotal(value: number): string {
   return `${sign}${grouped}${decimals ? `.${decimals}` : ''}`;
 }
 
-/** "dd-MM-yyyy" → "yyyy-MM-dd"; a text that already starts with a four-character year is kept. */
-export function reverseDate(text: string): string {
-  if (text.split('-')[0]?.length === 4) return text;
-  return `${text.substring(6, 10)}-${text.substring(3, 5)}-${text.substring(0, 2)}`;
-}
+// Date texts have their own module; the report screens know the reversal under this name too.
+export { reverseDate };
 
-export const NumericFunctions = {
-  plainNumberText,
-  fixed,
-  roundTo3,
-  roundTotal,
-  groupedTotal,
-  reverseDate,
-};
+/** The date reversal under the name the report screens know it by. */
+export const NumericFunctions = { reverseDate };

@@ -1,14 +1,15 @@
 import { useMemo, type Ref } from 'react';
 import { ChartFrame } from './ChartFrame';
 import { columnChartOption, type AxisLabelStyle, type ColumnSeries } from './chart-options';
-import type { ChartHandle, ChartTotalLine } from './chart-types';
+import { totalLineText, type TotalLine } from '../totals/total-line';
+import type { ChartHandle } from './chart-types';
 
 export interface ColumnChartProps {
   /** One column group per category, in this order. */
   readonly categories: readonly string[];
   readonly series: readonly ColumnSeries[];
   /** The legend with totals over the top right corner. */
-  readonly totals?: readonly ChartTotalLine[];
+  readonly totals?: readonly TotalLine[];
   /** A legend naming the series along the top. */
   readonly seriesLegend?: boolean;
   readonly categoryLabel?: AxisLabelStyle;
@@ -36,10 +37,7 @@ export function ColumnChart({
     [categories, series, totals, seriesLegend, categoryLabel, zoomable],
   );
   const description = useMemo(
-    () => [
-      ...series.map((s) => s.name),
-      ...(totals ?? []).map((line) => `${line.label} : ${line.value}`),
-    ],
+    () => [...series.map((s) => s.name), ...(totals ?? []).map(totalLineText)],
     [series, totals],
   );
   return (

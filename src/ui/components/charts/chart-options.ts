@@ -1,7 +1,8 @@
 import type { GraphicComponentOption } from 'echarts/components';
 import { plainNumberText } from '../../../utils/helpers/numericals';
 import { compactNumber } from './chart-format';
-import { SERIES_COLORS, type ChartOption, type ChartTotalLine } from './chart-types';
+import { DEFAULT_TOTAL_GAP, type TotalLine } from '../totals/total-line';
+import { SERIES_COLORS, type ChartOption } from './chart-types';
 
 export interface AxisLabelStyle {
   readonly color?: string;
@@ -20,7 +21,7 @@ export interface ColumnSeries {
 export interface ColumnChartData {
   readonly categories: readonly string[];
   readonly series: readonly ColumnSeries[];
-  readonly totals?: readonly ChartTotalLine[];
+  readonly totals?: readonly TotalLine[];
   /** A legend naming the series along the top. */
   readonly seriesLegend?: boolean;
   readonly categoryLabel?: AxisLabelStyle;
@@ -41,7 +42,7 @@ const insideZoom: ChartOption['dataZoom'] = [
 type GraphicElement = Exclude<GraphicComponentOption, { elements?: unknown }>;
 
 /** The totals legend drawn into the chart itself, so the chart's own picture carries it. */
-export function totalsGraphic(lines: readonly ChartTotalLine[]): GraphicElement {
+export function totalsGraphic(lines: readonly TotalLine[]): GraphicElement {
   return {
     type: 'group',
     right: 20,
@@ -55,7 +56,7 @@ export function totalsGraphic(lines: readonly ChartTotalLine[]): GraphicElement 
       },
       {
         type: 'text',
-        x: 10 + (line.gap ?? 5),
+        x: 10 + (line.gap ?? DEFAULT_TOTAL_GAP),
         y: index * LINE_HEIGHT,
         style: {
           text: `{label|${line.label} : }{value|${line.value}}`,

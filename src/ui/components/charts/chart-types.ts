@@ -37,12 +37,3 @@ export const SERIES_COLORS = [
   'rgb(73, 76, 162)',
   'rgb(255, 205, 96)',
 ] as const;
-
-/** One line of a totals legend: a coloured square, a label, ":" and a semi-bold value. */
-export interface ChartTotalLine {
-  readonly color: string;
-  readonly label: string;
-  readonly value: string;
-  /** Room between the square and the label; 5 when not given. */
-  readonly gap?: number;
-}

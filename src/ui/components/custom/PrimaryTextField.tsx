@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type InputHTMLAttributes, type Ref } from 'react';
 import type { Validator } from '../../../utils/helpers/validator-type';
 import './fields.css';
 
@@ -13,16 +13,22 @@ interface Props {
   readonly showErrors?: boolean;
   readonly testId?: string;
   readonly autoFocus?: boolean;
+  /** For fields built on this one (a type-ahead): the input element and its extra attributes. */
+  readonly inputRef?: Ref<HTMLInputElement>;
+  readonly inputProps?: Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>;
 }
 
 /** Outlined form field with a note line; without a validator it always validates. */
 export function PrimaryTextField(props: Props) {
   const { hint, value, onChange, inputMode = 'text', note = '', validator, testId } = props;
+  const { showErrors, autoFocus, inputRef, inputProps } = props;
   const id = useId();
-  const error = props.showErrors && validator ? validator(value) : null;
+  const error = showErrors && validator ? validator(value) : null;
   return (
     <div className="kv-field kv-primary-field">
       <input
+        {...inputProps}
+        ref={inputRef}
         id={id}
         className="kv-primary-input"
         placeholder={hint}
@@ -32,7 +38,7 @@ export function PrimaryTextField(props: Props) {
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
-        autoFocus={props.autoFocus}
+        autoFocus={autoFocus}
         data-testid={testId}
         aria-invalid={error ? true : undefined}
         onChange={(event) => onChange(event.target.value)}

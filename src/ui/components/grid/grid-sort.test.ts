@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dateKey, glyphOf, initialGridSort, pressSort, sortRows } from './grid-sort';
+import { dateKey } from '../../../utils/helpers/dates';
+import { glyphOf, initialGridSort, pressSort, sortRows } from './grid-sort';
 import type { GridColumn } from './grid-types';
 
 interface Row {

@@ -1,17 +1,7 @@
+import { dateKey } from '../../../utils/helpers/dates';
 import type { GridColumn } from './grid-types';
 
 type Key = number | string;
-
-/**
- * A day written as day, month and year joined by "/" or "-" ("05/01/2026", "05-01-2026") as a
- * number that orders by year, then month, then day; NaN when it is not such a text.
- */
-export function dateKey(text: string): number {
-  const parts = text.trim().split(/[/-]/);
-  if (parts.length !== 3 || !parts.every((part) => /^\d+$/.test(part))) return NaN;
-  const [day, month, year] = parts.map(Number) as [number, number, number];
-  return (year * 100 + month) * 100 + day;
-}
 
 /** A number text as a real number; NaN for an empty or non-numeric text. */
 export function numberKey(text: string): number {

@@ -1,6 +1,6 @@
 import { columnTotal } from '../../../core/model/report/column-total';
 import { plainNumberText } from '../../../utils/helpers/numericals';
-import type { ChartTotalLine } from '../charts/chart-types';
+import type { TotalLine } from '../totals/total-line';
 import type { GridColumn, GridFooterCell, GridFooterRow } from '../grid/grid-types';
 
 /** One total of a report, under the column with key `column`. */
@@ -12,7 +12,14 @@ export interface TotalCell<Row, Figures> {
   readonly color?: string;
   readonly size?: number;
   /** The chart legend's line for this total, where the report draws one. */
-  readonly legend?: { readonly label: string; readonly color: string };
+  readonly legend?: {
+    readonly label: string;
+    readonly color: string;
+    /** Room between the square and the label. */
+    readonly gap?: number;
+    /** The legend's own text of the total, where it differs from the footer's. */
+    readonly text?: (rows: readonly Row[], figures: Figures) => string;
+  };
 }
 
 /**
@@ -38,6 +45,8 @@ export function sumOf<Row>(
 export interface TotalText {
   readonly column: string;
   readonly text: string;
+  /** The chart legend's text, where the declaration gives one. */
+  readonly legendText?: string;
   readonly color?: string;
   readonly size?: number;
 }
@@ -57,6 +66,7 @@ export function totalTexts<Row, Figures>(
     ...totals.cells.map((cell) => ({
       column: cell.column,
       text: cell.text(rows, figures),
+      ...(cell.legend?.text ? { legendText: cell.legend.text(rows, figures) } : {}),
       ...(cell.color ? { color: cell.color } : {}),
       ...(cell.size ? { size: cell.size } : {}),
     })),
@@ -93,11 +103,13 @@ export function totalsRow<Row>(
 export function totalsLegend<Row, Figures>(
   totals: ReportTotals<Row, Figures>,
   texts: readonly TotalText[],
-): readonly ChartTotalLine[] {
-  const lines: ChartTotalLine[] = [];
+): readonly TotalLine[] {
+  const lines: TotalLine[] = [];
   totals.cells.forEach((cell, index) => {
     const text = texts[index + 1];
-    if (cell.legend && text) lines.push({ ...cell.legend, value: text.text });
+    if (!cell.legend || !text) return;
+    const { label, color, gap } = cell.legend;
+    lines.push({ label, color, ...(gap ? { gap } : {}), value: text.legendText ?? text.text });
   });
   return lines;
 }

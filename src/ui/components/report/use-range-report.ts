@@ -4,7 +4,7 @@ import {
   SingleActionPanelResultModel,
 } from '../../../core/model/report/action-panel-result-model';
 import type { ReportList, ShownReport } from '../../../core/provider/base/report-load';
-import { reverseDate } from '../../../utils/helpers/numericals';
+import { DAY_FORMAT, initialPanelDay, PANEL_FORMAT } from '../../../utils/helpers/dates';
 import { useAfterFirstFrame } from '../../hooks/frames';
 import type { ReportContext } from './report-context';
 
@@ -36,12 +36,6 @@ export interface RangeReport<Row, Figures> {
     readonly initialToDate: string;
     readonly onGet: (request: ActionPanelResultModel) => void;
   };
-}
-
-/** A panel's first date: the route's date turned, else the list's shown date, else today. */
-function panelDate(routeDate: string | undefined, shown: string | undefined, today: string) {
-  if (routeDate) return reverseDate(routeDate);
-  return shown ? reverseDate(shown) : today;
 }
 
 interface Opening<Request, Panel> {
@@ -90,15 +84,17 @@ export function useRangeReport<Row, Figures>(
 ): RangeReport<Row, Figures> {
   const { context, list, fetch, routeDates } = setup;
   const { opening, asked, get, shown, request } = useReportLoads(list, fetch, () => {
-    const day = context.today('dd-MM-yyyy');
+    const day = context.today(PANEL_FORMAT);
     const first = new ActionPanelResultModel(routeDates ?? { fromDate: day, toDate: day });
-    const today = context.today('yyyy-MM-dd');
+    // A drawer report starts at today; a pushed one at the route's dates, else at what it showed.
     const shownDates = routeDates ? list.shown.request : undefined;
+    const start = (routeDate: string | undefined, shownDate: string | undefined) =>
+      initialPanelDay(routeDate ?? '', shownDate, context.clock);
     return {
       first,
       panel: {
-        from: panelDate(routeDates?.fromDate, shownDates?.fromDate, today),
-        to: panelDate(routeDates?.toDate, shownDates?.toDate, today),
+        from: start(routeDates?.fromDate, shownDates?.fromDate),
+        to: start(routeDates?.toDate, shownDates?.toDate),
       },
     };
   });
@@ -142,8 +138,8 @@ export function useSingleDateReport<Row, Figures>(
 ): SingleDateReport<Row, Figures> {
   const { context, list, fetch } = setup;
   const { opening, asked, get, shown, request } = useReportLoads(list, fetch, () => ({
-    first: new SingleActionPanelResultModel({ date: context.today('dd-MM-yyyy') }),
-    panel: context.today('yyyy-MM-dd'),
+    first: new SingleActionPanelResultModel({ date: context.today(PANEL_FORMAT) }),
+    panel: context.today(DAY_FORMAT),
   }));
   return {
     shown,

@@ -19,7 +19,7 @@ export interface ReportGrid<Row> {
   >;
   /** The export's total row (empty without totals). */
   readonly exportTotals: readonly GridFooterRow[];
-  /** Every total's text, for a totals strip or a chart legend. */
+  /** Every total's text (all rows), for a totals strip. */
   readonly totals: readonly TotalText[];
   readonly legend: ReturnType<typeof totalsLegend>;
   /** The grid's handle for the export; null while the grid is not on screen. */
@@ -34,27 +34,30 @@ export function useReportGrid<Row, Figures>(
   provider: BaseProvider,
   list: ReportList<Row, unknown, Figures>,
   columns: readonly GridColumn<Row>[],
-  declared?: ReportTotals<Row, Figures>,
+  /** One totals row, or several (a grid footer of two lines). */
+  declared?: ReportTotals<Row, Figures> | readonly ReportTotals<Row, Figures>[],
 ): ReportGrid<Row> {
   const [sort, setSort] = useState(initialGridSort);
   const ref = useRef<GridHandle>(null);
   const { rows, figures } = list.shown;
   return useMemo(() => {
-    const totals = declared ? totalTexts(declared, rows, figures) : [];
+    const declarations: readonly ReportTotals<Row, Figures>[] =
+      declared === undefined ? [] : 'cells' in declared ? [declared] : declared;
+    const rowsOfTotals = declarations.map((one) => totalTexts(one, rows, figures));
     return {
       props: {
         columns,
         rows,
-        footer: declared ? [totalsRow(columns, totals, 'screen')] : [],
+        footer: rowsOfTotals.map((texts) => totalsRow(columns, texts, 'screen')),
         onSort: (sorted: readonly Row[]) => {
           provider.reorder(list, sorted);
         },
         sort: { state: sort, setState: setSort },
         ref,
       },
-      exportTotals: declared ? [totalsRow(columns, totals, 'export')] : [],
-      totals,
-      legend: declared ? totalsLegend(declared, totals) : [],
+      exportTotals: rowsOfTotals.map((texts) => totalsRow(columns, texts, 'export')),
+      totals: rowsOfTotals.flat(),
+      legend: declarations.flatMap((one, index) => totalsLegend(one, rowsOfTotals[index] ?? [])),
       handle: () => ref.current,
     };
   }, [provider, list, columns, declared, rows, figures, sort]);

@@ -1,8 +1,11 @@
 import { IonDatetime } from '../ionic/IonDatetime';
 import { IonModal } from '../ionic/IonModal';
 import { useState } from 'react';
-import { EARLIEST_PICKABLE, LATEST_PICKABLE } from './panel-dates';
 import './panels.css';
+
+/** The calendar offers days from here to LATEST_PICKABLE, both included. */
+const EARLIEST_PICKABLE = '2005-01-01';
+const LATEST_PICKABLE = '2050-01-01';
 
 interface Props {
   readonly open: boolean;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { SingleActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { DatePickerModal } from './DatePickerModal';
-import { panelDate } from './panel-dates';
+import { panelDate } from '../../../utils/helpers/dates';
 import { PanelDateArea, PanelGoButton, PanelShareButton } from './PanelParts';
 import './panels.css';
 

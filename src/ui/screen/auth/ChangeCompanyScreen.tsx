@@ -1,15 +1,14 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronDown, chevronUp, settingsSharp } from 'ionicons/icons';
+import { settingsSharp } from 'ionicons/icons';
 import { useState } from 'react';
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
 import type { BranchDetail } from '../../../core/model/auth/branch-detail';
 import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { AuthProvider, BRANCH_CHOSEN } from '../../../core/provider/auth/auth-provider';
-import { ConfigRepository } from '../../../core/repository/config-repository';
 import { fillQueryTemplate } from '../../../core/service/server/report-query';
+import { ExpandableCard } from '../../components/cards/ExpandableCard';
 import { LoadingOverlay } from '../../components/views/LoadingOverlay';
 import { useRouter } from '../../components/router/router-context';
+import { appPlatform, appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProvider } from '../../multi-providers';
 import './auth.css';
@@ -18,7 +17,7 @@ export const COMPANY_TEMPLATE = 'get_company.sql';
 
 /** The company query from its template; on a load failure the error is logged and "" returned. */
 export function getCompanyQuery(): Promise<string> {
-  const platform = locator.get(PLATFORM);
+  const platform = appPlatform();
   return fillQueryTemplate(platform.assets, platform.log, COMPANY_TEMPLATE, []);
 }
 
@@ -33,7 +32,7 @@ function BranchRows({
   fetching: boolean;
   onChoose: (branch: BranchDetail) => void;
 }) {
-  if (auth.viewState === 'busy' || fetching) return <LoadingOverlay heightPercent={20} />;
+  if (auth.viewState === 'busy' || fetching) return <LoadingOverlay />;
   if (auth.branchList.length === 0) return null;
   return (
     <div className="kv-branches" data-testid="branch-list">
@@ -57,7 +56,7 @@ function BranchRows({
 export function ChangeCompanyScreen() {
   const router = useRouter();
   const auth = useProvider(AuthProvider);
-  const repository = locator.get(ConfigRepository);
+  const repository = appRepository();
   const companies = repository.getAllCompanies();
   const [selected, setSelected] = useState(-1);
   const [expansion, setExpansion] = useState<Expansion>({});
@@ -118,37 +117,24 @@ export function ChangeCompanyScreen() {
         <h1 className="kv-select-title">SELECT A COMPANY</h1>
         <div style={{ height: 20 }} />
         <div className="kv-company-cards" data-testid="company-cards">
-          {companies.map((company, position) => {
-            const open = expansion[position] === true;
-            return (
-              <div
-                key={`${position}-${company.url}`}
-                className="kv-company-card"
-                data-testid="company-card"
-                data-open={open}
-                data-selected={position === selected}
-              >
-                <button
-                  type="button"
-                  className={`kv-company-head${position === selected ? ' kv-selected' : ''}`}
-                  aria-expanded={open}
-                  onClick={() => void select(position, company)}
-                >
-                  <span className="kv-company-name">{company.companyName}</span>
-                  <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
-                </button>
-                {open && (
-                  <BranchRows
-                    auth={auth}
-                    fetching={fetching > 0}
-                    onChoose={(branch) =>
-                      void choose(company, position, branch, auth.isCentralized)
-                    }
-                  />
-                )}
-              </div>
-            );
-          })}
+          {companies.map((company, position) => (
+            <ExpandableCard
+              key={`${position}-${company.url}`}
+              testId="company-card"
+              className="kv-company-card"
+              headClassName={`kv-company-head${position === selected ? ' kv-selected' : ''}`}
+              open={expansion[position] === true}
+              data={{ selected: position === selected }}
+              onToggle={() => void select(position, company)}
+              head={<span className="kv-company-name">{company.companyName}</span>}
+            >
+              <BranchRows
+                auth={auth}
+                fetching={fetching > 0}
+                onChoose={(branch) => void choose(company, position, branch, auth.isCentralized)}
+              />
+            </ExpandableCard>
+          ))}
         </div>
       </IonContent>
     </IonPage>

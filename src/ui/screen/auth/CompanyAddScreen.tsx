@@ -12,27 +12,21 @@ import {
 } from '@ionic/react';
 import { arrowBack, createOutline, trash } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
 import type { CompanyModel } from '../../../core/model/auth/company-model';
-import { ConfigRepository } from '../../../core/repository/config-repository';
+import { errorText } from '../../../platform/log';
 import { validateServerAddress, validateText } from '../../../utils/helpers/validators';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
 import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
 import { useRouter } from '../../components/router/router-context';
 import type { ScreenProps } from '../../components/router/RouterView';
+import { appPlatform, appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useAdminPassword } from './use-admin-password';
 import './auth.css';
 
 /** A saved company that could not be written stays as it was; the cause goes to the log. */
 function logStoreFailure(action: 'edit' | 'delete', error: unknown): void {
-  locator
-    .get(PLATFORM)
-    .log.write(
-      'company store error',
-      `${action}: ${error instanceof Error ? error.message : String(error)}`,
-    );
+  appPlatform().log.write('company store error', `${action}: ${errorText(error)}`);
 }
 
 // Loaded when a company is edited: the modal's code stays out of the first screen.
@@ -95,7 +89,7 @@ function SavedCompanyCard({
 /** Registers a new company server (signed in on the login screen) and edits or deletes saved ones. */
 export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   const router = useRouter();
-  const repository = locator.get(ConfigRepository);
+  const repository = appRepository();
   const askPassword = useAdminPassword();
   const [presentAlert] = useIonAlert();
   const [name, setName] = useState('');
@@ -233,12 +227,10 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
                 const others = repository.getAllCompanies();
                 const clash = others.find((company) => company.url === url);
                 if (clash && editedCompany.url !== url) {
-                  locator
-                    .get(PLATFORM)
-                    .overlay.toast(
-                      'info',
-                      `URL already associated with company named:${clash.companyName}`,
-                    );
+                  appPlatform().overlay.toast(
+                    'info',
+                    `URL already associated with company named:${clash.companyName}`,
+                  );
                   return;
                 }
                 try {

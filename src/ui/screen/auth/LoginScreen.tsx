@@ -1,13 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { useState } from 'react';
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
 import { AuthProvider } from '../../../core/provider/auth/auth-provider';
 import { validateText } from '../../../utils/helpers/validators';
 import { LoginTextField } from '../../components/custom/LoginTextField';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
 import type { ScreenProps } from '../../components/router/RouterView';
+import { appPlatform } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProvider } from '../../multi-providers';
 import './auth.css';
@@ -23,7 +22,7 @@ export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
     setValidated(true);
     if (validateText(userName) !== null || validateText(password) !== null) return;
     // The busy dialog covers this screen while the sign-in runs.
-    const screen = locator.get(PLATFORM).overlay;
+    const screen = appPlatform().overlay;
     void auth.login(userName, password, screen, args.companyName, args.url);
   };
 

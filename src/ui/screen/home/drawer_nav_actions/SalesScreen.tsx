@@ -5,7 +5,8 @@ import type { SalesModel } from '../../../../core/model/sales/sales-models';
 import { periodValues, salesTemplate } from '../../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../../core/provider/sales/sales-provider';
 import { ColumnChart } from '../../../components/charts/ColumnChart';
-import type { ChartHandle, ChartTotalLine } from '../../../components/charts/chart-types';
+import type { ChartHandle } from '../../../components/charts/chart-types';
+import type { TotalLine } from '../../../components/totals/total-line';
 import { SecondaryButton } from '../../../components/custom/SecondaryButton';
 import { captureChart } from '../../../components/export/capture';
 import { fileNameFor } from '../../../components/export/file-names';
@@ -125,7 +126,7 @@ export default function SalesScreen() {
 
 interface ChartProps {
   readonly rows: readonly SalesModel[];
-  readonly legend: readonly ChartTotalLine[];
+  readonly legend: readonly TotalLine[];
   readonly chartRef: Ref<ChartHandle>;
 }
 

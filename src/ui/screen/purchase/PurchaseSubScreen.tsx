@@ -1,0 +1,119 @@
+import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
+import { purchaseTemplate, purchaseValues } from '../../../core/model/purchase/purchase-queries';
+import {
+  PurchaseProvider,
+  type PurchaseSubReport,
+} from '../../../core/provider/purchase/purchase-provider';
+import type {
+  PurchaseDepartmentRouteArgs,
+  PurchaseSupplierRouteArgs,
+} from '../../../core/route/route-args';
+import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
+import { fileNameFor } from '../../components/export/file-names';
+import { periodDateLine } from '../../components/export/pdf-layout';
+import { exportGrid } from '../../components/export/report-export';
+import { DataGrid } from '../../components/grid/DataGrid';
+import { ReportArea } from '../../components/report/ReportArea';
+import { ReportFrame } from '../../components/report/ReportFrame';
+import { useReportContext } from '../../components/report/report-context';
+import { useRangeReport } from '../../components/report/use-range-report';
+import { useReportGrid } from '../../components/report/use-report-grid';
+import { CommonActionPanel } from '../../components/views/CommonActionPanel';
+import { useProvider } from '../../multi-providers';
+import { subColumns, subTotals } from './purchase-columns';
+
+/** What sets the two twins apart. */
+interface SubReport {
+  readonly report: PurchaseSubReport;
+  readonly title: string;
+  readonly exportTitle: string;
+  readonly fileStem: string;
+  readonly columns: ReturnType<typeof subColumns>;
+  readonly totals: ReturnType<typeof subTotals>;
+}
+
+const DEPARTMENT: SubReport = {
+  report: 'department',
+  title: 'Department',
+  exportTitle: 'Purchase Department Wise Analysis',
+  fileStem: 'Purchase Department Analysis Report',
+  columns: subColumns('Department', (value) => fixed(value, 2)),
+  totals: subTotals('Department'),
+};
+
+const SUPPLIER: SubReport = {
+  report: 'supplier',
+  title: 'Supplier',
+  exportTitle: 'Purchase Supplier Wise Analysis',
+  fileStem: 'Purchase Supplier Analysis Report',
+  columns: subColumns('Supplier', plainNumberText),
+  totals: subTotals('Supplier'),
+};
+
+function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepartmentRouteArgs }) {
+  const provider = useProvider(PurchaseProvider);
+  const context = useReportContext();
+  const { company } = context;
+  const list = provider.subList(sub.report);
+
+  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
+    context.fillQuery(templateName, purchaseValues(request.fromDate, request.toDate, company));
+
+  const report = useRangeReport({
+    context,
+    list,
+    routeDates: args,
+    fetch: async (request) => {
+      const queryText = await getAccountsReportQuery(
+        request,
+        purchaseTemplate(sub.report, company),
+      );
+      await provider.getDepartmentFromQuery(queryText, request, sub.report);
+    },
+  });
+  const grid = useReportGrid(provider, list, sub.columns, sub.totals);
+  const { rows } = report.shown;
+  const { fromDate, toDate } = report.dates;
+
+  const share = async () => {
+    await exportGrid({
+      title: sub.exportTitle,
+      titleBox: 'wide',
+      dateLine: periodDateLine(fromDate, toDate),
+      fileName: fileNameFor(sub.fileStem, fromDate, toDate),
+      emptyCheck: 'none',
+      grid: grid.handle(),
+      totals: grid.exportTotals,
+    });
+  };
+
+  return (
+    <ReportFrame
+      title={sub.title}
+      testId={`purchase-${sub.report}-screen`}
+      panel={<CommonActionPanel {...report.panel} onShare={() => void share()} />}
+    >
+      <ReportArea
+        busy={provider.viewState === 'busy'}
+        unavailable={provider.queryUnavailable}
+        empty={rows.length === 0}
+      >
+        {() => (
+          <div className="kv-report-grid">
+            <DataGrid {...grid.props} testId={`purchase-${sub.report}-grid`} />
+          </div>
+        )}
+      </ReportArea>
+    </ReportFrame>
+  );
+}
+
+/** Unpaid and paid purchases per department of a period. */
+export function PurchaseDepartmentScreen({ args }: { args: PurchaseDepartmentRouteArgs }) {
+  return <PurchaseSubScreen sub={DEPARTMENT} args={args} />;
+}
+
+/** Unpaid and paid purchases per supplier of a period. */
+export function PurchaseSupplierScreen({ args }: { args: PurchaseSupplierRouteArgs }) {
+  return <PurchaseSubScreen sub={SUPPLIER} args={args} />;
+}

@@ -1,0 +1,113 @@
+import type {
+  PurchaseDepartmentModel,
+  PurchaseModel,
+} from '../../../core/model/purchase/purchase-models';
+import { columnTotal } from '../../../core/model/report/column-total';
+import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
+import { SERIES_COLORS } from '../../components/charts/chart-types';
+import type { GridColumn } from '../../components/grid/grid-types';
+import { sumOf, type ReportTotals } from '../../components/report/report-totals';
+import { TOTAL_COLORS } from '../sales/sales-columns';
+
+const amount = <R>(
+  key: string,
+  header: string,
+  width: number,
+  value: (row: R) => number,
+  text: (value: number) => string = plainNumberText,
+): GridColumn<R> => ({
+  key,
+  header,
+  width,
+  cell: (row) => text(value(row)),
+  align: 'end',
+  sort: 'number',
+  sortValue: value,
+});
+
+export const PURCHASE_COLUMNS: readonly GridColumn<PurchaseModel>[] = [
+  { key: 'Date', header: 'Date', width: 1 / 4, cell: (r) => r.date, align: 'start', sort: 'date' },
+  amount('Credit', 'Unpaid', 1 / 3.5, (r) => r.credit),
+  amount('Cash', 'Paid', 1 / 4.2, (r) => r.cash),
+  amount(
+    'Total',
+    'Total',
+    1 / 4.2,
+    (r) => r.cash + r.credit,
+    (v) => fixed(v, 3),
+  ),
+];
+
+export const PURCHASE_TOTALS: ReportTotals<PurchaseModel> = {
+  labelColumn: 'Date',
+  cells: [
+    {
+      column: 'Credit',
+      text: sumOf((r) => r.credit),
+      color: TOTAL_COLORS.sales,
+      legend: { label: 'Total Unpaid', color: SERIES_COLORS[0], gap: 19 },
+    },
+    {
+      column: 'Cash',
+      text: sumOf((r) => r.cash),
+      color: TOTAL_COLORS.profit,
+      legend: { label: 'Total Paid', color: SERIES_COLORS[1], gap: 36 },
+    },
+    {
+      column: 'Total',
+      text: sumOf((r) => r.cash + r.credit),
+      color: TOTAL_COLORS.percent,
+      legend: {
+        label: 'Total Purchase',
+        color: 'green',
+        text: (rows) =>
+          fixed(columnTotal(rows, (r) => r.cash) + columnTotal(rows, (r) => r.credit), 2),
+      },
+    },
+  ],
+};
+
+/** The department and supplier grids: the first column's key and the paid column's format. */
+export function subColumns(
+  nameKey: 'Department' | 'Supplier',
+  paid: (value: number) => string,
+): readonly GridColumn<PurchaseDepartmentModel>[] {
+  return [
+    {
+      key: nameKey,
+      header: 'Name',
+      width: 1 / 3,
+      cell: (r) => r.name,
+      align: 'start',
+      sort: 'text',
+      sortValue: (r) => r.name,
+    },
+    amount('Credit', 'Unpaid', 1 / 3, (r) => r.totalCredit),
+    amount('Cash', 'Paid', 1 / 3, (r) => r.totalCash, paid),
+  ];
+}
+
+/** Two lines: the credit and cash totals, then their sum under "Total". */
+export function subTotals(
+  nameKey: 'Department' | 'Supplier',
+): readonly ReportTotals<PurchaseDepartmentModel>[] {
+  return [
+    {
+      labelColumn: nameKey,
+      cells: [
+        { column: 'Credit', text: sumOf((r) => r.totalCredit), color: TOTAL_COLORS.sales },
+        { column: 'Cash', text: sumOf((r) => r.totalCash), color: TOTAL_COLORS.profit },
+      ],
+    },
+    {
+      labelColumn: 'Credit',
+      cells: [
+        {
+          column: 'Cash',
+          text: sumOf((r) => r.totalCredit + r.totalCash),
+          color: TOTAL_COLORS.percent,
+        },
+      ],
+    },
+  ];
+}
