@@ -4,19 +4,16 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { plainNumberText } from '../src/utils/helpers/numericals';
-import { launchBrowser, type AppSession } from './support/browser';
-import { inspect } from './support/inspection';
 import {
-  dayAfter,
-  go,
-  isoText,
-  openDrawerReport,
-  openTenant,
   panelText,
   pickDay,
-  sharePdf,
-  tenant,
-} from './support/tenant-steps';
+  pressGo,
+  signInAndOpen,
+  type ReportSession,
+} from './support/app-steps';
+import { launchBrowser } from './support/browser';
+import { inspect } from './support/inspection';
+import { dayAfter, isoText, sharePdf, tenant } from './support/tenant-steps';
 
 // The device's today is tomorrow, which has no day close yet; the day before yesterday is whole.
 const NOW = dayAfter(new Date(), 1, 10);
@@ -90,7 +87,7 @@ describe.each([
   ['a fashion store', 'fashion', tenant('fashion').branches[0]!, 0],
   ['a server without the query endpoint', 'legacy', null, 0],
 ])('the day close of %s', (_name, prefix, branch, ccode) => {
-  let session: AppSession | undefined;
+  let session: ReportSession | undefined;
   let page: Page;
   let screen: Locator;
   const { schema, legacy } = tenant(prefix);
@@ -100,9 +97,10 @@ describe.each([
   });
 
   it('shows no data for a day without trading, and has nothing to share', async () => {
-    session = await openTenant(browser, prefix, NOW, branch);
-    page = session.page;
-    screen = await openDrawerReport(page, 'Day Close', 'DaycloseRoute');
+    const company = tenant(prefix).companyName;
+    const visit = { tenant: prefix, company, now: NOW, ...(branch === null ? {} : { branch }) };
+    session = await signInAndOpen(browser, visit, 'Day Close');
+    ({ page, screen } = session);
     expect(await screen.getByTestId('date-text').innerText()).toBe(panelText(NOW));
     expect(await screen.getByTestId('report-area').getAttribute('data-state')).toBe('empty');
     await expect.poll(() => screen.getByTestId('no-data').isVisible()).toBe(true);
@@ -112,7 +110,7 @@ describe.each([
 
   it('shows the sections of a day with trading', async () => {
     await pickDay(page, screen, 'date', TRADING);
-    await go(screen);
+    await pressGo(screen);
     expect(await screen.getByTestId('report-area').getAttribute('data-state')).toBe('data');
     const grid = screen.getByTestId('dayclose-grid');
     expect(await grid.locator('[role="columnheader"]').allInnerTexts()).toEqual([

@@ -3,20 +3,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectScreen, reportSettled, top } from './support/app-steps';
-import { launchBrowser, type AppSession } from './support/browser';
-import { inspect } from './support/inspection';
 import {
-  dayAfter,
-  go,
-  isoText,
-  openDrawerReport,
-  openTenant,
+  expectScreen,
+  openReport,
   panelText,
   pickDay,
-  sharePdf,
-  tenant,
-} from './support/tenant-steps';
+  pressGo,
+  reportScreen,
+  reportSettled,
+  signInAndOpen,
+  signInToHome,
+  top,
+  type ReportSession,
+  type Visit,
+} from './support/app-steps';
+import { launchBrowser, type AppSession } from './support/browser';
+import { inspect } from './support/inspection';
+import { dayAfter, isoText, sharePdf, tenant } from './support/tenant-steps';
 
 // The device's today is tomorrow, which has no events yet; the period runs from 20 days before.
 const NOW = dayAfter(new Date(), 1, 10);
@@ -33,6 +36,12 @@ afterAll(async () => {
   await browser.close();
   await rm(downloads, { recursive: true, force: true });
 });
+
+/** Signs in to a tenant of the stand-in on a device whose clock starts at NOW. */
+function visit(prefix: string, branch: string | null): Visit {
+  const company = tenant(prefix).companyName;
+  return { tenant: prefix, company, now: NOW, ...(branch === null ? {} : { branch }) };
+}
 
 const PERIOD_WHERE = `e.event_time >= $1::date and e.event_time < $2::date + 1
   and ($3 = 0 or e.ccode = $3)`;
@@ -90,7 +99,7 @@ describe.each([
   ['a fashion store', 'fashion', tenant('fashion').branches[0]!, 0],
   ['a server without the query endpoint', 'legacy', null, 0],
 ])('risk management of %s', (_name, prefix, branch, ccode) => {
-  let session: AppSession | undefined;
+  let session: ReportSession | undefined;
   let page: Page;
   let screen: Locator;
   const { schema, legacy } = tenant(prefix);
@@ -100,11 +109,10 @@ describe.each([
   });
 
   it("shows each kind's count of events in the period on its card", async () => {
-    session = await openTenant(browser, prefix, NOW, branch);
-    page = session.page;
-    screen = await openDrawerReport(page, 'Risk Management', 'RiskRoute');
+    session = await signInAndOpen(browser, visit(prefix, branch), 'Risk Management');
+    ({ page, screen } = session);
     await pickDay(page, screen, 'date-from', FROM);
-    await go(screen);
+    await pressGo(screen);
     const counts = await countsByKind(schema, ccode);
     const figures = await cardFigures(screen);
     expect(figures).toHaveLength(8);
@@ -175,7 +183,7 @@ describe('risk detail of scripted events', () => {
   });
 
   it('groups by cashier and till, and shows each event with the lines it has', async () => {
-    session = await openTenant(browser, 'single', NOW, tenant('single').branches[0]!);
+    session = await signInToHome(browser, visit('single', tenant('single').branches[0]!));
     const { page } = session;
     const cards = [
       { description: 'Void Items', value: '4-12.500' },
@@ -202,7 +210,9 @@ describe('risk detail of scripted events', () => {
         body: JSON.stringify({ status: 1, response: JSON.stringify(rows) }),
       });
     });
-    const screen = await openDrawerReport(page, 'Risk Management', 'RiskRoute');
+    await openReport(page, 'Risk Management');
+    const screen = reportScreen(page, 'Risk Management');
+    await reportSettled(screen);
     expect(await cardFigures(screen)).toEqual([
       ['Void Items', 4],
       ['Drawer Open', 7],

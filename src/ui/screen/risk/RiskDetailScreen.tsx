@@ -2,18 +2,21 @@ import { IonIcon } from '@ionic/react';
 import {
   barcodeOutline,
   calendarOutline,
+  desktopOutline,
   documentTextOutline,
+  personCircleOutline,
   personOutline,
   receiptOutline,
   timeOutline,
 } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
-import { groupRiskEvents } from '../../../core/model/risk/risk-groups';
+import { groupRiskEvents, type RiskEventGroup } from '../../../core/model/risk/risk-groups';
 import type { RiskDetailModel } from '../../../core/model/risk/risk-models';
 import { riskDetailValues, riskTemplate } from '../../../core/model/risk/risk-queries';
 import { RiskProvider } from '../../../core/provider/risk/risk-provider';
 import type { RiskDetailRouteArgs } from '../../../core/route/route-args';
+import { ExpandableCard } from '../../components/cards/ExpandableCard';
 import { ReportFrame } from '../../components/report/ReportFrame';
 import { ReportArea } from '../../components/report/ReportArea';
 import { useReportContext } from '../../components/report/report-context';
@@ -21,7 +24,6 @@ import { useRangeReport } from '../../components/report/use-range-report';
 import '../../components/report/report-layout.css';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
-import { RiskGroupPanel } from './RiskGroupPanel';
 import { eventDayText, eventTimeText } from './risk-event-text';
 import './risk.css';
 
@@ -85,21 +87,42 @@ const RiskEvents = memo(function RiskEvents({
       </div>
       <div className="kv-risk-groups">
         {groups.map((group) => (
-          <RiskGroupPanel
+          <ExpandableCard
             key={JSON.stringify([group.cashier, group.computerName])}
-            cashier={group.cashier}
-            computerName={group.computerName}
-            count={group.events.length}
+            testId="risk-group"
+            headClassName="kv-risk-group-head"
+            bodyClassName="kv-risk-group-body"
+            head={<GroupHead group={group} />}
           >
             {group.events.map((event, index) => (
               <RiskEventBox key={index} event={event} />
             ))}
-          </RiskGroupPanel>
+          </ExpandableCard>
         ))}
       </div>
     </div>
   );
 });
+
+function GroupHead({ group }: { readonly group: RiskEventGroup }) {
+  return (
+    <span className="kv-risk-group-title">
+      <span className="kv-risk-group-who">
+        <span data-testid="risk-group-cashier">
+          <IonIcon icon={personCircleOutline} aria-hidden="true" />
+          {group.cashier}
+        </span>
+        <span className="kv-risk-group-till" data-testid="risk-group-till">
+          <IonIcon icon={desktopOutline} aria-hidden="true" />
+          {group.computerName}
+        </span>
+      </span>
+      <span className="kv-risk-group-count" data-testid="risk-group-count">
+        {group.events.length}
+      </span>
+    </span>
+  );
+}
 
 function RiskEventBox({ event }: { readonly event: RiskDetailModel }) {
   return (
