@@ -13,7 +13,7 @@ import {
 } from './support/app-steps';
 import { launchBrowser } from './support/browser';
 import { inspect } from './support/inspection';
-import { dayAfter, isoText, sharePdf, tenant } from './support/tenant-steps';
+import { dayAfter, isoText, sharePdf, tenant, tenantVisit } from './support/tenant-steps';
 
 // The device's today is tomorrow, which has no day close yet; the day before yesterday is whole.
 const NOW = dayAfter(new Date(), 1, 10);
@@ -97,9 +97,7 @@ describe.each([
   });
 
   it('shows no data for a day without trading, and has nothing to share', async () => {
-    const company = tenant(prefix).companyName;
-    const visit = { tenant: prefix, company, now: NOW, ...(branch === null ? {} : { branch }) };
-    session = await signInAndOpen(browser, visit, 'Day Close');
+    session = await signInAndOpen(browser, tenantVisit(prefix, branch, NOW), 'Day Close');
     ({ page, screen } = session);
     expect(await screen.getByTestId('date-text').innerText()).toBe(panelText(NOW));
     expect(await screen.getByTestId('report-area').getAttribute('data-state')).toBe('empty');

@@ -15,11 +15,10 @@ import {
   signInToHome,
   top,
   type ReportSession,
-  type Visit,
 } from './support/app-steps';
 import { launchBrowser, type AppSession } from './support/browser';
 import { inspect } from './support/inspection';
-import { dayAfter, isoText, sharePdf, tenant } from './support/tenant-steps';
+import { dayAfter, isoText, sharePdf, tenant, tenantVisit } from './support/tenant-steps';
 
 // The device's today is tomorrow, which has no events yet; the period runs from 20 days before.
 const NOW = dayAfter(new Date(), 1, 10);
@@ -36,12 +35,6 @@ afterAll(async () => {
   await browser.close();
   await rm(downloads, { recursive: true, force: true });
 });
-
-/** Signs in to a tenant of the stand-in on a device whose clock starts at NOW. */
-function visit(prefix: string, branch: string | null): Visit {
-  const company = tenant(prefix).companyName;
-  return { tenant: prefix, company, now: NOW, ...(branch === null ? {} : { branch }) };
-}
 
 const PERIOD_WHERE = `e.event_time >= $1::date and e.event_time < $2::date + 1
   and ($3 = 0 or e.ccode = $3)`;
@@ -109,7 +102,7 @@ describe.each([
   });
 
   it("shows each kind's count of events in the period on its card", async () => {
-    session = await signInAndOpen(browser, visit(prefix, branch), 'Risk Management');
+    session = await signInAndOpen(browser, tenantVisit(prefix, branch, NOW), 'Risk Management');
     ({ page, screen } = session);
     await pickDay(page, screen, 'date-from', FROM);
     await pressGo(screen);
@@ -183,7 +176,10 @@ describe('risk detail of scripted events', () => {
   });
 
   it('groups by cashier and till, and shows each event with the lines it has', async () => {
-    session = await signInToHome(browser, visit('single', tenant('single').branches[0]!));
+    session = await signInToHome(
+      browser,
+      tenantVisit('single', tenant('single').branches[0]!, NOW),
+    );
     const { page } = session;
     const cards = [
       { description: 'Void Items', value: '4-12.500' },

@@ -2,12 +2,19 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { TENANTS, type Tenant } from '../../server/company/tenants';
+import type { Visit } from './app-steps';
 
 /** A tenant of the stand-in by its prefix. */
 export function tenant(prefix: string): Tenant {
   const found = TENANTS.find((t) => t.prefix === prefix);
   if (!found) throw new Error(`no tenant "${prefix}"`);
   return found;
+}
+
+/** Signs in to a tenant under its own company name; no branch where it chooses its one itself. */
+export function tenantVisit(prefix: string, branch: string | null, now: Date): Visit {
+  const company = tenant(prefix).companyName;
+  return { tenant: prefix, company, now, ...(branch === null ? {} : { branch }) };
 }
 
 export interface SharedPdf {

@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform } from '../../../platform/test/test-platform';
+import { tenantGateway } from '../../../test-support/provider-reporting';
 import { plainNumberText } from '../../../utils/helpers/numericals';
 import { ENTER, MAIN_HEADINGS } from '../../model/dayclose/day-close-model';
 import { dayCloseTemplate, dayCloseValues } from '../../model/dayclose/dayclose-queries';
 import { SingleActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { DayCloseService } from '../../service/dayclose/day-close-service';
 import { fillQueryTemplate } from '../../service/server/report-query';
 import { QueryService } from '../../service/server/query-service';
@@ -34,17 +31,7 @@ function tenantOf(prefix: string) {
 }
 
 function setup(prefix: string, company: ReportCompany) {
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(
-      tenantOf(prefix)
-        .url.replace(/^http:\/\//, '')
-        .replace(/\/$/, ''),
-    ),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
+  const { platform, api } = tenantGateway(tenantOf(prefix).url);
   const provider = new DaycloseProvider(platform, new DayCloseService(api), new QueryService(api));
   const load = async (date: string) => {
     const query = await fillQueryTemplate(

@@ -1,81 +1,48 @@
-import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryLog } from '../../../platform/log';
-import {
-  answer,
-  startFaultServer,
-  type FaultServer,
-  type SeenRequest,
-} from '../../../platform/node/fault-server';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { OverlayStore } from '../../../platform/overlay';
+import type { FaultServer } from '../../../platform/node/fault-server';
 import { SingleActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { DayCloseService } from '../../service/dayclose/day-close-service';
 import { QueryService } from '../../service/server/query-service';
+import {
+  ok,
+  queryRows as rows,
+  reportingOn,
+  startScriptedCompany,
+  type Reporting,
+  type Script,
+} from '../../../test-support/provider-reporting';
 import { DaycloseProvider } from './dayclose-provider';
 
-interface Reply {
-  readonly status: number;
-  readonly body: string;
-}
-
 let server: FaultServer;
-let queryReply: () => Reply;
-let fallbackReply: () => Reply;
-
-const ok = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
-const rows = (list: unknown[], status = 1): Reply => ok({ status, response: JSON.stringify(list) });
-
-function scripted(req: SeenRequest, res: ServerResponse): void {
-  const reply = req.url === '/OmbrixReports.svc/server' ? queryReply() : fallbackReply();
-  answer(res, reply.status, reply.body);
-}
-
+let script: Script;
 beforeAll(async () => {
-  server = await startFaultServer(scripted);
+  ({ server, script } = await startScriptedCompany());
 });
 afterAll(async () => {
   await server.close();
 });
 
-let before = 0;
-let log: MemoryLog;
-let overlay: OverlayStore;
+let seen: Reporting;
 let provider: DaycloseProvider;
-
 beforeEach(() => {
-  before = server.requests.length;
-  log = new MemoryLog();
-  overlay = new OverlayStore();
-  const api = new Api(new BaseUrl(server.authority), new NodeHttpClient(), log, overlay);
-  provider = new DaycloseProvider(
-    { log, overlay },
-    new DayCloseService(api),
-    new QueryService(api),
-  );
-  queryReply = () => rows([]);
-  fallbackReply = () => ok({ result: 0 });
+  seen = reportingOn(server);
+  const { api } = seen;
+  provider = new DaycloseProvider(seen, new DayCloseService(api), new QueryService(api));
+  script.query = () => rows([]);
+  script.fallback = () => ok({ result: 0 });
 });
 
 const march5 = new SingleActionPanelResultModel({ date: '05-03-2024' });
-const toasts = (): string[] => overlay.history.map((t) => `${t.durationMs} ${t.text}`);
-const reportToasts = (): string[] => toasts().filter((t) => t.includes('Error while loading'));
-const tagged = (tag: string): string[] => log.lines().filter((l) => l.startsWith(`[${tag}] `));
-/** The GETs of the running test. */
-const gets = (): string[] =>
-  server.requests
-    .slice(before)
-    .filter((r) => r.method === 'GET')
-    .map((r) => r.url);
+const reportToasts = () => seen.reportToasts();
+const tagged = (tag: string) => seen.tagged(tag);
+const gets = () => seen.gets();
 
 const line = (label: string, amount: unknown) => ({ DEPARTMENTNAME: label, Amt: amount });
 const shown = () => provider.dayCloseList.map((l) => [l.departmentName, l.amount]);
 
 describe('day close from the query endpoint', () => {
   it('filters the lines and writes each amount as text, integral JSON numbers included', async () => {
-    queryReply = () =>
+    script.query = () =>
       rows([
         line('Total Sales', 1250.5),
         line('No. of Bills', 42),
@@ -106,7 +73,7 @@ describe('day close from the query endpoint', () => {
     ['"status" 0', rows([line('Total Sales', 1)], 0)],
     ['no "DEPARTMENTNAME" in the answer', rows([{ Label: 'Total Sales', Amt: 1 }])],
   ])('shows no lines for %s, and has no feature notice', async (_name, reply) => {
-    queryReply = () => reply;
+    script.query = () => reply;
     await provider.getDayCloseFromQuery('q', '1', false, march5);
     expect(provider.dayCloseList).toEqual([]);
     expect(provider.queryUnavailable).toBe(false);
@@ -118,7 +85,7 @@ describe('day close from the query endpoint', () => {
     ['a null amount', line('Cash Sales', null)],
     ['a label that is no text', line(7 as unknown as string, 1)],
   ])('keeps the lines before %s, with the report toast', async (_name, bad) => {
-    queryReply = () => rows([line('Total Sales', 10), bad, line('Card Sales', 2)]);
+    script.query = () => rows([line('Total Sales', 10), bad, line('Card Sales', 2)]);
     await provider.getDayCloseFromQuery('q', '1', false, march5);
     expect(shown()).toEqual([['Total Sales', '10.0']]);
     expect(reportToasts()).toEqual(['600 Error while loading day close report']);
@@ -138,8 +105,8 @@ describe('day close fallback', () => {
   ])(
     'answers a 500, %s, unfiltered, with amounts written back',
     async (_name, centralized, path) => {
-      queryReply = () => ({ status: 500, body: '' });
-      fallbackReply = () =>
+      script.query = () => ({ status: 500, body: '' });
+      script.fallback = () =>
         ok({
           result: 1,
           dayclosereport: [
@@ -164,7 +131,7 @@ describe('day close fallback', () => {
   );
 
   it('keeps the lines before an amount that does not read as a number, with the report toast', async () => {
-    fallbackReply = () =>
+    script.fallback = () =>
       ok({
         result: 1,
         dayclosereport: [
@@ -184,7 +151,7 @@ describe('day close fallback', () => {
     ['no "dayclosereport"', ok({ result: 1 })],
     ['no usable answer', { status: 503, body: '' }],
   ])('shows no lines for a fallback answer with %s', async (_name, reply) => {
-    fallbackReply = () => reply;
+    script.fallback = () => reply;
     await provider.getDayCloseFromApi('', '05-03-2024');
     expect(provider.dayCloseList).toEqual([]);
     expect(provider.queryUnavailable).toBe(false);

@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform } from '../../../platform/test/test-platform';
+import { tenantGateway } from '../../../test-support/provider-reporting';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { riskFigure } from '../../model/risk/risk-models';
 import { riskDetailValues, riskTemplate, riskValues } from '../../model/risk/risk-queries';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { RiskService } from '../../service/risk/risk-service';
 import { fillQueryTemplate } from '../../service/server/report-query';
 import { QueryService } from '../../service/server/query-service';
@@ -32,17 +29,7 @@ function tenantOf(prefix: string) {
 }
 
 function setup(prefix: string) {
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(
-      tenantOf(prefix)
-        .url.replace(/^http:\/\//, '')
-        .replace(/\/$/, ''),
-    ),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
+  const { platform, api } = tenantGateway(tenantOf(prefix).url);
   const provider = new RiskProvider(platform, new RiskService(api), new QueryService(api));
   const fill = (name: string, values: Parameters<typeof fillQueryTemplate>[3]) =>
     fillQueryTemplate(platform.assets, platform.log, name, values);

@@ -1,72 +1,44 @@
-import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryLog } from '../../../platform/log';
-import {
-  answer,
-  startFaultServer,
-  type FaultServer,
-  type SeenRequest,
-} from '../../../platform/node/fault-server';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { OverlayStore } from '../../../platform/overlay';
+import type { FaultServer } from '../../../platform/node/fault-server';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { RiskService } from '../../service/risk/risk-service';
 import { QueryService } from '../../service/server/query-service';
+import {
+  ok,
+  queryRows as rows,
+  reportingOn,
+  startScriptedCompany,
+  type Reply,
+  type Reporting,
+  type Script,
+} from '../../../test-support/provider-reporting';
 import { RiskProvider } from './risk-provider';
 
-interface Reply {
-  readonly status: number;
-  readonly body: string;
-}
-
-let server: FaultServer;
-let queryReply: () => Reply;
-let fallbackReply: () => Reply;
-
-const ok = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
-const rows = (list: unknown[], status = 1): Reply => ok({ status, response: JSON.stringify(list) });
 const missing: Reply = { status: 404, body: '' };
 
-function scripted(req: SeenRequest, res: ServerResponse): void {
-  const reply = req.url === '/OmbrixReports.svc/server' ? queryReply() : fallbackReply();
-  answer(res, reply.status, reply.body);
-}
-
+let server: FaultServer;
+let script: Script;
 beforeAll(async () => {
-  server = await startFaultServer(scripted);
+  ({ server, script } = await startScriptedCompany());
 });
 afterAll(async () => {
   await server.close();
 });
 
-let before = 0;
-let log: MemoryLog;
-let overlay: OverlayStore;
+let seen: Reporting;
 let provider: RiskProvider;
-
 beforeEach(() => {
-  before = server.requests.length;
-  log = new MemoryLog();
-  overlay = new OverlayStore();
-  const api = new Api(new BaseUrl(server.authority), new NodeHttpClient(), log, overlay);
-  provider = new RiskProvider({ log, overlay }, new RiskService(api), new QueryService(api));
-  queryReply = () => rows([]);
-  fallbackReply = () => ok({ status: 0 });
+  seen = reportingOn(server);
+  provider = new RiskProvider(seen, new RiskService(seen.api), new QueryService(seen.api));
+  script.query = () => rows([]);
+  script.fallback = () => ok({ status: 0 });
 });
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
 const june = new ActionPanelResultModel({ fromDate: '01-06-2024', toDate: '30-06-2024' });
-const toasts = (): string[] => overlay.history.map((t) => `${t.durationMs} ${t.text}`);
-const reportToasts = (): string[] => toasts().filter((t) => t.includes('Error while loading'));
-const tagged = (tag: string): string[] => log.lines().filter((l) => l.startsWith(`[${tag}] `));
-/** The GETs of the running test. */
-const gets = (): string[] =>
-  server.requests
-    .slice(before)
-    .filter((r) => r.method === 'GET')
-    .map((r) => r.url);
+const reportToasts = () => seen.reportToasts();
+const tagged = (tag: string) => seen.tagged(tag);
+const gets = () => seen.gets();
 
 const card = (description: string, value: string) => ({ description, value });
 const event = (cashier: string, extra: Record<string, unknown> = {}) => ({
@@ -85,7 +57,7 @@ const event = (cashier: string, extra: Record<string, unknown> = {}) => ({
 describe('risk management from the query endpoint', () => {
   it('reads the cards in answer order and clears the feature flag', async () => {
     provider.queryUnavailable = true;
-    queryReply = () => rows([card('Void Items', '3-12.500'), card('Drawer Open', '5')]);
+    script.query = () => rows([card('Void Items', '3-12.500'), card('Drawer Open', '5')]);
     await provider.getRiskManagementFromQuery('q', '2', true, may);
     expect(provider.riskList).toEqual([card('Void Items', '3-12.500'), card('Drawer Open', '5')]);
     expect(provider.queryUnavailable).toBe(false);
@@ -106,7 +78,7 @@ describe('risk management from the query endpoint', () => {
     ['no "description" in the answer', rows([{ kind: 'Void Items' }]), false],
   ])('shows no cards for %s', async (_name, reply, flagKept) => {
     provider.queryUnavailable = true;
-    queryReply = () => reply;
+    script.query = () => reply;
     await provider.getRiskManagementFromQuery('q', '1', false, may);
     expect(provider.riskList).toEqual([]);
     expect(provider.queryUnavailable).toBe(flagKept);
@@ -115,7 +87,7 @@ describe('risk management from the query endpoint', () => {
   });
 
   it('keeps the cards before a row whose value is no text, with the report toast', async () => {
-    queryReply = () =>
+    script.query = () =>
       rows([card('Void Items', '1-2.000'), { description: 'Refund', value: 4 }, card('X', '1')]);
     await provider.getRiskManagementFromQuery('q', '1', false, may);
     expect(provider.riskList.map((c) => c.description)).toEqual(['Void Items']);
@@ -124,7 +96,7 @@ describe('risk management from the query endpoint', () => {
   });
 
   it('fails on a body that is no envelope', async () => {
-    queryReply = () => ({ status: 200, body: '<html>' });
+    script.query = () => ({ status: 200, body: '<html>' });
     await provider.getRiskManagementFromQuery('q', '1', false, may);
     expect(reportToasts()).toEqual(['600 Error while loading risk report']);
     expect(provider.viewState).toBe('ideal');
@@ -144,8 +116,8 @@ describe('risk management fallback', () => {
       '/OmbrixReports.svc/RiskManagement/01-05-2024,31-05-2024,2',
     ],
   ])('answers a 404, %s, and raises the feature flag', async (_name, centralized, path) => {
-    queryReply = () => missing;
-    fallbackReply = () => ok({ status: 1, result: [card('Refund', '2-40.000')] });
+    script.query = () => missing;
+    script.fallback = () => ok({ status: 1, result: [card('Refund', '2-40.000')] });
     await provider.getRiskManagementFromQuery('q', '2', centralized, may);
     expect(gets()).toEqual([path]);
     expect(provider.riskList).toEqual([card('Refund', '2-40.000')]);
@@ -159,7 +131,7 @@ describe('risk management fallback', () => {
     ['no "result"', ok({ status: 1 }), true],
     ['no usable answer', { status: 503, body: '' }, false],
   ])('shows no cards for a fallback answer with %s', async (_name, reply, flag) => {
-    fallbackReply = () => reply;
+    script.fallback = () => reply;
     await provider.getRiskManagementFromApi('', '01-05-2024', '31-05-2024');
     expect(gets()).toEqual(['/OmbrixReports.svc/RiskManagement/01-05-2024,31-05-2024,']);
     expect(provider.riskList).toEqual([]);
@@ -168,8 +140,8 @@ describe('risk management fallback', () => {
   });
 
   it('tags a bad fallback row as the fallback error, keeping the cards before it', async () => {
-    queryReply = () => ({ status: 500, body: '' });
-    fallbackReply = () =>
+    script.query = () => ({ status: 500, body: '' });
+    script.fallback = () =>
       ok({ status: 1, result: [card('Refund', '1'), { description: 'Void Items' }] });
     await provider.getRiskManagementFromQuery('q', '', false, may);
     expect(provider.riskList).toEqual([card('Refund', '1')]);
@@ -182,7 +154,7 @@ describe('risk management fallback', () => {
 describe('risk detail', () => {
   it('reads the events of the kind and records the request', async () => {
     provider.queryUnavailable = true;
-    queryReply = () => rows([event('Anna'), event('Bo', { Invoiceno: '0', Barcode: '123' })]);
+    script.query = () => rows([event('Anna'), event('Bo', { Invoiceno: '0', Barcode: '123' })]);
     await provider.getRiskDetailsFromQuery('q', june);
     expect(provider.riskDetailList.map((e) => [e.cashier, e.invoiceNo, e.barcode])).toEqual([
       ['Anna', '1001', ''],
@@ -194,7 +166,7 @@ describe('risk detail', () => {
   });
 
   it('raises the feature notice without an answer: no toast of its own, no fallback', async () => {
-    queryReply = () => missing;
+    script.query = () => missing;
     await provider.getRiskDetailsFromQuery('q', june);
     expect(provider.queryUnavailable).toBe(true);
     expect(provider.riskDetailList).toEqual([]);
@@ -204,7 +176,7 @@ describe('risk detail', () => {
   });
 
   it('keeps the events before one without a cashier, with its own toast and tag', async () => {
-    queryReply = () => rows([event('Anna'), event('Bo', { Cashier: null }), event('Cy')]);
+    script.query = () => rows([event('Anna'), event('Bo', { Cashier: null }), event('Cy')]);
     await provider.getRiskDetailsFromQuery('q', june);
     expect(provider.riskDetailList.map((e) => e.cashier)).toEqual(['Anna']);
     expect(reportToasts()).toEqual(['600 Error while loading risk detail report']);
@@ -212,9 +184,9 @@ describe('risk detail', () => {
   });
 
   it('moves the shared request, not the one the cards answer', async () => {
-    queryReply = () => rows([card('Discount', '1-1.000')]);
+    script.query = () => rows([card('Discount', '1-1.000')]);
     await provider.getRiskManagementFromQuery('q', '1', false, may);
-    queryReply = () => rows([event('Anna')]);
+    script.query = () => rows([event('Anna')]);
     await provider.getRiskDetailsFromQuery('q', june);
     expect(provider.lastRequest).toBe(june);
     expect(provider.risks.shown.request).toBe(may);
