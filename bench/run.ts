@@ -9,6 +9,7 @@ import {
   measureReportGo,
   type BenchUrls,
 } from './measures/reports';
+import { measureCaptures } from './measures/captures';
 import { measureStandIn } from './measures/stand-in';
 import { notMeasured, renderTable, type Figure } from './support/report';
 import { buildApp, startBenchServers } from './support/servers';
@@ -74,9 +75,14 @@ async function main(): Promise<void> {
     const pdf = await group('PDF export', [['4', 'PDF grid export, 2000 rows', '≤ 1500 ms']], () =>
       measurePdf(browser, urls),
     );
+    const captures = await group(
+      'captures (PNG and JPEG)',
+      [['8', 'image export, PNG / JPEG captures', '']],
+      () => measureCaptures(browser, urls),
+    );
     const order = (f: Figure) => Number(f.group);
     figures.push(
-      ...[...startFigures, ...sales, ...grid, ...pdf, ...standInFigures].sort(
+      ...[...startFigures, ...sales, ...grid, ...pdf, ...captures, ...standInFigures].sort(
         (a, b) => order(a) - order(b),
       ),
     );

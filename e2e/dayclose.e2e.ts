@@ -12,7 +12,7 @@ import {
   type ReportSession,
 } from './support/app-steps';
 import { launchBrowser } from './support/browser';
-import { inspect } from './support/inspection';
+import { tableRows } from './support/tables';
 import { dayAfter, isoText, sharePdf, tenant, tenantVisit } from './support/tenant-steps';
 
 // The device's today is tomorrow, which has no day close yet; the day before yesterday is whole.
@@ -39,27 +39,27 @@ afterAll(async () => {
 
 /** The day's sales, summed apart from the app. */
 async function daySales(schema: string, ccode: number): Promise<number> {
-  const [row] = await inspect(
+  const [row] = await tableRows({
     schema,
-    `select coalesce(sum(net_total), 0) from sales_invoice
+    sql: `select coalesce(sum(net_total), 0) from sales_invoice
      where invoice_date = $1::date and ($2 = 0 or ccode = $2)`,
-    [isoText(TRADING), ccode],
-  );
+    params: [isoText(TRADING), ccode],
+  });
   return Number(row?.[0]);
 }
 
 /** The main headings of the day, with whether their section holds any line of its own. */
 async function headings(schema: string, ccode: number): Promise<Map<string, boolean>> {
-  const rows = await inspect(
+  const rows = await tableRows({
     schema,
-    `select h.label, (select count(*) from day_close_line l
+    sql: `select h.label, (select count(*) from day_close_line l
          where l.close_date = h.close_date and l.ccode = h.ccode and l.section = h.section
            and l.label <> h.label and l.label <> 'Enter')
      from day_close_line h
      where h.close_date = $1::date and ($2 = 0 or h.ccode = $2)
        and h.label = any(string_to_array($3, '|'))`,
-    [isoText(TRADING), ccode, HEADINGS.join('|')],
-  );
+    params: [isoText(TRADING), ccode, HEADINGS.join('|')],
+  });
   const found = new Map<string, boolean>();
   for (const [label, lines] of rows) {
     found.set(String(label), (found.get(String(label)) ?? false) || Number(lines) > 0);

@@ -17,7 +17,7 @@ import {
   type ReportSession,
 } from './support/app-steps';
 import { launchBrowser, type AppSession } from './support/browser';
-import { inspect } from './support/inspection';
+import { tableRows } from './support/tables';
 import { dayAfter, isoText, sharePdf, tenant, tenantVisit } from './support/tenant-steps';
 
 // The device's today is tomorrow, which has no events yet; the period runs from 20 days before.
@@ -41,23 +41,23 @@ const PERIOD_WHERE = `e.event_time >= $1::date and e.event_time < $2::date + 1
 
 /** The events of each kind in the period, counted apart from the app. */
 async function countsByKind(schema: string, ccode: number): Promise<Map<string, number>> {
-  const rows = await inspect(
+  const rows = await tableRows({
     schema,
-    `select e.trans_type, count(*) from pos_event e where ${PERIOD_WHERE} group by e.trans_type`,
-    [isoText(FROM), isoText(NOW), ccode],
-  );
+    sql: `select e.trans_type, count(*) from pos_event e where ${PERIOD_WHERE} group by e.trans_type`,
+    params: [isoText(FROM), isoText(NOW), ccode],
+  });
   return new Map(rows.map(([kind, count]) => [String(kind), Number(count)]));
 }
 
 /** Cashier, till and number of events of one kind, counted apart from the app. */
 async function groupsOf(schema: string, ccode: number, kind: string): Promise<string[]> {
-  const rows = await inspect(
+  const rows = await tableRows({
     schema,
-    `select k.name, c.computer_name, count(*) from pos_event e
+    sql: `select k.name, c.computer_name, count(*) from pos_event e
      join cashier k on k.cashier_id = e.cashier_id join counter c on c.counter_id = e.counter_id
      where ${PERIOD_WHERE} and e.trans_type = $4 group by k.name, c.computer_name`,
-    [isoText(FROM), isoText(NOW), ccode, kind],
-  );
+    params: [isoText(FROM), isoText(NOW), ccode, kind],
+  });
   return rows.map((row) => row.join(' / ')).sort();
 }
 

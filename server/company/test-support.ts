@@ -20,7 +20,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * .data/test (test files running at once wait for the first one), then copied, because one
  * PGlite data directory serves one process.
  */
-async function testDataDir(): Promise<string> {
+export async function testDataDir(): Promise<string> {
   const now = new Date();
   const cache = join(CACHE_ROOT, `v${GENERATOR_VERSION}-s${TEST_SCALE}-${isoDate(now)}`);
   const lock = `${cache}.lock`;

@@ -8,6 +8,12 @@ export const RELAY_PREFIX = '/relay/';
 /** Header with which the relay says that no complete upstream answer came: socket|timeout|other. */
 export const RELAY_ERROR_HEADER = 'x-relay-error';
 
+/**
+ * Header the page's own fetches carry ("1"): no other page can send it without a CORS preflight,
+ * which the relay never grants.
+ */
+export const RELAY_REQUEST_HEADER = 'x-kovalt-relay';
+
 const KINDS: readonly TransportKind[] = ['socket', 'timeout', 'other'];
 
 // Browsers refuse to set these on fetch; the relay manages the upstream connection itself.
@@ -39,7 +45,7 @@ export class RelayHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const target = relayAddress(request.url, this.relayOrigin);
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { [RELAY_REQUEST_HEADER]: '1' };
     for (const [name, value] of Object.entries(request.headers)) {
       if (!NOT_SENT.has(name.toLowerCase())) headers[name] = value;
     }

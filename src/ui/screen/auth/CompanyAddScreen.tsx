@@ -66,7 +66,7 @@ function SavedCompanyCard({
           data-testid={`edit-company-${position}`}
           onClick={onEdit}
         >
-          <IonIcon slot="icon-only" icon={createOutline} />
+          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
         </IonButton>
       </IonItem>
       <IonItemOptions side="end">
@@ -79,7 +79,7 @@ function SavedCompanyCard({
             onDelete();
           }}
         >
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -94,7 +94,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   const [presentAlert] = useIonAlert();
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
-  const [validated, setValidated] = useState(false);
+  const [checks, setChecks] = useState(0);
   const [companies, setCompanies] = useState(() => repository.getAllCompanies());
   const [editing, setEditing] = useState<number | null>(null);
   const changed = useRef(false);
@@ -106,7 +106,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   };
 
   const addCompany = () => {
-    setValidated(true);
+    setChecks((count) => count + 1);
     // An address that no request can be sent to is refused here, so that SIGN IN is never dead.
     if (validateText(name) !== null || validateServerAddress(address) !== null) return;
     const duplicate = repository.getAllCompanies().find((company) => company.url === address);
@@ -170,7 +170,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
                 data-testid="company-add-back"
                 onClick={() => router.pop(changed.current)}
               >
-                <IonIcon icon={arrowBack} />
+                <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             </div>
           )}
@@ -185,7 +185,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
             value={name}
             onChange={setName}
             validator={validateText}
-            showErrors={validated}
+            checks={checks}
             testId="company-name"
           />
           <div className="kv-form-label">URL</div>
@@ -196,7 +196,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
             inputMode="url"
             note={URL_NOTE}
             validator={validateServerAddress}
-            showErrors={validated}
+            checks={checks}
             testId="company-url"
           />
           <div style={{ height: 15 }} />
