@@ -192,6 +192,53 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
       return top(page);
     },
   ],
+  [
+    'risk management, a month of events',
+    async () => {
+      for (const route of ['SalesDepartmentRoute', 'HomeDrawerNavRoute']) {
+        await top(page).getByRole('button', { name: 'Back' }).first().click();
+        await expectScreen(page, route);
+      }
+      await openDrawer(page);
+      await top(page)
+        .getByTestId('drawer-menu')
+        .locator('button', { hasText: 'Risk Management' })
+        .click();
+      const risk = report('RiskRoute');
+      await reportSettled(risk);
+      await pickDay(page, risk, 'date-from', MONTH_START);
+      await go(risk);
+      await expect.poll(() => risk.getByTestId('risk-card').count()).toBe(8);
+      return risk;
+    },
+  ],
+  [
+    'risk detail, a group open',
+    async () => {
+      await report('RiskRoute').locator('[data-kind="Drawer Open"]').click();
+      await expectScreen(page, 'RiskDetailRoute');
+      await reportSettled(top(page));
+      await top(page).getByTestId('risk-group').first().locator('button').click();
+      await expect.poll(() => top(page).getByTestId('risk-event').count()).toBeGreaterThan(0);
+      return top(page);
+    },
+  ],
+  [
+    'day close',
+    async () => {
+      await top(page).getByRole('button', { name: 'Back' }).first().click();
+      await expectScreen(page, 'HomeDrawerNavRoute');
+      await openDrawer(page);
+      await top(page)
+        .getByTestId('drawer-menu')
+        .locator('button', { hasText: 'Day Close' })
+        .click();
+      const dayClose = report('DaycloseRoute');
+      await reportSettled(dayClose);
+      await expect.poll(() => dayClose.getByTestId('grid-row').count()).toBeGreaterThan(5);
+      return dayClose;
+    },
+  ],
 ];
 
 describe('every screen, as a first run meets them', () => {

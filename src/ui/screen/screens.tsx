@@ -3,17 +3,8 @@ import type { RootScreens } from '../components/router/RouterView';
 import { SplashScreen } from './SplashScreen';
 import { ChangeCompanyScreen, CompanyAddScreen } from './start-screens';
 
-// Only the splash is in the start-up code; every other screen needs the toolkit and loads later.
-const NotYetScreen = lazy(() =>
-  import('./common/NotYetScreen').then((m) => ({ default: m.NotYetScreen })),
-);
-
-const placeholder = (title: string) =>
-  function Placeholder() {
-    return <NotYetScreen title={title} />;
-  };
-
-// Loaded when first shown.
+// Only the splash is in the start-up code; every other screen needs the toolkit and loads later,
+// when first shown.
 const LoginScreen = lazy(() =>
   import('./auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
 );
@@ -35,6 +26,9 @@ const PurchaseSupplierScreen = lazy(() =>
   import('./purchase/PurchaseSubScreen').then((m) => ({ default: m.PurchaseSupplierScreen })),
 );
 
+const RiskDetailScreen = lazy(() =>
+  import('./risk/RiskDetailScreen').then((m) => ({ default: m.RiskDetailScreen })),
+);
 const GeneralLedgerScreen = lazy(() =>
   import('./accounts/GeneralLedgerScreen').then((m) => ({ default: m.GeneralLedgerScreen })),
 );
@@ -64,7 +58,7 @@ export const ROOT_SCREENS: RootScreens = {
   SalesInsightRoute: SalesInsightScreen,
   PurchaseDepartmentRoute: PurchaseDepartmentScreen,
   PurchaseSupplierRoute: PurchaseSupplierScreen,
-  RiskDetailRoute: placeholder('Risk Details'),
+  RiskDetailRoute: RiskDetailScreen,
   BarcodeScannerRoute: () => null,
   AccountsPDCRoute: AccountsPDCScreen,
   AccountsSundryRoute: AccountsSundryScreen,

@@ -157,6 +157,11 @@ export interface QueryLoad<Row, Request = unknown> {
   /** Row key that must occur in the "response" text for rows to be read, such as "date". */
   readonly marker: string;
   readonly readRow: (value: unknown) => Row;
+  /**
+   * Reads the whole "response" list where a row's fate depends on its neighbours (the day close
+   * filter); `readRowsInto` when not given. Rows read before a failure stay in `into`.
+   */
+  readonly readRows?: typeof readRowsInto;
   /** Report words of the error toast; null: the log line only. */
   readonly words: string | null;
   /** Log tag of a failure, such as "sundry accounts query error". */
@@ -268,7 +273,7 @@ export async function loadFromQuery<Row, Request>(
     if (updates) provider.queryUnavailable = false;
     if (!response.includes(load.marker)) return;
     try {
-      readRowsInto(JSON.parse(response), 'response', load.readRow, rows);
+      (load.readRows ?? readRowsInto)(JSON.parse(response), 'response', load.readRow, rows);
     } finally {
       load.list.rows = rows;
     }
