@@ -2,6 +2,7 @@ import type { Listenable } from '../../../platform/listenable';
 import { AppRouter } from '../../route/app-router';
 import { ConfigRepository } from '../../repository/config-repository';
 import { AuthService } from '../../service/auth/auth-service';
+import { BarcodeService } from '../../service/barcode/barcode-service';
 import type { Api } from '../../service/base/api';
 import { BaseUrl } from '../../service/base/base-url';
 import { OverviewService } from '../../service/overview/overview-service';
@@ -9,6 +10,8 @@ import { PurchaseService } from '../../service/purchase/purchase-service';
 import { SalesService } from '../../service/sales/sales-service';
 import { QueryService } from '../../service/server/query-service';
 import { AuthProvider } from '../auth/auth-provider';
+import { BarcodeProvider } from '../barcode/barcode-provider';
+import { ItemProvider } from '../barcode/item-provider';
 import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 import { OverviewProvider } from '../overview/overview-provider';
 import { PurchaseProvider } from '../purchase/purchase-provider';
@@ -76,6 +79,16 @@ export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
     PurchaseProvider,
     [PurchaseService, QueryService],
     (d) => new PurchaseProvider(d.reporting, d.get(PurchaseService), d.get(QueryService)),
+  ),
+  entry(
+    BarcodeProvider,
+    [QueryService, BarcodeService],
+    (d) => new BarcodeProvider(d.reporting, d.get(QueryService), d.get(BarcodeService)),
+  ),
+  entry(
+    ItemProvider,
+    [BarcodeService],
+    (d) => new ItemProvider(d.reporting, d.get(BarcodeService)),
   ),
 ];
 
