@@ -41,6 +41,10 @@ const PurchaseSupplierScreen = lazy(() =>
   import('./purchase/PurchaseSubScreen').then((m) => ({ default: m.PurchaseSupplierScreen })),
 );
 
+const BarcodeScannerScreen = lazy(() =>
+  import('./barcode/BarcodeScannerScreen').then((m) => ({ default: m.BarcodeScannerScreen })),
+);
+
 const HomeDrawerNavScreen = lazy(() =>
   import('./home/HomeDrawerNavScreen').then((m) => ({ default: m.HomeDrawerNavScreen })),
 );
@@ -55,7 +59,7 @@ export const ROOT_SCREENS: RootScreens = {
   PurchaseDepartmentRoute: PurchaseDepartmentScreen,
   PurchaseSupplierRoute: PurchaseSupplierScreen,
   RiskDetailRoute: placeholder('Risk Details'),
-  BarcodeScannerRoute: () => null,
+  BarcodeScannerRoute: BarcodeScannerScreen,
   AccountsPDCRoute: placeholder('Post-dated Cheques'),
   AccountsSundryRoute: placeholder('Sundry'),
   SundrySubRoute: placeholder('Sundry Sub Account'),

@@ -1,0 +1,25 @@
+import { useEffect, useRef, useState } from 'react';
+import { locator } from '../../../core/injection/locator';
+import { PLATFORM } from '../../../core/injection/tokens';
+import type { ScanOutcome } from '../../../platform/barcode-scanner';
+
+/** The device's camera scanner; a session still open when the screen goes is closed with it. */
+export function useScanner(): () => Promise<ScanOutcome> {
+  const [scanner] = useState(() => locator.get(PLATFORM).scanner);
+  const open = useRef<AbortController | null>(null);
+  useEffect(
+    () => () => {
+      open.current?.abort();
+    },
+    [],
+  );
+  return async () => {
+    const session = new AbortController();
+    open.current = session;
+    try {
+      return await scanner.scan({ signal: session.signal });
+    } finally {
+      if (open.current === session) open.current = null;
+    }
+  };
+}
