@@ -1,6 +1,7 @@
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { measureBundleAndStartup } from './measures/bundle-startup';
+import { measureScanner } from './measures/scanner';
 import { measureLongGrid, measurePdf, measureSales, type BenchUrls } from './measures/reports';
 import { measureStandIn } from './measures/stand-in';
 import { notMeasured, renderTable, type Figure } from './support/report';
@@ -61,12 +62,17 @@ async function main(): Promise<void> {
       ],
       () => measureLongGrid(browser, urls),
     );
+    const scanner = await group(
+      'camera scanner',
+      [['1', 'scanner code before the first scan (barcode screen open)', 'none']],
+      () => measureScanner(executablePath, urls.app, urls.company, distDir),
+    );
     const pdf = await group('PDF export', [['4', 'PDF grid export, 2000 rows', '≤ 1500 ms']], () =>
       measurePdf(browser, urls),
     );
     const order = (f: Figure) => Number(f.group);
     figures.push(
-      ...[...startFigures, ...sales, ...grid, ...pdf, ...standInFigures].sort(
+      ...[...startFigures, ...scanner, ...sales, ...grid, ...pdf, ...standInFigures].sort(
         (a, b) => order(a) - order(b),
       ),
     );

@@ -138,25 +138,31 @@ async function gridRows(grid: Locator): Promise<number> {
 const footer = (grid: Locator): Promise<string[]> =>
   grid.locator('[data-testid$="-footer"] [role="cell"]').allInnerTexts();
 
-/** Notes in the page whether the viewfinder opened and reached its scanning state. */
-async function watchViewfinder(page: Page): Promise<void> {
+interface Seen {
+  /** The viewfinder opened, and reached its scanning state (the camera runs). */
+  readonly opened: boolean;
+  readonly scanning: boolean;
+  /** Snack bar texts shown. */
+  readonly snackBars: string[];
+}
+
+/** Notes in the page what shows for a moment: the viewfinder and its state, snack bars. */
+async function watchPage(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const seen = { opened: false, scanning: false };
-    (window as unknown as { viewfinderSeen: typeof seen }).viewfinderSeen = seen;
+    const seen = { opened: false, scanning: false, snackBars: [] as string[] };
+    (window as unknown as { kovaltSeen: typeof seen }).kovaltSeen = seen;
     new MutationObserver(() => {
       const view = document.querySelector('[data-testid="barcode-scanner"]');
       if (view) seen.opened = true;
       if (view?.getAttribute('data-state') === 'scanning') seen.scanning = true;
+      const bar = document.querySelector('[data-testid="snack-bar"]')?.textContent;
+      if (bar && seen.snackBars.at(-1) !== bar) seen.snackBars.push(bar);
     }).observe(document.body, { childList: true, subtree: true, attributes: true });
   });
 }
 
-const viewfinderSeen = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { viewfinderSeen: { opened: boolean; scanning: boolean } })
-        .viewfinderSeen,
-  );
+const seenInPage = (page: Page): Promise<Seen> =>
+  page.evaluate(() => (window as unknown as { kovaltSeen: Seen }).kovaltSeen);
 
 let work: string;
 let item: Item;
@@ -200,12 +206,12 @@ describe('a camera that sees the staple item', () => {
     expect(await screen.getByTestId('report-area').getAttribute('data-state')).toBe('empty');
     expect(await screen.getByTestId('item-summary').innerText()).toBe('');
 
-    await watchViewfinder(page);
+    await watchPage(page);
     await screen.getByTestId('scan-barcode').click();
     await expect
       .poll(() => screen.getByTestId('barcode-input').inputValue(), { timeout: 20_000 })
       .toBe(item.barcode);
-    expect(await viewfinderSeen(page)).toEqual({ opened: true, scanning: true });
+    expect(await seenInPage(page)).toMatchObject({ opened: true, scanning: true });
     expect(await page.getByTestId('barcode-scanner').count()).toBe(0);
     expect(await screen.getByTestId('scan-message').count()).toBe(0);
 
@@ -222,6 +228,13 @@ describe('a camera that sees the staple item', () => {
     expect(await fetches(screen)).toBe(0);
     expect(await screen.getByTestId('report-area').getAttribute('data-state')).toBe('empty');
     await expectHome(page, 'Barcode History');
+
+    // With no rows on the tab, sharing says so and writes no file.
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await screen.getByTestId('share').click();
+    await expect.poll(async () => (await seenInPage(page)).snackBars).toEqual(['No data to share']);
+    expect(downloads).toBe(0);
   });
 
   it("shows the item's purchases and sales on GO, with the totals of a direct count", async () => {
