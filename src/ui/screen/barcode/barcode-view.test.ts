@@ -13,6 +13,7 @@ import {
   purchaseLines,
   purchaseTotalRows,
   shownItemName,
+  type PurchaseLine,
   type ShownPurchases,
 } from './barcode-view';
 
@@ -48,8 +49,7 @@ const fallbackForm = (details: BarcodeDetailModel[], fields: Partial<BarcodeMode
 });
 
 const column = (key: string) => PURCHASE_COLUMNS.find((c) => c.key === key)!;
-const cells = (key: string, lines: readonly BarcodeModel[] | readonly BarcodeDetailModel[]) =>
-  lines.map(column(key).cell);
+const cells = (key: string, lines: readonly PurchaseLine[]) => lines.map(column(key).cell);
 
 describe('the purchase tab', () => {
   const rows = [
