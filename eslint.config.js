@@ -15,6 +15,21 @@ const RULES = {
     'screens reach platform facilities through their ports only',
   ],
   server: [['**/server/app/**', '**/server/company/**'], 'the app never imports the servers'],
+  registry: [
+    [
+      '**/core/injection/locator',
+      '**/core/injection/tokens',
+      '**/core/injection/configure-injection',
+      '**/core/injection/initialize',
+      '**/core/injection/register-module',
+    ],
+    'the ui takes report-state objects from useProvider/useProviders (ui/multi-providers.tsx) ' +
+      'and the platform ports, repository and configuration from ui/app-services.ts',
+  ],
+  gateway: [
+    ['**/core/service/base/**', '**/core/service/**/*-service', '**/core/store/**'],
+    'the ui reaches the server and the store through report-state objects',
+  ],
 };
 
 const zone = (files, names, ignores = []) => ({
@@ -55,7 +70,26 @@ export default tseslint.config(
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
     },
   },
-  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  // One import style: a relative import names the module without its file ending.
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ImportDeclaration',
+          'ExportNamedDeclaration',
+          'ExportAllDeclaration',
+          'ImportExpression',
+        ].map((node) => ({
+          selector: `${node}[source.value=/^[.].*[.][cm]?[jt]sx?$/]`,
+          message: 'relative imports leave out the file ending',
+        })),
+      ],
+    },
+  },
+  // Declarations only the core's own tsconfig reads (see tsconfig.core.json).
+  { files: ['**/*.js', 'types/**'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
@@ -68,5 +102,7 @@ export default tseslint.config(
     TESTS,
   ),
   zone(['src/platform/**'], ['ui', 'core', 'server'], TESTS),
-  zone(['src/ui/**'], ['platformImpl', 'server'], TESTS),
+  zone(['src/ui/**'], ['platformImpl', 'server', 'registry', 'gateway'], TESTS),
+  // The ui's two doors into the registry.
+  zone(['src/ui/app-services.ts', 'src/ui/multi-providers.tsx'], ['platformImpl', 'server']),
 );

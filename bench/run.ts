@@ -1,8 +1,16 @@
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { measureBundleAndStartup } from './measures/bundle-startup';
+import {
+  GO_REPORTS,
+  goFigureName,
+  measureLongGrid,
+  measurePdf,
+  measureReportGo,
+  type BenchUrls,
+} from './measures/reports';
+import { measureCaptures } from './measures/captures';
 import { measureScanner } from './measures/scanner';
-import { measureLongGrid, measurePdf, measureSales, type BenchUrls } from './measures/reports';
 import { measureStandIn } from './measures/stand-in';
 import { notMeasured, renderTable, type Figure } from './support/report';
 import { buildApp, startBenchServers } from './support/servers';
@@ -48,11 +56,14 @@ async function main(): Promise<void> {
       ],
       () => measureBundleAndStartup(browser, urls.app, distDir),
     );
-    const sales = await group(
-      'sales analysis',
-      [['2', 'GO → rows, sales analysis 365 days (app / baseline)', '≤ 1.3×']],
-      () => measureSales(browser, urls),
-    );
+    const sales: Figure[] = [];
+    for (const report of GO_REPORTS) {
+      sales.push(
+        ...(await group(report.name, [['2', goFigureName(report), '≤ 1.3×']], () =>
+          measureReportGo(browser, urls, report),
+        )),
+      );
+    }
     const grid = await group(
       'long grid',
       [
@@ -70,11 +81,22 @@ async function main(): Promise<void> {
     const pdf = await group('PDF export', [['4', 'PDF grid export, 2000 rows', '≤ 1500 ms']], () =>
       measurePdf(browser, urls),
     );
+    const captures = await group(
+      'captures (PNG and JPEG)',
+      [['8', 'image export, PNG / JPEG captures', '']],
+      () => measureCaptures(browser, urls),
+    );
     const order = (f: Figure) => Number(f.group);
     figures.push(
-      ...[...startFigures, ...scanner, ...sales, ...grid, ...pdf, ...standInFigures].sort(
-        (a, b) => order(a) - order(b),
-      ),
+      ...[
+        ...startFigures,
+        ...scanner,
+        ...sales,
+        ...grid,
+        ...pdf,
+        ...captures,
+        ...standInFigures,
+      ].sort((a, b) => order(a) - order(b)),
     );
   } finally {
     await browser.close();

@@ -6,32 +6,16 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { fixed, plainNumberText } from '../src/utils/helpers/numericals';
 import {
-  branchNames,
-  chooseBranch,
-  chooseCompany,
-  companyUrl,
   expectHome,
-  homeTitle,
   openReport,
-  registerCompany,
-  startApp,
-  top,
+  reportScreen,
+  signInToHome,
+  type Visit,
 } from './support/app-steps';
+import { accessibilityFaults } from './support/axe';
 import { diagnostics, launchBrowser, type AppSession } from './support/browser';
 import { writeBarcodeClip } from './support/fake-camera';
-
-/** Rows of a query posted straight to the stand-in's query endpoint, past the app. */
-async function direct(prefix: string, sql: string): Promise<Record<string, unknown>[]> {
-  const base = `http://${inject('companyAddress')}/${prefix === '' ? '' : `${prefix}/`}`;
-  const answer = await fetch(`${base}OmbrixReports.svc/server`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(sql),
-  });
-  const envelope = (await answer.json()) as { status: number; response: string };
-  expect(envelope.status).toBe(1);
-  return JSON.parse(envelope.response) as Record<string, unknown>[];
-}
+import { tableRows } from './support/tables';
 
 interface Item {
   readonly barcode: string;
@@ -40,75 +24,64 @@ interface Item {
   readonly cost: number;
 }
 
-/** The root company's staple item (item 1), bought and sold all year in every branch. */
-async function stapleItem(): Promise<Item> {
-  const [row] = await direct(
-    '',
-    'select barcode, name, selling_price as selling, cost_price as cost from item where item_id = 1',
-  );
+/** A company's staple item (item 1), bought and sold all year in every branch. */
+async function stapleItem(schema: string): Promise<Item> {
+  const [row] = await tableRows({
+    schema,
+    sql: 'select barcode, name, selling_price, cost_price from item where item_id = 1',
+  });
   return {
-    barcode: String(row?.barcode),
-    name: String(row?.name),
-    selling: Number(row?.selling),
-    cost: Number(row?.cost),
+    barcode: String(row?.[0]),
+    name: String(row?.[1]),
+    selling: Number(row?.[2]),
+    cost: Number(row?.[3]),
   };
 }
 
-/** The item's purchases and sales in branch 2 over the panel's period, counted directly. */
-async function branchHistory(barcode: string, from: string, to: string) {
-  const period = `between '${from}' and '${to}'`;
-  const [purchases] = await direct(
-    '',
-    `select count(*) as lines, coalesce(sum(l.qty), 0) as qty from purchase_line l
+/**
+ * The item's purchases and sales over the panel's period ("dd-MM-yyyy" days) in a branch (0:
+ * the company's only one), counted straight from the tables.
+ */
+async function history(schema: string, barcode: string, from: string, to: string, ccode: number) {
+  const first = async (sql: string, params: (string | number)[]) =>
+    (await tableRows({ schema, sql, params }))[0] ?? [];
+  const period = [barcode, from, to, ccode];
+  const [lines, purchaseQty] = await first(
+    `select count(*), coalesce(sum(l.qty), 0) from purchase_line l
      join purchase_invoice p on p.purchase_id = l.purchase_id join item i on i.item_id = l.item_id
-     where i.barcode = '${barcode}' and p.ccode = 2 and p.purchase_date ${period}`,
+     where i.barcode = $1 and p.purchase_date between to_date($2, 'DD-MM-YYYY')
+       and to_date($3, 'DD-MM-YYYY') and ($4 = 0 or p.ccode = $4)`,
+    period,
   );
-  const [sales] = await direct(
-    '',
-    `select coalesce(sum(l.qty), 0) as qty from sales_line l
+  const [salesQty] = await first(
+    `select coalesce(sum(l.qty), 0) from sales_line l
      join sales_invoice s on s.invoice_id = l.invoice_id join item i on i.item_id = l.item_id
-     where i.barcode = '${barcode}' and s.ccode = 2 and s.invoice_date ${period}`,
+     where i.barcode = $1 and s.invoice_date between to_date($2, 'DD-MM-YYYY')
+       and to_date($3, 'DD-MM-YYYY') and ($4 = 0 or s.ccode = $4)`,
+    period,
   );
-  const [stock] = await direct(
-    '',
-    `select st.stock from item_stock st join item i on i.item_id = st.item_id
-     where i.barcode = '${barcode}' and st.ccode = 2`,
+  const [stock] = await first(
+    `select coalesce(sum(st.stock), 0) from item_stock st join item i on i.item_id = st.item_id
+     where i.barcode = $1 and ($2 = 0 or st.ccode = $2)`,
+    [barcode, ccode],
   );
   return {
-    lines: Number(purchases?.lines),
-    purchaseQty: Number(purchases?.qty),
-    salesQty: Number(sales?.qty),
-    stock: Number(stock?.stock ?? 0),
+    lines: Number(lines),
+    purchaseQty: Number(purchaseQty),
+    salesQty: Number(salesQty),
+    stock: Number(stock),
   };
 }
 
-function barcodeScreen(page: Page): Locator {
-  return top(page).locator('[data-child-route="BarcodeRoute"]');
-}
-
-/** Signs in on a fresh device and opens the barcode history; `camera` grants the camera first. */
+/** Signs in on a fresh device and opens the barcode history; `camera` grants the camera. */
 async function openBarcode(
   browser: Browser,
-  options: { prefix: string; company: string; branch?: string; user: string; camera: boolean },
+  visit: Visit & { readonly camera: boolean },
 ): Promise<{ session: AppSession; screen: Locator }> {
-  const session = await startApp(browser);
-  const { page } = session;
-  if (options.camera) await session.context.grantPermissions(['camera']);
-  await registerCompany(
-    page,
-    options.company,
-    companyUrl(options.prefix),
-    options.user,
-    options.user,
-  );
-  await chooseCompany(page, options.company);
-  if (options.branch) {
-    await branchNames(page, options.company);
-    await chooseBranch(page, options.company, options.branch);
-  }
-  await homeTitle(page);
-  await openReport(page, 'Barcode History');
-  const screen = barcodeScreen(page);
+  const session = await signInToHome(browser, visit);
+  if (visit.camera) await session.context.grantPermissions(['camera']);
+  await openReport(session.page, 'Barcode History');
+  const screen = reportScreen(session.page, 'Barcode History');
   await expect.poll(() => screen.getByTestId('barcode-screen').isVisible()).toBe(true);
   return { session, screen };
 }
@@ -169,7 +142,7 @@ let item: Item;
 
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), 'kovalt-barcode-e2e-'));
-  item = await stapleItem();
+  item = await stapleItem('t_central');
 });
 afterAll(async () => {
   await rm(work, { recursive: true, force: true });
@@ -195,7 +168,7 @@ describe('a camera that sees the staple item', () => {
 
   it('reads the barcode into the field and loads nothing', async () => {
     ({ session, screen } = await openBarcode(browser, {
-      prefix: '',
+      tenant: '',
       company: 'Central',
       branch: 'Marina Mall',
       user: 'viewer',
@@ -241,7 +214,7 @@ describe('a camera that sees the staple item', () => {
     const from = await screen.getByTestId('date-from-text').innerText();
     const to = await screen.getByTestId('date-to-text').innerText();
     await go(screen);
-    const expected = await branchHistory(item.barcode, from, to);
+    const expected = await history('t_central', item.barcode, from, to, 2);
     expect(expected.lines).toBeGreaterThan(1);
 
     expect(await screen.getByTestId('summary-sp').innerText()).toBe(plainNumberText(item.selling));
@@ -258,6 +231,7 @@ describe('a camera that sees the staple item', () => {
     await expect.poll(() => sales.isVisible()).toBe(true);
     expect(await gridRows(sales)).toBeGreaterThan(0);
     expect(await footer(sales)).toEqual(['', 'Total', fixed(expected.salesQty, 3), '']);
+    expect(await accessibilityFaults(page)).toEqual([]);
   });
 
   it('shares the purchase history as a PDF with the pictures, the grid and its total', async () => {
@@ -294,7 +268,7 @@ describe('a camera that sees no barcode', () => {
 
   it('closes the viewfinder on the back action and on its close button, keeping the field', async () => {
     const { session, screen } = await openBarcode(browser, {
-      prefix: 'single',
+      tenant: 'single',
       company: 'Corner Mart',
       branch: 'Corner Mart Main Street',
       user: 'viewer',
@@ -307,6 +281,7 @@ describe('a camera that sees no barcode', () => {
 
       await screen.getByTestId('scan-barcode').click();
       await expect.poll(() => viewfinder.getAttribute('data-state')).toBe('scanning');
+      expect(await accessibilityFaults(page)).toEqual([]);
       await page.goBack();
       await expect.poll(() => viewfinder.count()).toBe(0);
       await expectHome(page, 'Barcode History');
@@ -330,7 +305,7 @@ describe('a camera that sees no barcode', () => {
 
   it('says the camera is blocked when its permission is denied, and the field stays usable', async () => {
     const { session, screen } = await openBarcode(browser, {
-      prefix: '',
+      tenant: '',
       company: 'Central',
       branch: 'Marina Mall',
       user: 'viewer',
@@ -353,38 +328,38 @@ describe('a camera that sees no barcode', () => {
     }
   });
 
-  it('fills the barcode from the item search; an older server shows its purchases and the notice for sales', async () => {
+  it("fills the barcode from the item search; an older server shows the summary's purchases and the notice for sales", async () => {
     const { session, screen } = await openBarcode(browser, {
-      prefix: 'legacy',
+      tenant: 'legacy',
       company: 'Heritage',
       user: 'demo',
       camera: false,
     });
     try {
-      const word = item.name.split(' ')[0] ?? item.name;
-      // What the older server itself answers for the word, asked past the app.
-      const answer = await fetch(
-        `http://${inject('companyAddress')}/legacy/OmbrixReports.svc/ItemSearch/${encodeURIComponent(word)}`,
-      );
-      const { itemslist } = (await answer.json()) as {
-        itemslist: { barcode: string; itemname: string }[];
-      };
-      const wanted = itemslist.find((entry) => entry.itemname === item.name);
-      expect(wanted).toBeDefined();
-
+      const staple = await stapleItem('t_legacy');
+      const word = staple.name.split(' ')[0] ?? staple.name;
       await screen.getByTestId('item-search-input').fill(word);
-      const option = screen.getByTestId('item-search-option').filter({ hasText: item.name });
-      await expect.poll(() => option.count()).toBe(1);
-      expect(await screen.getByTestId('item-search-option').count()).toBe(itemslist.length);
+      const option = screen.getByTestId('item-search-option').filter({ hasText: staple.name });
+      await expect.poll(() => option.count(), { timeout: 20_000 }).toBe(1);
       await option.click();
-      expect(await screen.getByTestId('barcode-input').inputValue()).toBe(wanted?.barcode);
-      expect(await screen.getByTestId('item-search-input').inputValue()).toBe(item.name);
+      expect(await screen.getByTestId('barcode-input').inputValue()).toBe(staple.barcode);
+      expect(await screen.getByTestId('item-search-input').inputValue()).toBe(staple.name);
+      // A pick loads nothing.
       expect(await fetches(screen)).toBe(0);
       expect(await screen.getByTestId('report-area').getAttribute('data-state')).toBe('empty');
 
+      const from = await screen.getByTestId('date-from-text').innerText();
+      const to = await screen.getByTestId('date-to-text').innerText();
       await go(screen);
-      expect(await gridRows(screen.getByTestId('barcode-purchase-grid'))).toBeGreaterThan(0);
-      expect(await screen.getByTestId('summary-stock').innerText()).toMatch(/^\d+\.\d{3}$/);
+      const expected = await history('t_legacy', staple.barcode, from, to, 0);
+      const purchases = screen.getByTestId('barcode-purchase-grid');
+      expect(await gridRows(purchases)).toBe(expected.lines);
+      expect(await footer(purchases)).toEqual(['', '', 'Total', fixed(expected.purchaseQty, 3)]);
+      expect(await screen.getByTestId('summary-sp').innerText()).toBe(
+        plainNumberText(staple.selling),
+      );
+      expect(await screen.getByTestId('summary-stock').innerText()).toBe(fixed(expected.stock, 3));
+
       await screen.getByTestId('tab-Sales History').click();
       await expect.poll(() => screen.getByTestId('feature-notice').count()).toBe(1);
       expect(await screen.getByTestId('report-area').getAttribute('data-state')).toBe('notice');

@@ -4,19 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  branchNames,
-  chooseBranch,
-  chooseCompany,
-  companyUrl,
-  homeTitle,
-  openReport,
-  registerCompany,
-  reportLoads,
-  reportSettled,
-  startApp,
-  top,
-} from './support/app-steps';
+import { pressGo, signInAndOpen } from './support/app-steps';
 import { launchBrowser } from './support/browser';
 
 let browser: Browser;
@@ -43,22 +31,16 @@ function salesAnswer(count: number): string {
 
 describe('grid export', () => {
   it('repeats the brand header row at the top of every page of a long table', async () => {
-    const { page, context } = await startApp(browser);
-    await registerCompany(page, 'Corner Shop', companyUrl('single'), 'demo', 'demo');
-    await chooseCompany(page, 'Corner Shop');
-    const [branch] = await branchNames(page, 'Corner Shop');
-    await chooseBranch(page, 'Corner Shop', branch!);
-    await homeTitle(page);
-    await openReport(page, 'Sales Analysis');
-    const screen = top(page).locator('[data-child-route="SalesRoute"]');
     // The screen's own first load ends before GO, so that its rows cannot stand in for GO's.
-    await reportSettled(screen);
+    const { page, context, screen } = await signInAndOpen(
+      browser,
+      { tenant: 'single', company: 'Corner Shop', branch: 'Corner Mart Main Street' },
+      'Sales Analysis',
+    );
     await page.route('**/OmbrixReports.svc/server', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: salesAnswer(150) }),
     );
-    const before = await reportLoads(screen);
-    await screen.getByTestId('go').click();
-    await reportSettled(screen, before);
+    await pressGo(screen);
     await screen.getByTestId('tab-Table').click();
     await expect.poll(() => screen.getByTestId('grid-row').count()).toBeGreaterThan(0);
 

@@ -4,41 +4,46 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { pdfPageCount, pdfText } from '../src/ui/components/export/pdf-test-helpers';
 import { groupedTotal, plainNumberText, roundTo3 } from '../src/utils/helpers/numericals';
 import {
-  branchNames,
-  chooseBranch,
-  chooseCompany,
-  companyUrl,
-  expectScreen,
   homeTitle,
   openReport,
-  registerCompany,
+  panelText,
+  pickDay,
+  postedQueries,
+  pressGo,
+  reportScreen,
+  reportSettled,
+  signInToHome,
   top,
 } from './support/app-steps';
-import { diagnostics, launchBrowser, openApp, type AppSession } from './support/browser';
+import { launchBrowser, type AppSession } from './support/browser';
 
 const run = promisify(execFile);
 
 let browser: Browser;
+let session: AppSession | undefined;
 beforeAll(async () => {
   browser = await launchBrowser();
+});
+afterEach(async () => {
+  await session?.context.close();
+  session = undefined;
 });
 afterAll(async () => {
   await browser.close();
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 
 // The 15th of last month, in the evening: a whole day of demo sales, and its day before is in
 // the same calendar month.
 const real = new Date();
 const NOW = new Date(real.getFullYear(), real.getMonth() - 1, 15, 20, 0, 0);
-const TODAY = dmy(NOW);
-const YESTERDAY = dmy(new Date(NOW.getFullYear(), NOW.getMonth(), 14));
+const TODAY = panelText(NOW);
+const YESTERDAY = panelText(new Date(NOW.getFullYear(), NOW.getMonth(), 14));
 const MINUTE = 60_000;
 
 const TENANTS = {
@@ -49,30 +54,24 @@ const TENANTS = {
 
 /** A fresh device whose clock reads NOW: add the company, sign in and choose its branch. */
 async function openHome(
-  prefix: keyof typeof TENANTS,
+  tenant: keyof typeof TENANTS,
   user = 'demo',
   password = 'demo',
 ): Promise<AppSession> {
-  const session = await openApp(browser, { now: NOW });
-  const { page } = session;
-  await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
-  await page.clock.runFor(3300);
-  const { company, branch } = TENANTS[prefix];
-  await registerCompany(page, company, companyUrl(prefix), user, password);
-  await chooseCompany(page, company);
-  if (branch) {
-    await branchNames(page, company);
-    await chooseBranch(page, company, branch);
-  }
-  await expectScreen(page, 'HomeDrawerNavRoute');
+  const { company, branch } = TENANTS[tenant];
+  session = await signInToHome(browser, {
+    tenant,
+    company,
+    ...(branch ? { branch } : {}),
+    user,
+    password,
+    now: NOW,
+  });
   return session;
 }
 
 /** The overview sales query texts the app has posted so far (only they ask for gift vouchers). */
-async function salesQueries(page: Page): Promise<string[]> {
-  const { log } = await diagnostics(page);
-  return log.filter((line) => line.startsWith('[Post - Http]') && line.includes('GVoucher'));
-}
+const salesQueries = (page: Page) => postedQueries(page, 'GVoucher');
 
 function overview(page: Page) {
   return top(page).locator('[data-child-route="OverviewRoute"]');
@@ -93,27 +92,20 @@ async function cardAmounts(page: Page): Promise<Record<string, string>> {
   return Object.fromEntries(entries);
 }
 
-/** Picks one day in the panel's calendar (the month it opens on) for a date area. */
-async function pickDay(page: Page, area: 'date-from' | 'date-to', day: Date): Promise<void> {
-  await overview(page).getByTestId(area).click();
-  const calendar = page.getByTestId('date-picker-calendar');
-  await expect.poll(() => calendar.getAttribute('class')).toContain('datetime-ready');
-  await calendar
-    .locator(
-      `button.calendar-day:not(.calendar-day-padding)[data-year="${day.getFullYear()}"]` +
-        `[data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
-    )
-    // The day itself, wherever the calendar's months are while they settle into place.
-    .dispatchEvent('click');
-  await page.getByTestId('date-picker-ok').click();
-  await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
-  expect(await overview(page).getByTestId(`${area}-text`).innerText()).toBe(dmy(day));
+async function go(page: Page, from: Date, to: Date): Promise<void> {
+  await pickDay(page, overview(page), 'date-from', from);
+  await pickDay(page, overview(page), 'date-to', to);
+  await overview(page).getByTestId('go').click();
 }
 
-async function go(page: Page, from: Date, to: Date): Promise<void> {
-  await pickDay(page, 'date-from', from);
-  await pickDay(page, 'date-to', to);
-  await overview(page).getByTestId('go').click();
+/**
+ * Waits until the query GO posted for `from` to `to` is the last one. A refresh started earlier
+ * would have been posted before it, so the count then tells whether one came.
+ */
+async function goPosted(page: Page, from: string, to: string): Promise<void> {
+  await expect
+    .poll(async () => (await salesQueries(page)).at(-1))
+    .toContain(`between '${from}' and '${to}'`);
 }
 
 /** Runs the page's clock a minute on and lets whatever it started settle. */
@@ -183,7 +175,7 @@ const isoOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.
 
 describe('overview', () => {
   it("loads today's figures once on opening", async () => {
-    const { page, context, errors } = await openHome('single');
+    const { page, errors } = await openHome('single');
     expect(await homeTitle(page)).toBe('Overview');
     await dashboardShown(page);
     const total = await serverSum(
@@ -205,11 +197,10 @@ describe('overview', () => {
     const words = await overview(page).getByTestId('overview-payments-words').innerText();
     expect(words).toContain('Payments');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('refreshes every 60 s while it shows today alone and is on top, and never for other days', async () => {
-    const { page, context } = await openHome('single');
+    const { page } = await openHome('single');
     await dashboardShown(page);
     const loads = async () => (await salesQueries(page)).length;
     expect(await loads()).toBe(1);
@@ -224,27 +215,32 @@ describe('overview', () => {
     expect((await salesQueries(page))[3]).toContain(`between '${YESTERDAY}' and '${YESTERDAY}'`);
     await aMinuteLater(page);
     await go(page, yesterday, NOW);
+    await goPosted(page, YESTERDAY, TODAY);
     await expect.poll(loads).toBe(5);
     await aMinuteLater(page);
     expect(await loads()).toBe(5);
 
     await go(page, NOW, NOW);
+    await goPosted(page, TODAY, TODAY);
     await expect.poll(loads).toBe(6);
     await aMinuteLater(page);
     await expect.poll(loads).toBe(7);
 
     // Another report on top of the home stack: the overview stays quiet.
     await openReport(page, 'Sales Analysis');
+    const sales = reportScreen(page, 'Sales Analysis');
+    await reportSettled(sales);
     await page.clock.runFor(MINUTE);
+    // Whatever the minute started is posted by the time a load begun after it has ended.
+    await pressGo(sales);
     await openReport(page, 'Overview');
     expect(await loads()).toBe(7);
     await aMinuteLater(page);
     await expect.poll(loads).toBe(8);
-    await context.close();
   });
 
   it('the legacy tenant shows cost + margin + VAT as its total and "0" external pay', async () => {
-    const { page, context } = await openHome('legacy');
+    const { page } = await openHome('legacy');
     await dashboardShown(page);
     const answer = await fetch(
       `http://${inject('companyAddress')}/legacy/OmbrixReports.svc/Overview/${TODAY},${TODAY},`,
@@ -258,11 +254,10 @@ describe('overview', () => {
     expect(cards['External Pay']).toBe('0');
     expect(cards.Cash).toBe(plainNumberText(amount('Cash')));
     expect(cards['Gift Voucher']).toBe(plainNumberText(amount('GVoucher')));
-    await context.close();
   });
 
   it('a user without the overview lands on the first granted report', async () => {
-    const { page, context } = await openHome('single', 'viewer', 'viewer');
+    const { page } = await openHome('single', 'viewer', 'viewer');
     await expect
       .poll(() =>
         top(page)
@@ -271,13 +266,16 @@ describe('overview', () => {
       )
       .toEqual(['SalesRoute']);
     expect(await homeTitle(page)).toBe('Sales Analysis');
+    const sales = reportScreen(page, 'Sales Analysis');
+    await reportSettled(sales);
     await page.clock.runFor(MINUTE);
+    // Whatever the minute started is posted by the time a load begun after it has ended.
+    await pressGo(sales);
     expect(await salesQueries(page)).toEqual([]);
-    await context.close();
   });
 
   it('exports the dashboard as a two-page PDF named after its dates', async () => {
-    const { page, context, errors } = await openHome('single');
+    const { page, errors } = await openHome('single');
     await stubShareSheet(page);
     await dashboardShown(page);
     // The user sees both charts before sharing.
@@ -298,6 +296,5 @@ describe('overview', () => {
     // The capture library sets a base URI in its own document, which the page's policy refuses
     // (and reports) without harm to the picture.
     expect(errors.filter((error) => !error.includes('directive: "base-uri \'none\'"'))).toEqual([]);
-    await context.close();
   });
 });

@@ -2,69 +2,71 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
-  branchNames,
-  chooseBranch,
-  chooseCompany,
-  companyUrl,
   expectScreen,
+  pickDay,
+  postedQueries,
+  pressGo,
   reportLoads,
   reportSettled,
-  homeTitle,
-  openReport,
-  registerCompany,
+  signInAndOpen,
   top,
   topRoute,
+  type ReportSession,
+  type Visit,
 } from './support/app-steps';
-import { diagnostics, launchBrowser, openApp, type AppSession } from './support/browser';
+import { diagnostics, launchBrowser } from './support/browser';
 
 /** "Today" in these tests: early in a year, so that a short period reaches into the last one. */
 const TODAY = new Date(2026, 0, 5, 10, 0, 0);
 const TODAY_TEXT = '05-01-2026';
+/** A period across the year end. */
+const FROM = new Date(2025, 11, 20);
+
+const CENTRAL: Visit = { tenant: '', company: 'Central', branch: 'Downtown', now: TODAY };
+// Without the query endpoint the one branch is chosen by itself.
+const LEGACY: Visit = { tenant: 'legacy', company: 'Heritage Traders', now: TODAY };
 
 let browser: Browser;
 let downloads: string;
+let session: ReportSession | undefined;
 
 beforeAll(async () => {
   browser = await launchBrowser();
   downloads = await mkdtemp(join(tmpdir(), 'kovalt-sales-e2e-'));
+});
+afterEach(async () => {
+  await session?.context.close();
+  session = undefined;
 });
 afterAll(async () => {
   await browser.close();
   await rm(downloads, { recursive: true, force: true });
 });
 
-/** Signs in to a tenant of the stand-in on a device whose clock shows TODAY, and opens the sales page. */
-async function openSales(prefix: string, company: string, branch?: string): Promise<AppSession> {
-  const session = await openApp(browser, { now: TODAY, pauseClock: true });
-  const { page } = session;
-  await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
-  await page.clock.runFor(3300);
-  await page.clock.resume();
-  await registerCompany(page, company, companyUrl(prefix), 'demo', 'demo');
-  await chooseCompany(page, company);
-  // Without the query endpoint the one branch is chosen by itself.
-  if (branch) {
-    await branchNames(page, company);
-    await chooseBranch(page, company, branch);
-  }
-  await homeTitle(page);
-  await openReport(page, 'Sales Analysis');
-  await reportSettled(salesPage(page));
+/** The sales analysis opened on a fresh device whose clock shows TODAY. */
+async function openSales(visit: Visit): Promise<ReportSession> {
+  session = await signInAndOpen(browser, visit, 'Sales Analysis');
   return session;
 }
 
-function salesPage(page: Page): Locator {
-  return top(page).locator('[data-child-route="SalesRoute"]');
+/** The sales analysis from FROM to today. */
+async function openSalesPeriod(visit: Visit): Promise<ReportSession> {
+  const opened = await openSales(visit);
+  await pickDay(opened.page, opened.screen, 'date-from', FROM);
+  await pressGo(opened.screen);
+  return opened;
 }
 
-/** Presses the panel's GO and waits for the load it starts. */
-async function go(screen: Locator): Promise<void> {
-  const before = await reportLoads(screen);
-  await screen.getByTestId('go').click();
-  await reportSettled(screen, before);
+/** The sales analysis from FROM to today on its Table tab. */
+async function openSalesTable(): Promise<ReportSession & { grid: Locator }> {
+  const opened = await openSalesPeriod(CENTRAL);
+  const grid = opened.screen.getByTestId('sales-grid');
+  await opened.screen.getByTestId('tab-Table').click();
+  await expect.poll(() => grid.isVisible()).toBe(true);
+  return { ...opened, grid };
 }
 
 /** The texts of one column over the rows drawn, in row order. */
@@ -85,28 +87,8 @@ async function column(grid: Locator, index: number): Promise<string[]> {
 const headers = (grid: Locator): Promise<string[]> =>
   grid.locator('[role="columnheader"]').allInnerTexts();
 
-/** Posted query texts of the sales analysis, as the gateway logged them. */
-async function salesQueries(page: Page): Promise<string[]> {
-  const { log } = await diagnostics(page);
-  return log.filter((line) => line.startsWith('[Post - Http]') && line.includes('PROFITSETTINGS'));
-}
-
-/** Picks a day in the panel's calendar (the month it opens on, or a month next to it). */
-async function pickDay(page: Page, screen: Locator, area: string, date: Date): Promise<void> {
-  await screen.getByTestId(area).click();
-  const calendar = page.getByTestId('date-picker-calendar');
-  await expect.poll(() => calendar.getAttribute('class')).toContain('datetime-ready');
-  const day = calendar.locator(
-    `button.calendar-day:not(.calendar-day-padding)[data-year="${date.getFullYear()}"][data-month="${
-      date.getMonth() + 1
-    }"][data-day="${date.getDate()}"]`,
-  );
-  await expect.poll(() => day.count()).toBe(1);
-  // The calendar scrolls between months: a tap at the day's place could land on another day.
-  await day.evaluate((button: HTMLElement) => button.click());
-  await page.getByTestId('date-picker-ok').click();
-  await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
-}
+/** Posted query texts of the sales analysis (only they ask for the profit settings). */
+const SALES_MARKER = 'PROFITSETTINGS';
 
 const dayKey = (text: string): number => {
   const [d = 0, m = 0, y = 0] = text.split('/').map(Number);
@@ -114,35 +96,25 @@ const dayKey = (text: string): number => {
 };
 
 describe('sales analysis', () => {
-  let session: AppSession | undefined;
-  let page: Page;
-  let screen: Locator;
-  let grid: Locator;
-
-  // Each test goes on from where the one before it left the session.
-  afterAll(async () => {
-    await session?.context.close();
-  });
-
   it('fetches once on opening, with today at both ends', async () => {
-    session = await openSales('', 'Central', 'Downtown');
-    page = session.page;
-    screen = salesPage(page);
-    grid = screen.getByTestId('sales-grid');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const queries = await salesQueries(page);
+    const { page, screen } = await openSales(CENTRAL);
+    expect(await reportLoads(screen)).toBe(1);
+    const queries = await postedQueries(page, SALES_MARKER);
     expect(queries).toHaveLength(1);
     expect(queries[0]).toContain(`between '${TODAY_TEXT}' and '${TODAY_TEXT}'`);
     expect(await screen.getByTestId('date-from-text').innerText()).toBe(TODAY_TEXT);
     await expect.poll(() => screen.getByTestId('sales-chart').isVisible()).toBe(true);
+    // A second fetch left over from opening would be posted by the time GO's load has ended.
+    await pressGo(screen);
+    expect(await reportLoads(screen)).toBe(2);
+    expect(await postedQueries(page, SALES_MARKER)).toHaveLength(2);
   });
 
   it('sorts dates across a year end by year, month and day', async () => {
-    await pickDay(page, screen, 'date-from', new Date(2025, 11, 20));
-    await go(screen);
-    expect((await salesQueries(page)).at(-1)).toContain(`between '20-12-2025' and '${TODAY_TEXT}'`);
-    await screen.getByTestId('tab-Table').click();
-    await expect.poll(() => grid.isVisible()).toBe(true);
+    const { page, grid } = await openSalesTable();
+    expect((await postedQueries(page, SALES_MARKER)).at(-1)).toContain(
+      `between '20-12-2025' and '${TODAY_TEXT}'`,
+    );
 
     await grid.getByTestId('sort-Date').click();
     const descending = await column(grid, 0);
@@ -158,6 +130,7 @@ describe('sales analysis', () => {
   });
 
   it('alternates one shared direction across the columns', async () => {
+    const { grid } = await openSalesTable();
     await grid.getByTestId('sort-Sales').click();
     const sales = (await column(grid, 1)).map(Number);
     expect(sales).toEqual([...sales].sort((a, b) => b - a));
@@ -169,6 +142,7 @@ describe('sales analysis', () => {
   });
 
   it('shares the Table tab as a PDF whose last header is "Percentage", with the totals row', async () => {
+    const { page, screen, grid } = await openSalesTable();
     const footer = await grid
       .getByTestId('sales-grid-footer')
       .locator('[role="cell"]')
@@ -194,6 +168,7 @@ describe('sales analysis', () => {
   });
 
   it('opens the department report for the shown dates, and a department opens its insights', async () => {
+    const { page, screen } = await openSalesPeriod(CENTRAL);
     await screen.getByTestId('goto-department').click();
     await expectScreen(page, 'SalesDepartmentRoute');
     const department = top(page);
@@ -210,8 +185,7 @@ describe('sales analysis', () => {
     await expectScreen(page, 'SalesInsightRoute');
     const insight = top(page);
     await reportSettled(insight);
-    const { log } = await diagnostics(page);
-    const posted = log.filter((l) => l.startsWith('[Post - Http]') && l.includes('ItemName'));
+    const posted = await postedQueries(page, 'ItemName');
     expect(posted).toHaveLength(1);
     expect(posted[0]).toContain(`between '20-12-2025' and '${TODAY_TEXT}'`);
     expect(posted[0]).toMatch(/order by \\"Quantity\\" DESC, i\.name limit 10 /);
@@ -224,21 +198,11 @@ describe('sales analysis', () => {
 });
 
 describe('a company server without the query endpoint (legacy tenant)', () => {
-  let session: AppSession | undefined;
-  let page: Page;
-
-  afterAll(async () => {
-    await session?.context.close();
-  });
+  // A small shop may have sold nothing today: each test asks for a longer period, which has rows.
 
   it('shows the fallback rows of the sales analysis', async () => {
-    session = await openSales('legacy', 'Heritage Traders');
-    page = session.page;
-    const screen = salesPage(page);
-    // A small shop may have sold nothing today: a longer period has rows.
-    await pickDay(page, screen, 'date-from', new Date(2025, 11, 20));
-    await go(screen);
-    expect(await salesQueries(page)).toHaveLength(2);
+    const { page, screen } = await openSalesPeriod(LEGACY);
+    expect(await postedQueries(page, SALES_MARKER)).toHaveLength(2);
     const { log } = await diagnostics(page);
     const gets = log.filter((l) => l.startsWith('[Get - Http]') && l.includes('/SalesAnalysis/'));
     expect(gets.at(-1)).toMatch(
@@ -248,7 +212,8 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
   });
 
   it('lays the counter report out without cashiers, its totals below the grid', async () => {
-    await salesPage(page).getByTestId('goto-counter').click();
+    const { page, screen } = await openSalesPeriod(LEGACY);
+    await screen.getByTestId('goto-counter').click();
     await expectScreen(page, 'SalesCounterRoute');
     const counter = top(page);
     await reportSettled(counter);
@@ -263,12 +228,14 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
   });
 
   it('opens no insights from fallback departments, and shows the feature notice on every tab', async () => {
-    await salesPage(page).getByTestId('goto-department').click();
+    const { page, screen } = await openSalesPeriod(LEGACY);
+    await screen.getByTestId('goto-department').click();
     await expectScreen(page, 'SalesDepartmentRoute');
     const department = top(page);
     await reportSettled(department);
     await department.getByTestId('department-grid').getByTestId('grid-row').first().click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The tap is handled before the load GO starts has ended: insights it opened would be on top.
+    await pressGo(department);
     expect(await topRoute(page)).toBe('SalesDepartmentRoute');
 
     // This server has no query endpoint; a department with an id (answered here by the test)
@@ -283,7 +250,7 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
         body: JSON.stringify({ status: 1, response: JSON.stringify(rows) }),
       });
     });
-    await go(department);
+    await pressGo(department);
     await department.getByTestId('department-grid').getByTestId('grid-row').first().click();
     await expectScreen(page, 'SalesInsightRoute');
     const insight = top(page);

@@ -13,27 +13,15 @@ import { createRoot } from 'react-dom/client';
 import { initialize } from './core/injection/initialize';
 import { locator } from './core/injection/locator';
 import { AppRouter } from './core/route/app-router';
+import { exposeDiagnostics, TEST_BUILD_MODE } from './platform/web/diagnostics';
 import { insecureContextMessage } from './platform/web/secure-context';
 import { createWebPlatform, type WebPlatform } from './platform/web/web-platform';
 import { MyApp } from './ui/App';
 import { MultiProviders } from './ui/multi-providers';
 import { StartupErrorScreen } from './ui/screen/StartupErrorScreen';
+import { errorText } from './platform/log';
 
 const ENVIRONMENT = 'prod';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Lets browser tests read what the user was told and what was logged (never a password). */
-function exposeDiagnostics(platform: WebPlatform): void {
-  Object.defineProperty(window, 'kovaltDiagnostics', {
-    value: () => ({
-      log: [...platform.log.lines()],
-      toasts: platform.overlay.history.map((toast) => toast.text),
-    }),
-  });
-}
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
@@ -47,11 +35,12 @@ async function main(): Promise<void> {
   let platform: WebPlatform;
   try {
     platform = await createWebPlatform();
-    exposeDiagnostics(platform);
+    // Decided at build time: a release build holds neither the call nor the function.
+    if (import.meta.env.MODE === TEST_BUILD_MODE) exposeDiagnostics(platform);
     await initialize(platform, ENVIRONMENT);
   } catch (error) {
     // Nothing starts half-built: the cause is shown instead of the app.
-    root.render(<StartupErrorScreen cause={describe(error)} />);
+    root.render(<StartupErrorScreen cause={errorText(error)} />);
     return;
   }
   root.render(

@@ -196,25 +196,56 @@ export async function measurePdf(browser: Browser, urls: BenchUrls): Promise<Fig
   ];
 }
 
-/** Figure 2 (sales): the app's sales analysis screen over 365 days, all branches. */
-export async function measureSales(browser: Browser, urls: BenchUrls): Promise<Figure[]> {
-  const name = 'GO → rows, sales analysis 365 days (app / baseline)';
+/** A report screen whose GO → rows is measured over 365 days of all branches. */
+export interface GoReport {
+  /** Its words in the figure's name, e.g. "sales analysis". */
+  readonly name: string;
+  /** Its drawer entry. */
+  readonly menu: string;
+  /** A word only its own posted query holds, e.g. its main table. */
+  readonly marker: string;
+  /** The tab that shows its rows, where the report has tabs. */
+  readonly tableTab?: string;
+}
+
+/** The reports measured: one line each, against a baseline that replays the query they posted. */
+export const GO_REPORTS: readonly GoReport[] = [
+  { name: 'sales analysis', menu: 'Sales Analysis', marker: 'sales_invoice', tableTab: 'Table' },
+  {
+    name: 'purchase analysis',
+    menu: 'Purchase Analysis',
+    marker: 'purchase_invoice',
+    tableTab: 'Table',
+  },
+];
+
+export const goFigureName = (report: GoReport): string =>
+  `GO → rows, ${report.name} 365 days (app / baseline)`;
+
+/** Figure 2 of one report: its screen over 365 days, all branches. */
+export async function measureReportGo(
+  browser: Browser,
+  urls: BenchUrls,
+  report: GoReport,
+): Promise<Figure[]> {
+  const name = goFigureName(report);
   const budget = `≤ ${RATIO_BUDGET}×`;
   const phone = await openPhonePage(browser);
   let app: number[];
   let sql = '';
   try {
     await signIn(phone.page, urls.app, urls.company);
-    if (!(await openReport(phone.page, 'Sales Analysis'))) {
-      return [notMeasured('2', name, budget, 'the sales analysis screen is not built yet')];
+    if (!(await openReport(phone.page, report.menu))) {
+      return [notMeasured('2', name, budget, `the ${report.name} screen is not built yet`)];
     }
     await pickFromDate(phone.page, yearAgo());
-    // The rows are on the Table tab; the Graph tab is the default.
-    await phone.page.locator('[data-testid="tab-Table"]:visible').click();
+    if (report.tableTab) {
+      await phone.page.locator(`[data-testid="tab-${report.tableTab}"]:visible`).click();
+    }
     phone.page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/OmbrixReports.svc/server')) {
         const body: unknown = JSON.parse(request.postData() ?? '""');
-        if (typeof body === 'string' && body.includes('sales_invoice')) sql = body;
+        if (typeof body === 'string' && body.includes(report.marker)) sql = body;
       }
     });
     app = await timedPresses(phone);
@@ -223,14 +254,16 @@ export async function measureSales(browser: Browser, urls: BenchUrls): Promise<F
   } finally {
     await phone.close();
   }
-  if (!sql) return [notMeasured('2', name, budget, 'no sales query was posted')];
+  if (!sql) return [notMeasured('2', name, budget, `no ${report.name} query was posted`)];
   const base = await baselineTimes(browser, urls, sql);
   return [
     ratioFigure(
       name,
       app,
       base,
-      'app: sign in (all branches), Sales Analysis, Date From 364 days back, Table tab, GO; baseline: the query text the app posted',
+      `app: sign in (all branches), ${report.menu}, Date From 364 days back${
+        report.tableTab ? `, ${report.tableTab} tab` : ''
+      }, GO; baseline: the query text the app posted`,
     ),
   ];
 }

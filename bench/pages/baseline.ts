@@ -1,3 +1,4 @@
+import { RELAY_REQUEST_HEADER } from '../../src/platform/web/relay-http-client';
 import type { BenchConfig, BenchWindow } from './bench-window';
 
 // The least a report can do: the same relayed POST, both JSON parses, a plain table.
@@ -14,7 +15,11 @@ async function go(): Promise<void> {
   body.replaceChildren();
   const answer = await fetch(`/relay/${company}/OmbrixReports.svc/server`, {
     method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      [RELAY_REQUEST_HEADER]: '1',
+    },
     body: JSON.stringify(sql),
     cache: 'no-store',
   });

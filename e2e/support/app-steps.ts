@@ -1,6 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { diagnostics, openApp, type AppSession } from './browser';
+import { menuModelList } from '../../src/core/model/menu/menu-model';
+import { childRouteOfMenu } from '../../src/core/route/routes';
+import { diagnostics, openApp, type AppSession, type OpenOptions } from './browser';
 
 /** The splash screen's wait before the company screens. */
 const SPLASH_MS = 3200;
@@ -11,9 +13,10 @@ export function companyUrl(prefix = ''): string {
   return prefix === '' ? root : `${root}/${prefix}`;
 }
 
-/** Opens the app on a fresh device and lets the splash run out. */
-export async function startApp(browser: Browser): Promise<AppSession> {
-  const session = await openApp(browser, { pauseClock: true });
+/** Opens the app on a fresh device (its clock at `now`, or the real time) and lets the splash run out. */
+export async function startApp(browser: Browser, now?: Date): Promise<AppSession> {
+  const options: OpenOptions = now ? { now, pauseClock: true } : { pauseClock: true };
+  const session = await openApp(browser, options);
   await expect.poll(() => session.page.getByTestId('splash').isVisible()).toBe(true);
   await session.page.clock.runFor(SPLASH_MS + 100);
   // From here on time flows as usual, so that dialogs and the drawer animate.
@@ -97,6 +100,60 @@ export async function chooseBranch(page: Page, company: string, branch: string):
   await companyCard(page, company).getByTestId('branch').filter({ hasText: branch }).click();
 }
 
+/** Who signs in where, on a fresh device. */
+export interface Visit {
+  /** The stand-in's tenant prefix: "" for the centralized tenant, "single", "legacy"… */
+  readonly tenant: string;
+  /** The name the company is saved under. */
+  readonly company: string;
+  /** The branch to choose; none where the company's one branch is chosen by itself. */
+  readonly branch?: string;
+  /** "demo" unless given, and the same for the password. */
+  readonly user?: string;
+  readonly password?: string;
+  /** The device's clock at start; the real time when not given. */
+  readonly now?: Date;
+}
+
+/** A fresh device: add the company, sign in, choose the branch and wait for the home screen. */
+export async function signInToHome(browser: Browser, visit: Visit): Promise<AppSession> {
+  const session = await startApp(browser, visit.now);
+  const { page } = session;
+  const user = visit.user ?? 'demo';
+  await registerCompany(
+    page,
+    visit.company,
+    companyUrl(visit.tenant),
+    user,
+    visit.password ?? user,
+  );
+  await chooseCompany(page, visit.company);
+  if (visit.branch !== undefined) {
+    await branchNames(page, visit.company);
+    await chooseBranch(page, visit.company, visit.branch);
+  }
+  await expectScreen(page, 'HomeDrawerNavRoute');
+  return session;
+}
+
+export interface ReportSession extends AppSession {
+  /** The report's screen in the home screen's outlet. */
+  readonly screen: Locator;
+}
+
+/** Signs in as `visit` says, opens `report` from the drawer and waits for its first load. */
+export async function signInAndOpen(
+  browser: Browser,
+  visit: Visit,
+  report: string,
+): Promise<ReportSession> {
+  const session = await signInToHome(browser, visit);
+  await openReport(session.page, report);
+  const screen = reportScreen(session.page, report);
+  await reportSettled(screen);
+  return { ...session, screen };
+}
+
 /** Waits for the home screen and returns its app bar title. */
 export async function homeTitle(page: Page): Promise<string> {
   await expectScreen(page, 'HomeDrawerNavRoute');
@@ -150,6 +207,14 @@ export async function openReport(page: Page, title: string): Promise<void> {
   await expect.poll(() => top(page).getByTestId('home-title').innerText()).toBe(title);
 }
 
+/** A drawer report's screen in the home screen's outlet, by the report's drawer title. */
+export function reportScreen(page: Page, title: string): Locator {
+  const menu = menuModelList.find((entry) => entry.title === title);
+  const route = menu && childRouteOfMenu(menu.id);
+  if (!route) throw new Error(`No report is titled "${title}"`);
+  return top(page).locator(`[data-child-route="${route.name}"]`);
+}
+
 /** Loads the screen's report area has seen end so far. */
 export async function reportLoads(screen: Locator): Promise<number> {
   const area = screen.getByTestId('report-area');
@@ -172,6 +237,87 @@ export async function reportSettled(screen: Locator, before = 0): Promise<void> 
       { timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/** Presses the screen's "GO" and waits until the load it starts has ended. */
+export async function pressGo(screen: Locator): Promise<void> {
+  const before = await reportLoads(screen);
+  await screen.getByTestId('go').click();
+  await reportSettled(screen, before);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A day as the action panels show it: "dd-MM-yyyy". */
+export function panelText(day: Date): string {
+  return `${pad(day.getDate())}-${pad(day.getMonth() + 1)}-${day.getFullYear()}`;
+}
+
+const monthIndex = (day: Date) => day.getFullYear() * 12 + day.getMonth();
+
+/** The month the open calendar shows, as a month index (year × 12 + month from 0). */
+async function shownMonth(calendar: Locator): Promise<number> {
+  const label = (await calendar.locator('.calendar-month-year').innerText()).trim();
+  const [name = '', year = ''] = label.split(/\s+/);
+  const month = Array.from({ length: 12 }, (_, m) =>
+    new Date(2000, m, 1).toLocaleString('en-US', { month: 'long' }),
+  ).indexOf(name);
+  if (month < 0 || !/^\d{4}$/.test(year)) throw new Error(`Unreadable calendar month "${label}"`);
+  return Number(year) * 12 + month;
+}
+
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/** The centre of an element once it has stopped moving (the same box on two reads in a row). */
+async function restingCentre(element: Locator): Promise<{ x: number; y: number }> {
+  const seen: { box: Box | null } = { box: null };
+  await expect
+    .poll(async () => {
+      const box = await element.boundingBox();
+      const resting = box !== null && JSON.stringify(box) === JSON.stringify(seen.box);
+      seen.box = box;
+      return resting;
+    })
+    .toBe(true);
+  const { x, y, width, height } = seen.box ?? { x: 0, y: 0, width: 0, height: 0 };
+  return { x: x + width / 2, y: y + height / 2 };
+}
+
+/**
+ * Taps a panel's date area (`date-from`, `date-to`), goes to the day's month with the calendar's
+ * arrows, taps the day and "OK", and checks that the panel shows the day.
+ */
+export async function pickDay(page: Page, screen: Locator, area: string, day: Date): Promise<void> {
+  await screen.getByTestId(area).click();
+  const calendar = page.getByTestId('date-picker-calendar');
+  await expect.poll(() => calendar.getAttribute('class')).toContain('datetime-ready');
+  for (let shown = await shownMonth(calendar); shown !== monthIndex(day);) {
+    const step = shown > monthIndex(day) ? -1 : 1;
+    await calendar
+      .locator('.calendar-next-prev ion-button')
+      .nth(step < 0 ? 0 : 1)
+      .click();
+    await expect.poll(() => shownMonth(calendar)).toBe(shown + step);
+    shown += step;
+  }
+  const button = calendar.locator(
+    `button.calendar-day:not(.calendar-day-padding)[data-year="${day.getFullYear()}"]` +
+      `[data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
+  );
+  // Tapped where it shows, as a finger does: scrolling it into view first, as a locator's click
+  // does, would let the calendar snap to the next month under the tap.
+  const { x, y } = await restingCentre(button);
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => button.getAttribute('class')).toContain('calendar-day-active');
+  await page.getByTestId('date-picker-ok').click();
+  await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
+  expect(await screen.getByTestId(`${area}-text`).innerText()).toBe(panelText(day));
+}
+
+/** The query texts posted so far that contain `marker`, oldest first, as the gateway logged them. */
+export async function postedQueries(page: Page, marker: string): Promise<string[]> {
+  const { log } = await diagnostics(page);
+  return log.filter((line) => line.startsWith('[Post - Http]') && line.includes(marker));
 }
 
 /** Answers the "Admin Password" dialog with `password` and presses "OK". */

@@ -35,9 +35,9 @@ export interface AppSession {
 }
 
 export interface OpenOptions {
-  /** Fixes the page's clock (Playwright's clock) at this time before the app starts. */
+  /** Starts the page's clock (Playwright's clock) at this time; it runs on from there. */
   readonly now?: Date;
-  /** Leaves the clock installed but paused so that tests move it explicitly. */
+  /** Holds the clock still from the start, so that only the test moves it. */
   readonly pauseClock?: boolean;
 }
 
@@ -49,15 +49,19 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     deviceScaleFactor: 2,
     locale: 'en-US',
   });
+  if (options.now || options.pauseClock) {
+    const time = options.now ?? new Date();
+    // Before the first page: an installed clock runs on by itself, and pausing a page's clock
+    // later could only stop it at a time already past.
+    await context.clock.install({ time });
+    if (options.pauseClock) await context.clock.pauseAt(time);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  if (options.now || options.pauseClock) {
-    await page.clock.install({ time: options.now ?? new Date() });
-  }
   await page.goto(inject('appUrl'));
   return { context, page, errors };
 }

@@ -5,7 +5,9 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startAppServer } from '../../server/app/server';
 import { startCompanyServer } from '../../server/company/server';
+import { TEST_BUILD_MODE } from '../../src/platform/web/diagnostics';
 import { findChromium } from './chromium';
+import { startTableReader } from './table-reader';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,6 +15,8 @@ declare module 'vitest' {
     appUrl: string;
     /** The stand-in company server as the app is told it: host:port, no scheme. */
     companyAddress: string;
+    /** Where tests read the stand-in's tables with their own SQL (see tables.ts). */
+    tableReader: string;
   }
 }
 
@@ -28,7 +32,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     await build({
       logLevel: 'warn',
-      mode: 'production',
+      // The release build with the diagnostics the tests read (the mode selects them).
+      mode: TEST_BUILD_MODE,
       build: { outDir: distDir, emptyOutDir: true },
     });
   } finally {
@@ -37,10 +42,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const dataDir = await mkdtemp(join(tmpdir(), 'kovalt-e2e-'));
   const company = await startCompanyServer({ host: '127.0.0.1', port: 0, dataDir, scale: 0.05 });
   const app = await startAppServer({ host: '127.0.0.1', port: 0, distDir });
+  const tables = await startTableReader(company);
   project.provide('chromium', chromium);
   project.provide('appUrl', app.url);
   project.provide('companyAddress', new URL(company.url).host);
+  project.provide('tableReader', tables.url);
   return async () => {
+    await tables.close();
     await app.close();
     await company.close();
     await rm(dataDir, { recursive: true, force: true });

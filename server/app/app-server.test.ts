@@ -1,9 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TransportError } from '../../src/platform/http';
 import { MemoryLog } from '../../src/platform/log';
 import { OverlayStore } from '../../src/platform/overlay';
 import { Api } from '../../src/core/service/base/api';
@@ -16,6 +14,7 @@ import {
 } from '../../src/platform/node/fault-server';
 import { RelayHttpClient } from '../../src/platform/web/relay-http-client';
 import { startAppServer, type AppServer } from './server';
+import { failure, raw } from './test-support';
 
 let upstream: FaultServer;
 let app: AppServer;
@@ -49,39 +48,6 @@ afterAll(async () => {
   await rm(dist, { recursive: true, force: true });
 });
 
-interface RawAnswer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
-/** A request with its path sent exactly as written (no URL normalisation). */
-function raw(
-  base: string,
-  method: string,
-  path: string,
-  headers: Record<string, string> = {},
-  body?: Buffer,
-): Promise<RawAnswer> {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, method, path, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          body: Buffer.concat(chunks).toString(),
-        }),
-      );
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 const client = (): RelayHttpClient => new RelayHttpClient({ relayOrigin: app.url });
 const company = (path: string): string => `http://${upstream.authority}${path}`;
 
@@ -91,7 +57,8 @@ describe('static files', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain('<!doctype html>');
     const csp = String(page.headers['content-security-policy']);
-    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    // Scripts only from the asset path: no other answer of this origin can run as one.
+    expect(csp).toContain(`script-src ${app.url}/assets/ 'wasm-unsafe-eval';`);
     expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).toContain("img-src 'self' blob: data:");
@@ -314,15 +281,6 @@ describe('relay', () => {
     expect(other.status).toBe(403);
   });
 });
-
-async function failure(promise: Promise<unknown>): Promise<TransportError> {
-  const error: unknown = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(TransportError);
-  return error as TransportError;
-}
 
 describe('the gateway through the relay', () => {
   it('sees the same answers and failures as over a direct connection', async () => {

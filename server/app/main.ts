@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { startAppServer } from './server';
-
-const LOOPBACK = /^(127\.|localhost$|::1$|\[::1\]$)/;
+import { isLoopback } from './addresses';
+import { AllowListError, startAppServer } from './server';
 
 const { values } = parseArgs({
   options: {
@@ -14,6 +13,8 @@ const { values } = parseArgs({
     dist: { type: 'string' },
     'max-response-mb': { type: 'string' },
     'upstream-idle-s': { type: 'string' },
+    'upstream-total-s': { type: 'string' },
+    'max-concurrent': { type: 'string' },
   },
 });
 
@@ -25,6 +26,8 @@ if ((key === undefined) !== (cert === undefined)) {
 }
 const maxMb = values['max-response-mb'];
 const idle = values['upstream-idle-s'];
+const total = values['upstream-total-s'];
+const concurrent = values['max-concurrent'];
 const server = await startAppServer({
   host: values.host,
   port: Number(values.port),
@@ -33,10 +36,19 @@ const server = await startAppServer({
   ...(values.dist ? { distDir: values.dist } : {}),
   ...(maxMb ? { maxResponseBytes: Number(maxMb) * 1024 * 1024 } : {}),
   ...(idle ? { upstreamIdleMs: Number(idle) * 1000 } : {}),
+  ...(total ? { upstreamTotalMs: Number(total) * 1000 } : {}),
+  ...(concurrent ? { maxConcurrent: Number(concurrent) } : {}),
   log: (line) => console.log(line),
+}).catch((error: unknown) => {
+  if (!(error instanceof AllowListError)) throw error;
+  console.error(
+    `${error.message} Name each company server as it is typed in the app, for example ` +
+      '--allow 192.168.1.20:5003 --allow backoffice.lan:5003 (see README).',
+  );
+  process.exit(2);
 });
 console.log(`Kovalt Reports app server: ${server.url}`);
-if (!key && !LOOPBACK.test(values.host)) {
+if (!key && !isLoopback(values.host)) {
   console.warn(
     'Warning: plain HTTP on a network address is not a secure context; the app will ask for ' +
       'HTTPS there. Give --tls-key and --tls-cert.',

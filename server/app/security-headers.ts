@@ -1,29 +1,70 @@
 import type { ServerResponse } from 'node:http';
 
-// No inline or eval'd script; WebAssembly (barcode reader) may compile. Ionic and React set
-// inline styles, which a style-src without 'unsafe-inline' would break.
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' blob: data:",
-  "font-src 'self' data:",
-  "connect-src 'self' blob: data:",
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "media-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/** Where the built app's scripts live; nothing else on this origin may run as a script. */
+export const SCRIPT_PATHS: readonly string[] = ['/assets/'];
 
-/** Headers every answer of the app server carries. */
-export function setSecurityHeaders(res: ServerResponse): void {
-  res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-  res.setHeader('X-Content-Type-Options', 'nosniff');
-  res.setHeader('Referrer-Policy', 'no-referrer');
-  res.setHeader('X-Frame-Options', 'DENY');
-  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-  res.setHeader('Permissions-Policy', 'camera=(self), microphone=(), geolocation=()');
+/**
+ * The page policy for the app served at `origin` ("http://host:port"). Scripts come only from
+ * the asset path, so that no other answer of this origin (a relayed one above all) can ever run
+ * as a script; WebAssembly (barcode reader) may compile. Ionic and React set inline styles,
+ * which a style-src without 'unsafe-inline' would break.
+ */
+export function pagePolicy(origin: string | null): string {
+  // A CSP source cannot name an IPv6 literal; such a page falls back to the whole origin.
+  const scripts = origin ? SCRIPT_PATHS.map((path) => `${origin}${path}`).join(' ') : "'self'";
+  return [
+    "default-src 'self'",
+    `script-src ${scripts} 'wasm-unsafe-eval'`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "font-src 'self' data:",
+    "connect-src 'self' blob: data:",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The policy of everything that is data, never a document: relayed answers, refusals. */
+export const DATA_POLICY = "sandbox; default-src 'none'; frame-ancestors 'none'";
+
+export const HSTS = 'max-age=31536000';
+
+/** Headers every answer of the app server carries, whatever it holds. */
+export function commonHeaders(tls: boolean): [string, string][] {
+  return [
+    ['X-Content-Type-Options', 'nosniff'],
+    ['Referrer-Policy', 'no-referrer'],
+    ['X-Frame-Options', 'DENY'],
+    ['Cross-Origin-Opener-Policy', 'same-origin'],
+    ['Permissions-Policy', 'camera=(self), microphone=(), geolocation=()'],
+    ...(tls ? [['Strict-Transport-Security', HSTS] as [string, string]] : []),
+  ];
+}
+
+/** Sets the common headers and a content policy (the data policy until a page is served). */
+export function setSecurityHeaders(res: ServerResponse, tls: boolean, policy = DATA_POLICY): void {
+  res.setHeader('Content-Security-Policy', policy);
+  for (const [name, value] of commonHeaders(tls)) res.setHeader(name, value);
+}
+
+/**
+ * A complete raw HTTP/1.1 answer without a body, for the connection-level errors Node answers
+ * itself (malformed request, headers too large, request time-out).
+ */
+export function rawErrorAnswer(status: number, reason: string, tls: boolean): string {
+  const headers: [string, string][] = [
+    ['Content-Security-Policy', DATA_POLICY],
+    ...commonHeaders(tls),
+    ['Cross-Origin-Resource-Policy', 'same-origin'],
+    ['Cache-Control', 'no-store'],
+    ['Content-Length', '0'],
+    ['Connection', 'close'],
+  ];
+  const lines = headers.map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  return `HTTP/1.1 ${status} ${reason}\r\n${lines}\r\n`;
 }

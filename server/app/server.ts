@@ -1,5 +1,6 @@
 import {
   createServer as createHttpServer,
+  STATUS_CODES,
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
@@ -8,8 +9,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RELAY_PREFIX } from '../../src/platform/web/relay-http-client';
+import { isCanonicalIp, isLoopback, normalAuthority, parseAuthority, urlHost } from './addresses';
 import { relayHandler } from './relay';
-import { setSecurityHeaders } from './security-headers';
+import { pagePolicy, rawErrorAnswer, setSecurityHeaders } from './security-headers';
 import { serveStatic } from './static-files';
 
 export const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -17,20 +19,32 @@ export const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url)
 export interface AppServerOptions {
   /** Default 8080; 0 picks a free port. */
   readonly port?: number;
-  /** Default 127.0.0.1; a LAN address needs TLS for the app to work (secure context). */
+  /**
+   * Default 127.0.0.1; a LAN address needs TLS for the app to work (secure context). Requests
+   * must name this host (or an IP literal, or localhost) in their Host header.
+   */
   readonly host?: string;
   /** Directory of the built app; default dist/. */
   readonly distDir?: string;
   /** PEM key and certificate: serve HTTPS. */
   readonly tls?: { readonly key: string | Buffer; readonly cert: string | Buffer };
-  /** Company addresses ("host:port") the relay may reach; all when absent. */
+  /**
+   * Company addresses ("host[:port]", port 80 when left out) the relay may reach. Required off
+   * loopback; on loopback, when absent, any IP literal in canonical form and localhost.
+   */
   readonly allow?: readonly string[];
   /** Default 1 MiB. */
   readonly maxRequestBytes?: number;
-  /** Default 64 MiB. */
+  /** Default 16 MiB. */
   readonly maxResponseBytes?: number;
-  /** Default 120 s. */
+  /** Default 30 s. */
   readonly upstreamIdleMs?: number;
+  /** Longest one relayed request may take, waiting in line included. Default 60 s. */
+  readonly upstreamTotalMs?: number;
+  /** Company requests in flight at once. Default 8. */
+  readonly maxConcurrent?: number;
+  /** Relayed requests waiting for a place; beyond them the relay answers 503. Default 32. */
+  readonly maxQueued?: number;
   /** Where relay lines go; nowhere by default. */
   readonly log?: (line: string) => void;
 }
@@ -40,21 +54,76 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+/**
+ * The list of company servers is missing off loopback (the relay would reach any LAN machine)
+ * or holds an entry that is no "host[:port]".
+ */
+export class AllowListError extends Error {
+  override name = 'AllowListError';
+}
+
+/**
+ * Whether a Host header names this server: its own listening host, an IP literal or localhost,
+ * with its port. Any other name is a page that resolved its own name to this machine (DNS
+ * rebinding), whose script would otherwise count as same-origin with the relay.
+ */
+function hostChecker(listenHost: string, port: number, tls: boolean) {
+  const own = urlHost(listenHost);
+  const defaultPort = tls ? 443 : 80;
+  return (header: string | undefined): string | null => {
+    const parsed = header === undefined ? null : parseAuthority(header, defaultPort);
+    if (!parsed || parsed.port !== port) return null;
+    const { host } = parsed;
+    if (host !== own && host !== 'localhost' && !isCanonicalIp(host)) return null;
+    return (header ?? '').toLowerCase();
+  };
+}
+
 /** Serves the built app with strict headers, and relays the browser's company requests. */
 export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
   const root = resolve(options.distDir ?? DEFAULT_DIST);
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host) && !options.allow?.length) {
+    throw new AllowListError(
+      `Listening on ${host}, the relay needs the list of company servers it may reach (--allow).`,
+    );
+  }
+  const wrong = options.allow?.find((entry) => normalAuthority(entry) === null);
+  if (wrong !== undefined) {
+    throw new AllowListError(`"${wrong}" in --allow is no company address (host or host:port).`);
+  }
+  const tls = options.tls !== undefined;
+  const scheme = tls ? 'https' : 'http';
   const relay = relayHandler({
     maxRequestBytes: options.maxRequestBytes ?? 1024 * 1024,
-    maxResponseBytes: options.maxResponseBytes ?? 64 * 1024 * 1024,
-    upstreamIdleMs: options.upstreamIdleMs ?? 120_000,
+    maxResponseBytes: options.maxResponseBytes ?? 16 * 1024 * 1024,
+    upstreamIdleMs: options.upstreamIdleMs ?? 30_000,
+    totalMs: options.upstreamTotalMs ?? 60_000,
+    maxConcurrent: options.maxConcurrent ?? 8,
+    maxQueued: options.maxQueued ?? 32,
     log: options.log ?? (() => {}),
     ...(options.allow ? { allow: options.allow } : {}),
   });
+  let checkHost: (header: string | undefined) => string | null = () => null;
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
-    setSecurityHeaders(res);
-    const done = (req.url ?? '').startsWith(RELAY_PREFIX)
-      ? relay(req, res)
-      : serveStatic(root, req, res);
+    setSecurityHeaders(res, tls);
+    const named = checkHost(req.headers.host);
+    if (named === null) {
+      res.writeHead(421, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end('This server does not answer for that host name.');
+      return;
+    }
+    let done: Promise<void>;
+    if ((req.url ?? '').startsWith(RELAY_PREFIX)) {
+      done = relay(req, res, { scheme, host: named });
+    } else {
+      const origin = named.startsWith('[') ? null : `${scheme}://${named}`;
+      res.setHeader('Content-Security-Policy', pagePolicy(origin));
+      done = serveStatic(root, req, res);
+    }
     done.catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
@@ -63,12 +132,25 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   const server = options.tls
     ? createHttpsServer({ key: options.tls.key, cert: options.tls.cert }, handle)
     : createHttpServer(handle);
+  // Node's own answers to broken requests carry the same headers as every other answer.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
+    socket.end(rawErrorAnswer(status, STATUS_CODES[status] ?? 'Bad Request', tls));
+  });
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 8080, host, () => {
@@ -77,9 +159,9 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     });
   });
   const { port } = server.address() as AddressInfo;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  checkHost = hostChecker(host, port, tls);
   return {
-    url: `${options.tls ? 'https' : 'http'}://${shownHost}:${port}`,
+    url: `${scheme}://${urlHost(host)}:${port}`,
     close: () =>
       new Promise<void>((closed) => {
         for (const socket of sockets) socket.destroy();

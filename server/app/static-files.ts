@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
@@ -32,10 +32,13 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-async function fileAt(path: string): Promise<{ size: number } | null> {
+/** The file at `path` by its real path, or null when it is none or (by a link) lies outside `root`. */
+async function fileAt(root: string, path: string): Promise<{ size: number; path: string } | null> {
   try {
-    const info = await stat(path);
-    return info.isFile() ? { size: info.size } : null;
+    const [real, realRoot] = await Promise.all([realpath(path), realpath(root)]);
+    if (!real.startsWith(realRoot + sep)) return null;
+    const info = await stat(real);
+    return info.isFile() ? { size: info.size, path: real } : null;
   } catch {
     return null;
   }
@@ -72,10 +75,10 @@ export async function serveStatic(
     plain(res, 404, 'Not found');
     return;
   }
-  let found = await fileAt(file);
+  let found = await fileAt(root, file);
   if (!found && extname(relative) === '') {
     file = index;
-    found = await fileAt(index);
+    found = await fileAt(root, index);
   }
   if (!found) {
     if (file === index) plain(res, 503, 'The app is not built yet: run "npm run build".');
@@ -93,5 +96,5 @@ export async function serveStatic(
     return;
   }
   // A file removed between stat and read (a rebuild) ends this answer, not the server.
-  pipeline(createReadStream(file), res, () => undefined);
+  pipeline(createReadStream(found.path), res, () => undefined);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { CompanyServer } from './server.ts';
-import { panelDates, startTestServer } from './test-support.ts';
+import type { CompanyServer } from './server';
+import { panelDates, startTestServer } from './test-support';
 
 let server: CompanyServer;
 let legacy: string;

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
-import { DEMO_USERS } from './tenants.ts';
-import { DEFAULT_DATA_DIR, DEFAULT_PORT, DEFAULT_SCALE, startCompanyServer } from './server.ts';
+import { DEMO_USERS } from './tenants';
+import { DEFAULT_DATA_DIR, DEFAULT_PORT, DEFAULT_SCALE, startCompanyServer } from './server';
 
 const { values } = parseArgs({
   options: {

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildQueryText } from '../../src/core/service/server/query-template.ts';
-import type { CompanyServer } from './server.ts';
-import { TENANTS } from './tenants.ts';
-import { panelDates, postQuery, startTestServer } from './test-support.ts';
+import { buildQueryText } from '../../src/core/service/server/query-template';
+import type { CompanyServer } from './server';
+import { TENANTS } from './tenants';
+import { panelDates, postQuery, startTestServer } from './test-support';
 
 const QUERIES = fileURLToPath(new URL('../../src/queries/', import.meta.url));
 const VB_KINDS = ['smvb', 'pharmavb', 'restaurentvb'];

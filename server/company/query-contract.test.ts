@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildQueryText } from '../../src/core/service/server/query-template.ts';
-import { TEMPLATE_CONTRACTS } from './contracts/template-contracts.ts';
-import type { Kind } from './contracts/template-contracts.ts';
-import type { CompanyServer } from './server.ts';
-import { panelDates, postQuery, startTestServer } from './test-support.ts';
+import { buildQueryText } from '../../src/core/service/server/query-template';
+import { TEMPLATE_CONTRACTS } from './contracts/template-contracts';
+import type { Kind } from './contracts/template-contracts';
+import type { CompanyServer } from './server';
+import { panelDates, postQuery, startTestServer } from './test-support';
 
 const QUERIES = fileURLToPath(new URL('../../src/queries/', import.meta.url));
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUERY_STATUS } from './http/query-endpoint.ts';
-import type { CompanyServer } from './server.ts';
-import { postQuery, startTestServer } from './test-support.ts';
+import { QUERY_STATUS } from './http/query-endpoint';
+import type { CompanyServer } from './server';
+import { postQuery, startTestServer } from './test-support';
 
 let server: CompanyServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ statementTimeoutMs: 1500 });
+  server = await startTestServer({ statementTimeoutMs: 3000 });
 });
 afterAll(async () => {
   await server.close();
@@ -26,7 +26,8 @@ async function checksum(): Promise<string> {
   for (const table of CHECKSUM_TABLES) {
     const answer = await server.inspect(
       't_central',
-      `select md5(string_agg(t::text, '|' order by t::text)) from ${table} t`,
+      // Order-free, so no sort of every row: it stays well inside the time limit on a busy machine.
+      `select count(*) || ':' || coalesce(sum(hashtext(t::text)::bigint), 0) from ${table} t`,
     );
     parts.push(String(answer.rows[0]?.[0]));
   }

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildQueryText } from '../../src/core/service/server/query-template.ts';
-import type { PlaceholderValues } from '../../src/core/service/server/query-template.ts';
-import { stapleBarcode } from './generator/staple-item.ts';
-import { RISK_KINDS } from './generator/risk-kinds.ts';
-import type { CompanyServer } from './server.ts';
-import { panelDates, postQuery, startTestServer } from './test-support.ts';
+import { buildQueryText } from '../../src/core/service/server/query-template';
+import type { PlaceholderValues } from '../../src/core/service/server/query-template';
+import { stapleBarcode } from './generator/staple-item';
+import { RISK_KINDS } from './generator/risk-kinds';
+import type { CompanyServer } from './server';
+import { panelDates, postQuery, startTestServer } from './test-support';
 
 const QUERIES = fileURLToPath(new URL('../../src/queries/', import.meta.url));
 const HEADINGS = [

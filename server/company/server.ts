@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
-import { DatabaseClient } from './db/db-client.ts';
-import { buildApp } from './http/app.ts';
-import { SignInLimiter } from './http/sign-in-limit.ts';
-import type { SignInLimits } from './http/sign-in-limit.ts';
-import { TENANTS } from './tenants.ts';
-import type { Tenant } from './tenants.ts';
+import { DatabaseClient } from './db/db-client';
+import { buildApp } from './http/app';
+import { SignInLimiter } from './http/sign-in-limit';
+import type { SignInLimits } from './http/sign-in-limit';
+import { TENANTS } from './tenants';
+import type { Tenant } from './tenants';
 
 export const DEFAULT_PORT = 5003;
 export const DEFAULT_SCALE = 0.5;

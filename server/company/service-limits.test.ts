@@ -1,17 +1,17 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ActionPanelResultModel } from '../../src/core/model/report/action-panel-result-model.ts';
-import { SalesProvider } from '../../src/core/provider/sales/sales-provider.ts';
-import { Api, DIALOG_TEXTS } from '../../src/core/service/base/api.ts';
-import { BaseUrl } from '../../src/core/service/base/base-url.ts';
-import { SalesService } from '../../src/core/service/sales/sales-service.ts';
-import { QueryService } from '../../src/core/service/server/query-service.ts';
-import { NodeHttpClient } from '../../src/platform/node/node-http-client.ts';
-import { createTestPlatform } from '../../src/platform/test/test-platform.ts';
-import { BODY_LIMIT } from './http/app.ts';
-import { QUERY_STATUS } from './http/query-endpoint.ts';
-import type { CompanyServer } from './server.ts';
-import { panelDates, postQuery, startTestServer } from './test-support.ts';
+import { ActionPanelResultModel } from '../../src/core/model/report/action-panel-result-model';
+import { SalesProvider } from '../../src/core/provider/sales/sales-provider';
+import { Api, DIALOG_TEXTS } from '../../src/core/service/base/api';
+import { BaseUrl } from '../../src/core/service/base/base-url';
+import { SalesService } from '../../src/core/service/sales/sales-service';
+import { QueryService } from '../../src/core/service/server/query-service';
+import { NodeHttpClient } from '../../src/platform/node/node-http-client';
+import { createTestPlatform } from '../../src/platform/test/test-platform';
+import { BODY_LIMIT } from './http/app';
+import { QUERY_STATUS } from './http/query-endpoint';
+import type { CompanyServer } from './server';
+import { panelDates, postQuery, startTestServer } from './test-support';
 
 const TIMEOUT_MS = 1500;
 /** Far longer than the statement time limit: cut off every time. */

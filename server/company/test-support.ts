@@ -2,11 +2,11 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureDataDir } from './db/data-dir.ts';
-import { isoDate } from './generator/dates.ts';
-import { GENERATOR_VERSION } from './generator/generate.ts';
-import { startCompanyServer } from './server.ts';
-import type { CompanyServer, CompanyServerOptions } from './server.ts';
+import { ensureDataDir } from './db/data-dir';
+import { isoDate } from './generator/dates';
+import { GENERATOR_VERSION } from './generator/generate';
+import { startCompanyServer } from './server';
+import type { CompanyServer, CompanyServerOptions } from './server';
 
 /** Small enough for a fast suite, large enough that every report has rows for a month. */
 export const TEST_SCALE = 0.05;
@@ -20,7 +20,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * .data/test (test files running at once wait for the first one), then copied, because one
  * PGlite data directory serves one process.
  */
-async function testDataDir(): Promise<string> {
+export async function testDataDir(): Promise<string> {
   const now = new Date();
   const cache = join(CACHE_ROOT, `v${GENERATOR_VERSION}-s${TEST_SCALE}-${isoDate(now)}`);
   const lock = `${cache}.lock`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLog } from './log';
+import { errorText, failureText, MemoryLog } from './log';
 
 describe('MemoryLog', () => {
   it('writes "[tag] message" lines and keeps the newest within the line limit', () => {
@@ -18,5 +18,24 @@ describe('MemoryLog', () => {
     expect(log.lines()).toEqual([`[z] ${'c'.repeat(40)}`]);
     log.write('w', 'd');
     expect(log.lines()).toEqual(['[w] d']);
+  });
+});
+
+describe('error texts', () => {
+  const error = new RangeError('out of range');
+
+  it.each([
+    ['an error', error, 'out of range'],
+    ['a thrown text', 'plain words', 'plain words'],
+    ['a thrown number', 42, '42'],
+    ['nothing', undefined, 'undefined'],
+  ])('errorText of %s is what it says', (_, thrown, text) => {
+    expect(errorText(thrown)).toBe(text);
+  });
+
+  it('failureText carries the error with its stack trace, and other values as text', () => {
+    expect(failureText(error)).toBe(`RangeError: out of range\n${error.stack ?? ''}`);
+    expect(failureText(error)).toContain('log.test.ts');
+    expect(failureText({ toString: () => 'odd thing' })).toBe('odd thing');
   });
 });

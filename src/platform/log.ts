@@ -9,6 +9,16 @@ export function logLine(tag: string, message: string): string {
   return `[${tag}] ${message}`;
 }
 
+/** What a thrown value says: an error's message, anything else as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A failure as its log line carries it: the error, then its stack trace where it has one. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? `${String(error)}\n${error.stack ?? ''}` : String(error);
+}
+
 /**
  * Keeps the newest lines in memory, bounded by count and by total characters: answer bodies can
  * be large, and a long session must not grow without end. Optionally mirrors lines to a sink.

@@ -1,3 +1,5 @@
+import { Notifier } from './listenable';
+
 /** The toast and loading-overlay layer that wraps every route. */
 export type ToastKind = 'error' | 'success' | 'info';
 
@@ -37,9 +39,8 @@ export interface Overlay {
 export const DEFAULT_TOAST_MS = 2000;
 
 /** Plain observable overlay state; the ui layer renders it, tests read it. */
-export class OverlayStore implements Overlay {
+export class OverlayStore extends Notifier implements Overlay {
   private current: OverlayState = { toasts: [], loading: null, snackBar: null };
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
   /** Every toast ever shown, for tests and the password scan. */
   readonly history: Toast[] = [];
@@ -78,13 +79,8 @@ export class OverlayStore implements Overlay {
     return this.current;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private set(next: OverlayState): void {
     this.current = next;
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

@@ -36,3 +36,8 @@ export function useProvider<T extends Listenable>(key: ProviderKey<T>): T {
   const object = context ? context.get(key) : locator.get(key);
   return useListenable(object);
 }
+
+/** The report-state objects without re-rendering the caller: for event handlers and effects. */
+export function useProviders(): Pick<ProviderEntries, 'get'> {
+  return useContext(ProvidersContext) ?? entries;
+}

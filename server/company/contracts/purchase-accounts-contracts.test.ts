@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildQueryText } from '../../../src/core/service/server/query-template.ts';
-import type { PlaceholderValues } from '../../../src/core/service/server/query-template.ts';
-import type { CompanyServer } from '../server.ts';
-import { panelDates, postQuery, startTestServer } from '../test-support.ts';
-import { PURCHASE_ACCOUNTS_CONTRACTS } from './purchase-accounts-contracts.ts';
+import { buildQueryText } from '../../../src/core/service/server/query-template';
+import type { PlaceholderValues } from '../../../src/core/service/server/query-template';
+import type { CompanyServer } from '../server';
+import { panelDates, postQuery, startTestServer } from '../test-support';
+import { PURCHASE_ACCOUNTS_CONTRACTS } from './purchase-accounts-contracts';
 
 const QUERIES = fileURLToPath(new URL('../../../src/queries/', import.meta.url));
 

@@ -1,7 +1,7 @@
-import type { PlaceholderValues } from '../../../src/core/service/server/query-template.ts';
-import { stapleBarcode } from '../generator/staple-item.ts';
-import { TENANTS } from '../tenants.ts';
-import type { SampleDates, TemplateContract } from './template-contracts.ts';
+import type { PlaceholderValues } from '../../../src/core/service/server/query-template';
+import { stapleBarcode } from '../generator/staple-item';
+import { TENANTS } from '../tenants';
+import type { SampleDates, TemplateContract } from './template-contracts';
 
 type Values = (dates: SampleDates) => PlaceholderValues;
 

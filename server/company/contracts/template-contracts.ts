@@ -1,6 +1,6 @@
-import type { PlaceholderValues } from '../../../src/core/service/server/query-template.ts';
-import { PURCHASE_ACCOUNTS_CONTRACTS } from './purchase-accounts-contracts.ts';
-import { RISK_DAYCLOSE_BARCODE_CONTRACTS } from './risk-dayclose-barcode-contracts.ts';
+import type { PlaceholderValues } from '../../../src/core/service/server/query-template';
+import { PURCHASE_ACCOUNTS_CONTRACTS } from './purchase-accounts-contracts';
+import { RISK_DAYCLOSE_BARCODE_CONTRACTS } from './risk-dayclose-barcode-contracts';
 
 /** JSON kind of one row value: "integer" is a whole JSON number, "number" any JSON number. */
 export type Kind = 'text' | 'number' | 'integer' | 'text?' | 'number?';

@@ -1,9 +1,9 @@
 import { PGlite } from '@electric-sql/pglite';
-import { DEMO_USERS, TENANTS } from '../tenants.ts';
-import { generateTenant } from '../generator/generate.ts';
-import { copyText } from '../generator/table-sink.ts';
-import { hashPassword } from './passwords.ts';
-import { SHARED_DDL, tenantDdl, tenantFinishDdl } from './schema-ddl.ts';
+import { DEMO_USERS, TENANTS } from '../tenants';
+import { generateTenant } from '../generator/generate';
+import { copyText } from '../generator/table-sink';
+import { hashPassword } from './passwords';
+import { SHARED_DDL, tenantDdl, tenantFinishDdl } from './schema-ddl';
 
 export interface BuildOptions {
   readonly scale: number;

@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { GENERATOR_VERSION } from '../generator/generate.ts';
-import { isoDate } from '../generator/dates.ts';
-import { buildDatabase } from './build-database.ts';
+import { GENERATOR_VERSION } from '../generator/generate';
+import { isoDate } from '../generator/dates';
+import { buildDatabase } from './build-database';
 
 interface Meta {
   version: number;

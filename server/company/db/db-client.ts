@@ -1,7 +1,7 @@
 import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { DbProcessConfig, DbReady, DbRequest, DbResponse, DbRows } from './protocol.ts';
+import type { DbProcessConfig, DbReady, DbRequest, DbResponse, DbRows } from './protocol';
 
 const PROCESS_ENTRY = fileURLToPath(new URL('./db-process.ts', import.meta.url));
 const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));

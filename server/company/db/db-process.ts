@@ -2,9 +2,9 @@
 // by ending the process: PGlite executes synchronously and cannot be interrupted from inside.
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
-import { ensureDataDir } from './data-dir.ts';
-import type { DbProcessConfig, DbReady, DbRequest, DbResponse, DbRows } from './protocol.ts';
-import { readerRole } from './schema-ddl.ts';
+import { ensureDataDir } from './data-dir';
+import type { DbProcessConfig, DbReady, DbRequest, DbResponse, DbRows } from './protocol';
+import { readerRole } from './schema-ddl';
 
 const config = JSON.parse(process.argv[2] ?? '{}') as DbProcessConfig;
 const send = (message: DbResponse | DbReady): void => {

@@ -1,4 +1,4 @@
-import { EXPENSES } from './catalog.ts';
+import { EXPENSES } from './catalog';
 
 /** Fixed ledger accounts; customers and suppliers get their own from 11,001 and 21,001. */
 export const ACC = {

@@ -1,12 +1,12 @@
-import { ACC } from './accounts.ts';
-import { isoDate } from './dates.ts';
-import type { DayFigures } from './day-close.ts';
-import { wholeUnits } from './open-bills.ts';
-import type { BillPart } from './open-bills.ts';
-import type { Rng } from './prng.ts';
-import { money } from './tenant-context.ts';
-import type { Entry, TenantContext } from './tenant-context.ts';
-import { postVoucher } from './vouchers.ts';
+import { ACC } from './accounts';
+import { isoDate } from './dates';
+import type { DayFigures } from './day-close';
+import { wholeUnits } from './open-bills';
+import type { BillPart } from './open-bills';
+import type { Rng } from './prng';
+import { money } from './tenant-context';
+import type { Entry, TenantContext } from './tenant-context';
+import { postVoucher } from './vouchers';
 
 /** Bills that have fallen due: CASHCOLLECT from customers, BILLPAYMENT / TRPAYMENT to suppliers. */
 export function settleDueBills(

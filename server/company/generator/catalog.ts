@@ -1,4 +1,4 @@
-import type { Trade } from '../tenants.ts';
+import type { Trade } from '../tenants';
 
 /** A department with the products it sells: [name, typical cost, unit]. */
 export interface DepartmentPlan {

@@ -1,13 +1,13 @@
-import { ACC } from './accounts.ts';
-import { BANKS } from './catalog.ts';
-import { dayStart, isoDate } from './dates.ts';
-import type { DayFigures } from './day-close.ts';
-import type { OpenBills } from './open-bills.ts';
-import { owingParty, portion } from './owing-parties.ts';
-import type { Rng } from './prng.ts';
-import { money } from './tenant-context.ts';
-import type { Entry, TenantContext } from './tenant-context.ts';
-import { postVoucher } from './vouchers.ts';
+import { ACC } from './accounts';
+import { BANKS } from './catalog';
+import { dayStart, isoDate } from './dates';
+import type { DayFigures } from './day-close';
+import type { OpenBills } from './open-bills';
+import { owingParty, portion } from './owing-parties';
+import type { Rng } from './prng';
+import { money } from './tenant-context';
+import type { Entry, TenantContext } from './tenant-context';
+import { postVoucher } from './vouchers';
 
 /** Now and then a post-dated cheque to a supplier and one from a customer, pending until due. */
 export function issueCheques(ctx: TenantContext, ccode: number, date: Date, rng: Rng): void {

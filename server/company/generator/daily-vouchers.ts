@@ -1,12 +1,12 @@
-import { ACC } from './accounts.ts';
-import { EXPENSES } from './catalog.ts';
-import type { DayFigures } from './day-close.ts';
-import type { OpenBills } from './open-bills.ts';
-import { owingParty, portion } from './owing-parties.ts';
-import type { Rng } from './prng.ts';
-import type { TenantContext } from './tenant-context.ts';
-import { postItemVoucher } from './item-vouchers.ts';
-import { bankPay, hasPosted, postVoucher } from './vouchers.ts';
+import { ACC } from './accounts';
+import { EXPENSES } from './catalog';
+import type { DayFigures } from './day-close';
+import type { OpenBills } from './open-bills';
+import { owingParty, portion } from './owing-parties';
+import type { Rng } from './prng';
+import type { TenantContext } from './tenant-context';
+import { postItemVoucher } from './item-vouchers';
+import { bankPay, hasPosted, postVoucher } from './vouchers';
 
 /** Expenses, rent and salaries, receipts, advances, goods vouchers and supplier adjustments. */
 export function postDailyVouchers(

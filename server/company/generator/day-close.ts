@@ -1,4 +1,4 @@
-import type { Trade } from '../tenants.ts';
+import type { Trade } from '../tenants';
 
 /** What one branch did on one day, in thousandths of the currency. */
 export interface DayFigures {

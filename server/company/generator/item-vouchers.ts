@@ -1,9 +1,9 @@
-import { ACC } from './accounts.ts';
-import { owingParty } from './owing-parties.ts';
-import type { Rng } from './prng.ts';
-import { money, qtyText } from './tenant-context.ts';
-import type { Entry, ItemRec, TenantContext } from './tenant-context.ts';
-import { postVoucher } from './vouchers.ts';
+import { ACC } from './accounts';
+import { owingParty } from './owing-parties';
+import type { Rng } from './prng';
+import { money, qtyText } from './tenant-context';
+import type { Entry, ItemRec, TenantContext } from './tenant-context';
+import { postVoucher } from './vouchers';
 
 /** WASTAGE, TRANSFER, CREDITNOTE and DEBITNOTE: goods vouchers with their item lines. */
 export function postItemVoucher(

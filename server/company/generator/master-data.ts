@@ -7,12 +7,12 @@ import {
   SUPPLIER_NAMES,
   departmentPlans,
   productVariants,
-} from './catalog.ts';
-import { LEDGER_ACCOUNTS } from './accounts.ts';
-import { RISK_KINDS } from './risk-kinds.ts';
-import { STAPLE_ITEM_ID, itemBarcode } from './staple-item.ts';
-import { money } from './tenant-context.ts';
-import type { ItemRec, TenantContext } from './tenant-context.ts';
+} from './catalog';
+import { LEDGER_ACCOUNTS } from './accounts';
+import { RISK_KINDS } from './risk-kinds';
+import { STAPLE_ITEM_ID, itemBarcode } from './staple-item';
+import { money } from './tenant-context';
+import type { ItemRec, TenantContext } from './tenant-context';
 
 /** Company, branches, accounts, departments, parties, items with their popularity, tills. */
 export function writeMasterData(ctx: TenantContext): void {

@@ -1,8 +1,8 @@
-import { ACC } from './accounts.ts';
-import { dayStart } from './dates.ts';
-import type { Rng } from './prng.ts';
-import type { Entry, TenantContext } from './tenant-context.ts';
-import { postVoucher } from './vouchers.ts';
+import { ACC } from './accounts';
+import { dayStart } from './dates';
+import type { Rng } from './prng';
+import type { Entry, TenantContext } from './tenant-context';
+import { postVoucher } from './vouchers';
 
 /** The first day's OPN voucher, opening debts as bills and the opening stock. */
 export function postOpeningBalances(ctx: TenantContext, ccode: number, date: Date, rng: Rng): void {

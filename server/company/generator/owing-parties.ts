@@ -1,6 +1,6 @@
-import { wholeUnits } from './open-bills.ts';
-import type { OpenBills } from './open-bills.ts';
-import type { Rng } from './prng.ts';
+import { wholeUnits } from './open-bills';
+import type { OpenBills } from './open-bills';
+import type { Rng } from './prng';
 
 /** A party that owes at least one currency unit in the branch, or null. */
 export function owingParty<P extends { acc: number }>(

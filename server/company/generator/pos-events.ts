@@ -1,8 +1,8 @@
-import { isoStamp } from './dates.ts';
-import type { DayFigures } from './day-close.ts';
-import type { Rng } from './prng.ts';
-import { money, qtyText } from './tenant-context.ts';
-import type { CounterRec, InvoiceRec, TenantContext } from './tenant-context.ts';
+import { isoStamp } from './dates';
+import type { DayFigures } from './day-close';
+import type { Rng } from './prng';
+import { money, qtyText } from './tenant-context';
+import type { CounterRec, InvoiceRec, TenantContext } from './tenant-context';
 
 /** Till events around the day's invoices (voids, discounts, refunds …) and drawer openings. */
 export function writePosEvents(

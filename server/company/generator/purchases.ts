@@ -1,10 +1,10 @@
-import { ACC } from './accounts.ts';
-import { dayStart, isoDate } from './dates.ts';
-import type { Rng } from './prng.ts';
-import { STAPLE_ITEM_ID } from './staple-item.ts';
-import { money, qtyText } from './tenant-context.ts';
-import type { TenantContext } from './tenant-context.ts';
-import { postVoucher } from './vouchers.ts';
+import { ACC } from './accounts';
+import { dayStart, isoDate } from './dates';
+import type { Rng } from './prng';
+import { STAPLE_ITEM_ID } from './staple-item';
+import { money, qtyText } from './tenant-context';
+import type { TenantContext } from './tenant-context';
+import { postVoucher } from './vouchers';
 
 /** The day's purchase invoices with their PURCHASE vouchers; credit ones become open bills. */
 export function writePurchases(ctx: TenantContext, ccode: number, date: Date, rng: Rng): void {

@@ -1,10 +1,10 @@
-import { ACC } from './accounts.ts';
-import { dayStart, isoDate, isoStamp } from './dates.ts';
-import type { DayFigures } from './day-close.ts';
-import type { Rng } from './prng.ts';
-import { HISTORY_DAYS, money, qtyText } from './tenant-context.ts';
-import type { CounterRec, Entry, InvoiceRec, TenantContext } from './tenant-context.ts';
-import { postVoucher } from './vouchers.ts';
+import { ACC } from './accounts';
+import { dayStart, isoDate, isoStamp } from './dates';
+import type { DayFigures } from './day-close';
+import type { Rng } from './prng';
+import { HISTORY_DAYS, money, qtyText } from './tenant-context';
+import type { CounterRec, Entry, InvoiceRec, TenantContext } from './tenant-context';
+import { postVoucher } from './vouchers';
 
 /** Relative number of invoices in each hour of the day. */
 const HOUR_PROFILE: Record<'shop' | 'restaurant' | 'pharmacy', readonly number[]> = {

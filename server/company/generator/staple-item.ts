@@ -1,4 +1,4 @@
-import { ean13 } from './ean.ts';
+import { ean13 } from './ean';
 
 /**
  * Every tenant's first item is its staple: the best seller, restocked by the first purchase of

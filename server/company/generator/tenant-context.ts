@@ -1,8 +1,8 @@
-import type { Tenant, Trade } from '../tenants.ts';
-import { OpenBills } from './open-bills.ts';
-import { Rng } from './prng.ts';
-import { TableSink } from './table-sink.ts';
-import type { Cell } from './table-sink.ts';
+import type { Tenant, Trade } from '../tenants';
+import { OpenBills } from './open-bills';
+import { Rng } from './prng';
+import { TableSink } from './table-sink';
+import type { Cell } from './table-sink';
 
 export const HISTORY_DAYS = 730;
 

@@ -1,6 +1,6 @@
-import { ACC } from './accounts.ts';
-import type { TenantContext } from './tenant-context.ts';
-import { bankPay, postVoucher } from './vouchers.ts';
+import { ACC } from './accounts';
+import type { TenantContext } from './tenant-context';
+import { bankPay, postVoucher } from './vouchers';
 
 /** Monthly VAT return and payment, and the weekly card settlement with its commission. */
 export function postVatAndCards(ctx: TenantContext, ccode: number, date: Date): void {

@@ -1,7 +1,7 @@
-import { ACC } from './accounts.ts';
-import { isoDate } from './dates.ts';
-import { money } from './tenant-context.ts';
-import type { Entry, TenantContext } from './tenant-context.ts';
+import { ACC } from './accounts';
+import { isoDate } from './dates';
+import { money } from './tenant-context';
+import type { Entry, TenantContext } from './tenant-context';
 
 /**
  * Voucher types that share one number series: their detail is looked up by number alone, one

@@ -1,13 +1,13 @@
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import type { DatabaseClient } from '../db/db-client.ts';
-import { DatabaseUnavailableError } from '../db/db-client.ts';
-import { TENANTS } from '../tenants.ts';
-import type { Tenant } from '../tenants.ts';
-import { FALLBACKS } from './fallbacks.ts';
-import { answerLogin, TOO_MANY_ATTEMPTS } from './login.ts';
-import { answerQuery } from './query-endpoint.ts';
-import { SignInLimiter } from './sign-in-limit.ts';
+import type { DatabaseClient } from '../db/db-client';
+import { DatabaseUnavailableError } from '../db/db-client';
+import { TENANTS } from '../tenants';
+import type { Tenant } from '../tenants';
+import { FALLBACKS } from './fallbacks';
+import { answerLogin, TOO_MANY_ATTEMPTS } from './login';
+import { answerQuery } from './query-endpoint';
+import { SignInLimiter } from './sign-in-limit';
 
 const SERVICE = 'OmbrixReports.svc/';
 

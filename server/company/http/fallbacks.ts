@@ -1,8 +1,8 @@
-import type { DatabaseClient } from '../db/db-client.ts';
-import { isoDate, parseRequestDate } from '../generator/dates.ts';
-import type { Tenant } from '../tenants.ts';
-import { rowsToObjects } from './row-json.ts';
-import type { PlainRow, PlainValue } from './row-json.ts';
+import type { DatabaseClient } from '../db/db-client';
+import { isoDate, parseRequestDate } from '../generator/dates';
+import type { Tenant } from '../tenants';
+import { rowsToObjects } from './row-json';
+import type { PlainRow, PlainValue } from './row-json';
 
 /** Context of one report GET: the tenant, its database and the comma-separated arguments. */
 export interface FallbackContext {

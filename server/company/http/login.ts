@@ -1,7 +1,7 @@
-import type { DatabaseClient } from '../db/db-client.ts';
-import { verifyPassword } from '../db/passwords.ts';
-import { rowsToObjects } from './row-json.ts';
-import type { SignInLimiter } from './sign-in-limit.ts';
+import type { DatabaseClient } from '../db/db-client';
+import { verifyPassword } from '../db/passwords';
+import { rowsToObjects } from './row-json';
+import type { SignInLimiter } from './sign-in-limit';
 
 /** Sign-in answer: "status" carries the menu ids, or "0" when refused. */
 export interface LoginAnswer {

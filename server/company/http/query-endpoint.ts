@@ -1,6 +1,6 @@
-import type { DatabaseClient } from '../db/db-client.ts';
-import { DatabaseUnavailableError, StatementTimeoutError } from '../db/db-client.ts';
-import { rowsJson } from './row-json.ts';
+import type { DatabaseClient } from '../db/db-client';
+import { DatabaseUnavailableError, StatementTimeoutError } from '../db/db-client';
+import { rowsJson } from './row-json';
 
 /**
  * "status" values of the query envelope:

@@ -1,4 +1,4 @@
-import type { DbField, DbRows } from '../db/protocol.ts';
+import type { DbField, DbRows } from '../db/protocol';
 
 const INTEGER_TYPES = new Set([20, 21, 23, 26]);
 const DECIMAL_TYPES = new Set([700, 701, 1700]);

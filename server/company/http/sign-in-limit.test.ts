@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SignInLimiter } from './sign-in-limit.ts';
-import type { AttemptGrant } from './sign-in-limit.ts';
+import { SignInLimiter } from './sign-in-limit';
+import type { AttemptGrant } from './sign-in-limit';
 
 const LIMITS = {
   perUser: { attempts: 3, refillMs: 10_000 },

@@ -1,5 +1,5 @@
 import type { DeviceFiles } from '../../platform/files';
-import type { Log } from '../../platform/log';
+import { errorText, type Log } from '../../platform/log';
 import { CompanyModel } from '../model/auth/company-model';
 import type { ConfigRepository } from './config-repository';
 
@@ -25,7 +25,7 @@ export async function loadOldCompanies(
     if (repo.settings.isOldCompaniesLoaded) await removeRepeatedAddresses(repo);
     else await importLegacyList(repo, files, log, legacyListPath);
   } catch (error) {
-    log.write(LEGACY_IMPORT_TAG, `Legacy company list not loaded: ${describe(error)}`);
+    log.write(LEGACY_IMPORT_TAG, `Legacy company list not loaded: ${errorText(error)}`);
   }
 }
 
@@ -123,8 +123,4 @@ function repeatedUrlPositions(companies: readonly CompanyModel[]): number[] {
     else seen.add(company.url);
   });
   return positions;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,3 +1,4 @@
+import { Notifier } from '../../platform/listenable';
 import {
   CHILD_ROUTES,
   rootRoute,
@@ -28,21 +29,8 @@ export type RouteCall = {
     : [name: N, args: RootRouteArgs[N]];
 }[RootRouteName];
 
-type Listener = () => void;
-
-class Observable {
-  private readonly listeners = new Set<Listener>();
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  protected notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 /** The home screen's own stack of child routes. */
-export class NestedRouter extends Observable {
+export class NestedRouter extends Notifier {
   private pages: ChildPage[];
 
   constructor(private readonly nextKey: () => number) {
@@ -90,7 +78,7 @@ export class NestedRouter extends Observable {
 }
 
 /** The root stack with the home screen's nested stack; owns argument checks. */
-export class AppRouter extends Observable {
+export class AppRouter extends Notifier {
   private pages: RootPage[] = [];
   private readonly results = new Map<number, (result: unknown) => void>();
   private readonly nested = new Map<number, NestedRouter>();

@@ -2,6 +2,7 @@ import type { BoxStorage, RecordCipher } from '../../platform/box-storage';
 import type { RecordAdapter } from './record-adapter';
 import { RecordReadError } from './record-codec';
 import { SerialQueue } from './serial-queue';
+import { errorText } from '../../platform/log';
 
 /**
  * Named boxes of records over the platform's byte storage.
@@ -67,10 +68,7 @@ export class BoxOpenError extends Error {
     readonly box: string,
     cause: unknown,
   ) {
-    super(
-      `The box "${box}" cannot be opened: ${cause instanceof Error ? cause.message : String(cause)}`,
-      { cause },
-    );
+    super(`The box "${box}" cannot be opened: ${errorText(cause)}`, { cause });
   }
 }
 

@@ -2,10 +2,13 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { TransportError, type HttpAnswer, type HttpClient, type HttpRequest } from '../http';
 import type { TransportKind } from '../http';
 import type { Socket } from 'node:net';
+import { errorText } from '../log';
 
 export interface NodeHttpClientOptions {
   /** Longest quiet spell on the connection before the request fails as a time-out; none by default. */
   readonly idleTimeoutMs?: number;
+  /** Longest a whole exchange may take, however steadily data arrives; none by default. */
+  readonly totalTimeoutMs?: number;
   /** Largest answer body accepted; a longer one fails as `other`. Unlimited by default. */
   readonly maxResponseBytes?: number;
 }
@@ -34,8 +37,7 @@ export function transportKindOf(error: unknown): TransportKind {
 
 function asTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
-  const message = error instanceof Error ? error.message : String(error);
-  return new TransportError(transportKindOf(error), message);
+  return new TransportError(transportKindOf(error), errorText(error));
 }
 
 /** node:http with a fresh connection per request (no agent), closed once the answer is read. */
@@ -43,15 +45,19 @@ export class NodeHttpClient implements HttpClient {
   constructor(private readonly options: NodeHttpClientOptions = {}) {}
 
   send(request: HttpRequest): Promise<HttpAnswer> {
-    const { idleTimeoutMs, maxResponseBytes = Infinity } = this.options;
+    const { idleTimeoutMs, totalTimeoutMs, maxResponseBytes = Infinity } = this.options;
     return new Promise<HttpAnswer>((resolve, reject) => {
       let settled = false;
+      let deadline: NodeJS.Timeout | undefined;
       const fail = (error: unknown): void => {
         if (settled) return;
         settled = true;
+        clearTimeout(deadline);
         req.destroy();
         reject(asTransportError(error));
       };
+      const tooLarge = (): void =>
+        fail(new TransportError('other', `Answer larger than ${maxResponseBytes} bytes`));
       const headers: Record<string, string> = { ...request.headers };
       if (request.body) headers['Content-Length'] = String(request.body.byteLength);
       const req = httpRequest(request.url, { method: request.method, headers, agent: false });
@@ -60,18 +66,27 @@ export class NodeHttpClient implements HttpClient {
           fail(new TransportError('timeout', `No data for ${idleTimeoutMs} ms`));
         });
       }
+      if (totalTimeoutMs !== undefined) {
+        deadline = setTimeout(() => {
+          fail(new TransportError('timeout', `No complete answer within ${totalTimeoutMs} ms`));
+        }, totalTimeoutMs);
+      }
       let socket: Socket | undefined;
       req.on('socket', (s: Socket) => {
         socket = s;
       });
       req.on('error', fail);
       req.on('response', (res: IncomingMessage) => {
+        if (Number(res.headers['content-length'] ?? 0) > maxResponseBytes) {
+          tooLarge();
+          return;
+        }
         const chunks: Buffer[] = [];
         let size = 0;
         res.on('data', (chunk: Buffer) => {
           size += chunk.byteLength;
           if (size > maxResponseBytes) {
-            fail(new TransportError('other', `Answer larger than ${maxResponseBytes} bytes`));
+            tooLarge();
             return;
           }
           chunks.push(chunk);
@@ -87,6 +102,7 @@ export class NodeHttpClient implements HttpClient {
             return;
           }
           settled = true;
+          clearTimeout(deadline);
           const answerHeaders: Record<string, string> = {};
           for (const [name, value] of Object.entries(res.headers)) {
             if (value !== undefined) {

@@ -1,11 +1,18 @@
 import { TransportError, type HttpAnswer, type HttpClient, type HttpRequest } from '../http';
 import type { TransportKind } from '../http';
+import { errorText } from '../log';
 
 /** Path of the app server's relay; a company request to http://A/P goes to RELAY_PREFIX + A + P. */
 export const RELAY_PREFIX = '/relay/';
 
 /** Header with which the relay says that no complete upstream answer came: socket|timeout|other. */
 export const RELAY_ERROR_HEADER = 'x-relay-error';
+
+/**
+ * Header the page's own fetches carry ("1"): no other page can send it without a CORS preflight,
+ * which the relay never grants.
+ */
+export const RELAY_REQUEST_HEADER = 'x-kovalt-relay';
 
 const KINDS: readonly TransportKind[] = ['socket', 'timeout', 'other'];
 
@@ -38,7 +45,7 @@ export class RelayHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const target = relayAddress(request.url, this.relayOrigin);
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { [RELAY_REQUEST_HEADER]: '1' };
     for (const [name, value] of Object.entries(request.headers)) {
       if (!NOT_SENT.has(name.toLowerCase())) headers[name] = value;
     }
@@ -54,13 +61,13 @@ export class RelayHttpClient implements HttpClient {
       });
     } catch (error) {
       // The app server itself is out of reach.
-      throw new TransportError('socket', error instanceof Error ? error.message : String(error));
+      throw new TransportError('socket', errorText(error));
     }
     let body: Uint8Array;
     try {
       body = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw new TransportError('socket', error instanceof Error ? error.message : String(error));
+      throw new TransportError('socket', errorText(error));
     }
     const relayError = response.headers.get(RELAY_ERROR_HEADER);
     if (relayError !== null) {

@@ -1,25 +1,41 @@
 import { useEffect } from 'react';
-import { locator } from '../../core/injection/locator';
-import { PLATFORM } from '../../core/injection/tokens';
 import { askPermission } from '../../core/injection/ask-permission';
-import { ConfigRepository } from '../../core/repository/config-repository';
 import { useRouter } from '../components/router/router-context';
+import { appPlatform, appRepository } from '../app-services';
 import { assetUrl } from '../assets';
 import './splash.css';
 
 export const SPLASH_MS = 3200;
+/** The system bars' colour while the splash shows: its own light background. */
+export const SPLASH_BAR_COLOR = '#FAFAFA';
+
+/** Colours the browser's system bars (the page's theme colour) until the returned undo runs. */
+function colourSystemBars(color: string): () => void {
+  const meta =
+    document.querySelector<HTMLMetaElement>('meta[name="theme-color"]') ??
+    document.head.appendChild(
+      Object.assign(document.createElement('meta'), { name: 'theme-color' }),
+    );
+  const before = meta.content;
+  meta.content = color;
+  return () => {
+    meta.content = before;
+  };
+}
 
 /** Shows the animation, asks the permissions without waiting, then opens the company screens. */
 export function SplashScreen() {
   const router = useRouter();
+  // The screens after it have their own bars: the page's colour comes back when it leaves.
+  useEffect(() => colourSystemBars(SPLASH_BAR_COLOR), []);
   useEffect(() => {
-    void askPermission(locator.get(PLATFORM).permissions);
+    void askPermission(appPlatform().permissions);
     // The next screen's code loads while the splash shows, so it appears as the timer ends.
     void import('./auth/CompanyAddScreen');
     void import('./auth/ChangeCompanyScreen');
     const timer = setInterval(() => {
       clearInterval(timer);
-      if (locator.get(ConfigRepository).getAllCompanies().length > 0) {
+      if (appRepository().getAllCompanies().length > 0) {
         router.replaceAll('ChangeCompanyRoute');
       } else {
         router.replaceAll('CompanyAddRoute', { openFrom: '' });

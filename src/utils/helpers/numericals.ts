@@ -55,11 +55,5 @@ export function groupedTotal(value: number): string {
 // Date texts have their own module; the report screens know the reversal under this name too.
 export { reverseDate };
 
-export const NumericFunctions = {
-  plainNumberText,
-  fixed,
-  roundTo3,
-  roundTotal,
-  groupedTotal,
-  reverseDate,
-};
+/** The date reversal under the name the report screens know it by. */
+export const NumericFunctions = { reverseDate };

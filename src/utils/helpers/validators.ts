@@ -7,5 +7,3 @@ export const validateText: Validator = (text) => (text === '' ? 'Please enter so
 /** A company's server address: some text, and one that requests can be sent to. */
 export const validateServerAddress: Validator = (text) =>
   validateText(text) ?? serverAddressProblem(text);
-
-export const Validators = { text: validateText, serverAddress: validateServerAddress };

@@ -286,6 +286,15 @@ export async function loadFromQuery<Row, Request>(
   }
 }
 
+/**
+ * Empties a list as a load would, without one: busy, empty, ideal. A load of the list still
+ * running turns stale, so its answer cannot refill the list afterwards.
+ */
+export function emptyList(provider: BaseProvider, list: ReportList<unknown, unknown, unknown>) {
+  const ticket = start(provider, list);
+  finish(provider, list, ticket);
+}
+
 /** The server probe: an empty query; no usable answer raises the feature notice, a 200 clears it. */
 export async function checkServer(
   provider: BaseProvider,

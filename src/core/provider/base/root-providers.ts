@@ -4,11 +4,14 @@ import { ConfigRepository } from '../../repository/config-repository';
 import { AuthService } from '../../service/auth/auth-service';
 import { BarcodeService } from '../../service/barcode/barcode-service';
 import type { Api } from '../../service/base/api';
+import { AccountService } from '../../service/accounts/account-service';
 import { BaseUrl } from '../../service/base/base-url';
 import { OverviewService } from '../../service/overview/overview-service';
 import { PurchaseService } from '../../service/purchase/purchase-service';
 import { SalesService } from '../../service/sales/sales-service';
 import { QueryService } from '../../service/server/query-service';
+import { AccountsProvider } from '../accounts/accounts-provider';
+import { SupplierProvider } from '../accounts/supplier-provider';
 import { AuthProvider } from '../auth/auth-provider';
 import { BarcodeProvider } from '../barcode/barcode-provider';
 import { ItemProvider } from '../barcode/item-provider';
@@ -79,6 +82,16 @@ export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
     PurchaseProvider,
     [PurchaseService, QueryService],
     (d) => new PurchaseProvider(d.reporting, d.get(PurchaseService), d.get(QueryService)),
+  ),
+  entry(
+    AccountsProvider,
+    [QueryService, AccountService],
+    (d) => new AccountsProvider(d.reporting, d.get(QueryService), d.get(AccountService)),
+  ),
+  entry(
+    SupplierProvider,
+    [QueryService],
+    (d) => new SupplierProvider(d.reporting, d.get(QueryService)),
   ),
   entry(
     BarcodeProvider,

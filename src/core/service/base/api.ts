@@ -1,6 +1,6 @@
 import { TransportError, type HttpClient, type HttpRequest } from '../../../platform/http';
 import { decodeBody } from '../../../platform/http-text';
-import type { Log } from '../../../platform/log';
+import { failureText, type Log } from '../../../platform/log';
 import type { Overlay } from '../../../platform/overlay';
 import { isJsonObject, jsonObject } from '../../model/row-readers';
 import type { BaseUrl } from './base-url';
@@ -94,7 +94,7 @@ export class Api {
       const answer = await this.http.send(request);
       return this._handleResponse({ statusCode: answer.status, body: decodeBody(answer) });
     } catch (error) {
-      this._handleException(error, error instanceof Error ? (error.stack ?? '') : '');
+      this._handleException(error);
       return null;
     }
   }
@@ -137,12 +137,12 @@ export class Api {
     return response;
   }
 
-  private _handleException(error: unknown, trace: string): void {
+  private _handleException(error: unknown): void {
     if (error instanceof TransportError && error.kind !== 'other') {
       this._showDialog(error.kind);
       return;
     }
-    this.log.write('API Exception', `${String(error)}\n${trace}`);
+    this.log.write('API Exception', failureText(error));
     this._showDialog('other');
   }
 

@@ -34,6 +34,12 @@ describe('requestAddress', () => {
       'http://10.0.0.5:5003/OmbrixReports.svc/ItemSearch/50%25%20off%20%231%20%3Fx,%C3%BC',
     ],
     [
+      'a segment of only dots is joined to its neighbours, other slashes stay',
+      'h:1',
+      'OmbrixReports.svc/LoginData/CORP\\alice,a/../b/./c/d/..',
+      'http://h:1/OmbrixReports.svc/LoginData/CORP%5Calice,a%2F..%2Fb%2F.%2Fc/d%2F..',
+    ],
+    [
       'a path ending in a comma keeps it',
       'h:1',
       'OmbrixReports.svc/SalesAnalysis/01-05-2024,31-05-2024,',

@@ -9,7 +9,14 @@ export class AddressError extends Error {
 // RFC 3986 pchar plus "/": everything else in a path is percent-encoded.
 const PATH_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
 
-/** Percent-encodes what a path may not hold, as UTF-8; commas and slashes stay. */
+const isDots = (segment: string | undefined): boolean => segment === '.' || segment === '..';
+
+/**
+ * Percent-encodes what a path may not hold, as UTF-8; commas and slashes stay, except a slash
+ * beside a segment of only dots ("a/../b" in a password): every URL parser on the way would
+ * drop such a segment with its neighbour, so it is joined to that neighbour as "%2F" and stays
+ * data. The first slash always stays.
+ */
 export function encodePath(path: string): string {
   let out = '';
   for (const char of path) {
@@ -21,7 +28,12 @@ export function encodePath(path: string): string {
       out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
     }
   }
-  return out;
+  const segments = out.split('/');
+  return segments.reduce((joined, segment, at) => {
+    if (at === 0) return segment;
+    const glued = at > 1 && (isDots(segment) || isDots(segments[at - 1]));
+    return `${joined}${glued ? '%2F' : '/'}${segment}`;
+  }, '');
 }
 
 function encodeQuery(parameters: ReadonlyMap<string, string>): string {

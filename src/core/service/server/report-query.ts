@@ -1,5 +1,5 @@
 import type { AssetBundle } from '../../../platform/assets';
-import type { Log } from '../../../platform/log';
+import { errorText, type Log } from '../../../platform/log';
 import { buildQueryText, type PlaceholderValues } from './query-template';
 
 export const TEMPLATE_ERROR_TAG = 'query template error';
@@ -18,7 +18,7 @@ export async function fillQueryTemplate(
     const template = await assets.loadText(`queries/${fileName}`);
     return buildQueryText(template, values);
   } catch (error) {
-    log.write(TEMPLATE_ERROR_TAG, error instanceof Error ? error.message : String(error));
+    log.write(TEMPLATE_ERROR_TAG, errorText(error));
     return '';
   }
 }

@@ -19,6 +19,11 @@ export interface TemplateChoice {
   readonly byKind?: Readonly<Record<string, string>>;
   /** Database kinds whose templates differ whatever the branch choice. */
   readonly kindChoices?: Readonly<Record<string, TemplateChoice>>;
+  /**
+   * The branch code alone picks: "0" takes `allBranches`, any other `branch`, whatever the
+   * centralized flag and the database kind (the ledgers, sundry lists and account searches).
+   */
+  readonly byBranchCode?: boolean;
 }
 
 /** A report area's template table: report (or report × voucher type) → its choice. */
@@ -26,6 +31,7 @@ export type TemplateTable<Report extends string> = Readonly<Record<Report, Templ
 
 /** The template file (under "queries/") of a choice for the company and database kind. */
 export function chooseTemplate(choice: TemplateChoice, company: ReportCompany): string {
+  if (choice.byBranchCode) return company.cCode === '0' ? choice.allBranches : choice.branch;
   const row = choice.kindChoices?.[company.dbType] ?? choice;
   if (company.isCentralized) return company.cCode === '0' ? row.allBranches : row.branch;
   return row.byKind?.[company.dbType] ?? row.branch;

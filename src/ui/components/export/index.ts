@@ -1,6 +1,7 @@
 // What screens use to export a report; the PDF writer behind it loads only when an export runs.
 export {
   captureChart,
+  captureDrawnChart,
   captureElement,
   captureScale,
   type ChartImageSource,

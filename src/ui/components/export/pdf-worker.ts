@@ -1,5 +1,6 @@
 import { buildReportPdf } from './pdf-builder';
 import type { PdfJob, PdfReply } from './pdf-runner';
+import { errorText } from '../../../platform/log';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<PdfJob>) => void) | null;
@@ -13,9 +14,6 @@ scope.onmessage = (event) => {
     const bytes = buildReportPdf(event.data.plan, event.data.fonts);
     scope.postMessage({ ok: true, bytes }, [bytes.buffer]);
   } catch (error) {
-    scope.postMessage({
-      ok: false,
-      message: error instanceof Error ? error.message : String(error),
-    });
+    scope.postMessage({ ok: false, message: errorText(error) });
   }
 };

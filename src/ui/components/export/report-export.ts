@@ -1,9 +1,8 @@
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
-import type { Log } from '../../../platform/log';
+import { errorText, type Log } from '../../../platform/log';
 import type { Overlay } from '../../../platform/overlay';
 import type { DocumentShare, ShareOutcome } from '../../../platform/share';
 import { nextFrame } from '../../hooks/frames';
+import { appPlatform } from '../../app-services';
 import type { GridFooterRow, GridHandle } from '../grid/grid-types';
 import { imageBytes, type ImageSource } from './capture';
 import { FULL_IMAGE_BOX, TABLE_TOP, type Box, type TitleBox } from './pdf-layout';
@@ -73,7 +72,7 @@ export interface ImageExportRequest extends ExportBase {
 }
 
 function platformDeps(): ExportDeps {
-  const { overlay, log, share } = locator.get(PLATFORM);
+  const { overlay, log, share } = appPlatform();
   return { overlay, log, share };
 }
 
@@ -102,13 +101,9 @@ async function fontsFor(plan: PdfPlan, deps: ExportDeps): Promise<UnicodeFontByt
     return await (deps.loadUnicodeFonts ?? loadUnicodeFonts)();
   } catch (error) {
     // Without the font such characters are shown as "?", which still beats no file at all.
-    deps.log.write(EXPORT_LOG_TAG, `Unicode font unavailable: ${describe(error)}`);
+    deps.log.write(EXPORT_LOG_TAG, `Unicode font unavailable: ${errorText(error)}`);
     return undefined;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 async function buildAndShare(
@@ -123,7 +118,7 @@ async function buildAndShare(
 }
 
 function failed(error: unknown, fileName: string, deps: ExportDeps): ExportOutcome {
-  deps.log.write(EXPORT_LOG_TAG, `${fileName}: ${describe(error)}`);
+  deps.log.write(EXPORT_LOG_TAG, `${fileName}: ${errorText(error)}`);
   return 'failed';
 }
 

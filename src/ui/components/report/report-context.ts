@@ -1,13 +1,9 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
-import { ConfigRepository } from '../../../core/repository/config-repository';
+import type { Clock } from '../../../platform/clock';
 import { templateFiller, type TemplateFiller } from '../../../core/service/server/report-query';
 import type { ReportCompany } from '../../../core/service/server/template-choice';
-
-export type DayPattern = 'dd-MM-yyyy' | 'yyyy-MM-dd';
+import { today, type DayPattern } from '../../../utils/helpers/dates';
+import { appPlatform, appRepository } from '../../app-services';
 
 /** What every report screen reads from outside itself, fixed when the screen is created. */
 export interface ReportContext extends TemplateFiller {
@@ -17,17 +13,19 @@ export interface ReportContext extends TemplateFiller {
   readonly options: string;
   /** Today from the clock port, in a panel's form. */
   today(pattern: DayPattern): string;
+  readonly clock: Clock;
 }
 
 function readReportContext(): ReportContext {
-  const platform = locator.get(PLATFORM);
-  const repository = locator.get(ConfigRepository);
+  const platform = appPlatform();
+  const repository = appRepository();
   const { isCentralized, cCode, options } = repository.currentCompany;
   return {
     company: { isCentralized, cCode, dbType: repository.settings.dbType },
     options,
     ...templateFiller(platform.assets, platform.log),
-    today: (pattern) => format(platform.clock.now(), pattern, { locale: enUS }),
+    today: (pattern) => today(platform.clock, pattern),
+    clock: platform.clock,
   };
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import type { ReportList, ShownReport } from '../../../core/provider/base/report-load';
-import { reverseDate } from '../../../utils/helpers/numericals';
+import { initialPanelDay } from '../../../utils/helpers/dates';
 import { useAfterFirstFrame } from '../../hooks/frames';
 import type { ReportContext } from './report-context';
 
@@ -35,12 +35,6 @@ export interface RangeReport<Row, Figures> {
   };
 }
 
-/** A panel's first date: the route's date turned, else the list's shown date, else today. */
-function panelDate(routeDate: string | undefined, shown: string | undefined, today: string) {
-  if (routeDate) return reverseDate(routeDate);
-  return shown ? reverseDate(shown) : today;
-}
-
 /**
  * A report over a date range: its first load after the first frame (the route's dates or today),
  * the panel's dates and GO, and the rows on show. Every range report screen is built on it.
@@ -52,13 +46,15 @@ export function useRangeReport<Row, Figures>(
   const [opening] = useState(() => {
     const day = context.today('dd-MM-yyyy');
     const first = new ActionPanelResultModel(routeDates ?? { fromDate: day, toDate: day });
-    const today = context.today('yyyy-MM-dd');
+    // A drawer report starts at today; a pushed one at the route's dates, else at what it showed.
     const shown = routeDates ? list.shown.request : undefined;
+    const start = (routeDate: string | undefined, shownDate: string | undefined) =>
+      initialPanelDay(routeDate ?? '', shownDate, context.clock);
     return {
       first,
       panel: {
-        from: panelDate(routeDates?.fromDate, shown?.fromDate, today),
-        to: panelDate(routeDates?.toDate, shown?.toDate, today),
+        from: start(routeDates?.fromDate, shown?.fromDate),
+        to: start(routeDates?.toDate, shown?.toDate),
       },
     };
   });

@@ -35,6 +35,7 @@ export function RouterView({ router, screens }: Props) {
               page.name === 'SplashRoute' ? 'fade' : 'slide'
             }`}
             data-route={page.name}
+            data-route-args={page.args === undefined ? undefined : JSON.stringify(page.args)}
             aria-hidden={!isTop}
           >
             <Suspense fallback={null}>

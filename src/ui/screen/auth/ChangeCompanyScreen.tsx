@@ -1,16 +1,14 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { useState } from 'react';
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
 import type { BranchDetail } from '../../../core/model/auth/branch-detail';
 import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { AuthProvider, BRANCH_CHOSEN } from '../../../core/provider/auth/auth-provider';
-import { ConfigRepository } from '../../../core/repository/config-repository';
 import { fillQueryTemplate } from '../../../core/service/server/report-query';
 import { ExpandableCard } from '../../components/cards/ExpandableCard';
 import { LoadingOverlay } from '../../components/views/LoadingOverlay';
 import { useRouter } from '../../components/router/router-context';
+import { appPlatform, appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProvider } from '../../multi-providers';
 import './auth.css';
@@ -19,7 +17,7 @@ export const COMPANY_TEMPLATE = 'get_company.sql';
 
 /** The company query from its template; on a load failure the error is logged and "" returned. */
 export function getCompanyQuery(): Promise<string> {
-  const platform = locator.get(PLATFORM);
+  const platform = appPlatform();
   return fillQueryTemplate(platform.assets, platform.log, COMPANY_TEMPLATE, []);
 }
 
@@ -58,7 +56,7 @@ function BranchRows({
 export function ChangeCompanyScreen() {
   const router = useRouter();
   const auth = useProvider(AuthProvider);
-  const repository = locator.get(ConfigRepository);
+  const repository = appRepository();
   const companies = repository.getAllCompanies();
   const [selected, setSelected] = useState(-1);
   const [expansion, setExpansion] = useState<Expansion>({});
@@ -113,7 +111,7 @@ export function ChangeCompanyScreen() {
             data-testid="open-settings"
             onClick={() => void openSettings()}
           >
-            <IonIcon slot="icon-only" icon={settingsSharp} />
+            <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
           </IonButton>
         </div>
         <h1 className="kv-select-title">SELECT A COMPANY</h1>

@@ -12,27 +12,21 @@ import {
 } from '@ionic/react';
 import { arrowBack, createOutline, trash } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
 import type { CompanyModel } from '../../../core/model/auth/company-model';
-import { ConfigRepository } from '../../../core/repository/config-repository';
+import { errorText } from '../../../platform/log';
 import { validateServerAddress, validateText } from '../../../utils/helpers/validators';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
 import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
 import { useRouter } from '../../components/router/router-context';
 import type { ScreenProps } from '../../components/router/RouterView';
+import { appPlatform, appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useAdminPassword } from './use-admin-password';
 import './auth.css';
 
 /** A saved company that could not be written stays as it was; the cause goes to the log. */
 function logStoreFailure(action: 'edit' | 'delete', error: unknown): void {
-  locator
-    .get(PLATFORM)
-    .log.write(
-      'company store error',
-      `${action}: ${error instanceof Error ? error.message : String(error)}`,
-    );
+  appPlatform().log.write('company store error', `${action}: ${errorText(error)}`);
 }
 
 // Loaded when a company is edited: the modal's code stays out of the first screen.
@@ -72,7 +66,7 @@ function SavedCompanyCard({
           data-testid={`edit-company-${position}`}
           onClick={onEdit}
         >
-          <IonIcon slot="icon-only" icon={createOutline} />
+          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
         </IonButton>
       </IonItem>
       <IonItemOptions side="end">
@@ -85,7 +79,7 @@ function SavedCompanyCard({
             onDelete();
           }}
         >
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -95,12 +89,12 @@ function SavedCompanyCard({
 /** Registers a new company server (signed in on the login screen) and edits or deletes saved ones. */
 export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   const router = useRouter();
-  const repository = locator.get(ConfigRepository);
+  const repository = appRepository();
   const askPassword = useAdminPassword();
   const [presentAlert] = useIonAlert();
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
-  const [validated, setValidated] = useState(false);
+  const [checks, setChecks] = useState(0);
   const [companies, setCompanies] = useState(() => repository.getAllCompanies());
   const [editing, setEditing] = useState<number | null>(null);
   const changed = useRef(false);
@@ -112,7 +106,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   };
 
   const addCompany = () => {
-    setValidated(true);
+    setChecks((count) => count + 1);
     // An address that no request can be sent to is refused here, so that SIGN IN is never dead.
     if (validateText(name) !== null || validateServerAddress(address) !== null) return;
     const duplicate = repository.getAllCompanies().find((company) => company.url === address);
@@ -176,7 +170,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
                 data-testid="company-add-back"
                 onClick={() => router.pop(changed.current)}
               >
-                <IonIcon icon={arrowBack} />
+                <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             </div>
           )}
@@ -191,7 +185,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
             value={name}
             onChange={setName}
             validator={validateText}
-            showErrors={validated}
+            checks={checks}
             testId="company-name"
           />
           <div className="kv-form-label">URL</div>
@@ -202,7 +196,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
             inputMode="url"
             note={URL_NOTE}
             validator={validateServerAddress}
-            showErrors={validated}
+            checks={checks}
             testId="company-url"
           />
           <div style={{ height: 15 }} />
@@ -233,12 +227,10 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
                 const others = repository.getAllCompanies();
                 const clash = others.find((company) => company.url === url);
                 if (clash && editedCompany.url !== url) {
-                  locator
-                    .get(PLATFORM)
-                    .overlay.toast(
-                      'info',
-                      `URL already associated with company named:${clash.companyName}`,
-                    );
+                  appPlatform().overlay.toast(
+                    'info',
+                    `URL already associated with company named:${clash.companyName}`,
+                  );
                   return;
                 }
                 try {

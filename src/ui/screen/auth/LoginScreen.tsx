@@ -1,13 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { useState } from 'react';
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
 import { AuthProvider } from '../../../core/provider/auth/auth-provider';
 import { validateText } from '../../../utils/helpers/validators';
 import { LoginTextField } from '../../components/custom/LoginTextField';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
 import type { ScreenProps } from '../../components/router/RouterView';
+import { appPlatform } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProvider } from '../../multi-providers';
 import './auth.css';
@@ -17,13 +16,13 @@ export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
   const auth = useProvider(AuthProvider);
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [validated, setValidated] = useState(false);
+  const [checks, setChecks] = useState(0);
 
   const signIn = () => {
-    setValidated(true);
+    setChecks((count) => count + 1);
     if (validateText(userName) !== null || validateText(password) !== null) return;
     // The busy dialog covers this screen while the sign-in runs.
-    const screen = locator.get(PLATFORM).overlay;
+    const screen = appPlatform().overlay;
     void auth.login(userName, password, screen, args.companyName, args.url);
   };
 
@@ -49,7 +48,7 @@ export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
               value={userName}
               onChange={setUserName}
               validator={validateText}
-              showErrors={validated}
+              checks={checks}
               testId="login-user"
             />
             <div style={{ height: 10 }} />
@@ -60,7 +59,7 @@ export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
               onChange={setPassword}
               validator={validateText}
               obscure
-              showErrors={validated}
+              checks={checks}
               testId="login-password"
               onEnter={signIn}
             />

@@ -1,8 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
-import { Config } from '../../../core/injection/config';
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
+import { appConfig, appPlatform } from '../../app-services';
 
 export const WRONG_PASSWORD_TEXT = 'Wrong password,try again';
 export const WRONG_PASSWORD_MS = 200;
@@ -16,7 +14,7 @@ export function useAdminPassword(): () => Promise<boolean> {
   return useCallback(
     () =>
       new Promise<boolean>((resolve) => {
-        const expected = locator.get(Config).adminPassword;
+        const expected = appConfig().adminPassword;
         void present({
           header: 'Admin Password',
           cssClass: 'kv-dialog',
@@ -36,9 +34,7 @@ export function useAdminPassword(): () => Promise<boolean> {
               role: 'confirm',
               handler: (values: Record<string, string | undefined>) => {
                 if (values.password === expected) return true;
-                locator
-                  .get(PLATFORM)
-                  .overlay.toast('error', WRONG_PASSWORD_TEXT, WRONG_PASSWORD_MS);
+                appPlatform().overlay.toast('error', WRONG_PASSWORD_TEXT, WRONG_PASSWORD_MS);
                 return false;
               },
             },

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '../../../core/injection/locator';
-import { PLATFORM } from '../../../core/injection/tokens';
 import type { ScanOutcome } from '../../../platform/barcode-scanner';
+import { appPlatform } from '../../app-services';
 
 /** The device's camera scanner; a session still open when the screen goes is closed with it. */
 export function useScanner(): () => Promise<ScanOutcome> {
-  const [scanner] = useState(() => locator.get(PLATFORM).scanner);
+  const [scanner] = useState(() => appPlatform().scanner);
   const open = useRef<AbortController | null>(null);
   useEffect(
     () => () => {

@@ -1,18 +1,18 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { locator } from '../../../core/injection/locator';
 import {
   CHANGE_COMPANY_MENU,
   LOGOUT_MENU,
   grantedMenus,
   type MenuModel,
 } from '../../../core/model/menu/menu-model';
+import { AuthProvider } from '../../../core/provider/auth/auth-provider';
 import { DrawerNavProvider } from '../../../core/provider/drawer/drawer-nav-provider';
-import { ConfigRepository } from '../../../core/repository/config-repository';
 import { childRouteOfMenu } from '../../../core/route/routes';
 import { useRouter } from '../../components/router/router-context';
+import { appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
-import { logout } from './logout';
+import { useProviders } from '../../multi-providers';
 
 function MenuItemCard({ menu, onTap }: { menu: MenuModel; onTap: () => void }) {
   return (
@@ -27,17 +27,19 @@ function MenuItemCard({ menu, onTap }: { menu: MenuModel; onTap: () => void }) {
 /** The drawer: who is signed in where, the granted reports, "Change Company" and "Logout". */
 export function DrawerMenu({ onClose }: { onClose: () => void }) {
   const router = useRouter();
-  const current = locator.get(ConfigRepository).currentCompany;
+  const providers = useProviders();
+  const current = appRepository().currentCompany;
 
   const open = async (menu: MenuModel) => {
     const child = childRouteOfMenu(menu.id);
     if (child) {
-      locator.get(DrawerNavProvider).changeTitle(menu.title);
+      providers.get(DrawerNavProvider).changeTitle(menu.title);
       router.navigateHome(child.name);
     } else if (menu.id === CHANGE_COMPANY_MENU.id) {
       router.pop();
     } else if (menu.id === LOGOUT_MENU.id) {
-      await logout();
+      // The provider pops the home route.
+      await providers.get(AuthProvider).logout();
     }
     onClose();
   };

@@ -2,9 +2,9 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { menuController } from '@ionic/core/components';
 import { Suspense, useId } from 'react';
 import type { RootPage } from '../../../core/route/app-router';
-import { locator } from '../../../core/injection/locator';
 import { DrawerNavProvider } from '../../../core/provider/drawer/drawer-nav-provider';
 import { useListenable } from '../../hooks/use-listenable';
+import { useProvider } from '../../multi-providers';
 import { IonMenu, IonMenuButton } from '../../components/ionic/IonMenu';
 import { useRouter } from '../../components/router/router-context';
 import { DrawerMenu } from './DrawerMenu';
@@ -14,7 +14,7 @@ import './home.css';
 /** The app bar whose title follows the report on show, the drawer, and the reports' outlet. */
 export function HomeDrawerNavScreen({ page }: { page: RootPage }) {
   const router = useRouter();
-  const drawer = useListenable(locator.get(DrawerNavProvider));
+  const drawer = useProvider(DrawerNavProvider);
   const nested = useListenable(router.nestedOf(page));
   const contentId = `home-${useId().replace(/:/g, '')}`;
   const menuId = `${contentId}-menu`;

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import type { ChartHandle } from '../../../../components/charts/chart-types';
-import { captureChart, captureElement } from '../../../../components/export/capture';
+import { captureDrawnChart, captureElement } from '../../../../components/export/capture';
 import { fileNameFor } from '../../../../components/export/file-names';
 import { periodDateLine, W, type Box } from '../../../../components/export/pdf-layout';
 import {
@@ -48,23 +48,8 @@ function element(ref: RefObject<HTMLElement | null>): () => Promise<Blob | strin
   return () => captureElement(ref.current);
 }
 
-const CHART_WAIT_MS = 5000;
-
-/** The chart's handle once its drawing code has arrived (echarts loads with the first chart). */
-async function chartOnScreen(ref: RefObject<ChartHandle | null>): Promise<ChartHandle | null> {
-  const until = Date.now() + CHART_WAIT_MS;
-  while (!ref.current && Date.now() < until) await nextFrame();
-  return ref.current;
-}
-
 function chart(ref: RefObject<ChartHandle | null>): () => Promise<Blob | string> {
-  return async () => {
-    const handle = await chartOnScreen(ref);
-    // A tiny picture first: it waits until the chart has finished drawing; the page then gets
-    // a JPEG drawn at the capture scale, which goes into the PDF without recompression.
-    await handle?.toImage(0.01);
-    return captureChart(handle);
-  };
+  return () => captureDrawnChart(ref);
 }
 
 export interface OverviewExportRequest {

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import type { HourlyModel } from '../../../../../core/model/overview/hourly-model';
 import type { OverviewModel } from '../../../../../core/model/overview/overview-model';
 import { ActionPanelResultModel } from '../../../../../core/model/report/action-panel-result-model';
@@ -10,15 +8,6 @@ import type { DoughnutSegment } from '../../../../components/charts/chart-option
 
 export const OVERVIEW_MENU_ID = 1;
 export const REFRESH_PERIOD_MS = 60_000;
-
-/** A day as the action panels hand it out ("dd-MM-yyyy") and as they are started ("yyyy-MM-dd"). */
-export function panelText(day: Date): string {
-  return format(day, 'dd-MM-yyyy', { locale: enUS });
-}
-
-export function panelStart(day: Date): string {
-  return format(day, 'yyyy-MM-dd', { locale: enUS });
-}
 
 /**
  * Where a user goes who may not see the overview: the report of the first listed id (an id

@@ -1,0 +1,35 @@
+import type { SupplierModel } from '../../model/accounts/accounts-models';
+import { supplierRow } from '../../model/accounts/accounts-rows';
+import type { QueryService } from '../../service/server/query-service';
+import { BaseProvider, type ProviderContext } from '../base/base-provider';
+import { loadFromQuery, ReportList, UNAVAILABLE } from '../base/report-load';
+
+/** The account searches of the general ledger and sundry screens; no fallback, no flag. */
+export class SupplierProvider extends BaseProvider {
+  readonly found = new ReportList<SupplierModel, undefined>('suppliers');
+
+  constructor(
+    context: ProviderContext,
+    private readonly queryService: QueryService,
+  ) {
+    super(context);
+  }
+
+  /** The accounts of the last search. */
+  get suppliers(): readonly SupplierModel[] {
+    return this.found.rows;
+  }
+
+  /** Leaves the accounts found in `suppliers`; a newer search makes an older one's answer stale. */
+  getSuppliers(queryText: string): Promise<void> {
+    return loadFromQuery(this, {
+      list: this.found,
+      send: () => this.queryService.getQuery(queryText),
+      marker: 'AccName',
+      readRow: supplierRow,
+      words: null,
+      tag: 'supplier query error',
+      unavailable: UNAVAILABLE.untouched,
+    });
+  }
+}

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CompanyServer } from '../../../../server/company/server';
+import { panelDates, startTestServer } from '../../../../server/company/test-support';
+import { NodeHttpClient } from '../../../platform/node/node-http-client';
+import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import {
+  purchaseTemplate,
+  purchaseValues,
+  type PurchaseReport,
+} from '../../model/purchase/purchase-queries';
+import { columnTotal } from '../../model/report/column-total';
+import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { Api } from '../../service/base/api';
+import { BaseUrl } from '../../service/base/base-url';
+import { PurchaseService } from '../../service/purchase/purchase-service';
+import { fillQueryTemplate } from '../../service/server/report-query';
+import { QueryService } from '../../service/server/query-service';
+import type { ReportCompany } from '../../service/server/template-choice';
+import { PurchaseProvider } from './purchase-provider';
+
+let server: CompanyServer;
+const period = panelDates(30);
+const request = new ActionPanelResultModel({ fromDate: period.from, toDate: period.to });
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+function setup(prefix: string, company: ReportCompany) {
+  const tenant = server.tenants.find((t) => t.prefix === prefix);
+  if (!tenant) throw new Error(`no tenant "${prefix}"`);
+  const platform: TestPlatform = createTestPlatform({ http: new NodeHttpClient() });
+  const api = new Api(
+    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
+    platform.http,
+    platform.log,
+    platform.overlay,
+  );
+  const provider = new PurchaseProvider(platform, new PurchaseService(api), new QueryService(api));
+  const query = (report: PurchaseReport) =>
+    fillQueryTemplate(
+      platform.assets,
+      platform.log,
+      purchaseTemplate(report, company),
+      purchaseValues(period.from, period.to, company),
+    );
+  return { tenant, platform, provider, query };
+}
+
+/** The period's paid and unpaid purchases, summed straight from the invoices. */
+async function invoiceTotals(
+  schema: string,
+  ccode: number,
+): Promise<{ cash: number; credit: number }> {
+  const { rows } = await server.inspect(
+    schema,
+    `select coalesce(sum(total) filter (where pay_mode = 'CASH'), 0),
+            coalesce(sum(total) filter (where pay_mode = 'CREDIT'), 0)
+       from purchase_invoice
+      where purchase_date between $1::date and current_date and ($2 = 0 or ccode = $2)`,
+    [period.fromIso, ccode],
+  );
+  return { cash: Number(rows[0]?.[0]), credit: Number(rows[0]?.[1]) };
+}
+
+const round3 = (value: number): number => Number(value.toFixed(3));
+
+describe.each([
+  ['all branches of the centralized company', '', { isCentralized: true, cCode: '0', dbType: '' }],
+  ['one branch of the centralized company', '', { isCentralized: true, cCode: '2', dbType: '' }],
+  ['a pharmacy', 'pharmacy', { isCentralized: false, cCode: '0', dbType: 'pharmavb' }],
+  ['a fashion store', 'fashion', { isCentralized: false, cCode: '0', dbType: 'fashiondotnet' }],
+])('the purchase reports of %s', (_name, prefix, company) => {
+  it('total what the invoices of the period hold', async () => {
+    const { tenant, platform, provider, query } = setup(prefix, company);
+    const branch = company.isCentralized ? company.cCode : '';
+    const expected = await invoiceTotals(
+      tenant.schema,
+      company.isCentralized ? Number(company.cCode) : 0,
+    );
+
+    await provider.getPurchaseAnalysisFromQuery(
+      await query('purchase'),
+      branch,
+      company.isCentralized,
+      request,
+    );
+    expect(provider.purchaseList.length).toBeGreaterThan(0);
+    expect(columnTotal(provider.purchaseList, (r) => r.cash)).toBe(round3(expected.cash));
+    expect(columnTotal(provider.purchaseList, (r) => r.credit)).toBe(round3(expected.credit));
+
+    for (const report of ['department', 'supplier'] as const) {
+      await provider.getDepartmentFromQuery(await query(report), request, report);
+      const rows = provider.subList(report).rows;
+      expect(rows.length).toBeGreaterThan(0);
+      const total = columnTotal(rows, (r) => r.totalCash + r.totalCredit);
+      expect(Math.abs(total - (expected.cash + expected.credit))).toBeLessThan(
+        0.01 * rows.length + 0.01,
+      );
+    }
+    expect(provider.queryUnavailable).toBe(false);
+    expect(platform.overlay.history).toEqual([]);
+  });
+});
+
+describe('a server without the query endpoint (legacy tenant)', () => {
+  it('reads the older path and raises the feature notice for the sub reports', async () => {
+    const company = { isCentralized: false, cCode: '0', dbType: '' };
+    const { platform, provider, query } = setup('legacy', company);
+    await provider.getPurchaseAnalysisFromQuery(await query('purchase'), '0', false, request);
+    const gets = platform.log.lines().filter((l) => l.startsWith('[Get - Http] '));
+    expect(gets.at(-1)).toMatch(new RegExp(`PurchaseAnalysis/${period.from},${period.to},$`));
+    expect(provider.purchaseList.length).toBeGreaterThan(0);
+    expect(provider.queryUnavailable).toBe(true);
+
+    await provider.getDepartmentFromQuery(await query('supplier'), request, 'supplier');
+    expect(provider.departmentList).toEqual([]);
+    expect(provider.queryUnavailable).toBe(true);
+    expect(platform.overlay.history.filter((t) => t.text.includes('Error'))).toEqual([]);
+  });
+});
