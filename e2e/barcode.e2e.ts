@@ -192,6 +192,8 @@ describe('a camera that sees the staple item', () => {
     const app = new URL(inject('appUrl')).origin;
     expect(requested.some((url) => url.startsWith(app) && url.endsWith('.wasm'))).toBe(true);
     expect(requested.filter((url) => !new URL(url).hostname.startsWith('127.'))).toEqual([]);
+    // Under the app server's security policy: nothing refused, nothing thrown.
+    expect(session.errors).toEqual([]);
 
     // A scan loads nothing: no barcode query was posted and the tabs still show no data.
     const { log } = await diagnostics(page);
@@ -216,6 +218,26 @@ describe('a camera that sees the staple item', () => {
     await go(screen);
     const expected = await history('t_central', item.barcode, from, to, 2);
     expect(expected.lines).toBeGreaterThan(1);
+
+    // The purchases load to their answer before the sales are asked for.
+    const { log } = await diagnostics(page);
+    const exchange = log
+      .filter((line) => line.startsWith('[Post - Http]') || line.startsWith('[Http Response]'))
+      .map((line) =>
+        line.startsWith('[Http Response]')
+          ? 'answer'
+          : line.includes('purchase_line')
+            ? 'purchases'
+            : line.includes('sales_line')
+              ? 'sales'
+              : 'other',
+      );
+    expect(exchange.slice(exchange.lastIndexOf('purchases'))).toEqual([
+      'purchases',
+      'answer',
+      'sales',
+      'answer',
+    ]);
 
     expect(await screen.getByTestId('summary-sp').innerText()).toBe(plainNumberText(item.selling));
     expect(await screen.getByTestId('summary-cp').innerText()).toBe(plainNumberText(item.cost));
