@@ -1,6 +1,7 @@
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { measureBundleAndStartup } from './measures/bundle-startup';
+import { measureBundleAndStartup, measureRepeatStartup } from './measures/bundle-startup';
+import { measureLighthouse } from './measures/lighthouse';
 import {
   GO_REPORTS,
   goFigureName,
@@ -51,10 +52,20 @@ async function main(): Promise<void> {
     const startFigures = await group(
       'bundle and start-up',
       [
-        ['1', 'JS+CSS gzip before first screen', '≤ 200.0 KB'],
-        ['5', 'start-up to first screen − 3200 ms splash', '≤ 1000 ms'],
+        ['1', 'JS+CSS gzip before first screen', '≤ 150.0 KB'],
+        ['5', 'start-up to first screen − 3200 ms splash', '≤ 800 ms'],
       ],
       () => measureBundleAndStartup(browser, urls.app, distDir),
+    );
+    const repeatFigures = await group(
+      'repeat start-up from the offline worker',
+      [['5', 'repeat start-up from the worker cache − 3200 ms splash', '≤ 400 ms']],
+      () => measureRepeatStartup(browser, urls.app),
+    );
+    const lighthouseFigures = await group(
+      'Lighthouse',
+      [['5', 'Lighthouse mobile performance, first screen', '≥ 90']],
+      () => measureLighthouse(urls.app),
     );
     const sales: Figure[] = [];
     for (const report of GO_REPORTS) {
@@ -90,6 +101,8 @@ async function main(): Promise<void> {
     figures.push(
       ...[
         ...startFigures,
+        ...repeatFigures,
+        ...lighthouseFigures,
         ...scanner,
         ...sales,
         ...grid,

@@ -69,14 +69,14 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
     'splash',
     async () => {
       await expect.poll(() => page.getByTestId('splash').isVisible(), LOADING).toBe(true);
+      // The checker waits on timers of its own: the clock runs again, the splash keeps its 3.2 s.
+      await page.clock.resume();
       return null;
     },
   ],
   [
     'add company, with its field messages',
     async () => {
-      await page.clock.runFor(3300);
-      await page.clock.resume();
       await expectScreen(page, 'CompanyAddRoute');
       await top(page).getByTestId('add-company').click();
       await expect.poll(() => top(page).getByText('Please enter some text').count()).toBe(2);

@@ -4,6 +4,8 @@ export interface Figure {
   readonly name: string;
   /** Shown as is: "412 ms", "n/a". */
   readonly value: string;
+  /** The lowest and highest of the runs, shown as is: "398–431 ms". */
+  readonly range?: string;
   /** Shown as is: "≤ 1.3×"; "" when the figure has no budget. */
   readonly budget: string;
   /** null: no verdict (no budget, or not measured). */
@@ -32,8 +34,15 @@ function verdict(pass: boolean | null): string {
 
 /** The one table `npm run bench` prints, with the notes below it. */
 export function renderTable(figures: readonly Figure[]): string {
-  const header = ['#', 'Figure', 'Median', 'Budget', 'Result'];
-  const rows = figures.map((f) => [f.group, f.name, f.value, f.budget, verdict(f.pass)]);
+  const header = ['#', 'Figure', 'Median', 'Min–max', 'Budget', 'Result'];
+  const rows = figures.map((f) => [
+    f.group,
+    f.name,
+    f.value,
+    f.range ?? '',
+    f.budget,
+    verdict(f.pass),
+  ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (cells: readonly string[]) =>
     `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;

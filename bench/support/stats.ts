@@ -8,6 +8,12 @@ export function median(samples: readonly number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
+/** "min–max" of the samples, each written by `format`. */
+export function range(samples: readonly number[], format: (value: number) => string): string {
+  if (samples.length === 0) return '';
+  return `${format(Math.min(...samples))}–${format(Math.max(...samples))}`;
+}
+
 /** How many times each figure is taken; the table shows the median (BENCH_RUNS for quick trials). */
 export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 

@@ -39,6 +39,8 @@ export interface OpenOptions {
   readonly now?: Date;
   /** Holds the clock still from the start, so that only the test moves it. */
   readonly pauseClock?: boolean;
+  /** An app server of the test's own; the shared one by default. */
+  readonly appUrl?: string;
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
@@ -62,7 +64,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto(inject('appUrl'));
+  await page.goto(options.appUrl ?? inject('appUrl'));
   return { context, page, errors };
 }
 

@@ -1,27 +1,21 @@
 import { lazy } from 'react';
 import type { RootScreens } from '../components/router/RouterView';
-import { NotAvailableYet } from '../components/report/NotAvailableYet';
-import { CommonScaffold } from '../components/scaffold/CommonScaffold';
 import { SplashScreen } from './SplashScreen';
+import { ChangeCompanyScreen, CompanyAddScreen } from './start-screens';
+
+// Only the splash is in the start-up code; every other screen needs the toolkit and loads later.
+const NotYetScreen = lazy(() =>
+  import('./common/NotYetScreen').then((m) => ({ default: m.NotYetScreen })),
+);
 
 const placeholder = (title: string) =>
-  function NotYetScreen() {
-    return (
-      <CommonScaffold title={title}>
-        <NotAvailableYet title={title} />
-      </CommonScaffold>
-    );
+  function Placeholder() {
+    return <NotYetScreen title={title} />;
   };
 
-// Loaded when first shown; the splash starts loading the company screens during its 3200 ms.
+// Loaded when first shown.
 const LoginScreen = lazy(() =>
   import('./auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
-);
-const ChangeCompanyScreen = lazy(() =>
-  import('./auth/ChangeCompanyScreen').then((m) => ({ default: m.ChangeCompanyScreen })),
-);
-const CompanyAddScreen = lazy(() =>
-  import('./auth/CompanyAddScreen').then((m) => ({ default: m.CompanyAddScreen })),
 );
 
 const SalesCounterScreen = lazy(() =>
