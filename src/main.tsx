@@ -31,7 +31,6 @@ async function main(): Promise<void> {
     platform = await createWebPlatform();
     // Decided at build time: a release build holds neither the call nor the function.
     if (import.meta.env.MODE === TEST_BUILD_MODE) exposeDiagnostics(platform);
-    exposeDiagnostics(platform);
     // A version installed in an earlier run is taken before anything is stored by this one.
     if (OFFLINE && (await takeWaitingVersion(platform.log))) return;
     await initialize(platform, ENVIRONMENT);
