@@ -11,6 +11,7 @@ import {
   type BenchUrls,
 } from './measures/reports';
 import { measureCaptures } from './measures/captures';
+import { measureScanner } from './measures/scanner';
 import { measureStandIn } from './measures/stand-in';
 import { notMeasured, renderTable, type Figure } from './support/report';
 import { buildApp, startBenchServers } from './support/servers';
@@ -83,6 +84,11 @@ async function main(): Promise<void> {
       ],
       () => measureLongGrid(browser, urls),
     );
+    const scanner = await group(
+      'camera scanner',
+      [['1', 'scanner code before the first scan (barcode screen open)', 'none']],
+      () => measureScanner(executablePath, urls.app, urls.company, distDir),
+    );
     const pdf = await group('PDF export', [['4', 'PDF grid export, 2000 rows', '≤ 1500 ms']], () =>
       measurePdf(browser, urls),
     );
@@ -97,6 +103,7 @@ async function main(): Promise<void> {
         ...startFigures,
         ...repeatFigures,
         ...lighthouseFigures,
+        ...scanner,
         ...sales,
         ...grid,
         ...pdf,

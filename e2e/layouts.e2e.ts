@@ -1,15 +1,19 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  openReport,
   pickDay,
   pressGo,
   reportLoads,
+  reportScreen,
   reportSettled,
   signInAndOpen,
+  signInToHome,
   top,
   type ReportSession,
 } from './support/app-steps';
 import { launchBrowser } from './support/browser';
+import { tableRows } from './support/tables';
 
 // The 15th of last month: the demo data holds every day of it; the period runs from the 1st.
 const real = new Date();
@@ -58,11 +62,15 @@ async function expectReachable(grid: Locator): Promise<void> {
     element.scrollTop = 0;
   });
   await expect.poll(() => rows.count()).toBeGreaterThan(0);
-  expect(await reachable(rows.first()), 'first row').toBe(true);
+  // The first row by its index: rows are drawn anew while they are measured.
+  const first = grid.locator('[data-testid="grid-row"][data-index="0"]');
+  await expect.poll(() => reachable(first), { message: 'first row' }).toBe(true);
   expect(await reachable(grid.getByTestId(/-footer$/)), 'totals').toBe(true);
   // The row count names the header and footer rows too.
   const footRows = await grid.locator('.kv-grid-foot-row').count();
   const count = Number(await grid.getAttribute('aria-rowcount')) - 1 - footRows;
+  // Rows are measured as they are drawn, and rows of wrapped text push the end further down:
+  // scroll to the end again on every look, as a finger keeps going.
   const toEnd = () =>
     scroller.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
@@ -70,10 +78,14 @@ async function expectReachable(grid: Locator): Promise<void> {
   await toEnd();
   const last = grid.locator(`[data-testid="grid-row"][data-index="${count - 1}"]`);
   await expect.poll(() => last.count()).toBe(1);
-  // Rows whose text wraps are taller than first guessed: once drawn and measured, the body
-  // grows, and the end is further down, as a finger scrolling on finds it.
   await expect
-    .poll(async () => (await toEnd(), reachable(last)), { message: 'last row' })
+    .poll(
+      async () => {
+        await toEnd();
+        return reachable(last);
+      },
+      { message: 'last row' },
+    )
     .toBe(true);
 }
 
@@ -115,6 +127,26 @@ async function cashLedger(): Promise<Locator> {
   return screen.getByTestId('ledger-grid');
 }
 
+/** The barcode history loads nothing on opening: the staple item's, once both histories are in. */
+async function barcodeReport(): Promise<Locator> {
+  const home = await signInToHome(browser, CENTRAL);
+  await openReport(home.page, 'Barcode History');
+  const screen = reportScreen(home.page, 'Barcode History');
+  session = { ...home, screen };
+  const [staple] = await tableRows({
+    schema: 't_central',
+    sql: 'select barcode from item where item_id = 1',
+  });
+  await screen.getByTestId('barcode-input').fill(String(staple?.[0]));
+  await screen.getByTestId('go').click();
+  const state = async () =>
+    `${await screen.getByTestId('barcode-screen').getAttribute('data-fetches')} ${await screen
+      .getByTestId('report-area')
+      .getAttribute('data-state')}`;
+  await expect.poll(state, { timeout: 20_000 }).toBe('1 data');
+  return screen.getByTestId('barcode-purchase-grid');
+}
+
 const SCREENS: readonly (readonly [string, Open])[] = [
   ['sales table', () => drawerReport('Sales Analysis', 'sales-grid')],
   ['purchase table', () => drawerReport('Purchase Analysis', 'purchase-grid')],
@@ -125,6 +157,7 @@ const SCREENS: readonly (readonly [string, Open])[] = [
   ],
   ['general ledger', cashLedger],
   ['sundry debtors', () => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry')],
+  ['barcode purchases', barcodeReport],
 ];
 
 describe('every row and total is reachable', () => {

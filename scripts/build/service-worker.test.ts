@@ -11,10 +11,11 @@ const BUILD = new Map<string, string>([
   ['assets/open-sans-latin-ext-400-normal-y.woff2', 'font'],
   ['assets/open-sans-cyrillic-ext-400-normal-z.woff2', 'other script'],
   ['assets/DejaVuSans-Bold-3c.ttf', 'pdf font'],
+  ['assets/zxing_reader-5e.wasm', 'barcode reader'],
 ]);
 
 describe('the shell manifest of a build', () => {
-  it('lists the shell, without the worker, legacy fonts, other scripts and the PDF fonts', () => {
+  it('lists the shell, without the worker, legacy fonts, other scripts, PDF fonts and the barcode reader', () => {
     expect(shellManifest(BUILD).files).toEqual([
       '/assets/index-1a2b.js',
       '/assets/open-sans-latin-400-normal-x.woff2',

@@ -13,13 +13,15 @@ const PLACEHOLDER = /(["'`])__KOVALT_SHELL_MANIFEST__\1/;
 /**
  * Files the worker leaves out, each fetched when first used (a report needs the app server for
  * its data anyway): legacy woff fonts (every browser with service workers takes woff2), the font
- * subsets of scripts other than Latin, and the DejaVu fonts (1.4 MB, for PDF exports of
- * non-Latin text).
+ * subsets of scripts other than Latin, the DejaVu fonts (1.4 MB, for PDF exports of non-Latin
+ * text) and the barcode reader's WebAssembly (0.9 MB, for the camera scanner where the browser
+ * has no detector of its own).
  */
 export const NOT_PRECACHED = [
   /\.woff$/,
   /open-sans-(?!latin)[a-z-]+-\d+-normal-[^/]*\.woff2$/,
   /DejaVuSans[^/]*\.ttf$/,
+  /zxing_reader-[^/]*\.wasm$/,
   /\.map$/,
 ];
 

@@ -44,6 +44,9 @@ const AccountsPDCScreen = lazy(() =>
 const LedgerDetailScreen = lazy(() =>
   import('./accounts/LedgerDetailScreen').then((m) => ({ default: m.LedgerDetailScreen })),
 );
+const BarcodeScannerScreen = lazy(() =>
+  import('./barcode/BarcodeScannerScreen').then((m) => ({ default: m.BarcodeScannerScreen })),
+);
 
 const HomeDrawerNavScreen = lazy(() =>
   import('./home/HomeDrawerNavScreen').then((m) => ({ default: m.HomeDrawerNavScreen })),
@@ -59,7 +62,7 @@ export const ROOT_SCREENS: RootScreens = {
   PurchaseDepartmentRoute: PurchaseDepartmentScreen,
   PurchaseSupplierRoute: PurchaseSupplierScreen,
   RiskDetailRoute: RiskDetailScreen,
-  BarcodeScannerRoute: () => null,
+  BarcodeScannerRoute: BarcodeScannerScreen,
   AccountsPDCRoute: AccountsPDCScreen,
   AccountsSundryRoute: AccountsSundryScreen,
   SundrySubRoute: SundrySubScreen,

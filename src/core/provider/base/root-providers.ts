@@ -2,6 +2,7 @@ import type { Listenable } from '../../../platform/listenable';
 import { AppRouter } from '../../route/app-router';
 import { ConfigRepository } from '../../repository/config-repository';
 import { AuthService } from '../../service/auth/auth-service';
+import { BarcodeService } from '../../service/barcode/barcode-service';
 import type { Api } from '../../service/base/api';
 import { AccountService } from '../../service/accounts/account-service';
 import { BaseUrl } from '../../service/base/base-url';
@@ -15,6 +16,8 @@ import { AccountsProvider } from '../accounts/accounts-provider';
 import { SupplierProvider } from '../accounts/supplier-provider';
 import { AuthProvider } from '../auth/auth-provider';
 import { DaycloseProvider } from '../dayclose/dayclose-provider';
+import { BarcodeProvider } from '../barcode/barcode-provider';
+import { ItemProvider } from '../barcode/item-provider';
 import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 import { OverviewProvider } from '../overview/overview-provider';
 import { PurchaseProvider } from '../purchase/purchase-provider';
@@ -103,6 +106,16 @@ export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
     DaycloseProvider,
     [DayCloseService, QueryService],
     (d) => new DaycloseProvider(d.reporting, d.get(DayCloseService), d.get(QueryService)),
+  ),
+  entry(
+    BarcodeProvider,
+    [QueryService, BarcodeService],
+    (d) => new BarcodeProvider(d.reporting, d.get(QueryService), d.get(BarcodeService)),
+  ),
+  entry(
+    ItemProvider,
+    [BarcodeService],
+    (d) => new ItemProvider(d.reporting, d.get(BarcodeService)),
   ),
 ];
 
