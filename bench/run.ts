@@ -12,6 +12,7 @@ import {
 } from './measures/reports';
 import { measureCaptures } from './measures/captures';
 import { measureScanner } from './measures/scanner';
+import { measureMemory } from './measures/memory';
 import { measureStandIn } from './measures/stand-in';
 import { notMeasured, renderTable, type Figure } from './support/report';
 import { buildApp, startBenchServers } from './support/servers';
@@ -89,8 +90,21 @@ async function main(): Promise<void> {
       [['1', 'scanner code before the first scan (barcode screen open)', 'none']],
       () => measureScanner(executablePath, urls.app, urls.company, distDir),
     );
-    const pdf = await group('PDF export', [['4', 'PDF grid export, 2000 rows', '≤ 1500 ms']], () =>
-      measurePdf(browser, urls),
+    const pdf = await group(
+      'PDF export',
+      [
+        ['4', 'PDF grid export, 2000 rows', '≤ 1000 ms'],
+        ['4', 'PDF export: longest main-thread task', '≤ 50 ms'],
+      ],
+      () => measurePdf(browser, urls),
+    );
+    const memory = await group(
+      'memory over ten rounds of report visits',
+      [
+        ['8', 'JS heap after visiting every report once', '≤ 60.0 MB'],
+        ['8', 'heap growth over 10 rounds of visits (leak check)', '≤ 2.0 MB'],
+      ],
+      () => measureMemory(browser, urls),
     );
     const captures = await group(
       'captures (PNG and JPEG)',
@@ -107,6 +121,7 @@ async function main(): Promise<void> {
         ...sales,
         ...grid,
         ...pdf,
+        ...memory,
         ...captures,
         ...standInFigures,
       ].sort((a, b) => order(a) - order(b)),

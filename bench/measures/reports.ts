@@ -1,15 +1,18 @@
 import type { Browser } from 'playwright-core';
-import { pickFromDate, openReport, signIn } from '../support/app-flow';
+import { openReport, pickFromDate, pressGo, signIn } from '../support/app-flow';
 import { goToRows, scrollGrid } from '../support/in-page';
 import { heapAfterGc, openPhonePage, type PhonePage } from '../support/phone';
 import { kb, mb, ms, notMeasured, type Figure } from '../support/report';
-import { median, RUNS } from '../support/stats';
+import { median, range, RUNS } from '../support/stats';
+import type { BenchWindow, PdfResult } from '../pages/bench-window';
 import { yearAgo } from './stand-in';
 
 export const RATIO_BUDGET = 1.3;
 export const ROWS_BUDGET = 80;
 export const FPS_BUDGET = 55;
-export const PDF_BUDGET_MS = 1500;
+export const PDF_BUDGET_MS = 1000;
+/** A main-thread task longer than this is a long task (a dropped frame or more). */
+export const LONG_TASK_MS = 50;
 export const HEAP_BUDGET = 60 * 1024 * 1024;
 
 /** Rows the long grid holds; rows the PDF export writes. */
@@ -52,35 +55,61 @@ async function openBenchPage(
   return phone;
 }
 
-/** A warm-up press, then RUNS timed presses; `after` runs after each timed one. */
-async function timedPresses(phone: PhonePage, after?: () => Promise<void>): Promise<number[]> {
-  await goToRows(phone.page);
-  const times: number[] = [];
+/** A page whose GO button is timed, and what shows its answer. */
+interface Pressed {
+  readonly phone: PhonePage;
+  /** What the page draws from the answer; grid rows unless given. */
+  readonly shows?: string;
+  /** Runs after each timed press of this page. */
+  readonly after?: () => Promise<void>;
+}
+
+interface PressTimes {
+  readonly app: number[];
+  readonly base: number[];
+}
+
+/**
+ * A warm-up press on each page, then RUNS pairs of timed presses, app and baseline in turn (the
+ * order swapped every pair), so that a slow spell of the machine falls on both sides of a pair.
+ */
+async function interleavedPresses(app: Pressed, base: Pressed): Promise<PressTimes> {
+  const press = async (side: Pressed) => {
+    const time = await goToRows(side.phone.page, side.shows);
+    await side.after?.();
+    return time;
+  };
+  await goToRows(app.phone.page, app.shows);
+  await goToRows(base.phone.page, base.shows);
+  const times: PressTimes = { app: [], base: [] };
   for (let run = 0; run < RUNS; run += 1) {
-    times.push(await goToRows(phone.page));
-    await after?.();
+    if (run % 2 === 0) {
+      times.app.push(await press(app));
+      times.base.push(await press(base));
+    } else {
+      times.base.push(await press(base));
+      times.app.push(await press(app));
+    }
   }
   return times;
 }
 
-async function baselineTimes(browser: Browser, urls: BenchUrls, sql: string): Promise<number[]> {
-  const phone = await openBenchPage(browser, urls, 'baseline', sql);
-  try {
-    return await timedPresses(phone);
-  } finally {
-    await phone.close();
-  }
+/** The ratio of each pair: app over the baseline press next to it. */
+export function pairRatios({ app, base }: PressTimes): number[] {
+  return app.map((time, index) => time / (base[index] ?? Number.NaN));
 }
 
-function ratioFigure(name: string, app: number[], base: number[], note: string): Figure {
-  const ratio = median(app) / median(base);
+function ratioFigure(name: string, times: PressTimes, note: string): Figure {
+  const ratios = pairRatios(times);
+  const ratio = median(ratios);
   return {
     group: '2',
     name,
-    value: `${ms(median(app))} / ${ms(median(base))} = ${ratio.toFixed(2)}×`,
+    value: `${ms(median(times.app))} / ${ms(median(times.base))} = ${ratio.toFixed(2)}×`,
+    range: range(ratios, (r) => `${r.toFixed(2)}×`),
     budget: `≤ ${RATIO_BUDGET}×`,
     pass: ratio <= RATIO_BUDGET,
-    note,
+    note: `${note}; median and min–max of the ${ratios.length} pair ratios`,
   };
 }
 
@@ -91,14 +120,25 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
   const heaps: number[] = [];
   const rows: number[] = [];
   const fps: number[] = [];
-  let app: number[];
+  let times: PressTimes;
   try {
-    app = await timedPresses(phone, async () => {
-      heaps.push(await heapAfterGc(phone.cdp));
-      const scroll = await scrollGrid(phone.page);
-      rows.push(scroll.maxRows);
-      fps.push(scroll.fps);
-    });
+    const base = await openBenchPage(browser, urls, 'baseline', sql);
+    try {
+      times = await interleavedPresses(
+        {
+          phone,
+          after: async () => {
+            heaps.push(await heapAfterGc(phone.cdp));
+            const scroll = await scrollGrid(phone.page);
+            rows.push(scroll.maxRows);
+            fps.push(scroll.fps);
+          },
+        },
+        { phone: base },
+      );
+    } finally {
+      await base.close();
+    }
     const count = await phone.page
       .locator('[data-testid="data-grid"]')
       .getAttribute('aria-rowcount');
@@ -106,18 +146,17 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
   } finally {
     await phone.close();
   }
-  const base = await baselineTimes(browser, urls, sql);
   return [
     ratioFigure(
       `GO → rows, ${GRID_ROWS}-row grid (app / baseline)`,
-      app,
-      base,
+      times,
       'bench grid page: Api + relay + load pipeline + row readers + DataGrid; baseline: same fetch, JSON.parse, plain table of 50 rows',
     ),
     {
       group: '3',
       name: `DOM rows while scrolling ${GRID_ROWS} rows`,
       value: String(median(rows)),
+      range: range(rows, String),
       budget: `≤ ${ROWS_BUDGET}`,
       pass: median(rows) <= ROWS_BUDGET,
       note: 'most [grid-row] elements at any frame; scrollTop += 24 px every frame for 3 s',
@@ -126,6 +165,7 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
       group: '3',
       name: 'fps while scrolling',
       value: median(fps).toFixed(1),
+      range: range(fps, (f) => f.toFixed(1)),
       budget: `≥ ${FPS_BUDGET}`,
       pass: median(fps) >= FPS_BUDGET,
     },
@@ -133,6 +173,7 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
       group: '7',
       name: `JS heap after loading ${GRID_ROWS} rows`,
       value: mb(median(heaps)),
+      range: range(heaps, mb),
       budget: `≤ ${mb(HEAP_BUDGET)}`,
       pass: median(heaps) <= HEAP_BUDGET,
       note: 'Runtime.getHeapUsage after HeapProfiler.collectGarbage',
@@ -140,23 +181,16 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
   ];
 }
 
-interface PdfRun {
-  readonly outcome: string;
-  readonly ms: number;
-  readonly bytes: number;
-  readonly log: readonly string[];
-}
-
 /** Figure 4: the screens' grid export (exportGrid, PDF built in its worker) on the grid page. */
 export async function measurePdf(browser: Browser, urls: BenchUrls): Promise<Figure[]> {
   const phone = await openBenchPage(browser, urls, 'grid', invoiceListQuery(PDF_ROWS));
-  const runs: PdfRun[] = [];
-  let first: PdfRun;
+  const runs: PdfResult[] = [];
+  let first: PdfResult;
   try {
     await goToRows(phone.page);
     const exportOnce = () =>
       phone.page.evaluate(async () => {
-        const run = (window as { benchExport?: () => Promise<PdfRun> }).benchExport;
+        const run = (window as BenchWindow).benchExport;
         if (!run) throw new Error('no export on the page');
         return run();
       });
@@ -176,15 +210,29 @@ export async function measurePdf(browser: Browser, urls: BenchUrls): Promise<Fig
       ),
     ];
   }
-  const time = median(runs.map((run) => run.ms));
+  const times = runs.map((run) => run.ms);
+  const exports = [first, ...runs];
+  const longest = exports.map((run) => Math.max(0, ...run.longTasks));
+  const count = exports.reduce((sum, run) => sum + run.longTasks.length, 0);
   return [
     {
       group: '4',
       name: `PDF grid export, ${PDF_ROWS} rows: time`,
-      value: ms(time),
+      value: ms(median(times)),
+      range: range(times, ms),
       budget: `≤ ${ms(PDF_BUDGET_MS)}`,
-      pass: time <= PDF_BUDGET_MS,
+      pass: median(times) <= PDF_BUDGET_MS,
       note: `in the page through exportGrid (worker); first export with chunk loading ${ms(first.ms)}`,
+    },
+    {
+      group: '4',
+      name: 'PDF export: longest main-thread task',
+      value: ms(Math.max(...longest)),
+      range: range(longest, ms),
+      budget: `≤ ${ms(LONG_TASK_MS)}`,
+      // The observer reports only tasks over 50 ms: none at all is the budget.
+      pass: count === 0,
+      note: `long-task observer from the export call to the file, every export counted (the first too); ${count} task(s) over ${ms(LONG_TASK_MS)} in ${exports.length} exports; 0 ms: none`,
     },
     {
       group: '4',
@@ -206,6 +254,10 @@ export interface GoReport {
   readonly marker: string;
   /** The tab that shows its rows, where the report has tabs. */
   readonly tableTab?: string;
+  /** What the screen draws from its answer, where that is not grid rows. */
+  readonly shows?: string;
+  /** What it shows, for the figure's note. */
+  readonly showsWords?: string;
 }
 
 /** The reports measured: one line each, against a baseline that replays the query they posted. */
@@ -216,6 +268,13 @@ export const GO_REPORTS: readonly GoReport[] = [
     menu: 'Purchase Analysis',
     marker: 'purchase_invoice',
     tableTab: 'Table',
+  },
+  {
+    name: 'accounts summary',
+    menu: 'Accounts Report',
+    marker: 'cashinflow',
+    shows: '[data-testid="banner-amount"]',
+    showsWords: 'banner amounts',
   },
 ];
 
@@ -231,39 +290,46 @@ export async function measureReportGo(
   const name = goFigureName(report);
   const budget = `≤ ${RATIO_BUDGET}×`;
   const phone = await openPhonePage(browser);
-  let app: number[];
-  let sql = '';
+  let times: PressTimes;
   try {
-    await signIn(phone.page, urls.app, urls.company);
-    if (!(await openReport(phone.page, report.menu))) {
-      return [notMeasured('2', name, budget, `the ${report.name} screen is not built yet`)];
-    }
-    await pickFromDate(phone.page, yearAgo());
-    if (report.tableTab) {
-      await phone.page.locator(`[data-testid="tab-${report.tableTab}"]:visible`).click();
-    }
-    phone.page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/OmbrixReports.svc/server')) {
-        const body: unknown = JSON.parse(request.postData() ?? '""');
-        if (typeof body === 'string' && body.includes(report.marker)) sql = body;
+    let sql = '';
+    try {
+      await signIn(phone.page, urls.app, urls.company);
+      if (!(await openReport(phone.page, report.menu))) {
+        return [notMeasured('2', name, budget, `the ${report.name} screen is not built yet`)];
       }
-    });
-    app = await timedPresses(phone);
-  } catch (error) {
-    return [notMeasured('2', name, budget, `could not drive the screen: ${String(error)}`)];
+      await pickFromDate(phone.page, yearAgo());
+      phone.page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/OmbrixReports.svc/server')) {
+          const body: unknown = JSON.parse(request.postData() ?? '""');
+          if (typeof body === 'string' && body.includes(report.marker)) sql = body;
+        }
+      });
+      // The first answer brings the tabs; the timed presses reload the table on show.
+      await pressGo(phone.page);
+      if (report.tableTab) {
+        await phone.page.locator(`[data-testid="tab-${report.tableTab}"]:visible`).click();
+      }
+    } catch (error) {
+      return [notMeasured('2', name, budget, `could not drive the screen: ${String(error)}`)];
+    }
+    if (!sql) return [notMeasured('2', name, budget, `no ${report.name} query was posted`)];
+    const base = await openBenchPage(browser, urls, 'baseline', sql);
+    try {
+      times = await interleavedPresses({ phone, shows: report.shows }, { phone: base });
+    } finally {
+      await base.close();
+    }
   } finally {
     await phone.close();
   }
-  if (!sql) return [notMeasured('2', name, budget, `no ${report.name} query was posted`)];
-  const base = await baselineTimes(browser, urls, sql);
   return [
     ratioFigure(
       name,
-      app,
-      base,
+      times,
       `app: sign in (all branches), ${report.menu}, Date From 364 days back${
         report.tableTab ? `, ${report.tableTab} tab` : ''
-      }, GO; baseline: the query text the app posted`,
+      }, GO until ${report.showsWords ?? 'its rows'} show; baseline: the query text the app posted`,
     ),
   ];
 }

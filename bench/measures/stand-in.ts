@@ -5,7 +5,7 @@ import { periodValues } from '../../src/core/model/sales/sales-queries';
 import { buildQueryText } from '../../src/core/service/server/query-template';
 import { startCompanyServer, type CompanyServer } from '../../server/company/server';
 import { ms, type Figure } from '../support/report';
-import { median, RUNS } from '../support/stats';
+import { median, range, RUNS } from '../support/stats';
 
 /** Enough data that a year of daily sales exists in every tenant (two years are generated). */
 export const BENCH_SCALE = 0.1;
@@ -104,6 +104,7 @@ export async function measureStandIn(log: (line: string) => void): Promise<{
         group: '6',
         name: `stand-in first start (scale ${BENCH_SCALE})`,
         value: ms(median(first)),
+        range: range(first, ms),
         budget: '',
         pass: null,
         note: 'empty data directory: generates the demo data',
@@ -112,6 +113,7 @@ export async function measureStandIn(log: (line: string) => void): Promise<{
         group: '6',
         name: 'stand-in later start',
         value: ms(median(later)),
+        range: range(later, ms),
         budget: '',
         pass: null,
         note: 'same data directory: data reused',
@@ -120,6 +122,7 @@ export async function measureStandIn(log: (line: string) => void): Promise<{
         group: '6',
         name: 'query endpoint, sales analysis 365 days',
         value: `${rate.toFixed(0)} answers/s`,
+        range: range(rates, (r) => `${r.toFixed(0)}/s`),
         budget: '',
         pass: null,
         note: `${REQUESTS} requests, ${CONCURRENCY} at a time, on loopback, all branches`,

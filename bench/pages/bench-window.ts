@@ -13,6 +13,8 @@ export interface PdfResult {
   readonly ms: number;
   readonly bytes: number;
   readonly log: readonly string[];
+  /** Durations of the main-thread tasks over 50 ms while the export ran. */
+  readonly longTasks: readonly number[];
 }
 
 export type BenchWindow = Window & {

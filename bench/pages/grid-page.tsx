@@ -34,15 +34,25 @@ type InvoiceRow = ReturnType<typeof invoiceRow>;
 const amount = (pick: (row: InvoiceRow) => number) => (row: InvoiceRow) =>
   plainNumberText(pick(row));
 
-const COLUMNS: readonly GridColumn<InvoiceRow>[] = [
-  { key: 'Date', header: 'Date', width: 3, cell: (r) => r.date, sort: 'date' },
-  { key: 'Invoice', header: 'Inv', width: 3, cell: (r) => r.invoiceNo, sort: 'text' },
-  { key: 'Counter', header: 'Ctr', width: 2, cell: (r) => r.counter, sort: 'text' },
-  { key: 'Gross', header: 'Gross', width: 2, cell: amount((r) => r.gross), align: 'end' },
-  { key: 'Discount', header: 'Disc', width: 2, cell: amount((r) => r.discount), align: 'end' },
-  { key: 'Net', header: 'Net', width: 2, cell: amount((r) => r.net), align: 'end', sort: 'number' },
-  { key: 'Vat', header: 'VAT', width: 2, cell: amount((r) => r.vat), align: 'end' },
-];
+// Dates, invoice numbers, counter codes and amounts of a few digits: every cell keeps one line.
+const COLUMNS: readonly GridColumn<InvoiceRow>[] = (
+  [
+    { key: 'Date', header: 'Date', width: 3, cell: (r) => r.date, sort: 'date' },
+    { key: 'Invoice', header: 'Inv', width: 3, cell: (r) => r.invoiceNo, sort: 'text' },
+    { key: 'Counter', header: 'Ctr', width: 2, cell: (r) => r.counter, sort: 'text' },
+    { key: 'Gross', header: 'Gross', width: 2, cell: amount((r) => r.gross), align: 'end' },
+    { key: 'Discount', header: 'Disc', width: 2, cell: amount((r) => r.discount), align: 'end' },
+    {
+      key: 'Net',
+      header: 'Net',
+      width: 2,
+      cell: amount((r) => r.net),
+      align: 'end',
+      sort: 'number',
+    },
+    { key: 'Vat', header: 'VAT', width: 2, cell: amount((r) => r.vat), align: 'end' },
+  ] as const satisfies readonly GridColumn<InvoiceRow>[]
+).map((column) => ({ ...column, wrap: false }));
 
 class InvoiceListProvider extends BaseProvider {
   readonly invoices = new ReportList<InvoiceRow>('invoiceList');
@@ -86,10 +96,31 @@ function useInvoices() {
   return { busy: provider.viewState === 'busy', rows: provider.invoices.rows };
 }
 
+/** Collects the main-thread tasks over 50 ms from now until `stop`. */
+function watchLongTasks(): { stop: () => Promise<number[]> } {
+  const seen: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  return {
+    // Entries arrive after their task: the one that ends the export comes with the next task.
+    stop: () =>
+      new Promise((resolve) => {
+        setTimeout(() => {
+          for (const entry of observer.takeRecords()) seen.push(entry.duration);
+          observer.disconnect();
+          resolve(seen);
+        }, 0);
+      }),
+  };
+}
+
 /** The screens' grid export of what the grid shows, timed up to the file handed to share. */
 async function exportShown(handle: GridHandle | null): Promise<PdfResult> {
   const { exportGrid } = await import('../../src/ui/components/export/index');
   let bytes = 0;
+  const tasks = watchLongTasks();
   const started = performance.now();
   const outcome = await exportGrid(
     {
@@ -99,6 +130,7 @@ async function exportShown(handle: GridHandle | null): Promise<PdfResult> {
       fileName: 'Invoice List.pdf',
       emptyCheck: 'message',
       grid: handle,
+      rowCount: provider.invoices.rows.length,
     },
     {
       log,
@@ -111,7 +143,8 @@ async function exportShown(handle: GridHandle | null): Promise<PdfResult> {
       },
     },
   );
-  return { outcome, ms: performance.now() - started, bytes, log: [...log.lines()] };
+  const ms = performance.now() - started;
+  return { outcome, ms, bytes, log: [...log.lines()], longTasks: await tasks.stop() };
 }
 
 function GridPage() {

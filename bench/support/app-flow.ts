@@ -24,9 +24,12 @@ export async function openReport(page: Page, title: string): Promise<boolean> {
   await page.locator('ion-menu-button').first().click();
   await page.locator('.kv-menu-card', { hasText: title }).first().click();
   const panel = page.locator('[data-testid="action-panel"]:visible');
-  const placeholder = page.getByTestId('report-placeholder');
+  const placeholder = page.locator('[data-testid="not-available-yet"]:visible');
+  await page
+    .locator('[data-testid="home-title"]:visible', { hasText: title })
+    .waitFor({ timeout: 30_000 });
   await panel.or(placeholder).first().waitFor({ timeout: 30_000 });
-  return panel.isVisible();
+  return !(await placeholder.isVisible());
 }
 
 function parsePanelDate(text: string): Date {
@@ -56,4 +59,37 @@ export async function pickFromDate(page: Page, day: Date): Promise<void> {
     .click();
   await page.getByTestId('date-picker-ok').click();
   await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+}
+
+/** The report area of the screen on show. */
+const AREA = '[data-testid="report-area"]:visible';
+
+/** Loads the report on show has seen end (0 without a report area). */
+export async function reportLoads(page: Page): Promise<number> {
+  const area = page.locator(AREA).last();
+  return (await area.count()) === 0 ? 0 : Number(await area.getAttribute('data-loads'));
+}
+
+/** Waits until the report on show has seen more than `before` loads end and is not busy. */
+export async function reportSettled(page: Page, before = 0): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, loads }) => {
+      const areas = [...document.querySelectorAll<HTMLElement>(selector)].filter((element) =>
+        element.checkVisibility({ visibilityProperty: true }),
+      );
+      const area = areas.at(-1);
+      return (
+        area !== undefined && Number(area.dataset.loads) > loads && area.dataset.state !== 'busy'
+      );
+    },
+    { selector: '[data-testid="report-area"]', loads: before },
+    { timeout: 60_000, polling: 50 },
+  );
+}
+
+/** Presses the GO of the report on show and waits until the load it starts has ended. */
+export async function pressGo(page: Page): Promise<void> {
+  const before = await reportLoads(page);
+  await page.locator('[data-testid="go"]:visible').last().click();
+  await reportSettled(page, before);
 }

@@ -4,18 +4,23 @@ const ROW = '[data-testid="grid-row"]';
 
 /**
  * Presses the page's (last) GO button and times, inside the page, until rows of the new answer
- * are in the DOM and the frame that shows them has run. Old rows do not count.
+ * (or what `shows` selects) are on screen and the frame that shows them has run. Old rows do not count: a screen whose
+ * report area counts its loads (`data-loads`) is done when that count has gone up and the area
+ * shows data; elsewhere the rows must have gone from the screen, or been replaced, first.
  */
-export function goToRows(page: Page, timeoutMs = 60_000): Promise<number> {
+export function goToRows(page: Page, shows = ROW, timeoutMs = 60_000): Promise<number> {
   return page.evaluate(
     ({ row, timeout }) =>
       new Promise<number>((resolve, reject) => {
-        // Pages further down the stack stay in the DOM, hidden: only what is shown counts.
-        const shown = (selector: string) =>
-          [...document.querySelectorAll<HTMLElement>(selector)].filter(
-            (element) => element.getClientRects().length > 0,
+        // Pages further down the stack stay in the DOM, hidden, and a report keeps its rows
+        // mounted but hidden while it reloads: only what is shown counts.
+        const shown = (selector: string, within: ParentNode = document) =>
+          [...within.querySelectorAll<HTMLElement>(selector)].filter((element) =>
+            element.checkVisibility({ visibilityProperty: true }),
           );
-        const before = new WeakSet(shown(row));
+        const area = shown('[data-testid="report-area"]').at(-1);
+        const loadsBefore = Number(area?.dataset.loads ?? 0);
+        const before = new WeakSet(area ? [] : shown(row));
         const go = shown('[data-testid="go"]').at(-1);
         if (!go) {
           reject(new Error('no GO button'));
@@ -24,11 +29,20 @@ export function goToRows(page: Page, timeoutMs = 60_000): Promise<number> {
         let seenEmpty = false;
         const started = performance.now();
         go.click();
-        const tick = () => {
+        // Looks at no more than it must each frame, so the watching costs the page little.
+        const settled = () => {
+          if (area) {
+            if (Number(area.dataset.loads) <= loadsBefore || area.dataset.state !== 'data') {
+              return false;
+            }
+            return shown(row, area).length > 0;
+          }
           const rows = shown(row);
           if (rows.length === 0) seenEmpty = true;
-          const fresh = seenEmpty || [...rows].some((element) => !before.has(element));
-          if (rows.length > 0 && fresh) {
+          return rows.length > 0 && (seenEmpty || rows.some((element) => !before.has(element)));
+        };
+        const tick = () => {
+          if (settled()) {
             requestAnimationFrame(() => resolve(performance.now() - started));
           } else if (performance.now() - started > timeout) {
             reject(new Error('no rows on screen in time'));
@@ -38,7 +52,7 @@ export function goToRows(page: Page, timeoutMs = 60_000): Promise<number> {
         };
         requestAnimationFrame(tick);
       }),
-    { row: ROW, timeout: timeoutMs },
+    { row: shows, timeout: timeoutMs },
   );
 }
 

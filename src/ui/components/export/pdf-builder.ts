@@ -30,15 +30,13 @@ function binaryString(bytes: Uint8Array): string {
   return text;
 }
 
+// Control characters other than the line break (0x0A).
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
+
 /** Control characters other than line breaks would draw as garbage: they become blanks. */
 function printable(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const code = char.charCodeAt(0);
-    const control = (code < 0x20 && code !== 0x0a) || (code >= 0x7f && code <= 0x9f);
-    out += control ? ' ' : char;
-  }
-  return out;
+  return text.replace(CONTROL, ' ');
 }
 
 /** Chooses the font for each text: Helvetica where WinAnsi suffices, else the Unicode font. */
@@ -145,31 +143,63 @@ function drawTable(doc: jsPDF, fonts: FontChooser, table: TablePlan): void {
   });
 }
 
+/** jsPDF's Arabic shaping: a pass over every text drawn or measured. */
+interface ShapingApi {
+  processArabic?: (text: string) => string;
+}
+
+/**
+ * Builds with two passes jsPDF and the table plug-in repeat for every cell cut, once the fonts
+ * are in: the font list is rebuilt for each cell's style (its fonts no longer change), and, when
+ * the standard fonts draw every text (so there is no Arabic to shape), the shaping pass that
+ * reads each text drawn and measured. The build is synchronous, so the shared pass is back
+ * before anything else runs.
+ */
+function withLeanCells<T>(doc: jsPDF, unicode: boolean, build: () => T): T {
+  const fontList = doc.getFontList();
+  doc.getFontList = () => fontList;
+  const api = jsPDF.API as ShapingApi;
+  const shaping = api.processArabic;
+  if (unicode || !shaping) return build();
+  const drawn = doc.internal.events.getTopics().preProcessText ?? {};
+  for (const [token, [callback]] of Object.entries(drawn)) {
+    if (callback === shaping) doc.internal.events.unsubscribe(token);
+  }
+  api.processArabic = undefined;
+  try {
+    return build();
+  } finally {
+    api.processArabic = shaping;
+  }
+}
+
 /** Draws one export into an A4 document and returns the PDF file's bytes. */
 export function buildReportPdf(plan: PdfPlan, unicodeFonts?: UnicodeFontBytes): Uint8Array {
   const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
   const fonts = new FontChooser(doc, unicodeFonts);
-  doc.setPage(1);
-  drawText(doc, fonts, plan.title, TITLE_BOXES[plan.titleBox], FONT.title);
-  drawText(doc, fonts, plan.dateLine, DATE_LINE_BOX, FONT.dateLine);
-  for (const image of plan.images) {
-    while (doc.getNumberOfPages() < image.page) doc.addPage();
-    doc.setPage(image.page);
-    const { left, top, width, height } = image.box;
-    doc.addImage(
-      image.bytes,
-      image.format,
-      PAGE_MARGIN + left,
-      PAGE_MARGIN + top,
-      width,
-      height,
-      undefined,
-      'FAST',
-    );
-  }
-  if (plan.table) {
+  return withLeanCells(doc, unicodeFonts !== undefined, () => {
     doc.setPage(1);
-    drawTable(doc, fonts, plan.table);
-  }
-  return new Uint8Array(doc.output('arraybuffer'));
+    drawText(doc, fonts, plan.title, TITLE_BOXES[plan.titleBox], FONT.title);
+    drawText(doc, fonts, plan.dateLine, DATE_LINE_BOX, FONT.dateLine);
+    for (const image of plan.images) {
+      while (doc.getNumberOfPages() < image.page) doc.addPage();
+      doc.setPage(image.page);
+      const { left, top, width, height } = image.box;
+      doc.addImage(
+        image.bytes,
+        image.format,
+        PAGE_MARGIN + left,
+        PAGE_MARGIN + top,
+        width,
+        height,
+        undefined,
+        'FAST',
+      );
+    }
+    if (plan.table) {
+      doc.setPage(1);
+      drawTable(doc, fonts, plan.table);
+    }
+    return new Uint8Array(doc.output('arraybuffer'));
+  });
 }

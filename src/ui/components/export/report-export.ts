@@ -106,12 +106,21 @@ async function fontsFor(plan: PdfPlan, deps: ExportDeps): Promise<UnicodeFontByt
   }
 }
 
+/** Ends the task in progress, so the page can draw and take input between an export's steps. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
+}
+
 async function buildAndShare(
   plan: PdfPlan,
   fileName: string,
   deps: ExportDeps,
   beforeShare = () => {},
 ) {
+  // Reading every cell of a long grid is one task; checking and handing it over is the next.
+  await nextTask();
   const bytes = await renderPdf(plan, await fontsFor(plan, deps));
   beforeShare();
   return deps.share.saveAndShare(fileName, bytes, PDF_MIME);

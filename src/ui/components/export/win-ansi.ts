@@ -1,18 +1,18 @@
 import type { PdfPlan } from './pdf-plan';
 
 // The characters of 0x80-0x9F in the standard fonts' WinAnsi encoding.
-const WIN_ANSI_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
+const WIN_ANSI_EXTRAS = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
+
+/**
+ * A character the standard fonts cannot draw: beyond Latin-1 and not one of the extras. Control
+ * characters (below 0x20 and 0x7F-0x9F) pass: line breaks stay, others are drawn as blanks. One
+ * test per text, as an export checks every cell of the table.
+ */
+const OUTSIDE_WIN_ANSI = new RegExp(`[^\\u0000-\\u00ff${WIN_ANSI_EXTRAS}]`);
 
 /** Whether the standard PDF fonts can draw every character of the text. */
 export function isWinAnsi(text: string): boolean {
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    // Line breaks stay; other control characters are drawn as blanks.
-    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) continue;
-    if ((code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff)) continue;
-    if (!WIN_ANSI_EXTRAS.has(char)) return false;
-  }
-  return true;
+  return !OUTSIDE_WIN_ANSI.test(text);
 }
 
 /** Every text an export draws. */

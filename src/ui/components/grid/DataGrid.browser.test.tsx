@@ -178,4 +178,38 @@ describe('DataGrid', () => {
     expect(Math.round(foot.top)).toBe(Math.round(lastRow?.bottom ?? 0));
     expect(foot.bottom).toBeLessThan(400);
   });
+
+  describe('row heights', () => {
+    const long = 'a name far too long for its column to hold on one line';
+    const withLong = [sales[0], { ...sales[1], name: long }, sales[2]] as readonly Sale[];
+    const rowBoxes = () =>
+      [...document.querySelectorAll('[data-testid="grid-row"]')]
+        .sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')))
+        .map((row) => row.getBoundingClientRect());
+
+    it('measures rows whose cells wrap: a long text makes its row taller and moves the rest down', async () => {
+      shown = render(<DataGrid columns={columns} rows={withLong} />);
+      await expect.poll(() => Math.round(rowBoxes()[1]?.height ?? 0)).toBeGreaterThan(40);
+      const boxes = rowBoxes();
+      for (let i = 1; i < boxes.length; i += 1) {
+        expect(Math.round(boxes[i]?.top ?? 0)).toBe(Math.round(boxes[i - 1]?.bottom ?? 0));
+      }
+    });
+
+    it('gives columns that keep one line rows of the row height, the long text cut but exported whole', () => {
+      const oneLine = columns.map((column) => ({ ...column, wrap: false }));
+      const grid = createRef<GridHandle>();
+      shown = render(<DataGrid columns={oneLine} rows={withLong} rowHeight={36} ref={grid} />);
+      const boxes = rowBoxes();
+      const first = boxes[0]?.top ?? 0;
+      expect(boxes.map((box) => [Math.round(box.top - first), Math.round(box.height)])).toEqual([
+        [0, 36],
+        [36, 36],
+        [72, 36],
+      ]);
+      const cut = page.getByText(long).element();
+      expect(cut.scrollWidth).toBeGreaterThan(cut.clientWidth);
+      expect(grid.current?.exportTable().body[1]?.[2]).toBe(long);
+    });
+  });
 });

@@ -31,7 +31,10 @@ export interface DataGridProps<R> {
   readonly sort?: GridSortControl;
   /** Makes the body rows tappable; header and footer never are. */
   readonly onRowTap?: (row: R, index: number) => void;
-  /** First guess of a row's height; rows are measured once drawn. */
+  /**
+   * A row's height: exact where every column keeps one line (`wrap: false`), so rows are never
+   * measured; otherwise a first guess, and rows are measured once drawn.
+   */
   readonly rowHeight?: number;
   readonly testId?: string;
   readonly ref?: Ref<GridHandle>;
@@ -87,6 +90,8 @@ export function DataGrid<R>({
 
   const template = columns.map((column) => `minmax(0, ${column.width}fr)`).join(' ');
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Rows that cannot wrap are all one height: the virtualiser places them without measuring.
+  const fixedRows = columns.every((column) => column.wrap === false);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- its results are read in this render only
   const virtualizer = useVirtualizer({
@@ -103,6 +108,14 @@ export function DataGrid<R>({
     tapRef.current = onRowTap;
   });
   const tap = useCallback((row: R, index: number) => tapRef.current?.(row, index), []);
+  // Header and footer do not follow the scroll: a stable press keeps them from redrawing.
+  const pressRef = useRef(press);
+  useLayoutEffect(() => {
+    pressRef.current = press;
+  });
+  const pressColumn = useCallback((column: GridColumn<R>) => {
+    pressRef.current(column);
+  }, []);
 
   return (
     <div
@@ -120,11 +133,7 @@ export function DataGrid<R>({
         tabIndex={0}
         data-testid={`${testId}-scroll`}
       >
-        <div className="kv-grid-head" role="row" style={{ gridTemplateColumns: template }}>
-          {columns.map((column) => (
-            <HeaderCell key={column.key} column={column} state={sortState} onPress={press} />
-          ))}
-        </div>
+        <GridHead columns={columns} template={template} state={sortState} onPress={pressColumn} />
         <div className="kv-grid-body" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const row = shown[item.index];
@@ -136,46 +145,81 @@ export function DataGrid<R>({
                 top={item.start}
                 columns={columns}
                 template={template}
-                measure={virtualizer.measureElement}
+                height={fixedRows ? rowHeight : undefined}
+                measure={fixedRows ? undefined : virtualizer.measureElement}
                 onTap={onRowTap ? tap : undefined}
               />
             );
           })}
         </div>
         {footer.length > 0 && (
-          <div className="kv-grid-foot" data-testid={`${testId}-footer`}>
-            {footer.map((cells, index) => (
-              <div
-                key={index}
-                className="kv-grid-foot-row"
-                role="row"
-                style={{ gridTemplateColumns: template }}
-              >
-                {columns.map((column, at) => {
-                  const cell = cells.find((candidate) => candidate.column === at);
-                  return (
-                    <div
-                      key={column.key}
-                      className="kv-grid-cell kv-grid-foot-cell"
-                      role="cell"
-                      style={{
-                        color: cell?.color,
-                        fontSize: cell?.size ?? 16,
-                        fontWeight: cell?.bold ? 600 : 400,
-                      }}
-                    >
-                      {cell?.text ?? ''}
-                    </div>
-                  );
-                })}
-              </div>
-            ))}
-          </div>
+          <GridFoot footer={footer} columns={columns} template={template} testId={testId} />
         )}
       </div>
     </div>
   );
 }
+
+interface GridHeadProps<R> {
+  readonly columns: readonly GridColumn<R>[];
+  readonly template: string;
+  readonly state: GridSortState;
+  readonly onPress: (column: GridColumn<R>) => void;
+}
+
+function GridHeadView<R>({ columns, template, state, onPress }: GridHeadProps<R>) {
+  return (
+    <div className="kv-grid-head" role="row" style={{ gridTemplateColumns: template }}>
+      {columns.map((column) => (
+        <HeaderCell key={column.key} column={column} state={state} onPress={onPress} />
+      ))}
+    </div>
+  );
+}
+
+const GridHead = memo(GridHeadView) as typeof GridHeadView;
+
+interface GridFootProps<R> {
+  readonly footer: readonly GridFooterRow[];
+  readonly columns: readonly GridColumn<R>[];
+  readonly template: string;
+  readonly testId: string;
+}
+
+function GridFootView<R>({ footer, columns, template, testId }: GridFootProps<R>) {
+  return (
+    <div className="kv-grid-foot" data-testid={`${testId}-footer`}>
+      {footer.map((cells, index) => (
+        <div
+          key={index}
+          className="kv-grid-foot-row"
+          role="row"
+          style={{ gridTemplateColumns: template }}
+        >
+          {columns.map((column, at) => {
+            const cell = cells.find((candidate) => candidate.column === at);
+            return (
+              <div
+                key={column.key}
+                className="kv-grid-cell kv-grid-foot-cell"
+                role="cell"
+                style={{
+                  color: cell?.color,
+                  fontSize: cell?.size ?? 16,
+                  fontWeight: cell?.bold ? 600 : 400,
+                }}
+              >
+                {cell?.text ?? ''}
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const GridFoot = memo(GridFootView) as typeof GridFootView;
 
 interface HeaderCellProps<R> {
   readonly column: GridColumn<R>;
@@ -217,19 +261,32 @@ interface GridRowProps<R> {
   readonly top: number;
   readonly columns: readonly GridColumn<R>[];
   readonly template: string;
-  readonly measure: (element: Element | null) => void;
+  /** The row's fixed height; without one the row is measured. */
+  readonly height: number | undefined;
+  readonly measure: ((element: Element | null) => void) | undefined;
   readonly onTap: ((row: R, index: number) => void) | undefined;
 }
 
-function GridRowView<R>({ row, index, top, columns, template, measure, onTap }: GridRowProps<R>) {
+function GridRowView<R>({
+  row,
+  index,
+  top,
+  columns,
+  template,
+  height,
+  measure,
+  onTap,
+}: GridRowProps<R>) {
   return (
     <div
-      className={`kv-grid-row${onTap ? ' kv-grid-row-tappable' : ''}`}
+      className={`kv-grid-row${height === undefined ? '' : ' kv-grid-row-fixed'}${
+        onTap ? ' kv-grid-row-tappable' : ''
+      }`}
       role="row"
       data-testid="grid-row"
       data-index={index}
       ref={measure}
-      style={{ gridTemplateColumns: template, transform: `translateY(${top}px)` }}
+      style={{ gridTemplateColumns: template, transform: `translateY(${top}px)`, height }}
       onClick={onTap ? () => onTap(row, index) : undefined}
     >
       {columns.map((column) => (
@@ -238,7 +295,11 @@ function GridRowView<R>({ row, index, top, columns, template, measure, onTap }: 
           className={`kv-grid-cell ${ALIGN_CLASS[column.align ?? 'start']}`}
           role="cell"
         >
-          {column.cell(row)}
+          {column.wrap === false ? (
+            <span className="kv-grid-line">{column.cell(row)}</span>
+          ) : (
+            column.cell(row)
+          )}
         </div>
       ))}
     </div>

@@ -17,6 +17,12 @@ export interface GridColumn<R> {
   readonly sort?: SortKind;
   /** The value sorted by; defaults to the cell text read by the sort kind. */
   readonly sortValue?: (row: R) => number | string;
+  /**
+   * false: the cell keeps its text on one line, cut with an ellipsis where it is too long (for
+   * texts known to fit, such as dates and codes). A grid whose columns all keep one line has rows
+   * of one fixed height that are never measured. Cells wrap unless told.
+   */
+  readonly wrap?: boolean;
 }
 
 /** A footer (total) row: one text per column index it names, others empty. */
