@@ -1,6 +1,7 @@
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { measureBundleAndStartup } from './measures/bundle-startup';
+import { measureBundleAndStartup, measureRepeatStartup } from './measures/bundle-startup';
+import { measureLighthouse } from './measures/lighthouse';
 import {
   GO_REPORTS,
   goFigureName,
@@ -9,6 +10,8 @@ import {
   measureReportGo,
   type BenchUrls,
 } from './measures/reports';
+import { measureCaptures } from './measures/captures';
+import { measureScanner } from './measures/scanner';
 import { measureMemory } from './measures/memory';
 import { measureStandIn } from './measures/stand-in';
 import { notMeasured, renderTable, type Figure } from './support/report';
@@ -50,10 +53,20 @@ async function main(): Promise<void> {
     const startFigures = await group(
       'bundle and start-up',
       [
-        ['1', 'JS+CSS gzip before first screen', '≤ 200.0 KB'],
-        ['5', 'start-up to first screen − 3200 ms splash', '≤ 1000 ms'],
+        ['1', 'JS+CSS gzip before first screen', '≤ 150.0 KB'],
+        ['5', 'start-up to first screen − 3200 ms splash', '≤ 800 ms'],
       ],
       () => measureBundleAndStartup(browser, urls.app, distDir),
+    );
+    const repeatFigures = await group(
+      'repeat start-up from the offline worker',
+      [['5', 'repeat start-up from the worker cache − 3200 ms splash', '≤ 400 ms']],
+      () => measureRepeatStartup(browser, urls.app),
+    );
+    const lighthouseFigures = await group(
+      'Lighthouse',
+      [['5', 'Lighthouse mobile performance, first screen', '≥ 90']],
+      () => measureLighthouse(urls.app),
     );
     const sales: Figure[] = [];
     for (const report of GO_REPORTS) {
@@ -72,6 +85,11 @@ async function main(): Promise<void> {
       ],
       () => measureLongGrid(browser, urls),
     );
+    const scanner = await group(
+      'camera scanner',
+      [['1', 'scanner code before the first scan (barcode screen open)', 'none']],
+      () => measureScanner(executablePath, urls.app, urls.company, distDir),
+    );
     const pdf = await group(
       'PDF export',
       [
@@ -88,11 +106,25 @@ async function main(): Promise<void> {
       ],
       () => measureMemory(browser, urls),
     );
+    const captures = await group(
+      'captures (PNG and JPEG)',
+      [['8', 'image export, PNG / JPEG captures', '']],
+      () => measureCaptures(browser, urls),
+    );
     const order = (f: Figure) => Number(f.group);
     figures.push(
-      ...[...startFigures, ...sales, ...grid, ...pdf, ...memory, ...standInFigures].sort(
-        (a, b) => order(a) - order(b),
-      ),
+      ...[
+        ...startFigures,
+        ...repeatFigures,
+        ...lighthouseFigures,
+        ...scanner,
+        ...sales,
+        ...grid,
+        ...pdf,
+        ...memory,
+        ...captures,
+        ...standInFigures,
+      ].sort((a, b) => order(a) - order(b)),
     );
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import prodConfig from '../src/config/prod_config.json';
 import {
@@ -31,6 +31,11 @@ async function savedCompanies(page: Page): Promise<string[][]> {
   const names = await cards.locator('.kv-company-name').allInnerTexts();
   const urls = await cards.locator('.kv-company-url').allInnerTexts();
   return names.map((name, i) => [name, urls[i] ?? '']);
+}
+
+/** A dialog's buttons as they read on screen (after any change of letter case). */
+function buttonTexts(dialog: Locator): Promise<string[]> {
+  return dialog.getByRole('button').allInnerTexts();
 }
 
 /** Drags a saved-company card to the left until its delete action shows. */
@@ -74,6 +79,7 @@ describe('saved companies', () => {
     expect(await duplicate.innerText()).toContain(
       "Url already exists for company named :'Corner Mart'",
     );
+    expect(await buttonTexts(duplicate)).toEqual(['OK']);
     await duplicate.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => duplicate.count()).toBe(0);
     await expectScreen(page, 'CompanyAddRoute');
@@ -84,6 +90,7 @@ describe('saved companies', () => {
     await expect.poll(() => toastsShown(page)).toContain('Wrong password,try again');
     const passwordDialog = page.getByTestId('admin-password-dialog');
     expect(await passwordDialog.isVisible()).toBe(true);
+    expect(await buttonTexts(passwordDialog)).toEqual(['Cancel', 'OK']);
     await passwordDialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => passwordDialog.count()).toBe(0);
     expect(await page.getByTestId('edit-company-dialog').count()).toBe(0);
@@ -92,6 +99,7 @@ describe('saved companies', () => {
     await answerAdminPassword(page, ADMIN_PASSWORD);
     const editDialog = page.getByTestId('edit-company-dialog');
     await expect.poll(() => editDialog.getByTestId('edit-company-url').isVisible()).toBe(true);
+    expect(await buttonTexts(editDialog)).toEqual(['Cancel', 'OK']);
     expect(await editDialog.getByTestId('edit-company-name').inputValue()).toBe('Corner Mart');
     expect(await editDialog.getByTestId('edit-company-url').inputValue()).toBe(
       companyUrl('single'),
@@ -124,6 +132,7 @@ describe('saved companies', () => {
     expect(await deleteDialog.innerText()).toContain(
       'Delete action is irreversible,do you want to continue?',
     );
+    expect(await buttonTexts(deleteDialog)).toEqual(['Cancel', 'Confirm']);
     await deleteDialog.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => savedCompanies(page)).toEqual([['Central', companyUrl()]]);
 

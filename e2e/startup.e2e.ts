@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './support/browser';
 import {
@@ -11,6 +11,12 @@ import {
 } from './support/app-steps';
 
 let browser: Browser;
+
+/** The page's theme colour, which the browser gives its system bars. */
+function themeColor(page: Page): Promise<string | null> {
+  return page.locator('meta[name="theme-color"]').getAttribute('content');
+}
+
 beforeAll(async () => {
   browser = await launchBrowser();
 });
@@ -24,8 +30,11 @@ describe('start-up', () => {
     await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
     await page.clock.runFor(3100);
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
+    // The system bars take the splash's light background while it shows.
+    expect(await themeColor(page)).toBe('#FAFAFA');
     await page.clock.runFor(200);
     await expect.poll(() => rootStack(page)).toEqual(['CompanyAddRoute']);
+    expect(await themeColor(page)).toBe('#12518A');
     expect(errors).toEqual([]);
     await context.close();
   });

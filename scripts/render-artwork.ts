@@ -23,6 +23,8 @@ interface Still {
   readonly name: string;
   readonly width: number;
   readonly height: number;
+  /** The SVG source when it is not `name`.svg. */
+  readonly source?: string;
 }
 
 interface Animation {
@@ -51,6 +53,9 @@ const icon = (name: string): Still => ({ name, width: 96, height: 96 });
 
 const stills: readonly Still[] = [
   { name: 'logo', width: 512, height: 512 },
+  // The installed app's launcher icons (web app manifest); logo.png is the 512-pixel one.
+  { name: 'icon-192', source: 'logo', width: 192, height: 192 },
+  { name: 'icon-maskable', width: 512, height: 512 },
   { name: 'new', width: 240, height: 180 },
   ...[
     'overview',
@@ -88,7 +93,7 @@ async function show(page: Page, name: string, width: number, height: number, bac
 }
 
 async function renderStill(page: Page, still: Still): Promise<void> {
-  await show(page, still.name, still.width, still.height, 'transparent');
+  await show(page, still.source ?? still.name, still.width, still.height, 'transparent');
   const png = await page.screenshot({ omitBackground: true, type: 'png' });
   writeFileSync(join(assetDir, `${still.name}.png`), png);
 }

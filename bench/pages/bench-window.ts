@@ -20,4 +20,28 @@ export interface PdfResult {
 export type BenchWindow = Window & {
   benchConfig?: BenchConfig;
   benchExport?: () => Promise<PdfResult>;
+  benchCapture?: (report: 'overview' | 'sales', format: 'png' | 'jpeg') => Promise<CaptureRun>;
+  benchCaptureSamples?: () => Promise<CaptureSamples>;
 };
+
+export interface CaptureRun {
+  readonly outcome: string;
+  /** From the export's start to the file handed to the share sheet. */
+  readonly ms: number;
+  readonly bytes: number;
+  readonly log: readonly string[];
+}
+
+/** One region captured both ways, as data URLs. */
+export interface CapturePair {
+  readonly png: string;
+  readonly jpeg: string;
+}
+
+export interface CaptureSamples {
+  /** Device pixels per CSS pixel of the captures. */
+  readonly scale: number;
+  readonly total: CapturePair;
+  readonly cards: CapturePair;
+  readonly hourly: CapturePair;
+}

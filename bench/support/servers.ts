@@ -16,7 +16,7 @@ export async function buildApp(): Promise<string> {
   return DEFAULT_DIST;
 }
 
-/** Builds the bench pages (grid and baseline) into a temporary directory. */
+/** Builds the bench pages (grid, baseline, captures) into a temporary directory. */
 export async function buildBenchPages(outDir: string): Promise<void> {
   await build({
     configFile: false,
@@ -30,7 +30,11 @@ export async function buildBenchPages(outDir: string): Promise<void> {
       emptyOutDir: true,
       chunkSizeWarningLimit: 4000,
       rolldownOptions: {
-        input: { grid: join(PAGES, 'grid.html'), baseline: join(PAGES, 'baseline.html') },
+        input: {
+          grid: join(PAGES, 'grid.html'),
+          baseline: join(PAGES, 'baseline.html'),
+          capture: join(PAGES, 'capture.html'),
+        },
       },
     },
   });

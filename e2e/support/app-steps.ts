@@ -14,9 +14,12 @@ export function companyUrl(prefix = ''): string {
 }
 
 /** Opens the app on a fresh device (its clock at `now`, or the real time) and lets the splash run out. */
-export async function startApp(browser: Browser, now?: Date): Promise<AppSession> {
-  const options: OpenOptions = now ? { now, pauseClock: true } : { pauseClock: true };
-  const session = await openApp(browser, options);
+export async function startApp(
+  browser: Browser,
+  now?: Date,
+  options: Pick<OpenOptions, 'appUrl'> = {},
+): Promise<AppSession> {
+  const session = await openApp(browser, { ...options, ...(now ? { now } : {}), pauseClock: true });
   await expect.poll(() => session.page.getByTestId('splash').isVisible()).toBe(true);
   await session.page.clock.runFor(SPLASH_MS + 100);
   // From here on time flows as usual, so that dialogs and the drawer animate.

@@ -2,9 +2,29 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS } from './chromium';
 
+export interface LaunchOptions {
+  /**
+   * A fake camera: true for Chromium's own test pattern, or a .y4m/.mjpeg clip it plays in a
+   * loop. A page may use it only where its context was granted the camera
+   * (`context.grantPermissions(['camera'])`); elsewhere getUserMedia is refused as by a user.
+   */
+  readonly fakeCamera?: true | string;
+}
+
 /** One browser per test file; each test gets a fresh phone-sized, touch-enabled context. */
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromium'), args: CHROMIUM_ARGS });
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const { fakeCamera } = options;
+  const camera =
+    fakeCamera === undefined
+      ? []
+      : [
+          '--use-fake-device-for-media-stream',
+          ...(fakeCamera === true ? [] : [`--use-file-for-fake-video-capture=${fakeCamera}`]),
+        ];
+  return chromium.launch({
+    executablePath: inject('chromium'),
+    args: [...CHROMIUM_ARGS, ...camera],
+  });
 }
 
 export interface AppSession {
@@ -19,6 +39,8 @@ export interface OpenOptions {
   readonly now?: Date;
   /** Holds the clock still from the start, so that only the test moves it. */
   readonly pauseClock?: boolean;
+  /** An app server of the test's own; the shared one by default. */
+  readonly appUrl?: string;
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
@@ -42,7 +64,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto(inject('appUrl'));
+  await page.goto(options.appUrl ?? inject('appUrl'));
   return { context, page, errors };
 }
 

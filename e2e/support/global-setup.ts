@@ -17,6 +17,8 @@ declare module 'vitest' {
     companyAddress: string;
     /** Where tests read the stand-in's tables with their own SQL (see tables.ts). */
     tableReader: string;
+    /** The built app, for tests that run an app server of their own. */
+    distDir: string;
   }
 }
 
@@ -47,6 +49,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('appUrl', app.url);
   project.provide('companyAddress', new URL(company.url).host);
   project.provide('tableReader', tables.url);
+  project.provide('distDir', distDir);
   return async () => {
     await tables.close();
     await app.close();

@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { encodedBody } from './precompressed';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -86,15 +87,18 @@ export async function serveStatic(
     return;
   }
   const hashed = relative.startsWith(`assets${sep}`) || relative.startsWith('assets/');
+  // The real path: a precompressed twin is looked up beside the file itself, never a link's target.
+  const body = await encodedBody(found.path, found.size, req.headers['accept-encoding']);
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': String(found.size),
+    'Content-Length': String(body.size),
     'Cache-Control': hashed && file !== index ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...body.headers,
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   // A file removed between stat and read (a rebuild) ends this answer, not the server.
-  pipeline(createReadStream(found.path), res, () => undefined);
+  pipeline(createReadStream(body.path), res, () => undefined);
 }

@@ -10,11 +10,15 @@ export interface Toast {
   readonly durationMs: number;
 }
 
-/** A bar along the bottom edge in brand blue; one shows at a time. */
+/** brand: brand blue; alert: large bold text on red, for a step the user has to take first. */
+export type SnackBarTone = 'brand' | 'alert';
+
+/** A bar along the bottom edge; one shows at a time. */
 export interface SnackBar {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly tone: SnackBarTone;
 }
 
 export interface OverlayState {
@@ -29,8 +33,8 @@ export interface Overlay {
   showLoading(text?: string): void;
   hideLoading(): void;
   dismissToast(id: number): void;
-  /** Shows the snack bar, replacing one still showing. */
-  snackBar(text: string, durationMs: number): void;
+  /** Shows the snack bar, replacing one still showing; brand blue unless a tone is given. */
+  snackBar(text: string, durationMs: number, tone?: SnackBarTone): void;
   dismissSnackBar(id: number): void;
   state(): OverlayState;
   subscribe(listener: () => void): () => void;
@@ -57,8 +61,8 @@ export class OverlayStore extends Notifier implements Overlay {
     this.set({ ...this.current, toasts: this.current.toasts.filter((t) => t.id !== id) });
   }
 
-  snackBar(text: string, durationMs: number): void {
-    const snackBar: SnackBar = { id: this.nextId++, text, durationMs };
+  snackBar(text: string, durationMs: number, tone: SnackBarTone = 'brand'): void {
+    const snackBar: SnackBar = { id: this.nextId++, text, durationMs, tone };
     this.snackBars.push(snackBar);
     this.set({ ...this.current, snackBar });
   }

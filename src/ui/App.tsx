@@ -1,9 +1,17 @@
-import { IonApp } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import type { AppRouter } from '../core/route/app-router';
 import type { Overlay } from '../platform/overlay';
-import { OverlayLayer } from './components/overlay/OverlayLayer';
+import { IonApp } from './components/ionic/IonApp';
 import { RouterView } from './components/router/RouterView';
 import { ROOT_SCREENS } from './screen/screens';
+import { loadToolkit } from './toolkit/toolkit';
+
+// Toasts raised before the layer is there wait in the overlay's state and show once it is.
+const OverlayLayer = lazy(() =>
+  loadToolkit()
+    .then(() => import('./components/overlay/OverlayLayer'))
+    .then((m) => ({ default: m.OverlayLayer })),
+);
 
 interface Props {
   readonly router: AppRouter;
@@ -15,7 +23,9 @@ export function MyApp({ router, overlay }: Props) {
   return (
     <IonApp>
       <RouterView router={router} screens={ROOT_SCREENS} />
-      <OverlayLayer overlay={overlay} />
+      <Suspense fallback={null}>
+        <OverlayLayer overlay={overlay} />
+      </Suspense>
     </IonApp>
   );
 }

@@ -1,4 +1,3 @@
-import { noCameraScanner } from '../barcode-scanner';
 import { systemClock } from '../clock';
 import { MemoryLog } from '../log';
 import { OverlayStore } from '../overlay';
@@ -8,6 +7,7 @@ import { IdbBoxStorage, IdbKeyKeeper, openKovaltDb } from './idb-box-storage';
 import { RelayHttpClient } from './relay-http-client';
 import { webAssets } from './web-assets';
 import { webFiles } from './web-files';
+import { WebBarcodeScanner } from './web-barcode-scanner';
 import { webPermissions } from './web-permissions';
 import { WebDocumentShare } from './web-share';
 
@@ -30,7 +30,6 @@ export async function createWebPlatform(): Promise<WebPlatform> {
     http: new RelayHttpClient(),
     files: webFiles,
     share: new WebDocumentShare(),
-    // The camera scanner comes with the barcode history; until then every scan ends as "no-camera".
-    scanner: noCameraScanner,
+    scanner: new WebBarcodeScanner(),
   };
 }

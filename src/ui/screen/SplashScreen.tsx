@@ -3,31 +3,71 @@ import { askPermission } from '../../core/injection/ask-permission';
 import { useRouter } from '../components/router/router-context';
 import { appPlatform, appRepository } from '../app-services';
 import { assetUrl } from '../assets';
+import { loadToolkit } from '../toolkit/toolkit';
+import { ChangeCompanyScreen, CompanyAddScreen } from './start-screens';
 import './splash.css';
 
 export const SPLASH_MS = 3200;
+/** The system bars' colour while the splash shows: its own light background. */
+export const SPLASH_BAR_COLOR = '#FAFAFA';
 
-/** Shows the animation, asks the permissions without waiting, then opens the company screens. */
+/** Colours the browser's system bars (the page's theme colour) until the returned undo runs. */
+function colourSystemBars(color: string): () => void {
+  const meta =
+    document.querySelector<HTMLMetaElement>('meta[name="theme-color"]') ??
+    document.head.appendChild(
+      Object.assign(document.createElement('meta'), { name: 'theme-color' }),
+    );
+  const before = meta.content;
+  meta.content = color;
+  return () => {
+    meta.content = before;
+  };
+}
+
+/**
+ * Shows the animation, asks the permissions without waiting, then opens the company screens.
+ * index.html paints the same markup before any script runs; this takes it over unchanged.
+ */
 export function SplashScreen() {
   const router = useRouter();
+  // The screens after it have their own bars: the page's colour comes back when it leaves.
+  useEffect(() => colourSystemBars(SPLASH_BAR_COLOR), []);
   useEffect(() => {
     void askPermission(appPlatform().permissions);
-    // The next screen's code loads while the splash shows, so it appears as the timer ends.
-    void import('./auth/CompanyAddScreen');
-    void import('./auth/ChangeCompanyScreen');
+    // The toolkit and the next screen's code load while the splash shows; it leaves once they
+    // are there, so the next screen appears whole as the timer ends.
+    const repository = appRepository();
+    const companiesSaved = () => repository.getAllCompanies().length > 0;
+    const ready = (saved: boolean) =>
+      Promise.all([
+        loadToolkit(),
+        (saved ? ChangeCompanyScreen : CompanyAddScreen).preload(),
+      ]).catch(() => undefined);
+    void ready(companiesSaved());
+    let live = true;
     const timer = setInterval(() => {
       clearInterval(timer);
-      if (appRepository().getAllCompanies().length > 0) {
-        router.replaceAll('ChangeCompanyRoute');
-      } else {
-        router.replaceAll('CompanyAddRoute', { openFrom: '' });
-      }
+      const saved = companiesSaved();
+      void ready(saved).then(() => {
+        if (!live) return;
+        if (saved) router.replaceAll('ChangeCompanyRoute');
+        else router.replaceAll('CompanyAddRoute', { openFrom: '' });
+      });
     }, SPLASH_MS);
-    return () => clearInterval(timer);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
   }, [router]);
   return (
     <div className="kv-splash" data-testid="splash">
-      <img src={assetUrl('assets/splash.gif')} alt="Kovalt Reports" className="kv-splash-image" />
+      <img
+        src={assetUrl('assets/splash.gif')}
+        alt="Kovalt Reports"
+        className="kv-splash-image"
+        fetchPriority="high"
+      />
     </div>
   );
 }

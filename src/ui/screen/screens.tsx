@@ -1,27 +1,12 @@
 import { lazy } from 'react';
 import type { RootScreens } from '../components/router/RouterView';
-import { NotAvailableYet } from '../components/report/NotAvailableYet';
-import { CommonScaffold } from '../components/scaffold/CommonScaffold';
 import { SplashScreen } from './SplashScreen';
+import { ChangeCompanyScreen, CompanyAddScreen } from './start-screens';
 
-const placeholder = (title: string) =>
-  function NotYetScreen() {
-    return (
-      <CommonScaffold title={title}>
-        <NotAvailableYet title={title} />
-      </CommonScaffold>
-    );
-  };
-
-// Loaded when first shown; the splash starts loading the company screens during its 3200 ms.
+// Only the splash is in the start-up code; every other screen needs the toolkit and loads later,
+// when first shown.
 const LoginScreen = lazy(() =>
   import('./auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
-);
-const ChangeCompanyScreen = lazy(() =>
-  import('./auth/ChangeCompanyScreen').then((m) => ({ default: m.ChangeCompanyScreen })),
-);
-const CompanyAddScreen = lazy(() =>
-  import('./auth/CompanyAddScreen').then((m) => ({ default: m.CompanyAddScreen })),
 );
 
 const SalesCounterScreen = lazy(() =>
@@ -41,6 +26,28 @@ const PurchaseSupplierScreen = lazy(() =>
   import('./purchase/PurchaseSubScreen').then((m) => ({ default: m.PurchaseSupplierScreen })),
 );
 
+const RiskDetailScreen = lazy(() =>
+  import('./risk/RiskDetailScreen').then((m) => ({ default: m.RiskDetailScreen })),
+);
+const GeneralLedgerScreen = lazy(() =>
+  import('./accounts/GeneralLedgerScreen').then((m) => ({ default: m.GeneralLedgerScreen })),
+);
+const AccountsSundryScreen = lazy(() =>
+  import('./accounts/AccountsSundryScreen').then((m) => ({ default: m.AccountsSundryScreen })),
+);
+const SundrySubScreen = lazy(() =>
+  import('./accounts/SundrySubScreen').then((m) => ({ default: m.SundrySubScreen })),
+);
+const AccountsPDCScreen = lazy(() =>
+  import('./accounts/AccountsPDCScreen').then((m) => ({ default: m.AccountsPDCScreen })),
+);
+const LedgerDetailScreen = lazy(() =>
+  import('./accounts/LedgerDetailScreen').then((m) => ({ default: m.LedgerDetailScreen })),
+);
+const BarcodeScannerScreen = lazy(() =>
+  import('./barcode/BarcodeScannerScreen').then((m) => ({ default: m.BarcodeScannerScreen })),
+);
+
 const HomeDrawerNavScreen = lazy(() =>
   import('./home/HomeDrawerNavScreen').then((m) => ({ default: m.HomeDrawerNavScreen })),
 );
@@ -54,13 +61,13 @@ export const ROOT_SCREENS: RootScreens = {
   SalesInsightRoute: SalesInsightScreen,
   PurchaseDepartmentRoute: PurchaseDepartmentScreen,
   PurchaseSupplierRoute: PurchaseSupplierScreen,
-  RiskDetailRoute: placeholder('Risk Details'),
-  BarcodeScannerRoute: () => null,
-  AccountsPDCRoute: placeholder('Post-dated Cheques'),
-  AccountsSundryRoute: placeholder('Sundry'),
-  SundrySubRoute: placeholder('Sundry Sub Account'),
-  GeneralLedgerRoute: placeholder('General Ledger'),
-  LedgerDetailRoute: placeholder('Ledger Details'),
+  RiskDetailRoute: RiskDetailScreen,
+  BarcodeScannerRoute: BarcodeScannerScreen,
+  AccountsPDCRoute: AccountsPDCScreen,
+  AccountsSundryRoute: AccountsSundryScreen,
+  SundrySubRoute: SundrySubScreen,
+  GeneralLedgerRoute: GeneralLedgerScreen,
+  LedgerDetailRoute: LedgerDetailScreen,
   LoginRoute: LoginScreen,
   ChangeCompanyRoute: ChangeCompanyScreen,
   CompanyAddRoute: CompanyAddScreen,

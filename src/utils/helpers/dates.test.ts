@@ -4,6 +4,7 @@ import {
   dateKey,
   daysBeforeToday,
   initialPanelDay,
+  isoDayToPanel,
   panelDate,
   parseDay,
   parseServerDate,
@@ -122,5 +123,33 @@ describe('server dates', () => {
     const sorted = [...texts].sort((a, b) => dateKey(a) - dateKey(b));
     expect(sorted).toEqual(['31/12/2024', '20/12/2025', '1/1/2026', '4/1/2026', '05-01-2026']);
     expect(dateKey('05.01.2026')).toBeNaN();
+  });
+});
+
+describe('voucher dates (ISO 8601)', () => {
+  it.each([
+    ['2024-03-05', '05-03-2024'],
+    ['2024-03-05T10:11:12', '05-03-2024'],
+    ['2024-02-29T00:00:00.000', '29-02-2024'],
+    // The day as written: a zone after the time does not move it to another day.
+    ['2024-03-05T23:30:00Z', '05-03-2024'],
+    ['2024-03-05T01:00:00+04:00', '05-03-2024'],
+    ['2024-03-05 10:11', '05-03-2024'],
+    [' 2024-03-05 ', '05-03-2024'],
+  ])('shows %j as %s', (text, shown) => {
+    expect(isoDayToPanel(text)).toBe(shown);
+  });
+
+  it.each([
+    '',
+    '05/03/2024',
+    '05-03-2024',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-3-5',
+    '20240305',
+    'x',
+  ])('reads %j as no date', (text) => {
+    expect(isoDayToPanel(text)).toBeNull();
   });
 });

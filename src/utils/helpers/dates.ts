@@ -115,3 +115,19 @@ export function dateKey(text: string): number {
   if (!parts) return NaN;
   return (parts.year * 100 + parts.month) * 100 + parts.day;
 }
+
+// Year, month and day, then the end or the time part ("T10:11:12", " 10:11", "T00:00:00Z").
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+
+/**
+ * An ISO 8601 date or date-time of a voucher ("2024-03-05", "2024-03-05T10:11:12") as
+ * "dd-MM-yyyy": the calendar day as written, whatever the time or zone after it. Null for any
+ * other text or a day that does not exist.
+ */
+export function isoDayToPanel(text: string): string | null {
+  const match = ISO_DAY.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day] = match;
+  const date = parseDay(`${year}-${month}-${day}`, DAY_FORMAT);
+  return date ? formatDay(date, PANEL_FORMAT) : null;
+}

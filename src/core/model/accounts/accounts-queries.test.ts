@@ -13,6 +13,7 @@ import {
   VOUCHER_DETAILS,
   type AccountsReport,
   type VoucherFetch,
+  type VoucherList,
   type VoucherView,
 } from './accounts-queries';
 import { pdcKindOf, sundryKindOf } from './accounts-models';
@@ -99,11 +100,20 @@ const VB = ['smvb', 'pharmavb', 'restaurentvb'];
 const vbAnd = (file: string): Record<string, string> =>
   Object.fromEntries(VB.map((kind) => [kind, file]));
 
-type Reading = readonly [VoucherFetch, VoucherView];
-const GOODS: Reading = ['getLedgerPurchaseFromQuery', 'PurchaseLedgerView'];
-const ACCOUNT_LINES: Reading = ['getLedgerPaymentFromQuery', 'PaymentLedgerView'];
-const ADVANCE: Reading = ['getLedgerPaymentFromQuery', 'AdvanceLedgerView'];
-const SETTLED: Reading = ['getLedgerCashCollectFromQuery', 'CashCollectLedgerView'];
+/** The fetch, the list it fills, and the view that reads the list. */
+type Reading = readonly [VoucherFetch, VoucherList, VoucherView];
+const GOODS: Reading = ['getLedgerPurchaseFromQuery', 'ledgPurchaseList', 'PurchaseLedgerView'];
+const ACCOUNT_LINES: Reading = [
+  'getLedgerPaymentFromQuery',
+  'ledgPaymentList',
+  'PaymentLedgerView',
+];
+const ADVANCE: Reading = ['getLedgerPaymentFromQuery', 'ledgPaymentList', 'AdvanceLedgerView'];
+const SETTLED: Reading = [
+  'getLedgerCashCollectFromQuery',
+  'ledgCashCollectList',
+  'CashCollectLedgerView',
+];
 
 interface VoucherCase {
   readonly type: string;
@@ -180,8 +190,8 @@ describe('voucher detail: type → template → fetch → view', () => {
   describe.each(VOUCHER_TABLE)('$type', ({ type, central, own, reading, kindCentral }) => {
     const detail = voucherDetail(type);
 
-    it(`is read by ${reading[0]} and shown by ${reading[1]}`, () => {
-      expect(detail).toMatchObject({ fetch: reading[0], view: reading[1] });
+    it(`is read by ${reading[0]} into ${reading[1]} and shown by ${reading[2]}`, () => {
+      expect(detail).toMatchObject({ fetch: reading[0], list: reading[1], view: reading[2] });
     });
 
     it.each(KINDS)('takes its templates for the database kind "%s"', (kind) => {

@@ -126,25 +126,32 @@ export type VoucherFetch =
 export type VoucherView =
   'PurchaseLedgerView' | 'PaymentLedgerView' | 'AdvanceLedgerView' | 'CashCollectLedgerView';
 
+/** The `AccountsProvider` list a voucher detail fetch fills, and its view reads. */
+export type VoucherList = 'ledgPurchaseList' | 'ledgPaymentList' | 'ledgCashCollectList';
+
 export interface VoucherDetail {
   readonly template: TemplateChoice;
   readonly fetch: VoucherFetch;
+  readonly list: VoucherList;
   readonly view: VoucherView;
 }
 
 const goods = (template: TemplateChoice): VoucherDetail => ({
   template,
   fetch: 'getLedgerPurchaseFromQuery',
+  list: 'ledgPurchaseList',
   view: 'PurchaseLedgerView',
 });
 const accountLines = (template: TemplateChoice, view: VoucherView): VoucherDetail => ({
   template,
   fetch: 'getLedgerPaymentFromQuery',
+  list: 'ledgPaymentList',
   view,
 });
 const settlements = (template: TemplateChoice): VoucherDetail => ({
   template,
   fetch: 'getLedgerCashCollectFromQuery',
+  list: 'ledgCashCollectList',
   view: 'CashCollectLedgerView',
 });
 

@@ -81,16 +81,18 @@ export function reportErrorText(words: string): string {
   return `Error while loading ${words} report`;
 }
 
-/** A failed load: the report's toast (when it has words) and a tagged line with the stack. */
+/**
+ * A failed load: the report's toast (when it has words, or a toast text of its own) and a tagged
+ * line with the stack.
+ */
 export function reportFailure(
   provider: BaseProvider,
   words: string | null,
   tag: string,
   error: unknown,
+  toast: string | null = words === null ? null : reportErrorText(words),
 ): void {
-  if (words !== null) {
-    provider.context.overlay.toast('error', reportErrorText(words), REPORT_TOAST_MS);
-  }
+  if (toast !== null) provider.context.overlay.toast('error', toast, REPORT_TOAST_MS);
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   provider.context.log.write(tag, `${String(error)}\n${stack}`);
 }
@@ -141,6 +143,8 @@ export interface FallbackLoad<Row> {
   readonly readMember?: (member: unknown) => readonly Row[];
   /** Report words of the error toast; null: the log line only. */
   readonly words: string | null;
+  /** The error toast's whole text, where it is not "Error while loading " + words + " report". */
+  readonly errorText?: string;
   /** Log tag of a failure, such as "sundry accounts error api". */
   readonly tag: string;
   readonly unavailable: UnavailableRule;
@@ -157,6 +161,11 @@ export interface QueryLoad<Row, Request = unknown> {
   /** Row key that must occur in the "response" text for rows to be read, such as "date". */
   readonly marker: string;
   readonly readRow: (value: unknown) => Row;
+  /**
+   * Reads the whole "response" list where a row's fate depends on its neighbours (the day close
+   * filter); `readRowsInto` when not given. Rows read before a failure stay in `into`.
+   */
+  readonly readRows?: typeof readRowsInto;
   /** Report words of the error toast; null: the log line only. */
   readonly words: string | null;
   /** Log tag of a failure, such as "sundry accounts query error". */
@@ -215,7 +224,9 @@ async function runFallback<Row>(
     }
     load.onRows?.(rows);
   } catch (error) {
-    if (ticket.current) reportFailure(provider, load.words, load.tag, error);
+    if (ticket.current) {
+      reportFailure(provider, load.words, load.tag, error, load.errorText);
+    }
   }
 }
 
@@ -268,7 +279,7 @@ export async function loadFromQuery<Row, Request>(
     if (updates) provider.queryUnavailable = false;
     if (!response.includes(load.marker)) return;
     try {
-      readRowsInto(JSON.parse(response), 'response', load.readRow, rows);
+      (load.readRows ?? readRowsInto)(JSON.parse(response), 'response', load.readRow, rows);
     } finally {
       load.list.rows = rows;
     }

@@ -2,19 +2,26 @@ import type { Listenable } from '../../../platform/listenable';
 import { AppRouter } from '../../route/app-router';
 import { ConfigRepository } from '../../repository/config-repository';
 import { AuthService } from '../../service/auth/auth-service';
+import { BarcodeService } from '../../service/barcode/barcode-service';
 import type { Api } from '../../service/base/api';
 import { AccountService } from '../../service/accounts/account-service';
 import { BaseUrl } from '../../service/base/base-url';
 import { OverviewService } from '../../service/overview/overview-service';
+import { DayCloseService } from '../../service/dayclose/day-close-service';
 import { PurchaseService } from '../../service/purchase/purchase-service';
+import { RiskService } from '../../service/risk/risk-service';
 import { SalesService } from '../../service/sales/sales-service';
 import { QueryService } from '../../service/server/query-service';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { SupplierProvider } from '../accounts/supplier-provider';
 import { AuthProvider } from '../auth/auth-provider';
+import { DaycloseProvider } from '../dayclose/dayclose-provider';
+import { BarcodeProvider } from '../barcode/barcode-provider';
+import { ItemProvider } from '../barcode/item-provider';
 import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 import { OverviewProvider } from '../overview/overview-provider';
 import { PurchaseProvider } from '../purchase/purchase-provider';
+import { RiskProvider } from '../risk/risk-provider';
 import { SalesProvider } from '../sales/sales-provider';
 import type { ProviderContext } from './base-provider';
 
@@ -89,6 +96,26 @@ export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
     SupplierProvider,
     [QueryService],
     (d) => new SupplierProvider(d.reporting, d.get(QueryService)),
+  ),
+  entry(
+    RiskProvider,
+    [RiskService, QueryService],
+    (d) => new RiskProvider(d.reporting, d.get(RiskService), d.get(QueryService)),
+  ),
+  entry(
+    DaycloseProvider,
+    [DayCloseService, QueryService],
+    (d) => new DaycloseProvider(d.reporting, d.get(DayCloseService), d.get(QueryService)),
+  ),
+  entry(
+    BarcodeProvider,
+    [QueryService, BarcodeService],
+    (d) => new BarcodeProvider(d.reporting, d.get(QueryService), d.get(BarcodeService)),
+  ),
+  entry(
+    ItemProvider,
+    [BarcodeService],
+    (d) => new ItemProvider(d.reporting, d.get(BarcodeService)),
   ),
 ];
 

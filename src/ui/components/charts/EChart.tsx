@@ -1,5 +1,5 @@
 import type { EChartsType } from 'echarts/core';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { captureScale, CAPTURE_SCALE } from '../export/capture';
 import type { ChartHandle, ChartOption } from './chart-types';
 import { isDoubleTap, nextWindows, type Tap, type ZoomWindow } from './double-tap';
@@ -29,7 +29,9 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
   const drawn = useRef<Drawn | null>(null);
   const lastTap = useRef<Tap | null>(null);
 
-  useEffect(() => {
+  // Layout effects, like the handle: a handle given out always has its chart, and draws the
+  // latest option before it answers.
+  useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
     const chart = init(box, undefined, { renderer: 'canvas' });
@@ -64,7 +66,7 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
     pending.current = null;
     draw?.();
   };
-  useEffect(() => {
+  useLayoutEffect(() => {
     const current = drawn.current;
     const box = boxRef.current;
     if (!current || !box) return;

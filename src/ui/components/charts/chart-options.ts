@@ -10,6 +10,8 @@ export interface AxisLabelStyle {
   readonly fontWeight?: number;
   /** Degrees anticlockwise. */
   readonly rotate?: number;
+  /** 0 labels every category; 'auto' (the default) leaves out labels that would crowd. */
+  readonly interval?: number | 'auto';
 }
 
 export interface ColumnSeries {

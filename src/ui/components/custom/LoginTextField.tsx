@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import type { Validator } from '../../../utils/helpers/validator-type';
+import { useCheckedError } from './use-checked-error';
 import './fields.css';
 
 interface Props {
@@ -10,7 +11,8 @@ interface Props {
   readonly icon: string;
   readonly validator: Validator;
   readonly obscure?: boolean;
-  readonly showErrors?: boolean;
+  /** How often the form's button was pressed: the field validates at each press, not as typed. */
+  readonly checks?: number;
   readonly testId?: string;
   readonly onEnter?: () => void;
 }
@@ -18,7 +20,7 @@ interface Props {
 /** Underlined sign-in field with a leading brand-blue icon; obscured text shows as dots. */
 export function LoginTextField(props: Props) {
   const { hint, value, onChange, icon, validator, obscure = false, testId } = props;
-  const error = props.showErrors ? validator(value) : null;
+  const error = useCheckedError(validator, value, props.checks ?? 0);
   // Set once: a changing default value would be written into the markup as well.
   const [initialValue] = useState(value);
   return (

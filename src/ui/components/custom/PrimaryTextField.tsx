@@ -1,16 +1,19 @@
 import { useId, type InputHTMLAttributes, type Ref } from 'react';
 import type { Validator } from '../../../utils/helpers/validator-type';
+import { useCheckedError } from './use-checked-error';
 import './fields.css';
 
 interface Props {
   readonly hint: string;
+  /** What a screen reader calls the field; the hint when not given. */
+  readonly label?: string;
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly inputMode?: 'text' | 'url' | 'numeric' | 'email';
   readonly note?: string;
   readonly validator?: Validator;
-  /** Set by the form once its button was pressed: fields validate only from then on. */
-  readonly showErrors?: boolean;
+  /** How often the form's button was pressed: the field validates at each press, not as typed. */
+  readonly checks?: number;
   readonly testId?: string;
   readonly autoFocus?: boolean;
   /** For fields built on this one (a type-ahead): the input element and its extra attributes. */
@@ -21,9 +24,9 @@ interface Props {
 /** Outlined form field with a note line; without a validator it always validates. */
 export function PrimaryTextField(props: Props) {
   const { hint, value, onChange, inputMode = 'text', note = '', validator, testId } = props;
-  const { showErrors, autoFocus, inputRef, inputProps } = props;
+  const { autoFocus, inputRef, inputProps } = props;
   const id = useId();
-  const error = showErrors && validator ? validator(value) : null;
+  const error = useCheckedError(validator, value, props.checks ?? 0);
   return (
     <div className="kv-field kv-primary-field">
       <input
@@ -32,7 +35,7 @@ export function PrimaryTextField(props: Props) {
         id={id}
         className="kv-primary-input"
         placeholder={hint}
-        aria-label={hint}
+        aria-label={props.label ?? hint}
         value={value}
         inputMode={inputMode}
         autoCapitalize="off"

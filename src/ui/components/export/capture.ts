@@ -11,7 +11,15 @@ export const CAPTURE_SCALE = 6;
 // elsewhere); past these limits a capture comes back blank.
 export const MAX_CANVAS_AREA = 16_777_216;
 export const MAX_CANVAS_SIDE = 16_384;
-const JPEG_QUALITY = 0.92;
+export const JPEG_QUALITY = 0.92;
+
+export type CaptureFormat = 'jpeg' | 'png';
+/**
+ * What the screens' captures are taken as. A PNG has to be decoded and recompressed by the PDF
+ * writer, which keeps the user waiting seconds longer for the overview (npm run bench, figure
+ * 8); at this quality and scale the JPEG's text edges cannot be told from the PNG's.
+ */
+export const CAPTURE_FORMAT: CaptureFormat = 'jpeg';
 
 /** The capture scale for a region of the given CSS size: 6, or less where the canvas would not fit. */
 export function captureScale(width: number, height: number, wanted = CAPTURE_SCALE): number {
@@ -27,7 +35,7 @@ export function captureScale(width: number, height: number, wanted = CAPTURE_SCA
  */
 export async function captureElement(
   element: HTMLElement | null,
-  format: 'jpeg' | 'png' = 'jpeg',
+  format: CaptureFormat = CAPTURE_FORMAT,
 ): Promise<ImageSource> {
   if (!element) throw new Error('the region to capture is not on screen');
   const { width, height } = element.getBoundingClientRect();
@@ -54,11 +62,14 @@ export interface ChartImageSource {
 }
 
 /** A chart draws itself at the capture scale; a screenshot of its canvas would only be upsampled. */
-export function captureChart(chart: ChartImageSource | null): Promise<ImageSource> {
+export function captureChart(
+  chart: ChartImageSource | null,
+  format: CaptureFormat = CAPTURE_FORMAT,
+): Promise<ImageSource> {
   if (!chart) return Promise.reject(new Error('the chart to capture is not on screen'));
   const pixelRatio = captureScale(chart.getWidth(), chart.getHeight());
   return Promise.resolve(
-    chart.getDataURL({ type: 'jpeg', pixelRatio, backgroundColor: '#ffffff' }),
+    chart.getDataURL({ type: format, pixelRatio, backgroundColor: '#ffffff' }),
   );
 }
 

@@ -13,12 +13,10 @@ export function replaceFileNameChars(name: string): string {
   return name.replace(/[\\/:*?"<>|]/g, '_');
 }
 
-/** The general ledger's stem: the account name, made safe, then "Report". */
+/**
+ * The stem of an account's ledger (the general ledger and a sundry account's): the account name,
+ * made safe, followed directly by "Report".
+ */
 export function ledgerFileStem(accountName: string): string {
-  return `${replaceFileNameChars(accountName)} Report`;
-}
-
-/** A sub-account's stem: the party name, then "Report". */
-export function partyFileStem(partyName: string): string {
-  return `${partyName} Report`;
+  return `${replaceFileNameChars(accountName)}Report`;
 }

@@ -7,13 +7,7 @@ export {
   type ChartImageSource,
   type ImageSource,
 } from './capture';
-export {
-  fileNameFor,
-  fileNameForDate,
-  ledgerFileStem,
-  partyFileStem,
-  replaceFileNameChars,
-} from './file-names';
+export { fileNameFor, fileNameForDate, ledgerFileStem, replaceFileNameChars } from './file-names';
 export {
   FULL_IMAGE_BOX,
   H,

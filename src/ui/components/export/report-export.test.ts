@@ -90,8 +90,9 @@ describe('file names', () => {
     [fileNameForDate('Day Close Report', '05-05-2024'), 'Day Close Report(05-05-2024).pdf'],
     [
       fileNameFor(ledgerFileStem('Cash/Bank'), FROM, TO),
-      'Cash_Bank Report(01-05-2024 to 31-05-2024).pdf',
+      'Cash_BankReport(01-05-2024 to 31-05-2024).pdf',
     ],
+    [fileNameFor(ledgerFileStem('A/B'), FROM, TO), 'A_BReport(01-05-2024 to 31-05-2024).pdf'],
     [replaceFileNameChars('a\\b/c:d*e?f"g<h>i|j'), 'a_b_c_d_e_f_g_h_i_j'],
     [replaceFileNameChars('Rent (Main) - 2024.05'), 'Rent (Main) - 2024.05'],
   ])('%s', (actual, expected) => {

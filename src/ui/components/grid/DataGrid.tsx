@@ -124,7 +124,15 @@ export function DataGrid<R>({
       aria-rowcount={shown.length + 1 + footer.length}
       data-testid={testId}
     >
-      <div className="kv-grid-scroll" ref={scrollRef} data-testid={`${testId}-scroll`}>
+      {/* Focusable, so that the keyboard can scroll it when no header cell has a button; a
+          table holds only row groups and rows. */}
+      <div
+        className="kv-grid-scroll"
+        ref={scrollRef}
+        role="rowgroup"
+        tabIndex={0}
+        data-testid={`${testId}-scroll`}
+      >
         <GridHead columns={columns} template={template} state={sortState} onPress={pressColumn} />
         <div className="kv-grid-body" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
@@ -237,7 +245,10 @@ function HeaderCell<R>({ column, state, onPress }: HeaderCellProps<R>) {
           aria-label={`Sort by ${column.header}`}
           onClick={() => onPress(column)}
         >
-          <IonIcon icon={glyph === 'ascending' ? arrowUpOutline : arrowDownOutline} />
+          <IonIcon
+            icon={glyph === 'ascending' ? arrowUpOutline : arrowDownOutline}
+            aria-hidden="true"
+          />
         </button>
       )}
     </div>

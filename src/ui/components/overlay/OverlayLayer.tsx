@@ -28,7 +28,12 @@ function SnackBarView({ snackBar, overlay }: { snackBar: SnackBar; overlay: Over
     return () => clearTimeout(timer);
   }, [snackBar, overlay]);
   return (
-    <div className="kv-snack-bar" role="status" data-testid="snack-bar">
+    <div
+      className={`kv-snack-bar kv-snack-bar-${snackBar.tone}`}
+      role="status"
+      data-testid="snack-bar"
+      data-tone={snackBar.tone}
+    >
       {snackBar.text}
     </div>
   );

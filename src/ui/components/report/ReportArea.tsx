@@ -56,7 +56,7 @@ export function ReportArea({ busy, unavailable = false, empty, children }: Props
       {state === 'busy' && <LoadingOverlay heightPercent={60} />}
       {state === 'notice' && <Contact />}
       {state === 'empty' && (
-        <div className="kv-report-scroll">
+        <div className="kv-report-scroll" tabIndex={0}>
           <NoDataMessage />
         </div>
       )}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Clock } from '../../../platform/clock';
+import type { Overlay } from '../../../platform/overlay';
 import { templateFiller, type TemplateFiller } from '../../../core/service/server/report-query';
 import type { ReportCompany } from '../../../core/service/server/template-choice';
 import { today, type DayPattern } from '../../../utils/helpers/dates';
@@ -14,6 +15,8 @@ export interface ReportContext extends TemplateFiller {
   /** Today from the clock port, in a panel's form. */
   today(pattern: DayPattern): string;
   readonly clock: Clock;
+  /** A snack bar over the screen, such as a step the user has to take first. */
+  readonly snackBar: Overlay['snackBar'];
 }
 
 function readReportContext(): ReportContext {
@@ -26,6 +29,7 @@ function readReportContext(): ReportContext {
     ...templateFiller(platform.assets, platform.log),
     today: (pattern) => today(platform.clock, pattern),
     clock: platform.clock,
+    snackBar: (text, durationMs, tone) => platform.overlay.snackBar(text, durationMs, tone),
   };
 }
 

@@ -77,3 +77,31 @@ describe('report totals', () => {
     ]);
   });
 });
+
+describe('a totals line of its own label', () => {
+  const BALANCE: ReportTotals<Day> = {
+    labelColumn: 'Sales',
+    label: 'Balance',
+    labelColor: 'brown',
+    cells: [
+      {
+        column: 'Profit',
+        text: (rows) => columnTotal(rows, (r) => r.profit).toFixed(3),
+        exportText: (rows) => String(columnTotal(rows, (r) => r.profit)),
+        color: 'orange',
+      },
+    ],
+  };
+  const texts = totalTexts(BALANCE, DAYS, undefined);
+
+  it('shows its label and the screen text on screen, the export text in the export', () => {
+    expect(totalsRow(COLUMNS, texts, 'screen')).toEqual([
+      { column: 1, text: 'Balance', bold: true, color: 'brown' },
+      { column: 2, text: '1500.000', bold: true, color: 'orange' },
+    ]);
+    expect(totalsRow(COLUMNS, texts, 'export')).toEqual([
+      { column: 1, text: 'Balance', bold: true },
+      { column: 2, text: '1500', bold: true },
+    ]);
+  });
+});

@@ -8,6 +8,8 @@ export interface TotalCell<Row, Figures> {
   readonly column: string;
   /** The total's text for the rows on show and their figures. */
   readonly text: (rows: readonly Row[], figures: Figures) => string;
+  /** The export's text, where it differs from the screen's. */
+  readonly exportText?: (rows: readonly Row[], figures: Figures) => string;
   /** On screen: text colour and size (16 when not given). */
   readonly color?: string;
   readonly size?: number;
@@ -27,9 +29,13 @@ export interface TotalCell<Row, Figures> {
  * export's total row all read it, so they cannot disagree.
  */
 export interface ReportTotals<Row, Figures = undefined> {
-  /** The column that shows "Total". */
+  /** The column that shows the label. */
   readonly labelColumn: string;
+  /** "Total" when not given. */
+  readonly label?: string;
   readonly labelSize?: number;
+  /** On screen: the label's colour. */
+  readonly labelColor?: string;
   readonly cells: readonly TotalCell<Row, Figures>[];
 }
 
@@ -45,13 +51,15 @@ export function sumOf<Row>(
 export interface TotalText {
   readonly column: string;
   readonly text: string;
+  /** The export's text, where it differs. */
+  readonly exportText?: string;
   /** The chart legend's text, where the declaration gives one. */
   readonly legendText?: string;
   readonly color?: string;
   readonly size?: number;
 }
 
-/** The "Total" label and every total of the rows on show, in declaration order. */
+/** The label ("Total") and every total of the rows on show, in declaration order. */
 export function totalTexts<Row, Figures>(
   totals: ReportTotals<Row, Figures>,
   rows: readonly Row[],
@@ -60,12 +68,14 @@ export function totalTexts<Row, Figures>(
   return [
     {
       column: totals.labelColumn,
-      text: 'Total',
+      text: totals.label ?? 'Total',
       ...(totals.labelSize ? { size: totals.labelSize } : {}),
+      ...(totals.labelColor ? { color: totals.labelColor } : {}),
     },
     ...totals.cells.map((cell) => ({
       column: cell.column,
       text: cell.text(rows, figures),
+      ...(cell.exportText ? { exportText: cell.exportText(rows, figures) } : {}),
       ...(cell.legend?.text ? { legendText: cell.legend.text(rows, figures) } : {}),
       ...(cell.color ? { color: cell.color } : {}),
       ...(cell.size ? { size: cell.size } : {}),
@@ -94,7 +104,8 @@ export function totalsRow<Row>(
             ...(total.size ? { size: total.size } : {}),
           }
         : {};
-    cells.push({ column, text: total.text, bold: true, ...look });
+    const text = purpose === 'export' ? (total.exportText ?? total.text) : total.text;
+    cells.push({ column, text, bold: true, ...look });
   }
   return cells;
 }

@@ -1,7 +1,10 @@
 import { useState } from 'react';
-import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
+import {
+  ActionPanelResultModel,
+  SingleActionPanelResultModel,
+} from '../../../core/model/report/action-panel-result-model';
 import type { ReportList, ShownReport } from '../../../core/provider/base/report-load';
-import { initialPanelDay } from '../../../utils/helpers/dates';
+import { DAY_FORMAT, initialPanelDay, PANEL_FORMAT } from '../../../utils/helpers/dates';
 import { useAfterFirstFrame } from '../../hooks/frames';
 import type { ReportContext } from './report-context';
 
@@ -35,32 +38,32 @@ export interface RangeReport<Row, Figures> {
   };
 }
 
-/**
- * A report over a date range: its first load after the first frame (the route's dates or today),
- * the panel's dates and GO, and the rows on show. Every range report screen is built on it.
- */
-export function useRangeReport<Row, Figures>(
-  setup: RangeReportSetup<Row, Figures>,
-): RangeReport<Row, Figures> {
-  const { context, list, fetch, routeDates } = setup;
-  const [opening] = useState(() => {
-    const day = context.today('dd-MM-yyyy');
-    const first = new ActionPanelResultModel(routeDates ?? { fromDate: day, toDate: day });
-    // A drawer report starts at today; a pushed one at the route's dates, else at what it showed.
-    const shown = routeDates ? list.shown.request : undefined;
-    const start = (routeDate: string | undefined, shownDate: string | undefined) =>
-      initialPanelDay(routeDate ?? '', shownDate, context.clock);
-    return {
-      first,
-      panel: {
-        from: start(routeDates?.fromDate, shown?.fromDate),
-        to: start(routeDates?.toDate, shown?.toDate),
-      },
-    };
-  });
+interface Opening<Request, Panel> {
+  /** The request of the first load. */
+  readonly first: Request;
+  /** The panel's first dates. */
+  readonly panel: Panel;
+}
+
+interface ReportLoads<Row, Request, Figures, Panel> {
+  readonly opening: Opening<Request, Panel>;
+  readonly asked: Request;
+  readonly get: (request: Request, trigger?: LoadTrigger) => void;
+  readonly shown: ShownReport<Row, Request, Figures>;
+  /** The request of the rows on show, else that of the first load. */
+  readonly request: Request;
+}
+
+/** What a report screen's loads share, whatever its panel: the first load and GO. */
+function useReportLoads<Row, Request, Figures, Panel>(
+  list: ReportList<Row, Request, Figures>,
+  fetch: (request: Request, trigger: LoadTrigger) => Promise<void>,
+  open: () => Opening<Request, Panel>,
+): ReportLoads<Row, Request, Figures, Panel> {
+  const [opening] = useState(open);
   const [asked, setAsked] = useState(opening.first);
 
-  const get = (request: ActionPanelResultModel, trigger: LoadTrigger = 'reload') => {
+  const get = (request: Request, trigger: LoadTrigger = 'reload') => {
     setAsked(request);
     void fetch(request, trigger);
   };
@@ -69,16 +72,84 @@ export function useRangeReport<Row, Figures>(
   });
 
   const shown = list.shown;
+  return { opening, asked, get, shown, request: shown.request ?? opening.first };
+}
+
+/**
+ * A report over a date range: its first load after the first frame (the route's dates or today),
+ * the panel's dates and GO, and the rows on show. Every range report screen is built on it.
+ */
+export function useRangeReport<Row, Figures>(
+  setup: RangeReportSetup<Row, Figures>,
+): RangeReport<Row, Figures> {
+  const { context, list, fetch, routeDates } = setup;
+  const { opening, asked, get, shown, request } = useReportLoads(list, fetch, () => {
+    const day = context.today(PANEL_FORMAT);
+    const first = new ActionPanelResultModel(routeDates ?? { fromDate: day, toDate: day });
+    // A drawer report starts at today; a pushed one at the route's dates, else at what it showed.
+    const shownDates = routeDates ? list.shown.request : undefined;
+    const start = (routeDate: string | undefined, shownDate: string | undefined) =>
+      initialPanelDay(routeDate ?? '', shownDate, context.clock);
+    return {
+      first,
+      panel: {
+        from: start(routeDates?.fromDate, shownDates?.fromDate),
+        to: start(routeDates?.toDate, shownDates?.toDate),
+      },
+    };
+  });
   return {
     shown,
-    dates: shown.request ?? opening.first,
+    dates: request,
     asked,
     get,
     panel: {
       initialFromDate: opening.panel.from,
       initialToDate: opening.panel.to,
-      onGet: (request) => {
-        get(request);
+      onGet: (next) => {
+        get(next);
+      },
+    },
+  };
+}
+
+export interface SingleDateReportSetup<Row, Figures> {
+  readonly context: ReportContext;
+  readonly list: ReportList<Row, SingleActionPanelResultModel, Figures>;
+  readonly fetch: (request: SingleActionPanelResultModel, trigger: LoadTrigger) => Promise<void>;
+}
+
+export interface SingleDateReport<Row, Figures> {
+  readonly shown: ShownReport<Row, SingleActionPanelResultModel, Figures>;
+  /** The day of the rows on show, else that of the first load (today), "dd-MM-yyyy". */
+  readonly date: SingleActionPanelResultModel;
+  readonly asked: SingleActionPanelResultModel;
+  readonly get: (request: SingleActionPanelResultModel, trigger?: LoadTrigger) => void;
+  /** The single-date panel's first day ("yyyy-MM-dd") and GO. */
+  readonly panel: {
+    readonly initialDate: string;
+    readonly onGet: (request: SingleActionPanelResultModel) => void;
+  };
+}
+
+/** A report of one day: its first load (today) after the first frame, the panel and GO. */
+export function useSingleDateReport<Row, Figures>(
+  setup: SingleDateReportSetup<Row, Figures>,
+): SingleDateReport<Row, Figures> {
+  const { context, list, fetch } = setup;
+  const { opening, asked, get, shown, request } = useReportLoads(list, fetch, () => ({
+    first: new SingleActionPanelResultModel({ date: context.today(PANEL_FORMAT) }),
+    panel: context.today(DAY_FORMAT),
+  }));
+  return {
+    shown,
+    date: request,
+    asked,
+    get,
+    panel: {
+      initialDate: opening.panel,
+      onGet: (next) => {
+        get(next);
       },
     },
   };

@@ -31,8 +31,9 @@ export function RouterView({ router, screens }: Props) {
         return (
           <div
             key={page.key}
-            className={`kv-route ${isTop ? 'kv-route-top' : 'kv-route-hidden'} kv-enter-${
-              page.name === 'SplashRoute' ? 'fade' : 'slide'
+            // The splash takes over the one index.html painted: it must not fade in again.
+            className={`kv-route ${isTop ? 'kv-route-top' : 'kv-route-hidden'}${
+              page.name === 'SplashRoute' ? '' : ' kv-enter-slide'
             }`}
             data-route={page.name}
             data-route-args={page.args === undefined ? undefined : JSON.stringify(page.args)}

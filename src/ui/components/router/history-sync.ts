@@ -1,6 +1,9 @@
 import type { AppRouter } from '../../../core/route/app-router';
 import { CHILD_ROUTES, rootRoute } from '../../../core/route/routes';
 
+const isGuard = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && 'kovaltGuard' in state;
+
 /**
  * Ties the router to browser history so that the device or browser back action pops. History
  * holds the base entry plus one guard entry while the app can go back; a popstate (the guard
@@ -33,12 +36,15 @@ export function syncHistory(router: AppRouter, win: Window = window): () => void
     }
   };
 
-  const onPop = () => {
+  const onPop = (event: PopStateEvent) => {
     if (ignoreNextPop) {
       ignoreNextPop = false;
       win.history.replaceState(win.history.state, '', `#${path()}`);
       return;
     }
+    // Back onto the guard itself: an entry laid above it (the camera scanner's) was taken, so
+    // the app stays where it is.
+    if (guarded && isGuard(event.state)) return;
     guarded = false;
     router.back();
     update();

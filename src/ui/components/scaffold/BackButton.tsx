@@ -8,7 +8,7 @@ export function BackButton() {
   if (!router.canPop()) return null;
   return (
     <IonButton aria-label="Back" onClick={() => router.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -18,6 +18,18 @@ import { SingleActionPanel } from './SingleActionPanel';
 
 type Day = [number, number, number];
 
+const RANGE_PROPS = {
+  initialFromDate: '2024-03-20',
+  initialToDate: '2024-03-28',
+  onGet: () => undefined,
+  onShare: () => undefined,
+};
+const SINGLE_PROPS = {
+  initialDate: '2024-03-20',
+  onGet: () => undefined,
+  onShare: () => undefined,
+};
+
 let shown: Rendered | undefined;
 afterEach(() => {
   shown?.unmount();
@@ -135,5 +147,25 @@ describe('SingleActionPanel', () => {
     await expect.element(page.getByTestId('date-text')).toHaveTextContent('05-03-2024');
     await userEvent.click(page.getByTestId('go'));
     expect(got.map((request) => request.date)).toEqual(['20-03-2024', '05-03-2024']);
+  });
+});
+
+describe('both panels in a screen column', () => {
+  it.each([
+    ['CommonActionPanel', () => <CommonActionPanel {...RANGE_PROPS} />],
+    ['SingleActionPanel', () => <SingleActionPanel {...SINGLE_PROPS} />],
+  ])('%s keeps its 80 px above a report taller than the screen', async (_name, panel) => {
+    // A screen's column: the panel, then a report whose content does not fit.
+    shown = render(
+      <>
+        {panel()}
+        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: '1 1 auto', height: 5000 }} />
+        </div>
+      </>,
+      400,
+    );
+    await expect.element(page.getByTestId('action-panel')).toBeVisible();
+    expect(page.getByTestId('action-panel').element().getBoundingClientRect().height).toBe(80);
   });
 });

@@ -111,7 +111,7 @@ export function ChangeCompanyScreen() {
             data-testid="open-settings"
             onClick={() => void openSettings()}
           >
-            <IonIcon slot="icon-only" icon={settingsSharp} />
+            <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
           </IonButton>
         </div>
         <h1 className="kv-select-title">SELECT A COMPANY</h1>

@@ -1,22 +1,11 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonPage,
-  useIonAlert,
-} from '@ionic/react';
-import { arrowBack, createOutline, trash } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
-import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { errorText } from '../../../platform/log';
 import { validateServerAddress, validateText } from '../../../utils/helpers/validators';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
 import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
+import { useIonAlert } from '../../components/ionic/use-ion-alert';
 import { useRouter } from '../../components/router/router-context';
 import type { ScreenProps } from '../../components/router/RouterView';
 import { appPlatform, appRepository } from '../../app-services';
@@ -34,57 +23,12 @@ const EditCompanyDialog = lazy(() =>
   import('./EditCompanyDialog').then((m) => ({ default: m.EditCompanyDialog })),
 );
 
-export const URL_NOTE = 'eg:- reports.kovalt.com , 192.168.1.20:5003';
+// Loaded with the first saved company: its sliding rows stay out of a first start's code.
+const SavedCompanyCard = lazy(() =>
+  import('./SavedCompanyCard').then((m) => ({ default: m.SavedCompanyCard })),
+);
 
-function SavedCompanyCard({
-  company,
-  position,
-  onEdit,
-  onDelete,
-}: {
-  company: CompanyModel;
-  position: number;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  return (
-    <IonItemSliding
-      ref={sliding}
-      className="kv-saved-card"
-      data-testid={`saved-company-${position}`}
-    >
-      <IonItem lines="none" className="kv-saved-item">
-        <IonLabel>
-          <div className="kv-company-name">{company.companyName}</div>
-          <div className="kv-company-url">{company.url}</div>
-        </IonLabel>
-        <IonButton
-          slot="end"
-          fill="clear"
-          aria-label="Edit company"
-          data-testid={`edit-company-${position}`}
-          onClick={onEdit}
-        >
-          <IonIcon slot="icon-only" icon={createOutline} />
-        </IonButton>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          className="kv-delete-option"
-          aria-label="Delete company"
-          data-testid={`delete-company-${position}`}
-          onClick={() => {
-            void sliding.current?.close();
-            onDelete();
-          }}
-        >
-          <IonIcon slot="icon-only" icon={trash} />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
-  );
-}
+export const URL_NOTE = 'eg:- reports.kovalt.com , 192.168.1.20:5003';
 
 /** Registers a new company server (signed in on the login screen) and edits or deletes saved ones. */
 export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
@@ -94,7 +38,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   const [presentAlert] = useIonAlert();
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
-  const [validated, setValidated] = useState(false);
+  const [checks, setChecks] = useState(0);
   const [companies, setCompanies] = useState(() => repository.getAllCompanies());
   const [editing, setEditing] = useState<number | null>(null);
   const changed = useRef(false);
@@ -106,7 +50,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   };
 
   const addCompany = () => {
-    setValidated(true);
+    setChecks((count) => count + 1);
     // An address that no request can be sent to is refused here, so that SIGN IN is never dead.
     if (validateText(name) !== null || validateServerAddress(address) !== null) return;
     const duplicate = repository.getAllCompanies().find((company) => company.url === address);
@@ -170,7 +114,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
                 data-testid="company-add-back"
                 onClick={() => router.pop(changed.current)}
               >
-                <IonIcon icon={arrowBack} />
+                <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             </div>
           )}
@@ -185,7 +129,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
             value={name}
             onChange={setName}
             validator={validateText}
-            showErrors={validated}
+            checks={checks}
             testId="company-name"
           />
           <div className="kv-form-label">URL</div>
@@ -196,7 +140,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
             inputMode="url"
             note={URL_NOTE}
             validator={validateServerAddress}
-            showErrors={validated}
+            checks={checks}
             testId="company-url"
           />
           <div style={{ height: 15 }} />
@@ -206,16 +150,18 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
         <div className="kv-saved-header">Saved Companies</div>
         <div style={{ height: 5 }} />
         <div className="kv-saved-list" data-testid="saved-companies">
-          {companies.map((company, position) => (
-            <SavedCompanyCard
-              // Positions identify the cards: the store has no other key.
-              key={`${position}-${company.url}`}
-              company={company}
-              position={position}
-              onEdit={() => void edit(position)}
-              onDelete={() => void remove(position)}
-            />
-          ))}
+          <Suspense fallback={null}>
+            {companies.map((company, position) => (
+              <SavedCompanyCard
+                // Positions identify the cards: the store has no other key.
+                key={`${position}-${company.url}`}
+                company={company}
+                position={position}
+                onEdit={() => void edit(position)}
+                onDelete={() => void remove(position)}
+              />
+            ))}
+          </Suspense>
         </div>
         <div style={{ height: 20 }} />
         {editing !== null && editedCompany && (

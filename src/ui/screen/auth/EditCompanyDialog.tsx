@@ -18,16 +18,24 @@ export function EditCompanyDialog({ company, onCancel, onSave }: Props) {
     <IonModal
       isOpen
       className="kv-edit-dialog"
+      aria-label="Edit Company"
       onDidDismiss={onCancel}
       data-testid="edit-company-dialog"
     >
       <div className="kv-edit-body" role="dialog" aria-label="Edit Company">
         <h2 className="kv-dialog-title">Edit Company</h2>
         <div className="kv-form-label">Company Name</div>
-        <PrimaryTextField hint="" value={name} onChange={setName} testId="edit-company-name" />
+        <PrimaryTextField
+          hint=""
+          label="Company Name"
+          value={name}
+          onChange={setName}
+          testId="edit-company-name"
+        />
         <div className="kv-form-label">URL</div>
         <PrimaryTextField
           hint=""
+          label="URL"
           value={url}
           onChange={setUrl}
           inputMode="url"

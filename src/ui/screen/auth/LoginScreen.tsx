@@ -16,10 +16,10 @@ export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
   const auth = useProvider(AuthProvider);
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [validated, setValidated] = useState(false);
+  const [checks, setChecks] = useState(0);
 
   const signIn = () => {
-    setValidated(true);
+    setChecks((count) => count + 1);
     if (validateText(userName) !== null || validateText(password) !== null) return;
     // The busy dialog covers this screen while the sign-in runs.
     const screen = appPlatform().overlay;
@@ -48,7 +48,7 @@ export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
               value={userName}
               onChange={setUserName}
               validator={validateText}
-              showErrors={validated}
+              checks={checks}
               testId="login-user"
             />
             <div style={{ height: 10 }} />
@@ -59,7 +59,7 @@ export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
               onChange={setPassword}
               validator={validateText}
               obscure
-              showErrors={validated}
+              checks={checks}
               testId="login-password"
               onEnter={signIn}
             />

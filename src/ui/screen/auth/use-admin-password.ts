@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../../components/ionic/use-ion-alert';
 import { useCallback } from 'react';
 import { appConfig, appPlatform } from '../../app-services';
 

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { Suspense, useId } from 'react';
 import type { RootPage } from '../../../core/route/app-router';
@@ -6,6 +6,7 @@ import { DrawerNavProvider } from '../../../core/provider/drawer/drawer-nav-prov
 import { useListenable } from '../../hooks/use-listenable';
 import { useProvider } from '../../multi-providers';
 import { IonMenu, IonMenuButton } from '../../components/ionic/IonMenu';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/IonTitleBar';
 import { useRouter } from '../../components/router/router-context';
 import { DrawerMenu } from './DrawerMenu';
 import { CHILD_SCREENS } from './child-screens';

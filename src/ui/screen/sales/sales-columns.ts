@@ -9,8 +9,8 @@ import { SERIES_COLORS } from '../../components/charts/chart-types';
 import type { GridColumn } from '../../components/grid/grid-types';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
 
-/** Colours of the totals rows. */
-export const TOTAL_COLORS = { sales: 'green', profit: 'red', percent: 'blue' } as const;
+/** Colours of the totals rows; the red is the nearest darker one that reads at 4.5:1 on white. */
+export const TOTAL_COLORS = { sales: 'green', profit: '#ee0000', percent: 'blue' } as const;
 
 const amount = <R>(
   key: string,

@@ -158,7 +158,8 @@ export default function OverviewScreen() {
         initialToDate={opened.panelStart}
       />
       <div className="kv-overview-gap" aria-hidden="true" />
-      <div className="kv-overview-scroll" ref={scrollArea}>
+      {/* Focusable, so that the keyboard can scroll it too. */}
+      <div className="kv-overview-scroll" ref={scrollArea} tabIndex={0}>
         {body}
       </div>
     </div>

@@ -1,7 +1,92 @@
-import { NotAvailableYet } from '../../../components/report/NotAvailableYet';
+import { useRef } from 'react';
+import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
+import type { RiskMgmtModel } from '../../../../core/model/risk/risk-models';
+import { riskTemplate, riskValues } from '../../../../core/model/risk/risk-queries';
+import { RiskProvider } from '../../../../core/provider/risk/risk-provider';
+import { captureElement } from '../../../components/export/capture';
+import { fileNameFor } from '../../../components/export/file-names';
+import { periodDateLine } from '../../../components/export/pdf-layout';
+import { exportImage } from '../../../components/export/report-export';
+import { ReportFrame } from '../../../components/report/ReportFrame';
+import { ReportArea } from '../../../components/report/ReportArea';
+import { useReportContext } from '../../../components/report/report-context';
+import { useRangeReport } from '../../../components/report/use-range-report';
+import '../../../components/report/report-layout.css';
+import { useRouter } from '../../../components/router/router-context';
+import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
+import { useProvider } from '../../../multi-providers';
+import { RiskCard } from '../../risk/RiskCard';
+import { riskCardPlaces } from '../../risk/risk-export';
 import { useRouteHelper } from '../use-route-helper';
 
+/** A figure for each kind of watched point-of-sale event of a period; a card opens its events. */
 export default function RiskScreen() {
   useRouteHelper();
-  return <NotAvailableYet title="Risk Management" />;
+  const provider = useProvider(RiskProvider);
+  const router = useRouter();
+  const context = useReportContext();
+  const { company } = context;
+  const cards = useRef<(HTMLElement | null)[]>([]);
+
+  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
+    context.fillQuery(templateName, riskValues(request.fromDate, request.toDate, company));
+
+  const report = useRangeReport({
+    context,
+    list: provider.risks,
+    fetch: async (request) => {
+      const queryText = await getAccountsReportQuery(request, riskTemplate('risk', company));
+      await provider.getRiskManagementFromQuery(
+        queryText,
+        company.cCode,
+        company.isCentralized,
+        request,
+      );
+    },
+  });
+  const { rows } = report.shown;
+  const { fromDate, toDate } = report.dates;
+
+  const _openDetails = (risk: RiskMgmtModel) =>
+    void router.push('RiskDetailRoute', { fromDate, toDate, transType: risk.description });
+
+  const _shareRisk = async () => {
+    await exportImage({
+      title: 'Risk Management Report',
+      titleBox: 'narrowRaised',
+      dateLine: periodDateLine(fromDate, toDate),
+      fileName: fileNameFor('Risk Management Report', fromDate, toDate),
+      emptyCheck: 'message',
+      rowCount: rows.length,
+      regions: riskCardPlaces(rows.length).map(({ box, page }, index) => ({
+        capture: () => captureElement(cards.current[index] ?? null),
+        box,
+        page,
+      })),
+    });
+  };
+
+  return (
+    <ReportFrame
+      testId="risk-screen"
+      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareRisk()} />}
+    >
+      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+        {() => (
+          <div className="kv-risk-cards" data-testid="risk-cards">
+            {rows.map((risk, index) => (
+              <RiskCard
+                key={`${index}:${risk.description}`}
+                risk={risk}
+                onTap={_openDetails}
+                ref={(element) => {
+                  cards.current[index] = element;
+                }}
+              />
+            ))}
+          </div>
+        )}
+      </ReportArea>
+    </ReportFrame>
+  );
 }

@@ -22,7 +22,8 @@ export interface DashboardRegions {
   readonly hourlyRef: RefObject<ChartHandle | null>;
 }
 
-const AXIS_LABEL = { fontSize: 12, rotate: 70 } as const;
+// Every hour band keeps its label, also on a phone-wide chart.
+const AXIS_LABEL = { fontSize: 12, rotate: 70, interval: 0 } as const;
 
 function CardRow({
   cards,

@@ -1,0 +1,138 @@
+import type {
+  BarcodeModel,
+  BarcodeSalesModel,
+  PurchaseForm,
+} from '../../model/barcode/barcode-models';
+import {
+  barcodeQueryRow,
+  barcodeSalesRow,
+  barcodeSummaryRows,
+} from '../../model/barcode/barcode-rows';
+import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { fallbackBranchCode } from '../../model/report/branch-code';
+import { RowReadError } from '../../model/row-readers';
+import type { BarcodeService } from '../../service/barcode/barcode-service';
+import type { QueryService } from '../../service/server/query-service';
+import { BaseProvider, type ProviderContext } from '../base/base-provider';
+import {
+  loadFromApi,
+  loadFromQuery,
+  ReportList,
+  UNAVAILABLE,
+  type FallbackLoad,
+} from '../base/report-load';
+
+/**
+ * The barcode history of one item, one instance for the whole run: its purchases (query endpoint,
+ * or the older path's summary) and its sales (query endpoint only).
+ *
+ * The purchase list's figures name the form its rows came in, so the screen never reads a
+ * query row as a summary because a later load moved `queryUnavailable`.
+ */
+export class BarcodeProvider extends BaseProvider {
+  readonly purchases = new ReportList<BarcodeModel, ActionPanelResultModel, PurchaseForm | null>(
+    'barcodeList',
+    null,
+  );
+  readonly sales = new ReportList<BarcodeSalesModel>('barcodeSalesList');
+
+  /** The dates of the last load the query endpoint answered. */
+  lastRequest: ActionPanelResultModel | undefined;
+
+  constructor(
+    context: ProviderContext,
+    private readonly queryService: QueryService,
+    private readonly barcodeService: BarcodeService,
+  ) {
+    super(context);
+  }
+
+  get barcodeList(): readonly BarcodeModel[] {
+    return this.purchases.rows;
+  }
+  get barcodeSalesList(): readonly BarcodeSalesModel[] {
+    return this.sales.rows;
+  }
+
+  /** The purchases through the query endpoint; without a usable answer, the older path. */
+  getBarcodePurchaseFromQuery(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    request: ActionPanelResultModel,
+    barcode: string,
+  ): Promise<void> {
+    return loadFromQuery(this, {
+      list: this.purchases,
+      send: () => this.queryService.getQuery(queryText),
+      marker: 'date',
+      readRow: barcodeQueryRow,
+      words: 'barcode',
+      tag: 'barcode query error',
+      request,
+      record: () => {
+        this.lastRequest = request;
+      },
+      onRows: () => {
+        this.purchases.figures = 'query';
+      },
+      fallback: this.purchaseFallback(
+        fallbackBranchCode(isCentralized, branch),
+        request.fromDate,
+        request.toDate,
+        barcode,
+      ),
+    });
+  }
+
+  /** The older path: one summary row whose details are the purchases. */
+  getBarcodePurchaseFromApi(
+    branch: string,
+    fromDate: string,
+    toDate: string,
+    barcode: string,
+  ): Promise<void> {
+    return loadFromApi(this, this.purchaseFallback(branch, fromDate, toDate, barcode));
+  }
+
+  /** The sales through the query endpoint; there is no older path (the feature notice instead). */
+  getBarcodeSalesFromQuery(queryText: string, request: ActionPanelResultModel): Promise<void> {
+    return loadFromQuery(this, {
+      list: this.sales,
+      send: () => this.queryService.getQuery(queryText),
+      marker: 'date',
+      readRow: barcodeSalesRow,
+      words: 'barcode sales',
+      tag: 'barcode sales query error',
+      unavailable: UNAVAILABLE.byQuery,
+      request,
+      record: () => {
+        this.lastRequest = request;
+      },
+    });
+  }
+
+  private purchaseFallback(
+    branch: string,
+    from: string,
+    to: string,
+    barcode: string,
+  ): FallbackLoad<BarcodeModel> {
+    return {
+      list: this.purchases,
+      send: () => this.barcodeService.getPurchaseBarcodeReport(barcode, branch, from, to),
+      envelope: { status: 'status', rows: 'result' },
+      // "result" holds the item's summary, never a list of rows.
+      readRow: () => {
+        throw new RowReadError('result', 'an object');
+      },
+      readMember: barcodeSummaryRows,
+      words: 'barcode',
+      tag: 'barcode error api',
+      unavailable: UNAVAILABLE.fallbackAnswered,
+      onRows: () => {
+        this.purchases.figures = 'fallback';
+      },
+    };
+  }
+}

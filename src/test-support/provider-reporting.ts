@@ -1,0 +1,92 @@
+// Test support: a scripted company server and the gateways provider tests talk through.
+import type { ServerResponse } from 'node:http';
+import { MemoryLog } from '../platform/log';
+import {
+  answer,
+  startFaultServer,
+  type FaultServer,
+  type SeenRequest,
+} from '../platform/node/fault-server';
+import { NodeHttpClient } from '../platform/node/node-http-client';
+import { OverlayStore } from '../platform/overlay';
+import { createTestPlatform, type TestPlatform } from '../platform/test/test-platform';
+import { Api } from '../core/service/base/api';
+import { BaseUrl } from '../core/service/base/base-url';
+
+/** What a scripted company server answers. */
+export interface Reply {
+  readonly status: number;
+  readonly body: string;
+}
+
+export const ok = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
+
+/** A query envelope with its rows. */
+export const queryRows = (list: unknown[], status = 1): Reply =>
+  ok({ status, response: JSON.stringify(list) });
+
+/** How a scripted company server answers the query endpoint and the older report paths. */
+export interface Script {
+  query: () => Reply;
+  fallback: () => Reply;
+}
+
+/**
+ * A loopback company server that answers as the running test's script says, for provider tests
+ * of the envelope and fallback outcomes the stand-in does not produce.
+ */
+export async function startScriptedCompany(): Promise<{ server: FaultServer; script: Script }> {
+  const script: Script = {
+    query: () => queryRows([]),
+    fallback: () => ok({ status: 0 }),
+  };
+  const handle = (req: SeenRequest, res: ServerResponse) => {
+    const reply = req.url === '/OmbrixReports.svc/server' ? script.query() : script.fallback();
+    answer(res, reply.status, reply.body);
+  };
+  return { server: await startFaultServer(handle), script };
+}
+
+/** One test's view of a server: the gateway to it, and what the test saw go out and come back. */
+export interface Reporting {
+  readonly log: MemoryLog;
+  readonly overlay: OverlayStore;
+  readonly api: Api;
+  /** Toasts as "duration text". */
+  toasts(): string[];
+  /** The report toasts ("Error while loading …") only. */
+  reportToasts(): string[];
+  /** Log lines with this tag. */
+  tagged(tag: string): string[];
+  /** The paths of the GETs sent since this view was made. */
+  gets(): string[];
+}
+
+export function reportingOn(server: FaultServer): Reporting {
+  const log = new MemoryLog();
+  const overlay = new OverlayStore();
+  const api = new Api(new BaseUrl(server.authority), new NodeHttpClient(), log, overlay);
+  const before = server.requests.length;
+  const toasts = () => overlay.history.map((t) => `${t.durationMs} ${t.text}`);
+  return {
+    log,
+    overlay,
+    api,
+    toasts,
+    reportToasts: () => toasts().filter((t) => t.includes('Error while loading')),
+    tagged: (tag) => log.lines().filter((line) => line.startsWith(`[${tag}] `)),
+    gets: () =>
+      server.requests
+        .slice(before)
+        .filter((r) => r.method === 'GET')
+        .map((r) => r.url),
+  };
+}
+
+/** A test platform and a gateway to one tenant of the stand-in, at its "http://…/" address. */
+export function tenantGateway(url: string): { platform: TestPlatform; api: Api } {
+  const platform = createTestPlatform({ http: new NodeHttpClient() });
+  const address = url.replace(/^http:\/\//, '').replace(/\/$/, '');
+  const api = new Api(new BaseUrl(address), platform.http, platform.log, platform.overlay);
+  return { platform, api };
+}

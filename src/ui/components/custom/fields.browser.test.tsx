@@ -1,0 +1,60 @@
+import '../../test-support/ionic';
+import { person } from 'ionicons/icons';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { validateText } from '../../../utils/helpers/validators';
+import { render, type Rendered } from '../../test-support/render';
+import { LoginTextField } from './LoginTextField';
+import { PrimaryTextField } from './PrimaryTextField';
+
+let shown: Rendered | undefined;
+afterEach(() => {
+  shown?.unmount();
+  shown = undefined;
+});
+
+const MESSAGE = 'Please enter some text';
+
+/** A one-field form whose button checks it, as the sign-in and add-company forms do. */
+function Form({ kind }: { kind: 'primary' | 'login' }) {
+  const [text, setText] = useState('');
+  const [checks, setChecks] = useState(0);
+  const field = { value: text, onChange: setText, validator: validateText, checks, testId: 'f' };
+  return (
+    <>
+      {kind === 'primary' ? (
+        <PrimaryTextField hint="Enter URL" {...field} />
+      ) : (
+        <LoginTextField hint="Enter username" icon={person} {...field} />
+      )}
+      <button type="button" onClick={() => setChecks((count) => count + 1)}>
+        press
+      </button>
+    </>
+  );
+}
+
+const message = () => page.getByText(MESSAGE).query();
+
+describe.each(['primary', 'login'] as const)('the %s text field', (kind) => {
+  it('validates only when the button is pressed, and keeps that verdict while typing', async () => {
+    shown = render(<Form kind={kind} />);
+    const input = page.getByTestId('f');
+    await userEvent.fill(input, 'a');
+    await userEvent.clear(input);
+    expect(message()).toBeNull();
+
+    await userEvent.click(page.getByText('press'));
+    await expect.element(page.getByText(MESSAGE)).toBeVisible();
+    // Typing neither clears the message nor brings it back: only the next press does.
+    await userEvent.fill(input, 'x');
+    expect(message()).not.toBeNull();
+    await userEvent.click(page.getByText('press'));
+    await expect.poll(message).toBeNull();
+    await userEvent.clear(input);
+    expect(message()).toBeNull();
+    await userEvent.click(page.getByText('press'));
+    await expect.element(page.getByText(MESSAGE)).toBeVisible();
+  });
+});

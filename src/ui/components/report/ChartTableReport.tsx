@@ -1,0 +1,145 @@
+import { barChartOutline, gridOutline } from 'ionicons/icons';
+import { memo, useMemo, useRef, useState, type Ref } from 'react';
+import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
+import { ColumnChart } from '../charts/ColumnChart';
+import type { ChartHandle } from '../charts/chart-types';
+import { SecondaryButton } from '../custom/SecondaryButton';
+import { captureChart } from '../export/capture';
+import { fileNameFor } from '../export/file-names';
+import { periodDateLine } from '../export/pdf-layout';
+import { exportGrid, exportImage } from '../export/report-export';
+import { DataGrid } from '../grid/DataGrid';
+import type { TotalLine } from '../totals/total-line';
+import { nextFrame } from '../../hooks/frames';
+import { ReportArea } from './ReportArea';
+import { ReportPages, ReportTabBar } from './ReportTabs';
+import type { ReportGrid } from './use-report-grid';
+
+const TABS = [
+  { label: 'Graph', icon: barChartOutline },
+  { label: 'Table', icon: gridOutline },
+] as const;
+
+/** One series of the column chart, over the rows in their order. */
+export interface ChartSeries<Row> {
+  readonly name: string;
+  readonly value: (row: Row) => number;
+}
+
+/** A report of days shown as a column chart and as a table, with buttons to its sub reports. */
+export interface ChartTableSetup<Row> {
+  readonly busy: boolean;
+  readonly grid: ReportGrid<Row>;
+  /** The dates of the rows on show, for the export. */
+  readonly dates: ActionPanelResultModel;
+  readonly buttons: readonly { label: string; testId: string; onTap: () => void }[];
+  readonly category: (row: Row) => string;
+  readonly series: readonly ChartSeries<Row>[];
+  /** Test ids: `${id}-chart`, `${id}-grid`. */
+  readonly id: string;
+  /** "Sales Analysis": the table's export title; the chart's is it + " Graph". */
+  readonly title: string;
+  /** "Sales Analysis Report": the file name before its period. */
+  readonly fileStem: string;
+}
+
+/** The Graph and Table tabs of such a report, and its share action (what the tab shows). */
+export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
+  const [tab, setTab] = useState(0);
+  const chart = useRef<ChartHandle>(null);
+  const { grid, dates } = setup;
+  const rows = grid.props.rows;
+
+  const share = async () => {
+    await nextFrame();
+    const common = {
+      titleBox: 'narrow' as const,
+      dateLine: periodDateLine(dates.fromDate, dates.toDate),
+      fileName: fileNameFor(setup.fileStem, dates.fromDate, dates.toDate),
+      emptyCheck: 'message' as const,
+      rowCount: rows.length,
+    };
+    if (tab === 1) {
+      await exportGrid({
+        ...common,
+        title: setup.title,
+        grid: grid.handle(),
+        totals: grid.exportTotals,
+      });
+    } else {
+      await exportImage({
+        ...common,
+        title: `${setup.title} Graph`,
+        regions: [{ capture: () => captureChart(chart.current) }],
+      });
+    }
+  };
+
+  const area = (
+    <ReportArea busy={setup.busy} empty={rows.length === 0}>
+      {() => (
+        <div className="kv-report-content">
+          <div className="kv-report-buttons">
+            {setup.buttons.map((button) => (
+              <SecondaryButton key={button.testId} {...button} />
+            ))}
+          </div>
+          <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />
+          <ReportPages count={TABS.length} selected={tab} onSelect={setTab}>
+            {tab === 0 ? (
+              <DayChart
+                rows={rows}
+                category={setup.category}
+                series={setup.series}
+                legend={grid.legend}
+                testId={`${setup.id}-chart`}
+                chartRef={chart}
+              />
+            ) : (
+              <div className="kv-report-grid">
+                <DataGrid {...grid.props} testId={`${setup.id}-grid`} />
+              </div>
+            )}
+          </ReportPages>
+        </div>
+      )}
+    </ReportArea>
+  );
+  return { share, area };
+}
+
+interface ChartProps<Row> {
+  readonly rows: readonly Row[];
+  readonly category: (row: Row) => string;
+  readonly series: readonly ChartSeries<Row>[];
+  readonly legend: readonly TotalLine[];
+  readonly testId: string;
+  readonly chartRef: Ref<ChartHandle>;
+}
+
+// Drawn again only when its rows or totals change, not for every notification of the provider.
+const DayChart = memo(function DayChart<Row>({
+  rows,
+  category,
+  series,
+  legend,
+  testId,
+  chartRef,
+}: ChartProps<Row>) {
+  const categories = useMemo(() => rows.map(category), [rows, category]);
+  const values = useMemo(
+    () => series.map((one) => ({ name: one.name, values: rows.map(one.value) })),
+    [rows, series],
+  );
+  return (
+    <div className="kv-report-chart">
+      <ColumnChart
+        categories={categories}
+        series={values}
+        totals={legend}
+        testId={testId}
+        ref={chartRef}
+      />
+    </div>
+  );
+}) as <Row>(props: ChartProps<Row>) => React.JSX.Element;

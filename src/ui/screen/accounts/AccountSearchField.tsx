@@ -1,0 +1,35 @@
+import type { Ref } from 'react';
+import type { SupplierModel } from '../../../core/model/accounts/accounts-models';
+import { TypeAheadField, type TypeAheadHandle } from '../../components/custom/TypeAheadField';
+import './accounts.css';
+
+interface Props {
+  readonly hint: string;
+  /** The screen's search text: the last typed text, or the name of the account picked. */
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** The screen's search step: the accounts found for a typed text. */
+  readonly search: (text: string) => Promise<readonly SupplierModel[]>;
+  readonly onSelect: (account: SupplierModel) => void;
+  readonly ref?: Ref<TypeAheadHandle>;
+}
+
+const accountName = (account: SupplierModel): string => account.accName;
+
+/** The account search of the ledger and sundry screens: suggestions show the account names. */
+export function AccountSearchField({ hint, value, onChange, search, onSelect, ref }: Props) {
+  return (
+    <div className="kv-account-search">
+      <TypeAheadField
+        hint={hint}
+        value={value}
+        onChange={onChange}
+        suggestions={search}
+        suggestionText={accountName}
+        onSelect={onSelect}
+        testId="account-search"
+        ref={ref}
+      />
+    </div>
+  );
+}

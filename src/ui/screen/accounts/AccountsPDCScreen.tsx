@@ -1,0 +1,98 @@
+import { pdcKindOf } from '../../../core/model/accounts/accounts-models';
+import { accountsTemplate, periodValues } from '../../../core/model/accounts/accounts-queries';
+import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
+import type { AccountsPDCRouteArgs } from '../../../core/route/route-args';
+import { exportGrid, fileNameFor, periodDateLine } from '../../components/export';
+import { DataGrid } from '../../components/grid/DataGrid';
+import { ReportArea } from '../../components/report/ReportArea';
+import { ReportFrame } from '../../components/report/ReportFrame';
+import { useReportContext } from '../../components/report/report-context';
+import { useRangeReport } from '../../components/report/use-range-report';
+import { useReportGrid } from '../../components/report/use-report-grid';
+import { CommonActionPanel } from '../../components/views/CommonActionPanel';
+import { useProvider } from '../../multi-providers';
+import { PDC_COLUMNS, PDC_TOTALS } from './accounts-columns';
+
+const WORDS = {
+  pdc_payable: {
+    title: 'PDC Payable',
+    exportTitle: 'PDC PAYABLE',
+    fileStem: 'PDC Payable Report',
+  },
+  pdc_receivable: {
+    title: 'PDC Receivable',
+    exportTitle: 'PDC RECEIVABLE',
+    fileStem: 'PDC Receivable Report',
+  },
+} as const;
+
+/** The post-dated cheques payable or receivable of a period, with their total. */
+export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
+  const provider = useProvider(AccountsProvider);
+  const context = useReportContext();
+  const { company } = context;
+  const kind = pdcKindOf(args.type);
+  const words = WORDS[kind];
+
+  const getAccountsReportQuery = (
+    from: string,
+    to: string,
+    branchCode: string,
+    templateName: string,
+    isCentralized: boolean,
+  ) =>
+    context.fillQuery(templateName, periodValues(from, to, { cCode: branchCode, isCentralized }));
+
+  const report = useRangeReport({
+    context,
+    list: provider.pdc,
+    routeDates: args,
+    fetch: async (request) => {
+      const queryText = await getAccountsReportQuery(
+        request.fromDate,
+        request.toDate,
+        company.cCode,
+        accountsTemplate(kind, company),
+        company.isCentralized,
+      );
+      await provider.getAccountsPDCFromQuery(
+        queryText,
+        company.cCode,
+        company.isCentralized,
+        request,
+        kind,
+      );
+    },
+  });
+  const grid = useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS);
+  const { rows } = report.shown;
+  const { fromDate, toDate } = report.dates;
+
+  const _sharePdc = async () => {
+    await exportGrid({
+      title: words.exportTitle,
+      titleBox: 'narrow',
+      dateLine: periodDateLine(fromDate, toDate),
+      fileName: fileNameFor(words.fileStem, fromDate, toDate),
+      emptyCheck: 'none',
+      grid: grid.handle(),
+      totals: grid.exportTotals,
+    });
+  };
+
+  return (
+    <ReportFrame
+      title={words.title}
+      testId="pdc-screen"
+      panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePdc()} />}
+    >
+      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+        {() => (
+          <div className="kv-report-grid">
+            <DataGrid {...grid.props} testId="pdc-grid" />
+          </div>
+        )}
+      </ReportArea>
+    </ReportFrame>
+  );
+}

@@ -1,0 +1,165 @@
+import { useRef, useState } from 'react';
+import {
+  sundryKindOf,
+  type SundryModel,
+  type SupplierModel,
+} from '../../../core/model/accounts/accounts-models';
+import { accountsTemplate, sundryReports } from '../../../core/model/accounts/accounts-queries';
+import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
+import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
+import { SupplierProvider } from '../../../core/provider/accounts/supplier-provider';
+import type { AccountsSundryRouteArgs } from '../../../core/route/route-args';
+import type { TypeAheadHandle } from '../../components/custom/TypeAheadField';
+import { exportGrid, fileNameFor, periodDateLine } from '../../components/export';
+import { DataGrid } from '../../components/grid/DataGrid';
+import { ReportArea } from '../../components/report/ReportArea';
+import { ReportFrame } from '../../components/report/ReportFrame';
+import { useReportContext } from '../../components/report/report-context';
+import { useRangeReport } from '../../components/report/use-range-report';
+import { useReportGrid } from '../../components/report/use-report-grid';
+import { useRouter } from '../../components/router/router-context';
+import { CommonActionPanel } from '../../components/views/CommonActionPanel';
+import { useProvider } from '../../multi-providers';
+import { AccountSearchField } from './AccountSearchField';
+import { accountQuery, searchAccounts } from './account-search';
+import { SUNDRY_COLUMNS, SUNDRY_TOTALS } from './accounts-columns';
+
+const WORDS = {
+  sundry_debtors: {
+    title: 'Sundry Debtors',
+    exportTitle: 'SUNDRY DEBTORS',
+    fileStem: 'Sundry Debtors Report',
+  },
+  sundry_creditor: {
+    title: 'Sundry Creditor',
+    exportTitle: 'SUNDRY CREDITORS',
+    fileStem: 'Sundry Creditors Report',
+  },
+} as const;
+
+/**
+ * The sundry debtors or creditors with their balances over a period; the search narrows the list
+ * to one account, and an account opens its own ledger.
+ */
+export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }) {
+  const provider = useProvider(AccountsProvider);
+  const suppliers = useProvider(SupplierProvider);
+  const router = useRouter();
+  const context = useReportContext();
+  const { company } = context;
+  const { cCode } = company;
+  const kind = sundryKindOf(args.type);
+  const reports = sundryReports(kind);
+  const words = WORDS[kind];
+  const field = useRef<TypeAheadHandle>(null);
+  const [searchText, setSearchText] = useState('');
+  const picked = useRef<SupplierModel | null>(null);
+  // The account the next load narrows the list to; none for the whole list.
+  const narrowTo = useRef<SupplierModel | null>(null);
+
+  const getAccountsReportQuery = accountQuery(context);
+
+  const report = useRangeReport({
+    context,
+    list: provider.sundry,
+    routeDates: args,
+    fetch: async (request) => {
+      const account = narrowTo.current;
+      const queryText = await getAccountsReportQuery(
+        request.fromDate,
+        request.toDate,
+        cCode,
+        accountsTemplate(account ? reports.single : reports.list, company),
+        account ? String(account.accId) : '',
+        '',
+      );
+      await provider.getAccountsSundryFromQuery(queryText, cCode, request, kind);
+    },
+  });
+  const grid = useReportGrid(provider, provider.sundry, SUNDRY_COLUMNS, SUNDRY_TOTALS);
+  const { rows } = report.shown;
+  const { fromDate, toDate } = report.dates;
+
+  const _searchSupplier = (text: string): Promise<readonly SupplierModel[]> => {
+    setSearchText(text);
+    const template = accountsTemplate(reports.search, company);
+    return searchAccounts(
+      suppliers,
+      getAccountsReportQuery(args.fromDate, args.toDate, cCode, template, '', text),
+    );
+  };
+
+  // A pick loads that account for the dates the screen was opened with.
+  const _valueSelected = (account: SupplierModel) => {
+    setSearchText(account.accName);
+    picked.current = account;
+    field.current?.blur();
+    narrowTo.current = account;
+    report.get(new ActionPanelResultModel(args));
+  };
+
+  const _getSundry = (request: ActionPanelResultModel) => {
+    if (searchText === '') {
+      narrowTo.current = null;
+    } else if (picked.current) {
+      narrowTo.current = picked.current;
+    } else {
+      return;
+    }
+    report.get(request);
+  };
+
+  const _gotoSub = (account: SundryModel) => {
+    void router.push('SundrySubRoute', {
+      fromDate,
+      toDate,
+      accId: String(account.id),
+      sundryName: account.supplier,
+    });
+  };
+
+  const _shareSundry = async () => {
+    await exportGrid({
+      title: words.exportTitle,
+      titleBox: 'narrow',
+      dateLine: periodDateLine(fromDate, toDate),
+      fileName: fileNameFor(words.fileStem, fromDate, toDate),
+      emptyCheck: 'none',
+      grid: grid.handle(),
+      totals: grid.exportTotals,
+    });
+  };
+
+  return (
+    <ReportFrame
+      title={words.title}
+      testId="sundry-screen"
+      panel={
+        <CommonActionPanel
+          {...report.panel}
+          onGet={_getSundry}
+          onShare={() => void _shareSundry()}
+        />
+      }
+    >
+      {/* The search needs the query endpoint. */}
+      {!provider.queryUnavailable && (
+        <AccountSearchField
+          hint="Search here"
+          value={searchText}
+          onChange={setSearchText}
+          search={_searchSupplier}
+          onSelect={_valueSelected}
+          ref={field}
+        />
+      )}
+      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+        {() => (
+          <div className="kv-report-grid">
+            <DataGrid {...grid.props} onRowTap={_gotoSub} testId="sundry-grid" />
+          </div>
+        )}
+      </ReportArea>
+    </ReportFrame>
+  );
+}

@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import type {
+  LedgCashCollectModel,
+  LedgPaymentModel,
+  LedgPurchaseModel,
+} from '../../../core/model/accounts/accounts-models';
+import { isoDayToPanel } from '../../../utils/helpers/dates';
+import { plainNumberText } from '../../../utils/helpers/numericals';
+import './accounts.css';
+
+type Tone = 'blue-grey' | 'brown';
+
+function HeaderLine({
+  label,
+  value,
+  large = false,
+}: {
+  label: string;
+  value: string;
+  large?: boolean;
+}) {
+  return (
+    <div
+      className={`kv-voucher-header${large ? ' kv-voucher-header-large' : ''}`}
+      data-testid="voucher-header"
+    >
+      <span className="kv-voucher-header-label">{label}</span>
+      <span className="kv-voucher-header-value">{value}</span>
+    </div>
+  );
+}
+
+function CardLine({ label, value, tone }: { label: string; value: string; tone?: Tone }) {
+  return (
+    <div className="kv-voucher-line">
+      <span className="kv-voucher-line-label">{label}</span>
+      <span className={`kv-voucher-line-value${tone ? ` kv-tone-${tone}` : ''}`}>{value}</span>
+    </div>
+  );
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <div className="kv-voucher-card" data-testid="voucher-card">
+      {children}
+    </div>
+  );
+}
+
+const Gap = () => <div className="kv-voucher-gap" aria-hidden="true" />;
+
+/** A voucher's date as "dd-MM-yyyy"; a text that is no ISO date shows as the server sent it. */
+function voucherDay(text: string): string {
+  return isoDayToPanel(text) ?? text;
+}
+
+interface ViewProps<Row> {
+  /** The voucher's lines; the header values come from the first. Never empty. */
+  readonly lines: readonly Row[];
+}
+
+/** A goods voucher: its date, invoice number, VAT, total and payment mode, then one card per item. */
+export function PurchaseLedgerView({ lines }: ViewProps<LedgPurchaseModel>) {
+  const [first] = lines;
+  if (!first) return null;
+  return (
+    <div className="kv-voucher-view" data-testid="PurchaseLedgerView">
+      <Gap />
+      <HeaderLine label="Date" value={voucherDay(first.pDate)} />
+      {first.suppInvNo !== null && (
+        <HeaderLine label="Supplier Invoice No" value={first.suppInvNo} />
+      )}
+      {first.vatAmt !== null && (
+        <HeaderLine label="VAT Amount" value={plainNumberText(first.vatAmt)} />
+      )}
+      <HeaderLine label="Total Amount" value={plainNumberText(first.total)} />
+      {first.pType !== null && <HeaderLine label="Payment Mode" value={first.pType} />}
+      <Gap />
+      {lines.map((line, index) => (
+        <Card key={index}>
+          <CardLine label="Barcode :" value={line.barcode} tone="blue-grey" />
+          <CardLine label="Item       :" value={line.name} tone="brown" />
+          <CardLine label="Rate       :" value={plainNumberText(line.rate)} />
+          <CardLine label="Qty         :" value={plainNumberText(line.qty)} />
+          <CardLine label="Amount :" value={plainNumberText(line.amount)} />
+        </Card>
+      ))}
+    </div>
+  );
+}
+
+/** A payment or receipt: its total, then one card per account line. */
+export function PaymentLedgerView({ lines }: ViewProps<LedgPaymentModel>) {
+  const [first] = lines;
+  if (!first) return null;
+  return (
+    <div className="kv-voucher-view" data-testid="PaymentLedgerView">
+      <HeaderLine label="Total Amount" value={plainNumberText(first.total)} large />
+      <Gap />
+      {lines.map((line, index) => (
+        <Card key={index}>
+          {line.accName !== null && <CardLine label="Account Name:" value={line.accName} />}
+          <CardLine label="Description     :" value={line.narration} />
+          {line.amount !== null && (
+            <CardLine label="Amount           :" value={plainNumberText(line.amount)} />
+          )}
+        </Card>
+      ))}
+    </div>
+  );
+}
+
+/** An advance: one card with its description and total, however many lines it has. */
+export function AdvanceLedgerView({ lines }: ViewProps<LedgPaymentModel>) {
+  const [first] = lines;
+  if (!first) return null;
+  return (
+    <div className="kv-voucher-view" data-testid="AdvanceLedgerView">
+      <Card>
+        <CardLine label="Description     :" value={first.narration} tone="blue-grey" />
+        <CardLine label="Total                :" value={plainNumberText(first.total)} />
+      </Card>
+    </div>
+  );
+}
+
+/** A cash collection or bill payment: its total and payment mode, then one card per invoice. */
+export function CashCollectLedgerView({ lines }: ViewProps<LedgCashCollectModel>) {
+  const [first] = lines;
+  if (!first) return null;
+  return (
+    <div className="kv-voucher-view" data-testid="CashCollectLedgerView">
+      <HeaderLine label="Total Amount" value={plainNumberText(first.total)} large />
+      <HeaderLine label="Payment Mode" value={first.pType} large />
+      <Gap />
+      {lines.map((line, index) => (
+        <Card key={index}>
+          <CardLine label="Date                   :" value={voucherDay(line.date)} tone="brown" />
+          {line.iType !== null && (
+            <CardLine label="Invoice Type     :" value={line.iType} tone="blue-grey" />
+          )}
+          {line.invNo !== null && <CardLine label="Invoice No        :" value={line.invNo} />}
+          <CardLine label="Amount             :" value={plainNumberText(line.amount)} />
+        </Card>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { accountsTemplate, accountValues } from '../../../core/model/accounts/accounts-queries';
+import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
+import type { SundrySubRouteArgs } from '../../../core/route/route-args';
+import { exportGrid, fileNameFor, ledgerFileStem, periodDateLine } from '../../components/export';
+import { ReportArea } from '../../components/report/ReportArea';
+import { ReportFrame } from '../../components/report/ReportFrame';
+import { useReportContext } from '../../components/report/report-context';
+import { useRangeReport } from '../../components/report/use-range-report';
+import { useReportGrid } from '../../components/report/use-report-grid';
+import { CommonActionPanel } from '../../components/views/CommonActionPanel';
+import { useProvider } from '../../multi-providers';
+import { ledgerColumns, LEDGER_TOTALS } from './accounts-columns';
+import { LedgerGrid } from './LedgerGrid';
+
+const COLUMNS = ledgerColumns('Db');
+
+/** The ledger of one sundry account over a period, with its totals and balance. */
+export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
+  const provider = useProvider(AccountsProvider);
+  const context = useReportContext();
+  const { company } = context;
+  const { cCode } = company;
+
+  const getAccountsReportQuery = (
+    from: string,
+    to: string,
+    branchCode: string,
+    templateName: string,
+    accId: string,
+  ) => context.fillQuery(templateName, accountValues(from, to, branchCode, { accId }));
+
+  const report = useRangeReport({
+    context,
+    list: provider.sundrySub,
+    routeDates: args,
+    fetch: async (request) => {
+      const queryText = await getAccountsReportQuery(
+        request.fromDate,
+        request.toDate,
+        cCode,
+        accountsTemplate('ledger', company),
+        args.accId,
+      );
+      await provider.getAccountsSundrySubFromQuery(queryText, cCode, request, args.accId);
+    },
+  });
+  const grid = useReportGrid(provider, provider.sundrySub, COLUMNS, LEDGER_TOTALS);
+  const { rows } = report.shown;
+  const { fromDate, toDate } = report.dates;
+
+  // The party name may hold characters a file name cannot (A/B): they become "_".
+  const _shareSundrySub = async () => {
+    await exportGrid({
+      title: args.sundryName,
+      titleBox: 'wide',
+      dateLine: periodDateLine(fromDate, toDate),
+      fileName: fileNameFor(ledgerFileStem(args.sundryName), fromDate, toDate),
+      emptyCheck: 'none',
+      grid: grid.handle(),
+      totals: grid.exportTotals,
+    });
+  };
+
+  return (
+    <ReportFrame
+      title={args.sundryName}
+      testId="sundry-sub-screen"
+      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSundrySub()} />}
+    >
+      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+        {() => <LedgerGrid grid={grid} testId="sundry-sub-grid" />}
+      </ReportArea>
+    </ReportFrame>
+  );
+}

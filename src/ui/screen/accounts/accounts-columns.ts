@@ -1,0 +1,132 @@
+import type {
+  PdcModel,
+  SundryModel,
+  SundrySubModel,
+} from '../../../core/model/accounts/accounts-models';
+import { ledgerBalance, voucherLabel } from '../../../core/model/accounts/ledger-lines';
+import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
+import type { GridColumn } from '../../components/grid/grid-types';
+import { sumOf, type ReportTotals } from '../../components/report/report-totals';
+import { TOTAL_COLORS } from '../sales/sales-columns';
+
+/**
+ * Colours of the accounts totals lines; the red and the orange are the nearest darker shades that
+ * read at 4.5:1 on white.
+ */
+const COLORS = {
+  label: TOTAL_COLORS.sales,
+  debit: TOTAL_COLORS.profit,
+  credit: TOTAL_COLORS.percent,
+  balanceLabel: 'brown',
+  balance: '#a36a00',
+} as const;
+
+const amount = <R>(
+  key: string,
+  header: string,
+  width: number,
+  value: (row: R) => number,
+): GridColumn<R> => ({
+  key,
+  header,
+  width,
+  cell: (row) => plainNumberText(value(row)),
+  align: 'end',
+  sort: 'number',
+  sortValue: value,
+});
+
+const dateColumn = <R extends { readonly date: string }>(width: number): GridColumn<R> => ({
+  key: 'Date',
+  header: 'Date',
+  width,
+  cell: (row) => row.date,
+  align: 'start',
+  sort: 'date',
+});
+
+/**
+ * An account's ledger (the general ledger, and a sundry account's with "Db" over the debits).
+ * Type sorts by the voucher type alone, not by the number shown after it.
+ */
+export function ledgerColumns(debitHeader: 'Dr' | 'Db'): readonly GridColumn<SundrySubModel>[] {
+  return [
+    dateColumn(1 / 3.5),
+    {
+      key: 'VType',
+      header: 'Type',
+      width: 1 / 3.5,
+      cell: voucherLabel,
+      align: 'start',
+      sort: 'text',
+      sortValue: (line) => line.vType,
+    },
+    amount('Debit', debitHeader, 1 / 4.8, (line) => line.debit),
+    amount('Credit', 'Cr', 1 / 4.6, (line) => line.credit),
+  ];
+}
+
+/**
+ * The debit and credit totals, then the balance: with three decimals on screen, as plain number
+ * text in the export.
+ */
+export const LEDGER_TOTALS: readonly ReportTotals<SundrySubModel>[] = [
+  {
+    labelColumn: 'VType',
+    labelColor: COLORS.label,
+    cells: [
+      { column: 'Debit', text: sumOf((line) => line.debit), color: COLORS.debit },
+      { column: 'Credit', text: sumOf((line) => line.credit), color: COLORS.credit },
+    ],
+  },
+  {
+    labelColumn: 'VType',
+    label: 'Balance',
+    labelColor: COLORS.balanceLabel,
+    cells: [
+      {
+        column: 'Debit',
+        text: (lines) => fixed(ledgerBalance(lines), 3),
+        exportText: (lines) => plainNumberText(ledgerBalance(lines)),
+        color: COLORS.balance,
+      },
+    ],
+  },
+];
+
+export const SUNDRY_COLUMNS: readonly GridColumn<SundryModel>[] = [
+  {
+    key: 'Supplier',
+    header: 'Supplier',
+    width: 1 / 1.5,
+    cell: (account) => account.supplier,
+    align: 'start',
+    sort: 'text',
+  },
+  amount('Amount', 'Amount', 1 / 3, (account) => account.amount),
+];
+
+export const SUNDRY_TOTALS: ReportTotals<SundryModel> = {
+  labelColumn: 'Supplier',
+  labelColor: COLORS.label,
+  cells: [{ column: 'Amount', text: sumOf((account) => account.amount), color: COLORS.debit }],
+};
+
+export const PDC_COLUMNS: readonly GridColumn<PdcModel>[] = [
+  dateColumn(1 / 3),
+  {
+    key: 'Description',
+    header: 'Description',
+    width: 1 / 3,
+    cell: (cheque) => cheque.description,
+    align: 'start',
+    sort: 'text',
+  },
+  amount('Amount', 'Amount', 1 / 3, (cheque) => cheque.amount),
+];
+
+export const PDC_TOTALS: ReportTotals<PdcModel> = {
+  labelColumn: 'Description',
+  labelColor: COLORS.label,
+  cells: [{ column: 'Amount', text: sumOf((cheque) => cheque.amount), color: COLORS.debit }],
+};

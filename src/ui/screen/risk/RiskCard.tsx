@@ -1,0 +1,30 @@
+import type { Ref } from 'react';
+import { riskFigure, type RiskMgmtModel } from '../../../core/model/risk/risk-models';
+import './risk.css';
+
+interface Props {
+  readonly risk: RiskMgmtModel;
+  /** Opens the events of the card's kind for the period of its figure. */
+  readonly onTap: (risk: RiskMgmtModel) => void;
+  /** The card is its own capture region for the export. */
+  readonly ref?: Ref<HTMLButtonElement>;
+}
+
+/** One kind of event and its figure. */
+export function RiskCard({ risk, onTap, ref }: Props) {
+  return (
+    <button
+      type="button"
+      className="kv-risk-card"
+      data-testid="risk-card"
+      data-kind={risk.description}
+      ref={ref}
+      onClick={() => onTap(risk)}
+    >
+      <span className="kv-risk-card-kind">{risk.description}</span>
+      <span className="kv-risk-card-figure" data-testid="risk-figure">
+        {riskFigure(risk.value)}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,20 @@
+import { setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/500.css';
+import '@fontsource/open-sans/600.css';
+import '@fontsource/open-sans/700.css';
+
+let bound = false;
+
+/** Configures Ionic (Material look) and upgrades the `ion-app` element the app already shows. */
+export function bindToolkit(): void {
+  if (bound) return;
+  bound = true;
+  setupIonicReact({ mode: 'md' });
+  defineApp();
+}
