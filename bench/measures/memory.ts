@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { menuModelList } from '../../src/core/model/menu/menu-model';
-import { openReport, reportSettled, signIn } from '../support/app-flow';
+import { openReport, pressGo, signIn } from '../support/app-flow';
 import { domCounters, readHeap, type HeapReading } from '../support/heap';
 import { heapAfterGc, openPhonePage } from '../support/phone';
 import { mb, notMeasured, type Figure } from '../support/report';
 import { range } from '../support/stats';
-import { HEAP_BUDGET, type BenchUrls } from './reports';
+import { GO_REPORTS, HEAP_BUDGET, openGoReport, type BenchUrls, type GoReport } from './reports';
 
 /** Rounds of visits in the leak check; the heap after the first and the last is compared. */
 export const VISITS = 10;
@@ -13,29 +13,42 @@ export const HEAP_GROWTH_BUDGET = 2 * 1024 * 1024;
 
 const HOME = menuModelList[0]?.title ?? 'Overview';
 
-/** Opens a report, waits for its first load, and shows each of its tabs once. */
-async function visitReport(page: Page, title: string): Promise<boolean> {
-  if (!(await openReport(page, title))) return false;
-  if (title === HOME) {
-    await page.locator('[data-testid="overview-dashboard"]:visible').waitFor({ timeout: 60_000 });
-  } else {
-    // A report opened from the drawer is a new screen: its area counts from 0.
-    await reportSettled(page, 0);
-  }
+/** Shows each tab of the report on show once. */
+async function showTabs(page: Page): Promise<void> {
   const tabs = page.locator('[data-testid="report-tabs"]:visible [data-testid^="tab-"]');
   for (let index = (await tabs.count()) - 1; index >= 0; index -= 1) {
     const tab = tabs.nth(index);
     await tab.click();
     await tab.and(page.locator('.segment-button-checked')).waitFor();
-    // The tab's page is drawn (a chart on its own frame) before the next one is shown.
+    // The tab's page is drawn (a chart in the task after its frame) before the next is shown.
     await page.evaluate(
       () =>
         new Promise<void>((resolve) => {
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          requestAnimationFrame(() => setTimeout(resolve, 0));
         }),
     );
   }
+}
+
+/**
+ * One visit: the report opened as its GO line opens it, GO for the days the panel shows, each
+ * tab shown; a report pushed from a banner is left with the back button.
+ */
+async function visitReport(page: Page, urls: BenchUrls, report: GoReport): Promise<boolean> {
+  if (!(await openGoReport(page, urls, report))) return false;
+  await pressGo(page, report.done);
+  await showTabs(page);
+  if (report.banner) {
+    await page.goBack();
+    await page.locator('[data-testid="action-panel"]:visible').waitFor();
+  }
   return true;
+}
+
+/** The home report, opened again: the others in its stack close. */
+async function backHome(page: Page): Promise<void> {
+  await openReport(page, HOME);
+  await page.locator('[data-testid="overview-dashboard"]:visible').waitFor({ timeout: 60_000 });
 }
 
 /**
@@ -52,11 +65,11 @@ export async function measureMemory(browser: Browser, urls: BenchUrls): Promise<
   try {
     await signIn(phone.page, urls.app, urls.company);
     for (let round = 0; round < VISITS; round += 1) {
-      // The first report is the home screen's root: opening it again closes the others.
-      for (const { title } of [...menuModelList.slice(1), ...menuModelList.slice(0, 1)]) {
-        const built = await visitReport(phone.page, title);
-        if (round === 0 && built) visited.push(title);
+      for (const report of GO_REPORTS) {
+        const built = await visitReport(phone.page, urls, report);
+        if (round === 0 && built) visited.push(report.name);
       }
+      await backHome(phone.page);
       heaps.push(await heapAfterGc(phone.cdp));
       if (round === 0 || round === VISITS - 1) {
         snapshots.push(await readHeap(phone.cdp));
@@ -82,7 +95,7 @@ export async function measureMemory(browser: Browser, urls: BenchUrls): Promise<
       range: range(heaps, mb),
       budget: `≤ ${mb(HEAP_BUDGET)}`,
       pass: once <= HEAP_BUDGET,
-      note: `${visited.join(', ')}: each opened from the drawer, its first load awaited, each tab shown; Runtime.getHeapUsage after a collection, min–max over the ${VISITS} rounds`,
+      note: `${[HOME, ...visited].join(', ')}: each opened as its GO line opens it, GO for the panel's days, each tab shown; Runtime.getHeapUsage after a collection back on ${HOME}, min–max over the ${VISITS} rounds`,
     },
     {
       group: '8',

@@ -1,11 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { openReport, pickFromDate, pressGo, signIn } from '../support/app-flow';
-import { goToRows, scrollGrid } from '../support/in-page';
+import type { Browser, Page } from 'playwright-core';
+import {
+  openReport,
+  pickDate,
+  pressGo,
+  reportLoads,
+  reportSettled,
+  signIn,
+} from '../support/app-flow';
+import { goToRows, scrollGrid, type DoneCounter } from '../support/in-page';
 import { heapAfterGc, openPhonePage, type PhonePage } from '../support/phone';
 import { kb, mb, ms, notMeasured, type Figure } from '../support/report';
 import { median, range, RUNS } from '../support/stats';
 import type { BenchWindow, PdfResult } from '../pages/bench-window';
-import { yearAgo } from './stand-in';
+import { yearAgo, yesterday } from './stand-in';
 
 export const RATIO_BUDGET = 1.3;
 export const ROWS_BUDGET = 80;
@@ -42,6 +49,7 @@ async function openBenchPage(
   urls: BenchUrls,
   page: 'grid' | 'baseline',
   sql: string,
+  more: readonly string[] = [],
 ): Promise<PhonePage> {
   const phone = await openPhonePage(browser);
   await phone.page.goto(`${urls.pages}/${page}.html`);
@@ -50,7 +58,7 @@ async function openBenchPage(
     (config) => {
       (window as { benchConfig?: unknown }).benchConfig = config;
     },
-    { company: urls.company, sql, shown: 50 },
+    { company: urls.company, sql, more, shown: 50 },
   );
   return phone;
 }
@@ -60,6 +68,8 @@ interface Pressed {
   readonly phone: PhonePage;
   /** What the page draws from the answer; grid rows unless given. */
   readonly shows?: string;
+  /** Counts the GOs whose answers are all in, where the report area alone does not. */
+  readonly done?: DoneCounter;
   /** Runs after each timed press of this page. */
   readonly after?: () => Promise<void>;
 }
@@ -75,12 +85,12 @@ interface PressTimes {
  */
 async function interleavedPresses(app: Pressed, base: Pressed): Promise<PressTimes> {
   const press = async (side: Pressed) => {
-    const time = await goToRows(side.phone.page, side.shows);
+    const time = await goToRows(side.phone.page, side.shows, side.done);
     await side.after?.();
     return time;
   };
-  await goToRows(app.phone.page, app.shows);
-  await goToRows(base.phone.page, base.shows);
+  await goToRows(app.phone.page, app.shows, app.done);
+  await goToRows(base.phone.page, base.shows, base.done);
   const times: PressTimes = { app: [], base: [] };
   for (let run = 0; run < RUNS; run += 1) {
     if (run % 2 === 0) {
@@ -244,44 +254,162 @@ export async function measurePdf(browser: Browser, urls: BenchUrls): Promise<Fig
   ];
 }
 
-/** A report screen whose GO → rows is measured over 365 days of all branches. */
+/** A report screen whose GO → rows is measured, over 365 days (or one day) of all branches. */
 export interface GoReport {
   /** Its words in the figure's name, e.g. "sales analysis". */
   readonly name: string;
   /** Its drawer entry. */
   readonly menu: string;
-  /** A word only its own posted query holds, e.g. its main table. */
-  readonly marker: string;
+  /** The banner of the drawer report that opens it, for a report pushed from the accounts. */
+  readonly banner?: string;
+  /** 365 days up to today (a range report), or yesterday (a one-day report). */
+  readonly period: 'year' | 'day';
+  /** An account picked before GO: typed into the search, then the suggestion with this text. */
+  readonly account?: { readonly typed: string; readonly option: string };
+  /** The staple item's barcode is typed before GO. */
+  readonly barcode?: true;
+  /**
+   * The queries one GO posts, in order, each by a word only its own text holds (e.g. its main
+   * table); the baseline posts the same texts in the same order.
+   */
+  readonly markers: readonly string[];
   /** The tab that shows its rows, where the report has tabs. */
   readonly tableTab?: string;
   /** What the screen draws from its answer, where that is not grid rows. */
   readonly shows?: string;
   /** What it shows, for the figure's note. */
   readonly showsWords?: string;
+  /** Counts the GOs whose answers are all in, where the report area's loads do not. */
+  readonly done?: DoneCounter;
 }
 
-/** The reports measured: one line each, against a baseline that replays the query they posted. */
+/** The reports measured: one line each, against a baseline that replays the queries they posted. */
 export const GO_REPORTS: readonly GoReport[] = [
-  { name: 'sales analysis', menu: 'Sales Analysis', marker: 'sales_invoice', tableTab: 'Table' },
+  {
+    name: 'sales analysis',
+    menu: 'Sales Analysis',
+    period: 'year',
+    markers: ['sales_invoice'],
+    tableTab: 'Table',
+  },
   {
     name: 'purchase analysis',
     menu: 'Purchase Analysis',
-    marker: 'purchase_invoice',
+    period: 'year',
+    markers: ['purchase_invoice'],
     tableTab: 'Table',
   },
   {
     name: 'accounts summary',
     menu: 'Accounts Report',
-    marker: 'cashinflow',
+    period: 'year',
+    markers: ['cashinflow'],
     shows: '[data-testid="banner-amount"]',
     showsWords: 'banner amounts',
+  },
+  {
+    name: 'PDC payable',
+    menu: 'Accounts Report',
+    banner: 'banner-pdc_payable',
+    period: 'year',
+    markers: ["kind = 'PAYABLE'"],
+  },
+  {
+    name: 'sundry debtors',
+    menu: 'Accounts Report',
+    banner: 'banner-sundry_debtors',
+    period: 'year',
+    markers: ["'SUNDRY DEBTORS' and v.voucher_date"],
+  },
+  {
+    name: 'general ledger, cash',
+    menu: 'Accounts Report',
+    banner: 'banner-general_ledger',
+    period: 'year',
+    account: { typed: 'cash in', option: 'Cash in Hand' },
+    markers: ['sort_part'],
+  },
+  {
+    name: 'risk management',
+    menu: 'Risk Management',
+    period: 'year',
+    markers: ['risk_event_type'],
+    shows: '[data-testid="risk-card"]',
+    showsWords: 'risk cards',
+  },
+  {
+    name: 'day close',
+    menu: 'Day Close',
+    period: 'day',
+    markers: ['day_close_line'],
+  },
+  {
+    name: 'barcode history, staple item',
+    menu: 'Barcode History',
+    period: 'year',
+    barcode: true,
+    markers: ['purchase_line', 'sales_line'],
+    done: { selector: '[data-testid="barcode-screen"]', attribute: 'data-fetches' },
+    showsWords: 'its purchases, once the sales are in too',
   },
 ];
 
 export const goFigureName = (report: GoReport): string =>
-  `GO → rows, ${report.name} 365 days (app / baseline)`;
+  `GO → rows, ${report.name} ${report.period === 'year' ? '365 days' : 'one day'} (app / baseline)`;
 
-/** Figure 2 of one report: its screen over 365 days, all branches. */
+/** The barcode of the stand-in's staple item (item 1), bought and sold all year in every branch. */
+async function stapleBarcode(companyHost: string): Promise<string> {
+  const answer = await fetch(`http://${companyHost}/OmbrixReports.svc/server`, {
+    method: 'POST',
+    body: JSON.stringify('select barcode from item where item_id = 1'),
+  });
+  const envelope = (await answer.json()) as { status: number; response: string };
+  const [row] = JSON.parse(envelope.response) as { barcode?: unknown }[];
+  if (typeof row?.barcode !== 'string') throw new Error('the stand-in has no staple item');
+  return row.barcode;
+}
+
+/**
+ * Opens the report from the drawer (and the banner that leads to it) and makes the choices its
+ * GO needs: the account, the item. False when the screen is still a placeholder.
+ */
+export async function openGoReport(
+  page: Page,
+  urls: BenchUrls,
+  report: GoReport,
+): Promise<boolean> {
+  if (!(await openReport(page, report.menu))) return false;
+  if (report.banner) {
+    await page.locator(`[data-testid="${report.banner}"]:visible`).click({ timeout: 60_000 });
+    await page.locator('[data-testid="report-area"]:visible').waitFor();
+  }
+  if (report.account) {
+    const before = await reportLoads(page);
+    await page.locator('[data-testid="account-search-input"]:visible').fill(report.account.typed);
+    await page
+      .locator('[data-testid="account-search-option"]:visible', { hasText: report.account.option })
+      .first()
+      .click({ timeout: 30_000 });
+    await reportSettled(page, before);
+  }
+  if (report.barcode) {
+    await page
+      .locator('[data-testid="barcode-input"]:visible')
+      .fill(await stapleBarcode(urls.company));
+  }
+  return true;
+}
+
+/** From signing in to the report, its period picked, ready for GO. */
+async function driveToReport(page: Page, urls: BenchUrls, report: GoReport): Promise<boolean> {
+  await signIn(page, urls.app, urls.company);
+  if (!(await openGoReport(page, urls, report))) return false;
+  if (report.period === 'year') await pickDate(page, 'date-from', yearAgo());
+  else await pickDate(page, 'date', yesterday());
+  return true;
+}
+
+/** Figure 2 of one report: its screen over the period, all branches. */
 export async function measureReportGo(
   browser: Browser,
   urls: BenchUrls,
@@ -292,44 +420,59 @@ export async function measureReportGo(
   const phone = await openPhonePage(browser);
   let times: PressTimes;
   try {
-    let sql = '';
+    const posted = new Map<string, string>();
     try {
-      await signIn(phone.page, urls.app, urls.company);
-      if (!(await openReport(phone.page, report.menu))) {
+      if (!(await driveToReport(phone.page, urls, report))) {
         return [notMeasured('2', name, budget, `the ${report.name} screen is not built yet`)];
       }
-      await pickFromDate(phone.page, yearAgo());
       phone.page.on('request', (request) => {
         if (request.method() === 'POST' && request.url().endsWith('/OmbrixReports.svc/server')) {
           const body: unknown = JSON.parse(request.postData() ?? '""');
-          if (typeof body === 'string' && body.includes(report.marker)) sql = body;
+          if (typeof body !== 'string') return;
+          const marker = report.markers.find((word) => body.includes(word));
+          if (marker) posted.set(marker, body);
         }
       });
       // The first answer brings the tabs; the timed presses reload the table on show.
-      await pressGo(phone.page);
+      await pressGo(phone.page, report.done);
       if (report.tableTab) {
         await phone.page.locator(`[data-testid="tab-${report.tableTab}"]:visible`).click();
       }
     } catch (error) {
       return [notMeasured('2', name, budget, `could not drive the screen: ${String(error)}`)];
     }
-    if (!sql) return [notMeasured('2', name, budget, `no ${report.name} query was posted`)];
-    const base = await openBenchPage(browser, urls, 'baseline', sql);
+    const missing = report.markers.filter((marker) => !posted.has(marker));
+    if (missing.length > 0) {
+      return [notMeasured('2', name, budget, `no query with "${missing.join('", "')}" was posted`)];
+    }
+    const [sql = '', ...more] = report.markers.map((marker) => posted.get(marker) ?? '');
+    const base = await openBenchPage(browser, urls, 'baseline', sql, more);
     try {
-      times = await interleavedPresses({ phone, shows: report.shows }, { phone: base });
+      times = await interleavedPresses(
+        { phone, shows: report.shows, done: report.done },
+        { phone: base },
+      );
     } finally {
       await base.close();
     }
   } finally {
     await phone.close();
   }
+  const steps = [
+    'sign in (all branches)',
+    report.menu,
+    ...(report.banner ? [report.banner] : []),
+    ...(report.account ? [`account "${report.account.option}"`] : []),
+    ...(report.barcode ? ["the staple item's barcode"] : []),
+    report.period === 'year' ? 'Date From 364 days back' : 'yesterday',
+    ...(report.tableTab ? [`${report.tableTab} tab`] : []),
+  ];
+  const queries = report.markers.length === 1 ? 'the query text' : 'the query texts, in turn,';
   return [
     ratioFigure(
       name,
       times,
-      `app: sign in (all branches), ${report.menu}, Date From 364 days back${
-        report.tableTab ? `, ${report.tableTab} tab` : ''
-      }, GO until ${report.showsWords ?? 'its rows'} show; baseline: the query text the app posted`,
+      `app: ${steps.join(', ')}, GO until ${report.showsWords ?? 'its rows'} show; baseline: ${queries} the app posted`,
     ),
   ];
 }

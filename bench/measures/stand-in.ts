@@ -24,6 +24,11 @@ export function panelText(day: Date): string {
   return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`;
 }
 
+/** The day before today: a day close with the whole day in it. */
+export function yesterday(today = new Date()): Date {
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+}
+
 /** The first day of a 365-day period ending today. */
 export function yearAgo(today = new Date()): Date {
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());

@@ -9,10 +9,7 @@ function config(): BenchConfig {
   return bench.benchConfig;
 }
 
-async function go(): Promise<void> {
-  const { company, sql, shown = 50 } = config();
-  const body = document.querySelector('#table tbody') as HTMLTableSectionElement;
-  body.replaceChildren();
+async function post(company: string, sql: string): Promise<Record<string, unknown>[]> {
   const answer = await fetch(`/relay/${company}/OmbrixReports.svc/server`, {
     method: 'POST',
     headers: {
@@ -24,7 +21,15 @@ async function go(): Promise<void> {
     cache: 'no-store',
   });
   const envelope = JSON.parse(await answer.text()) as { status: number; response: string };
-  const rows = JSON.parse(envelope.response) as Record<string, unknown>[];
+  return JSON.parse(envelope.response) as Record<string, unknown>[];
+}
+
+async function go(): Promise<void> {
+  const { company, sql, more = [], shown = 50 } = config();
+  const body = document.querySelector('#table tbody') as HTMLTableSectionElement;
+  body.replaceChildren();
+  const rows = await post(company, sql);
+  for (const next of more) await post(company, next);
   const fragment = document.createDocumentFragment();
   for (const row of rows.slice(0, shown)) {
     const tr = document.createElement('tr');

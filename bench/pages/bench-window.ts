@@ -4,6 +4,8 @@ export interface BenchConfig {
   readonly company: string;
   /** The query text posted to the query endpoint. */
   readonly sql: string;
+  /** Baseline only: query texts posted after it, each once the one before has answered. */
+  readonly more?: readonly string[];
   /** Baseline only: how many of the rows its plain table draws. */
   readonly shown?: number;
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { DoneCounter } from './in-page';
 
 const DEMO = { user: 'demo', password: 'demo' };
 
@@ -37,12 +38,15 @@ function parsePanelDate(text: string): Date {
   return new Date(year, month - 1, day);
 }
 
-/** Sets the panel's "Date From" to `day` with the calendar: month arrows, then the day. */
-export async function pickFromDate(page: Page, day: Date): Promise<void> {
+/**
+ * Sets a panel date ("date-from", or "date" of a one-day panel) to `day` with the calendar: month
+ * arrows, then the day.
+ */
+export async function pickDate(page: Page, area: 'date-from' | 'date', day: Date): Promise<void> {
   const shown = parsePanelDate(
-    await page.locator('[data-testid="date-from-text"]:visible').innerText(),
+    await page.locator(`[data-testid="${area}-text"]:visible`).innerText(),
   );
-  await page.locator('[data-testid="date-from"]:visible').click();
+  await page.locator(`[data-testid="${area}"]:visible`).click();
   const calendar = page.getByTestId('date-picker-calendar');
   await page.locator('[data-testid="date-picker-calendar"].datetime-ready').waitFor();
   const back = (shown.getFullYear() - day.getFullYear()) * 12 + (shown.getMonth() - day.getMonth());
@@ -61,12 +65,9 @@ export async function pickFromDate(page: Page, day: Date): Promise<void> {
   await page.getByTestId('date-picker').waitFor({ state: 'detached' });
 }
 
-/** The report area of the screen on show. */
-const AREA = '[data-testid="report-area"]:visible';
-
 /** Loads the report on show has seen end (0 without a report area). */
 export async function reportLoads(page: Page): Promise<number> {
-  const area = page.locator(AREA).last();
+  const area = page.locator('[data-testid="report-area"]:visible').last();
   return (await area.count()) === 0 ? 0 : Number(await area.getAttribute('data-loads'));
 }
 
@@ -87,9 +88,29 @@ export async function reportSettled(page: Page, before = 0): Promise<void> {
   );
 }
 
-/** Presses the GO of the report on show and waits until the load it starts has ended. */
-export async function pressGo(page: Page): Promise<void> {
+/** The value of a counter attribute on the last such element on show (0 without one). */
+async function counted(page: Page, done: DoneCounter): Promise<number> {
+  const counter = page.locator(`${done.selector}:visible`).last();
+  return (await counter.count()) === 0 ? 0 : Number(await counter.getAttribute(done.attribute));
+}
+
+/**
+ * Presses the GO of the report on show and waits until the load it starts has ended (and, with
+ * `done`, until that counter has gone up: every answer of the GO is in).
+ */
+export async function pressGo(page: Page, done?: DoneCounter): Promise<void> {
   const before = await reportLoads(page);
+  const countedBefore = done ? await counted(page, done) : 0;
   await page.locator('[data-testid="go"]:visible').last().click();
   await reportSettled(page, before);
+  if (done) {
+    await page.waitForFunction(
+      ({ selector, attribute, from }) => {
+        const counters = [...document.querySelectorAll(selector)];
+        return Number(counters.at(-1)?.getAttribute(attribute)) > from;
+      },
+      { ...done, from: countedBefore },
+      { timeout: 60_000, polling: 50 },
+    );
+  }
 }

@@ -2,15 +2,27 @@ import type { Page } from 'playwright-core';
 
 const ROW = '[data-testid="grid-row"]';
 
+/** An element whose attribute counts the GOs whose answers are all in. */
+export interface DoneCounter {
+  readonly selector: string;
+  readonly attribute: string;
+}
+
 /**
  * Presses the page's (last) GO button and times, inside the page, until rows of the new answer
- * (or what `shows` selects) are on screen and the frame that shows them has been drawn. Old rows do not count: a screen whose
- * report area counts its loads (`data-loads`) is done when that count has gone up and the area
- * shows data; elsewhere the rows must have gone from the screen, or been replaced, first.
+ * (or what `shows` selects) are on screen and the frame that shows them has been drawn. Old rows
+ * do not count: a screen whose report area counts its loads (`data-loads`) is done when that
+ * count has gone up and the area shows data (and, with `done`, when that counter has gone up
+ * too); elsewhere the rows must have gone from the screen, or been replaced, first.
  */
-export function goToRows(page: Page, shows = ROW, timeoutMs = 60_000): Promise<number> {
+export function goToRows(
+  page: Page,
+  shows = ROW,
+  done?: DoneCounter,
+  timeoutMs = 60_000,
+): Promise<number> {
   return page.evaluate(
-    ({ row, timeout }) =>
+    ({ row, counter, timeout }) =>
       new Promise<number>((resolve, reject) => {
         // Pages further down the stack stay in the DOM, hidden, and a report keeps its rows
         // mounted but hidden while it reloads: only what is shown counts.
@@ -20,6 +32,9 @@ export function goToRows(page: Page, shows = ROW, timeoutMs = 60_000): Promise<n
           );
         const area = shown('[data-testid="report-area"]').at(-1);
         const loadsBefore = Number(area?.dataset.loads ?? 0);
+        const counterElement = counter ? shown(counter.selector).at(-1) : undefined;
+        const count = () => Number(counter && counterElement?.getAttribute(counter.attribute));
+        const countBefore = count();
         const before = new WeakSet(area ? [] : shown(row));
         const go = shown('[data-testid="go"]').at(-1);
         if (!go) {
@@ -31,6 +46,7 @@ export function goToRows(page: Page, shows = ROW, timeoutMs = 60_000): Promise<n
         go.click();
         // Looks at no more than it must each frame, so the watching costs the page little.
         const settled = () => {
+          if (counter && !(count() > countBefore)) return false;
           if (area) {
             if (Number(area.dataset.loads) <= loadsBefore || area.dataset.state !== 'data') {
               return false;
@@ -54,7 +70,7 @@ export function goToRows(page: Page, shows = ROW, timeoutMs = 60_000): Promise<n
         };
         requestAnimationFrame(tick);
       }),
-    { row: shows, timeout: timeoutMs },
+    { row: shows, counter: done ?? null, timeout: timeoutMs },
   );
 }
 
