@@ -362,7 +362,22 @@ describe('a camera that sees no barcode', () => {
       const word = staple.name.split(' ')[0] ?? staple.name;
       await screen.getByTestId('item-search-input').fill(word);
       const option = screen.getByTestId('item-search-option').filter({ hasText: staple.name });
-      await expect.poll(() => option.count(), { timeout: 20_000 }).toBe(1);
+      await expect
+        .poll(() => option.count(), { timeout: 20_000 })
+        .toBe(1)
+        .catch(async (error: unknown) => {
+          // What the field and the app said, for a failure on a machine where it cannot be rerun.
+          const field = screen.getByTestId('item-search');
+          const told = await diagnostics(session.page);
+          throw new Error(
+            `${String(error)}; field ${await field.getAttribute('data-state')} holding ` +
+              `"${await screen.getByTestId('item-search-input').inputValue()}"; toasts: ` +
+              `${told.toasts.join(' | ')}; last log: ${told.log
+                .slice(-5)
+                .map((line) => line.slice(0, 300))
+                .join(' | ')}`,
+          );
+        });
       await option.click();
       expect(await screen.getByTestId('barcode-input').inputValue()).toBe(staple.barcode);
       expect(await screen.getByTestId('item-search-input').inputValue()).toBe(staple.name);

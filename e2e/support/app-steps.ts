@@ -204,10 +204,15 @@ export async function openDrawerEntry(page: Page, title: string): Promise<void> 
   await menu.locator('button', { hasText: title }).click();
 }
 
-/** Opens a report from the drawer and waits for the title to name it. */
+/**
+ * Opens a report from the drawer and waits for the title to name it and the drawer to have
+ * closed: while it slides away it still pulls the focus back into itself, and a field typed into
+ * meanwhile loses it.
+ */
 export async function openReport(page: Page, title: string): Promise<void> {
   await openDrawerEntry(page, title);
   await expect.poll(() => top(page).getByTestId('home-title').innerText()).toBe(title);
+  await expect.poll(() => drawerOpen(page)).toBe(false);
 }
 
 /** A drawer report's screen in the home screen's outlet, by the report's drawer title. */
