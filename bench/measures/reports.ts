@@ -406,7 +406,17 @@ async function driveToReport(page: Page, urls: BenchUrls, report: GoReport): Pro
   if (!(await openGoReport(page, urls, report))) return false;
   if (report.period === 'year') await pickDate(page, 'date-from', yearAgo());
   else await pickDate(page, 'date', yesterday());
+  await awayFromReport(page);
   return true;
+}
+
+/**
+ * Leaves the mouse over the title bar. The bench taps with a mouse, and a pointer left over the
+ * report makes every GO dispatch hover events as the loading view comes and goes under it, work
+ * that a phone's touch screen never asks for.
+ */
+export async function awayFromReport(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
 }
 
 /** Figure 2 of one report: its screen over the period, all branches. */
