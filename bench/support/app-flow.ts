@@ -20,10 +20,28 @@ export async function signIn(page: Page, appUrl: string, company: string, cCode 
   await page.getByTestId('home-title').waitFor({ timeout: 30_000 });
 }
 
-/** Opens a report from the drawer; false when the report is still a placeholder. */
+/** Waits until the drawer has finished sliding in (`open`) or out. */
+async function drawerSettled(page: Page, open: boolean): Promise<void> {
+  await page.waitForFunction(
+    async (wanted) => {
+      const menu = document.querySelector<HTMLElement & { isOpen(): Promise<boolean> }>('ion-menu');
+      return menu !== null && (await menu.isOpen()) === wanted;
+    },
+    open,
+    { timeout: 30_000, polling: 50 },
+  );
+}
+
+/**
+ * Opens a report from the drawer; false when the report is still a placeholder. The entry is
+ * tapped once the drawer is open (a tap while it slides in can be lost), and the report is used
+ * once it has closed (while it slides out it takes the focus back).
+ */
 export async function openReport(page: Page, title: string): Promise<boolean> {
-  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu-button:visible').first().click();
+  await drawerSettled(page, true);
   await page.locator('.kv-menu-card', { hasText: title }).first().click();
+  await drawerSettled(page, false);
   const panel = page.locator('[data-testid="action-panel"]:visible');
   const placeholder = page.locator('[data-testid="not-available-yet"]:visible');
   await page
