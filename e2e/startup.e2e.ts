@@ -30,10 +30,17 @@ describe('start-up', () => {
     await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
     await page.clock.runFor(3100);
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
+    // The next screen is drawn behind it, unseen and off the stack, before the timer ends.
+    const ahead = page.locator('[data-prepared-route="CompanyAddRoute"]');
+    await expect.poll(() => ahead.getByTestId('company-add-screen').count()).toBe(1);
+    expect(await ahead.isVisible()).toBe(false);
+    expect(await rootStack(page)).toEqual(['SplashRoute']);
     // The system bars take the splash's light background while it shows.
     expect(await themeColor(page)).toBe('#FAFAFA');
     await page.clock.runFor(200);
     await expect.poll(() => rootStack(page)).toEqual(['CompanyAddRoute']);
+    expect(await ahead.count()).toBe(0);
+    expect(await page.getByTestId('company-add-screen').isVisible()).toBe(true);
     expect(await themeColor(page)).toBe('#12518A');
     expect(errors).toEqual([]);
     await context.close();

@@ -31,19 +31,21 @@ interface StartRun {
   readonly firstScreenMs: number;
 }
 
-// Runs before the app's scripts: notes the frame in which the splash and the first screen show.
+// Runs before the app's scripts: notes the frame in which the splash and the first screen show
+// (the first screen is drawn hidden behind the splash before it shows).
 const MARKS = `(() => {
   const marks = {};
   window.benchMarks = marks;
   const watch = [['splash', '[data-testid="splash"]'], ['first', '[data-testid="company-add-screen"]']];
   new MutationObserver(() => {
     for (const [name, selector] of watch) {
-      if (!(name in marks) && document.querySelector(selector)) {
+      const element = document.querySelector(selector);
+      if (!(name in marks) && element && element.checkVisibility()) {
         marks[name] = -1;
         requestAnimationFrame(() => { marks[name] = performance.now(); });
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 })();`;
 
 /** Opens the app in `page` (of a phone context) and waits for the first screen. */

@@ -74,4 +74,40 @@ describe('AppRouter', () => {
     expect(router.homeRouter).toBeNull();
     expect(router.back()).toBe(false);
   });
+
+  describe('a page prepared ahead', () => {
+    type Next = (router: AppRouter) => void;
+    it.each<[string, Next, boolean]>([
+      ['the same call takes it', (r) => r.replaceAll('CompanyAddRoute', { openFrom: '' }), true],
+      ['its default arguments count', (r) => r.replaceAll('CompanyAddRoute'), true],
+      [
+        'other arguments build anew',
+        (r) => r.replaceAll('CompanyAddRoute', { openFrom: 'x' }),
+        false,
+      ],
+      ['another route builds anew', (r) => r.replaceAll('ChangeCompanyRoute'), false],
+      ['a push drops it', (r) => void r.push('ChangeCompanyRoute'), false],
+    ])('stays off the stack until shown: %s', (_, next, taken) => {
+      const router = new AppRouter();
+      router.prepare('CompanyAddRoute', { openFrom: '' });
+      const prepared = router.prepared;
+      expect(names(router)).toEqual(['SplashRoute']);
+      next(router);
+      expect(router.prepared).toBeNull();
+      expect(router.top === prepared).toBe(taken);
+    });
+
+    it('is built once for the same call, and the home page it held lets its stack go', () => {
+      const router = new AppRouter();
+      router.prepare('HomeDrawerNavRoute');
+      const home = router.prepared;
+      router.prepare('HomeDrawerNavRoute');
+      expect(router.prepared).toBe(home);
+      if (!home) throw new Error('nothing prepared');
+      router.nestedOf(home).navigate('SalesRoute');
+      router.replaceAll('ChangeCompanyRoute');
+      // A later home page of the same key would not find the dropped one's child routes.
+      expect(router.nestedOf(home).stack.map((page) => page.name)).toEqual(['OverviewRoute']);
+    });
+  });
 });

@@ -80,6 +80,7 @@ export class NestedRouter extends Notifier {
 /** The root stack with the home screen's nested stack; owns argument checks. */
 export class AppRouter extends Notifier {
   private pages: RootPage[] = [];
+  private upcoming: RootPage | null = null;
   private readonly results = new Map<number, (result: unknown) => void>();
   private readonly nested = new Map<number, NestedRouter>();
   private keys = 0;
@@ -122,8 +123,25 @@ export class AppRouter extends Notifier {
     return this.pages.length > 1;
   }
 
+  /** The page a coming `replaceAll` will show, made ready ahead by `prepare`; not on the stack. */
+  get prepared(): RootPage | null {
+    return this.upcoming;
+  }
+
+  /**
+   * Builds the page that a later `replaceAll` with the same call shows, so that the view can draw
+   * it unseen beforehand; any other navigation drops it.
+   */
+  prepare(...call: RouteCall): void {
+    if (this.upcoming && sameCall(this.upcoming, call)) return;
+    this.dropPrepared();
+    this.upcoming = this.page(call);
+    this.notify();
+  }
+
   /** Pushes a route; resolves with what it hands back when it is popped (undefined if none). */
   push<R = unknown>(...call: RouteCall): Promise<R | undefined> {
+    this.dropPrepared();
     const page = this.page(call);
     this.pages = [...this.pages, page];
     this.notify();
@@ -133,6 +151,7 @@ export class AppRouter extends Notifier {
   }
 
   replace(...call: RouteCall): void {
+    this.dropPrepared();
     const page = this.page(call);
     const removed = this.pages.slice(-1);
     this.pages = [...this.pages.slice(0, -1), page];
@@ -141,7 +160,10 @@ export class AppRouter extends Notifier {
   }
 
   replaceAll(...call: RouteCall): void {
-    const page = this.page(call);
+    const ready = this.upcoming && sameCall(this.upcoming, call) ? this.upcoming : null;
+    if (ready) this.upcoming = null;
+    else this.dropPrepared();
+    const page = ready ?? this.page(call);
     const removed = this.pages;
     this.pages = [page];
     this.settle(removed);
@@ -151,6 +173,7 @@ export class AppRouter extends Notifier {
   /** Pops the top route if it is not the only one, handing `result` to its pusher. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
+    this.dropPrepared();
     const removed = this.pages.slice(-1);
     this.pages = this.pages.slice(0, -1);
     this.settle(removed, result);
@@ -190,6 +213,12 @@ export class AppRouter extends Notifier {
     return { key: this.nextKey(), name, args: args ?? entry.defaultArgs };
   }
 
+  private dropPrepared(): void {
+    if (!this.upcoming) return;
+    this.settle([this.upcoming]);
+    this.upcoming = null;
+  }
+
   private settle(removed: readonly RootPage[], result?: unknown): void {
     for (const page of removed) {
       this.nested.delete(page.key);
@@ -198,4 +227,10 @@ export class AppRouter extends Notifier {
       resolve?.(result);
     }
   }
+}
+
+/** Whether `page` is what `call` would build: the same route with the same arguments. */
+function sameCall(page: RootPage, [name, args]: RouteCall): boolean {
+  if (page.name !== name) return false;
+  return JSON.stringify(page.args) === JSON.stringify(args ?? rootRoute(name).defaultArgs);
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { askPermission } from '../../core/injection/ask-permission';
+import type { RouteCall } from '../../core/route/app-router';
 import { useRouter } from '../components/router/router-context';
 import { appPlatform, appRepository } from '../app-services';
 import { assetUrl } from '../assets';
@@ -10,6 +11,10 @@ import './splash.css';
 export const SPLASH_MS = 3200;
 /** The system bars' colour while the splash shows: its own light background. */
 export const SPLASH_BAR_COLOR = '#FAFAFA';
+
+/** Where the splash leads: the saved companies, or the form for the first one. */
+const nextRoute = (saved: boolean): RouteCall =>
+  saved ? ['ChangeCompanyRoute'] : ['CompanyAddRoute', { openFrom: '' }];
 
 /** Colours the browser's system bars (the page's theme colour) until the returned undo runs. */
 function colourSystemBars(color: string): () => void {
@@ -44,15 +49,17 @@ export function SplashScreen() {
         loadToolkit(),
         (saved ? ChangeCompanyScreen : CompanyAddScreen).preload(),
       ]).catch(() => undefined);
-    void ready(companiesSaved());
     let live = true;
+    const first = companiesSaved();
+    // Drawn unseen behind the splash once its code is in, so that the timer's end only shows it.
+    void ready(first).then(() => {
+      if (live) router.prepare(...nextRoute(first));
+    });
     const timer = setInterval(() => {
       clearInterval(timer);
       const saved = companiesSaved();
       void ready(saved).then(() => {
-        if (!live) return;
-        if (saved) router.replaceAll('ChangeCompanyRoute');
-        else router.replaceAll('CompanyAddRoute', { openFrom: '' });
+        if (live) router.replaceAll(...nextRoute(saved));
       });
     }, SPLASH_MS);
     return () => {

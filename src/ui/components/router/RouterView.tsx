@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Activity, Suspense, useEffect, type ComponentType } from 'react';
 import type { AppRouter, RootPage } from '../../../core/route/app-router';
 import type { RootRouteArgs, RootRouteName } from '../../../core/route/routes';
 import { useListenable } from '../../hooks/use-listenable';
@@ -18,31 +18,39 @@ interface Props {
   readonly screens: RootScreens;
 }
 
-/** Renders the root stack: every page stays mounted (keeping its state); only the top shows. */
+/**
+ * Renders the root stack: every page stays mounted (keeping its state); only the top shows. A
+ * prepared page is drawn after them, hidden and without its effects, until the stack takes it.
+ */
 export function RouterView({ router, screens }: Props) {
   useListenable(router);
   useEffect(() => syncHistory(router), [router]);
   const stack = router.stack;
+  const prepared = router.prepared;
+  const pages = prepared ? [...stack, prepared] : stack;
   return (
     <RouterContext.Provider value={router}>
-      {stack.map((page, index) => {
+      {pages.map((page, index) => {
         const Screen = screens[page.name] as ComponentType<ScreenProps<RootRouteName>>;
-        const isTop = index === stack.length - 1;
+        const ahead = page === prepared;
+        const isTop = !ahead && index === stack.length - 1;
         return (
-          <div
-            key={page.key}
-            // The splash takes over the one index.html painted: it must not fade in again.
-            className={`kv-route ${isTop ? 'kv-route-top' : 'kv-route-hidden'}${
-              page.name === 'SplashRoute' ? '' : ' kv-enter-slide'
-            }`}
-            data-route={page.name}
-            data-route-args={page.args === undefined ? undefined : JSON.stringify(page.args)}
-            aria-hidden={!isTop}
-          >
-            <Suspense fallback={null}>
-              <Screen args={page.args as never} page={page} />
-            </Suspense>
-          </div>
+          <Activity key={page.key} mode={ahead ? 'hidden' : 'visible'}>
+            <div
+              // The splash takes over the one index.html painted: it must not fade in again.
+              className={`kv-route ${isTop ? 'kv-route-top' : 'kv-route-hidden'}${
+                page.name === 'SplashRoute' ? '' : ' kv-enter-slide'
+              }`}
+              // A page not on the stack yet is no route of it.
+              {...{ [ahead ? 'data-prepared-route' : 'data-route']: page.name }}
+              data-route-args={page.args === undefined ? undefined : JSON.stringify(page.args)}
+              aria-hidden={!isTop}
+            >
+              <Suspense fallback={null}>
+                <Screen args={page.args as never} page={page} />
+              </Suspense>
+            </div>
+          </Activity>
         );
       })}
     </RouterContext.Provider>
