@@ -22,29 +22,41 @@ export interface Reply {
 export const ok = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
 
 /** A query envelope with its rows. */
-export const queryRows = (list: unknown[], status = 1): Reply =>
+export const queryRows = (list: unknown[], status: unknown = 1): Reply =>
   ok({ status, response: JSON.stringify(list) });
 
 /** How a scripted company server answers the query endpoint and the older report paths. */
 export interface Script {
-  query: () => Reply;
-  fallback: () => Reply;
+  /** The answer to a posted query, by its text. */
+  query: (text: string) => Reply;
+  /** The answer to an older report path, by its path and query string. */
+  fallback: (path: string) => Reply;
+}
+
+export interface ScriptedCompany {
+  readonly server: FaultServer;
+  readonly script: Script;
+  /** The server's scripted handler, to put back after a test answered by hand. */
+  readonly scripted: (req: SeenRequest, res: ServerResponse) => void;
 }
 
 /**
  * A loopback company server that answers as the running test's script says, for provider tests
  * of the envelope and fallback outcomes the stand-in does not produce.
  */
-export async function startScriptedCompany(): Promise<{ server: FaultServer; script: Script }> {
+export async function startScriptedCompany(): Promise<ScriptedCompany> {
   const script: Script = {
     query: () => queryRows([]),
     fallback: () => ok({ status: 0 }),
   };
-  const handle = (req: SeenRequest, res: ServerResponse) => {
-    const reply = req.url === '/OmbrixReports.svc/server' ? script.query() : script.fallback();
+  const scripted = (req: SeenRequest, res: ServerResponse) => {
+    const reply =
+      req.url === '/OmbrixReports.svc/server'
+        ? script.query(JSON.parse(req.body.toString()) as string)
+        : script.fallback(req.url);
     answer(res, reply.status, reply.body);
   };
-  return { server: await startFaultServer(handle), script };
+  return { server: await startFaultServer(scripted), script, scripted };
 }
 
 /** One test's view of a server: the gateway to it, and what the test saw go out and come back. */

@@ -1,83 +1,63 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryLog } from '../../../platform/log';
+import type { MemoryLog } from '../../../platform/log';
 import {
   answer,
   startFaultServer,
   type FaultServer,
   type SeenRequest,
 } from '../../../platform/node/fault-server';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { OverlayStore } from '../../../platform/overlay';
+import type { OverlayStore } from '../../../platform/overlay';
+import {
+  ok,
+  queryRows as rows,
+  reportingOn,
+  startScriptedCompany,
+  type Reply,
+  type Reporting,
+  type Script,
+} from '../../../test-support/provider-reporting';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import type { Api } from '../../service/base/api';
 import { AccountService } from '../../service/accounts/account-service';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { QueryService } from '../../service/server/query-service';
 import { AccountsProvider } from './accounts-provider';
 import { SupplierProvider } from './supplier-provider';
 
-interface Reply {
-  readonly status: number;
-  readonly body: string;
-}
-
 let server: FaultServer;
-let queryReply: (text: string) => Reply;
-let fallbackReply: (path: string) => Reply;
-
-const ok = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
-const rows = (list: unknown[], status: unknown = 1): Reply =>
-  ok({ status, response: JSON.stringify(list) });
+let script: Script;
+let scripted: (req: SeenRequest, res: ServerResponse) => void;
 const NOT_FOUND: Reply = { status: 404, body: '' };
 
-function scripted(req: SeenRequest, res: ServerResponse): void {
-  const reply =
-    req.url === '/OmbrixReports.svc/server'
-      ? queryReply(JSON.parse(req.body.toString()) as string)
-      : fallbackReply(req.url);
-  answer(res, reply.status, reply.body);
-}
-
 beforeAll(async () => {
-  server = await startFaultServer(scripted);
+  ({ server, script, scripted } = await startScriptedCompany());
 });
 
 afterAll(async () => {
   await server.close();
 });
 
+let seen: Reporting;
 let log: MemoryLog;
 let overlay: OverlayStore;
 let api: Api;
 let provider: AccountsProvider;
-/** Requests the server saw before the test began. */
-let earlier = 0;
 
 beforeEach(() => {
-  earlier = server.requests.length;
-  log = new MemoryLog();
-  overlay = new OverlayStore();
-  api = new Api(new BaseUrl(server.authority), new NodeHttpClient(), log, overlay);
-  provider = new AccountsProvider({ log, overlay }, new QueryService(api), new AccountService(api));
+  seen = reportingOn(server);
+  ({ log, overlay, api } = seen);
+  provider = new AccountsProvider(seen, new QueryService(api), new AccountService(api));
   server.handle(scripted);
-  queryReply = () => rows([]);
-  fallbackReply = () => NOT_FOUND;
+  script.query = () => rows([]);
+  script.fallback = () => NOT_FOUND;
 });
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
 const june = new ActionPanelResultModel({ fromDate: '01-06-2024', toDate: '30-06-2024' });
 /** The toasts of the reports themselves (the gateway has its own). */
-const reportToasts = (): string[] =>
-  overlay.history
-    .filter((t) => t.text.startsWith('Error while loading'))
-    .map((t) => `${t.durationMs} ${t.text}`);
-const tagged = (tag: string): string[] => log.lines().filter((l) => l.startsWith(`[${tag}] `));
-const gets = (): string[] =>
-  server.requests
-    .slice(earlier)
-    .filter((r) => r.method === 'GET')
-    .map((r) => r.url);
+const reportToasts = (): string[] => seen.reportToasts();
+const tagged = (tag: string): string[] => seen.tagged(tag);
+const gets = (): string[] => seen.gets();
 
 /** What the four reports with a fallback have in common, and where each differs. */
 interface Family {
@@ -228,7 +208,7 @@ const FAMILIES: readonly Family[] = [
 describe.each(FAMILIES)('$name', (family) => {
   it('reads the query rows, clears the flag and records the request', async () => {
     provider.queryUnavailable = true;
-    queryReply = () => rows([family.row, family.row]);
+    script.query = () => rows([family.row, family.row]);
     await family.load('q', may);
     expect(family.rows()).toEqual([family.record, family.record]);
     expect(provider.queryUnavailable).toBe(false);
@@ -246,7 +226,7 @@ describe.each(FAMILIES)('$name', (family) => {
     ['"status" 0 leaves the flag clear', rows([{ x: 1 }], 0), false, false],
   ])('yields no rows and no message: %s', async (_name, reply, before, after) => {
     provider.queryUnavailable = before;
-    queryReply = () => reply;
+    script.query = () => reply;
     await family.load('q', may);
     expect(family.rows()).toEqual([]);
     expect(provider.queryUnavailable).toBe(after);
@@ -261,7 +241,7 @@ describe.each(FAMILIES)('$name', (family) => {
     ['a word', 'twelve', null],
     ['an empty text', '', null],
   ])('reads an amount given as %s from its text form', async (_name, value, expected) => {
-    queryReply = () => rows([family.row, { ...family.row, [family.amountKey]: value }]);
+    script.query = () => rows([family.row, { ...family.row, [family.amountKey]: value }]);
     await family.load('q', may);
     if (expected === null) {
       expect(family.rows()).toEqual([family.record]);
@@ -279,7 +259,7 @@ describe.each(FAMILIES)('$name', (family) => {
     ['a "status" that is not an integer', rows([family.row], '1')],
     ['a "response" that is not an array', ok({ status: 1, response: `{"${family.marker}":1}` })],
   ])('fails with its toast and query tag on %s', async (_name, reply) => {
-    queryReply = () => reply;
+    script.query = () => reply;
     await family.load('q', may);
     expect(family.rows()).toEqual([]);
     expect(reportToasts()).toEqual([`600 Error while loading ${family.words} report`]);
@@ -288,8 +268,8 @@ describe.each(FAMILIES)('$name', (family) => {
   });
 
   it('takes the fallback without a usable answer and raises the flag with its rows', async () => {
-    queryReply = () => ({ status: 500, body: '' });
-    fallbackReply = () => ok(family.fallback);
+    script.query = () => ({ status: 500, body: '' });
+    script.fallback = () => ok(family.fallback);
     await family.load('q', june);
     await family.load('q', may);
     expect(gets().at(-1)).toBe(family.fallbackPath);
@@ -302,8 +282,8 @@ describe.each(FAMILIES)('$name', (family) => {
   });
 
   it('raises the flag for a fallback envelope of 0, with no rows', async () => {
-    queryReply = () => NOT_FOUND;
-    fallbackReply = () => ok(family.fallbackEmpty);
+    script.query = () => NOT_FOUND;
+    script.fallback = () => ok(family.fallbackEmpty);
     await family.load('q', may);
     expect(family.rows()).toEqual([]);
     expect(provider.queryUnavailable).toBe(true);
@@ -311,8 +291,8 @@ describe.each(FAMILIES)('$name', (family) => {
   });
 
   it('leaves the flag as it was when the fallback gets no usable answer either', async () => {
-    queryReply = () => NOT_FOUND;
-    fallbackReply = () => NOT_FOUND;
+    script.query = () => NOT_FOUND;
+    script.fallback = () => NOT_FOUND;
     await family.load('q', may);
     expect(family.rows()).toEqual([]);
     expect(provider.queryUnavailable).toBe(false);
@@ -322,8 +302,8 @@ describe.each(FAMILIES)('$name', (family) => {
   });
 
   it('fails with its toast and fallback tag on a fallback row that cannot be read', async () => {
-    queryReply = () => NOT_FOUND;
-    fallbackReply = () => ok(family.fallbackBad);
+    script.query = () => NOT_FOUND;
+    script.fallback = () => ok(family.fallbackBad);
     await family.load('q', may);
     expect(family.rows()).toEqual([]);
     expect(reportToasts()).toEqual([`600 Error while loading ${family.words} report`]);
@@ -371,7 +351,7 @@ describe('the fallback paths and their branch argument', () => {
       '/OmbrixReports.svc/AccountsReportSub/pdc_payable,01-05-2024,31-05-2024,',
     ],
   ])('%s', async (_name, load, path) => {
-    queryReply = () => NOT_FOUND;
+    script.query = () => NOT_FOUND;
     await load();
     expect(gets()).toEqual([path]);
   });
@@ -382,7 +362,7 @@ describe('rows particular to one report', () => {
     ['null', { date: '05/05/2024', Description: null, amount: 1 }, ''],
     ['missing', { date: '05/05/2024', amount: 1 }, ''],
   ])('a cheque whose "Description" is %s gets ""', async (_name, row, description) => {
-    queryReply = () => rows([row]);
+    script.query = () => rows([row]);
     await provider.getAccountsPDCFromQuery('q', '1', false, may, 'pdc_payable');
     expect(provider.pdcList).toEqual([{ date: '05/05/2024', description, amount: 1 }]);
   });
@@ -393,22 +373,22 @@ describe('rows particular to one report', () => {
     ['a "VoucherType" that is a number', { VoucherType: 3 }],
   ])('a ledger line with %s fails the fetch', async (_name, change) => {
     const line = { Date: '01/05/2024', VoucherType: 'OPN', Debit: 1, Credit: 0, VoucherNo: 0 };
-    queryReply = () => rows([line, { ...line, ...change }]);
+    script.query = () => rows([line, { ...line, ...change }]);
     await provider.getAccountsSundrySubFromQuery('q', '0', may, '1001');
     expect(provider.sundrySubList).toHaveLength(1);
     expect(reportToasts()).toEqual(['600 Error while loading sundry sub accounts report']);
   });
 
   it('a sundry "Id" must be an integer', async () => {
-    queryReply = () => rows([{ Supplier: 'A', Id: 1.5, amount: 1 }]);
+    script.query = () => rows([{ Supplier: 'A', Id: 1.5, amount: 1 }]);
     await provider.getAccountsSundryFromQuery('q', '0', may, 'sundry_debtors');
     expect(provider.sundryList).toEqual([]);
     expect(tagged('sundry accounts query error')[0]).toContain('"Id" is not an integer');
   });
 
   it('a summary fallback without a "result" member yields no record and no message', async () => {
-    queryReply = () => NOT_FOUND;
-    fallbackReply = () => ok({ status: 1 });
+    script.query = () => NOT_FOUND;
+    script.fallback = () => ok({ status: 1 });
     await provider.getAccountsFromQuery('q', '1', false, may);
     expect(provider.accountsList).toEqual([]);
     expect(provider.queryUnavailable).toBe(true);
@@ -420,8 +400,8 @@ describe('rows particular to one report', () => {
     ['a cash flow that is not a list', { ...summaryFallback([]).result, cashflow: {} }],
     ['an outflow that is null', summaryFallback([{ inflow: 1, outflow: null, date: 'd' }]).result],
   ])('a summary fallback with %s fails with its toast', async (_name, result) => {
-    queryReply = () => NOT_FOUND;
-    fallbackReply = () => ok({ status: 1, result });
+    script.query = () => NOT_FOUND;
+    script.fallback = () => ok({ status: 1, result });
     await provider.getAccountsFromQuery('q', '1', false, may);
     expect(provider.accountsList).toEqual([]);
     expect(reportToasts()).toEqual(['600 Error while loading accounts report']);
@@ -439,7 +419,7 @@ describe('general ledger', () => {
   };
 
   it('reads its lines and records the request; no fallback is tried', async () => {
-    queryReply = () => rows([line, { ...line, Debit: '0', Credit: '100.25' }]);
+    script.query = () => rows([line, { ...line, Debit: '0', Credit: '100.25' }]);
     await provider.getAccountsLedgerFromQuery('q', may);
     expect(provider.ledgerList).toEqual([
       { date: '01/05/2024', vType: 'SALEPOST', debit: 900.5, credit: 0, voucherNo: 7 },
@@ -448,31 +428,31 @@ describe('general ledger', () => {
     expect(provider.lastRequest).toBe(may);
     expect(provider.ledger.request).toBe(may);
 
-    queryReply = () => NOT_FOUND;
+    script.query = () => NOT_FOUND;
     await provider.getAccountsLedgerFromQuery('q', june);
     expect(provider.ledgerList).toEqual([]);
     expect(provider.queryUnavailable).toBe(true);
     expect(provider.lastRequest).toBe(may);
     expect(gets()).toEqual([]);
 
-    queryReply = () => rows([], 2);
+    script.query = () => rows([], 2);
     await provider.getAccountsLedgerFromQuery('q', june);
     expect(provider.queryUnavailable).toBe(true);
-    queryReply = () => rows([]);
+    script.query = () => rows([]);
     await provider.getAccountsLedgerFromQuery('q', june);
     expect(provider.queryUnavailable).toBe(false);
     expect(provider.lastRequest).toBe(june);
   });
 
   it('fails with its own toast and tag', async () => {
-    queryReply = () => rows([{ ...line, Credit: null }]);
+    script.query = () => rows([{ ...line, Credit: null }]);
     await provider.getAccountsLedgerFromQuery('q', may);
     expect(reportToasts()).toEqual(['600 Error while loading ledger sub accounts report']);
     expect(tagged('ledger accounts query error')).toHaveLength(1);
   });
 
   it('clearLists empties only the ledger, and an answer still on its way is dropped', async () => {
-    queryReply = () => rows([{ date: '05/05/2024', Description: 'Rent', amount: 1 }]);
+    script.query = () => rows([{ date: '05/05/2024', Description: 'Rent', amount: 1 }]);
     await provider.getAccountsPDCFromQuery('q', '1', false, may, 'pdc_payable');
     let release = (): void => {};
     server.handle((_req, res) => {
@@ -575,7 +555,7 @@ describe('voucher details', () => {
   describe.each(DETAILS)('$name', (detail) => {
     it('reads its rows, integral numbers among them, and touches no other list', async () => {
       provider.queryUnavailable = true;
-      queryReply = () => rows([detail.row]);
+      script.query = () => rows([detail.row]);
       for (const other of DETAILS) if (other !== detail) await other.load('q');
       const before = DETAILS.map((d) => d.rows());
       await detail.load('q');
@@ -588,7 +568,7 @@ describe('voucher details', () => {
     });
 
     it('fails on a "Total" given as text with its log line only, keeping the rows before', async () => {
-      queryReply = () => rows([detail.row, { ...detail.row, Total: '5.25' }]);
+      script.query = () => rows([detail.row, { ...detail.row, Total: '5.25' }]);
       await detail.load('q');
       expect(detail.rows()).toEqual([detail.record]);
       expect(overlay.history).toEqual([]);
@@ -597,9 +577,9 @@ describe('voucher details', () => {
     });
 
     it('raises the feature notice on a 404 and ends with an empty list', async () => {
-      queryReply = () => rows([detail.row]);
+      script.query = () => rows([detail.row]);
       await detail.load('q');
-      queryReply = () => NOT_FOUND;
+      script.query = () => NOT_FOUND;
       await detail.load('q');
       expect(detail.rows()).toEqual([]);
       expect(provider.queryUnavailable).toBe(true);
@@ -609,7 +589,7 @@ describe('voucher details', () => {
 
   it('keeps absent optional values as null, and records the voucher the lines belong to', async () => {
     const voucher = { voucherType: 'SALEPOST', voucherNo: '12' };
-    queryReply = () =>
+    script.query = () =>
       rows([
         {
           PDate: '2024-05-03',
@@ -628,7 +608,7 @@ describe('voucher details', () => {
       vatAmt: null,
     });
     expect(provider.ledgPurchase.request).toBe(voucher);
-    queryReply = () => rows([{ Narration: 'Advance', Total: 50 }]);
+    script.query = () => rows([{ Narration: 'Advance', Total: 50 }]);
     await provider.getLedgerPaymentFromQuery('q');
     expect(provider.ledgPaymentList).toEqual([
       { accName: null, narration: 'Advance', amount: null, total: 50 },
@@ -643,7 +623,7 @@ describe('checkServer', () => {
     ['a 200 clears it, whatever its body', { status: 200, body: 'not json' }, true, false],
   ])('%s, without touching the view or the listeners', async (_name, reply, before, after) => {
     provider.queryUnavailable = before;
-    queryReply = () => reply;
+    script.query = () => reply;
     let heard = 0;
     provider.subscribe(() => heard++);
     await provider.checkServer();
@@ -654,13 +634,12 @@ describe('checkServer', () => {
 
   it('raises the flag when nothing answers', async () => {
     const closed = await startFaultServer();
-    const address = closed.authority;
     await closed.close();
-    const nowhere = new Api(new BaseUrl(address), new NodeHttpClient(), log, overlay);
+    const nowhere = reportingOn(closed);
     const offline = new AccountsProvider(
-      { log, overlay },
-      new QueryService(nowhere),
-      new AccountService(nowhere),
+      nowhere,
+      new QueryService(nowhere.api),
+      new AccountService(nowhere.api),
     );
     await offline.checkServer();
     expect(offline.queryUnavailable).toBe(true);
@@ -695,7 +674,7 @@ describe('SupplierProvider', () => {
   });
 
   it('reads the accounts found', async () => {
-    queryReply = () => rows([{ AccName: 'ACME', AccId: 21001 }]);
+    script.query = () => rows([{ AccName: 'ACME', AccId: 21001 }]);
     await suppliers.getSuppliers('q');
     expect(suppliers.suppliers).toEqual([{ accName: 'ACME', accId: 21001 }]);
     expect(suppliers.viewState).toBe('ideal');
@@ -706,14 +685,14 @@ describe('SupplierProvider', () => {
     ['"status" 2', rows([{ AccName: 'x', AccId: 1 }], 2)],
     ['a 404', NOT_FOUND],
   ])('finds nothing for %s, and moves no flag', async (_name, reply) => {
-    queryReply = () => reply;
+    script.query = () => reply;
     await suppliers.getSuppliers('q');
     expect(suppliers.suppliers).toEqual([]);
     expect(suppliers.queryUnavailable).toBe(false);
   });
 
   it('logs a row it cannot read, without a toast, keeping the rows before', async () => {
-    queryReply = () =>
+    script.query = () =>
       rows([
         { AccName: 'ACME', AccId: 1 },
         { AccName: 'Bad', AccId: '2' },

@@ -1,45 +1,27 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryLog } from '../../../platform/log';
+import type { MemoryLog } from '../../../platform/log';
+import { answer, type FaultServer, type SeenRequest } from '../../../platform/node/fault-server';
+import type { OverlayStore } from '../../../platform/overlay';
 import {
-  answer,
-  startFaultServer,
-  type FaultServer,
-  type SeenRequest,
-} from '../../../platform/node/fault-server';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { OverlayStore } from '../../../platform/overlay';
+  ok,
+  queryRows as rows,
+  reportingOn,
+  startScriptedCompany,
+  type Script,
+} from '../../../test-support/provider-reporting';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { SalesModel } from '../../model/sales/sales-models';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { SalesService } from '../../service/sales/sales-service';
 import { QueryService } from '../../service/server/query-service';
 import { SalesProvider } from './sales-provider';
 
-/** What the scripted company server answers. */
-interface Reply {
-  readonly status: number;
-  readonly body: string;
-}
-
 let server: FaultServer;
-let queryReply: (text: string) => Reply;
-let fallbackReply: (path: string) => Reply;
-
-const ok = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
-const rows = (list: unknown[], status = 1): Reply => ok({ status, response: JSON.stringify(list) });
-
-function scripted(req: SeenRequest, res: ServerResponse): void {
-  const reply =
-    req.url === '/OmbrixReports.svc/server'
-      ? queryReply(JSON.parse(req.body.toString()) as string)
-      : fallbackReply(req.url);
-  answer(res, reply.status, reply.body);
-}
+let script: Script;
+let scripted: (req: SeenRequest, res: ServerResponse) => void;
 
 beforeAll(async () => {
-  server = await startFaultServer(scripted);
+  ({ server, script, scripted } = await startScriptedCompany());
 });
 
 afterAll(async () => {
@@ -51,12 +33,11 @@ let overlay: OverlayStore;
 let provider: SalesProvider;
 
 beforeEach(() => {
-  log = new MemoryLog();
-  overlay = new OverlayStore();
-  const api = new Api(new BaseUrl(server.authority), new NodeHttpClient(), log, overlay);
-  provider = new SalesProvider({ log, overlay }, new SalesService(api), new QueryService(api));
-  queryReply = () => rows([]);
-  fallbackReply = () => ok({ result: 0 });
+  const seen = reportingOn(server);
+  ({ log, overlay } = seen);
+  provider = new SalesProvider(seen, new SalesService(seen.api), new QueryService(seen.api));
+  script.query = () => rows([]);
+  script.fallback = () => ok({ result: 0 });
 });
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
@@ -80,7 +61,7 @@ describe('sales analysis from the query endpoint', () => {
     ['on net sales ("1")', '1', 20],
     ['on net sales (any other text)', 'x', 20],
   ])('computes the row and report percentage %s', async (_name, basis, percent) => {
-    queryReply = () => rows([day('01/05/2024', 110, 10, 20, basis)]);
+    script.query = () => rows([day('01/05/2024', 110, 10, 20, basis)]);
     await provider.getSalesAnalysisFromQuery('q', '1', false, may);
     expect(provider.salesList).toEqual([
       { date: '01/05/2024', sales: 110, profit: 20, profitPercent: percent, vatAmount: 10 },
@@ -94,7 +75,8 @@ describe('sales analysis from the query endpoint', () => {
   });
 
   it('takes the basis of the last row for the report percentage', async () => {
-    queryReply = () => rows([day('01/05/2024', 110, 10, 20, '1'), day('02/05/2024', 0, 0, 0, '0')]);
+    script.query = () =>
+      rows([day('01/05/2024', 110, 10, 20, '1'), day('02/05/2024', 0, 0, 0, '0')]);
     await provider.getSalesAnalysisFromQuery('q', '1', false, may);
     expect(provider.salesList.map((r) => r.profitPercent)).toEqual([20, 0]);
     expect(provider.profitSettings).toBe('0');
@@ -105,14 +87,14 @@ describe('sales analysis from the query endpoint', () => {
     ['sales equal to VAT on net sales', '1', day('01/05/2024', 50, 50, 0)],
     ['net sales equal to profit on cost', '0', day('01/05/2024', 60, 10, 50, '0')],
   ])('gives 0 for %s', async (_name, basis, row) => {
-    queryReply = () => rows([{ ...row, settings: basis }]);
+    script.query = () => rows([{ ...row, settings: basis }]);
     await provider.getSalesAnalysisFromQuery('q', '1', false, may);
     expect(provider.salesList[0]?.profitPercent).toBe(0);
     expect(provider.profitPercent).toBe(0);
   });
 
   it('rounds totals to three decimals: 0.1 + 0.2 is 0.3', async () => {
-    queryReply = () => rows([day('01/05/2024', 0.1, 0.1, 0.1), day('02/05/2024', 0.2, 0.2, 0.2)]);
+    script.query = () => rows([day('01/05/2024', 0.1, 0.1, 0.1), day('02/05/2024', 0.2, 0.2, 0.2)]);
     await provider.getSalesAnalysisFromQuery('q', '1', false, may);
     const list = provider.salesList;
     expect(provider._calculateTotal(list, 'sales')).toBe(0.3);
@@ -125,7 +107,7 @@ describe('sales analysis from the query endpoint', () => {
   it('leaves the percentage alone for an empty answer, and the flag always', async () => {
     provider.profitPercent = 12;
     provider.queryUnavailable = true;
-    queryReply = () => rows([]);
+    script.query = () => rows([]);
     await provider.getSalesAnalysisFromQuery('q', '1', false, may);
     expect(provider.salesList).toEqual([]);
     expect(provider.profitPercent).toBe(12);
@@ -135,7 +117,7 @@ describe('sales analysis from the query endpoint', () => {
 
   it('keeps rows before a failing one and does not recompute the percentage', async () => {
     provider.profitPercent = 7;
-    queryReply = () =>
+    script.query = () =>
       rows([day('01/05/2024', 110, 10, 20, '0'), { ...day('02/05/2024', 1, 0, 1), VatAmt: null }]);
     await provider.getSalesAnalysisFromQuery('q', '1', false, may);
     expect(provider.salesList.map((r) => r.date)).toEqual(['01/05/2024']);
@@ -159,8 +141,8 @@ describe('sales analysis fallback', () => {
       '/OmbrixReports.svc/SalesAnalysis/01-05-2024,31-05-2024,2',
     ],
   ])('falls back on a 500 answer, %s', async (_name, centralized, path) => {
-    queryReply = () => ({ status: 500, body: '' });
-    fallbackReply = () =>
+    script.query = () => ({ status: 500, body: '' });
+    script.fallback = () =>
       ok({ status: 1, result: [{ date: '01/05/2024', sales: '200.5', profit: 50 }] });
     provider.queryUnavailable = false;
     await provider.getSalesAnalysisFromQuery('q', '2', centralized, may);
@@ -182,7 +164,7 @@ describe('sales analysis fallback', () => {
   });
 
   it('fails with its own tag on an amount that does not parse', async () => {
-    fallbackReply = () =>
+    script.fallback = () =>
       ok({
         status: 1,
         result: [
@@ -199,7 +181,7 @@ describe('sales analysis fallback', () => {
 
 describe('counter report', () => {
   it('keeps the rows before a row whose "Sales" is null', async () => {
-    queryReply = () =>
+    script.query = () =>
       rows([
         { Name: 'Till 1', CashierNames: 'Ann, Bo', Sales: 10.5, Profit: 2 },
         { Sales: 3, Profit: 1 },
@@ -217,8 +199,8 @@ describe('counter report', () => {
   });
 
   it('moves queryUnavailable: a fallback "result" 1 sets it, a later query "status" 1 clears it', async () => {
-    queryReply = () => ({ status: 404, body: '' });
-    fallbackReply = () =>
+    script.query = () => ({ status: 404, body: '' });
+    script.fallback = () =>
       ok({ result: 1, details: [{ groupItem: 'Till 1', sales: '100', profit: '12.3456' }] });
     await provider.getCounterFromQuery('q', '3', true, may);
     expect(lastGet()).toBe('/OmbrixReports.svc/SalesSubAnalysis/counter,01-05-2024,31-05-2024,3');
@@ -228,19 +210,19 @@ describe('counter report', () => {
     expect(provider.queryUnavailable).toBe(true);
     expect(provider.counters.request).toBe(may);
 
-    queryReply = () => rows([], 0);
+    script.query = () => rows([], 0);
     await provider.getCounterFromQuery('q', '3', true, june);
     expect(provider.queryUnavailable).toBe(true);
 
-    queryReply = () => rows([{ Name: 'Till 1', Sales: 1, Profit: 1 }]);
+    script.query = () => rows([{ Name: 'Till 1', Sales: 1, Profit: 1 }]);
     await provider.getCounterFromQuery('q', '3', true, june);
     expect(provider.queryUnavailable).toBe(false);
     expect(provider.counterList[0]?.cashierNames).toBe('');
   });
 
   it('leaves the flag alone when the fallback answers without rows', async () => {
-    queryReply = () => ({ status: 404, body: '' });
-    fallbackReply = () => ok({ result: 0 });
+    script.query = () => ({ status: 404, body: '' });
+    script.fallback = () => ok({ result: 0 });
     await provider.getCounterFromQuery('q', '1', false, may);
     expect(lastGet()).toBe('/OmbrixReports.svc/SalesSubAnalysis/counter,01-05-2024,31-05-2024,');
     expect(provider.queryUnavailable).toBe(false);
@@ -258,7 +240,7 @@ describe('department report', () => {
   });
 
   it('uses the basis of the last sales analysis fetch, "" (on net sales) before any', async () => {
-    queryReply = () => rows([dept('Dairy', 110, 10, 20, 4), dept('Misc', 10, 0, 1)]);
+    script.query = () => rows([dept('Dairy', 110, 10, 20, 4), dept('Misc', 10, 0, 1)]);
     await provider.getDepartmentFromQuery('q', '1', false, may);
     expect(provider.profitSettings).toBe('');
     expect(provider.departmentList).toEqual([
@@ -268,16 +250,16 @@ describe('department report', () => {
     expect('departmentId' in (provider.departmentList[1] ?? {})).toBe(false);
     expect(provider.profitPercent).toBe((21 / 110) * 100);
 
-    queryReply = () => rows([day('01/05/2024', 1, 0, 0, '0')]);
+    script.query = () => rows([day('01/05/2024', 1, 0, 0, '0')]);
     await provider.getSalesAnalysisFromQuery('q', '1', false, may);
-    queryReply = () => rows([dept('Dairy', 110, 10, 20, 4)]);
+    script.query = () => rows([dept('Dairy', 110, 10, 20, 4)]);
     await provider.getDepartmentFromQuery('q', '1', false, may);
     expect(provider.departmentList[0]?.profitPercent).toBe(25);
     expect(provider.profitPercent).toBe(25);
   });
 
   it('reads absent amounts as 0', async () => {
-    queryReply = () => rows([{ Name: 'Bakery' }]);
+    script.query = () => rows([{ Name: 'Bakery' }]);
     await provider.getDepartmentFromQuery('q', '1', false, may);
     expect(provider.departmentList).toEqual([
       { name: 'Bakery', sales: 0, vatAmount: 0, profit: 0, profitPercent: 0 },
@@ -285,8 +267,8 @@ describe('department report', () => {
   });
 
   it('reads fallback rows without a department id, with the fallback percentage', async () => {
-    queryReply = () => ({ status: 404, body: '' });
-    fallbackReply = () =>
+    script.query = () => ({ status: 404, body: '' });
+    script.fallback = () =>
       ok({ result: 1, details: [{ groupItem: 'Dairy', sales: '80', profit: '20' }] });
     await provider.getDepartmentFromQuery('q', '1', false, june);
     expect(lastGet()).toBe('/OmbrixReports.svc/SalesSubAnalysis/department,01-06-2024,30-06-2024,');
@@ -301,9 +283,9 @@ describe('department report', () => {
 
 describe('each report keeps its own request and percentage', () => {
   it('a department fetch with other dates moves the shared fields only', async () => {
-    queryReply = () => rows([day('01/05/2024', 110, 10, 20)]);
+    script.query = () => rows([day('01/05/2024', 110, 10, 20)]);
     await provider.getSalesAnalysisFromQuery('q', '1', false, may);
-    queryReply = () => rows([{ Name: 'Dairy', Sales: 50, VatAmt: 0, Profit: 5 }]);
+    script.query = () => rows([{ Name: 'Dairy', Sales: 50, VatAmt: 0, Profit: 5 }]);
     await provider.getDepartmentFromQuery('q', '1', false, june);
     expect(provider.lastRequest).toBe(june);
     expect(provider.profitPercent).toBe(10);
@@ -318,7 +300,7 @@ describe('insight report', () => {
   const item = (name: string) => ({ ItemName: name, Quantity: 3, Sales: 9.5 });
 
   it('fills only the list of its basis', async () => {
-    queryReply = (text) => rows([item(text)]);
+    script.query = (text) => rows([item(text)]);
     await provider.getSaleInsightFromQuery('Sales', may, 'Sales');
     await provider.getSaleInsightFromQuery('Profit', may, 'Profit');
     await provider.getSaleInsightFromQuery('Quantity', may, 'Quantity');
@@ -331,9 +313,9 @@ describe('insight report', () => {
   });
 
   it('raises the feature notice on no answer, touching no other list, and a status 1 clears it', async () => {
-    queryReply = () => rows([item('a')]);
+    script.query = () => rows([item('a')]);
     await provider.getSaleInsightFromQuery('q', may, 'Sales');
-    queryReply = () => ({ status: 404, body: '' });
+    script.query = () => ({ status: 404, body: '' });
     await provider.getSaleInsightFromQuery('q', june, 'Quantity');
     expect(provider.queryUnavailable).toBe(true);
     expect(provider.insightQuantityList).toEqual([]);
@@ -341,14 +323,14 @@ describe('insight report', () => {
     expect(provider.lastRequest).toBe(may);
     expect(server.requests.at(-1)?.method).toBe('POST');
 
-    queryReply = () => rows([]);
+    script.query = () => rows([]);
     await provider.getSaleInsightFromQuery('q', june, 'Quantity');
     expect(provider.queryUnavailable).toBe(false);
     expect(provider.lastRequest).toBe(june);
   });
 
   it('shows its own toast and tag for a bad row', async () => {
-    queryReply = () => rows([{ ItemName: 'a', Quantity: '3', Sales: 1 }]);
+    script.query = () => rows([{ ItemName: 'a', Quantity: '3', Sales: 1 }]);
     await provider.getSaleInsightFromQuery('q', may, 'Profit');
     expect(toasts()).toEqual(['600 Error while loading department wise report']);
     expect(tagged('sale insight query error')).toHaveLength(1);
