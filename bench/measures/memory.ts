@@ -34,15 +34,14 @@ async function showTabs(page: Page): Promise<void> {
  * One visit: the report opened as its GO line opens it, GO for the days the panel shows, each
  * tab shown; a report pushed from a banner is left with the back button.
  */
-async function visitReport(page: Page, urls: BenchUrls, report: GoReport): Promise<boolean> {
-  if (!(await openGoReport(page, urls, report))) return false;
+async function visitReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
+  await openGoReport(page, urls, report);
   await pressGo(page, report.done);
   await showTabs(page);
   if (report.banner) {
     await page.goBack();
     await page.locator('[data-testid="action-panel"]:visible').waitFor();
   }
-  return true;
 }
 
 /** The home report, opened again: the others in its stack close. */
@@ -66,8 +65,8 @@ export async function measureMemory(browser: Browser, urls: BenchUrls): Promise<
     await signIn(phone.page, urls.app, urls.company);
     for (let round = 0; round < VISITS; round += 1) {
       for (const report of GO_REPORTS) {
-        const built = await visitReport(phone.page, urls, report);
-        if (round === 0 && built) visited.push(report.name);
+        await visitReport(phone.page, urls, report);
+        if (round === 0) visited.push(report.name);
       }
       await backHome(phone.page);
       heaps.push(await heapAfterGc(phone.cdp));

@@ -371,14 +371,10 @@ async function stapleBarcode(companyHost: string): Promise<string> {
 
 /**
  * Opens the report from the drawer (and the banner that leads to it) and makes the choices its
- * GO needs: the account, the item. False when the screen is still a placeholder.
+ * GO needs: the account, the item.
  */
-export async function openGoReport(
-  page: Page,
-  urls: BenchUrls,
-  report: GoReport,
-): Promise<boolean> {
-  if (!(await openReport(page, report.menu))) return false;
+export async function openGoReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
+  await openReport(page, report.menu);
   if (report.banner) {
     await page.locator(`[data-testid="${report.banner}"]:visible`).click({ timeout: 60_000 });
     await page.locator('[data-testid="report-area"]:visible').waitFor();
@@ -397,17 +393,15 @@ export async function openGoReport(
       .locator('[data-testid="barcode-input"]:visible')
       .fill(await stapleBarcode(urls.company));
   }
-  return true;
 }
 
 /** From signing in to the report, its period picked, ready for GO. */
-async function driveToReport(page: Page, urls: BenchUrls, report: GoReport): Promise<boolean> {
+async function driveToReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
   await signIn(page, urls.app, urls.company);
-  if (!(await openGoReport(page, urls, report))) return false;
+  await openGoReport(page, urls, report);
   if (report.period === 'year') await pickDate(page, 'date-from', yearAgo());
   else await pickDate(page, 'date', yesterday());
   await awayFromReport(page);
-  return true;
 }
 
 /**
@@ -432,9 +426,7 @@ export async function measureReportGo(
   try {
     const posted = new Map<string, string>();
     try {
-      if (!(await driveToReport(phone.page, urls, report))) {
-        return [notMeasured('2', name, budget, `the ${report.name} screen is not built yet`)];
-      }
+      await driveToReport(phone.page, urls, report);
       phone.page.on('request', (request) => {
         if (request.method() === 'POST' && request.url().endsWith('/OmbrixReports.svc/server')) {
           const body: unknown = JSON.parse(request.postData() ?? '""');

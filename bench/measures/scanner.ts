@@ -57,7 +57,7 @@ async function oneScan(
       fetched.push(new URL(event.response.url).pathname);
     });
     await signIn(phone.page, appUrl, company, '1');
-    if (!(await openReport(phone.page, 'Barcode History'))) throw new Error('no barcode screen');
+    await openReport(phone.page, 'Barcode History');
     const before = [...new Set(fetched)];
     const start = await phone.page.evaluate(() => performance.now());
     await phone.page.locator('[data-testid="scan-barcode"]:visible').click();

@@ -33,22 +33,18 @@ async function drawerSettled(page: Page, open: boolean): Promise<void> {
 }
 
 /**
- * Opens a report from the drawer; false when the report is still a placeholder. The entry is
- * tapped once the drawer is open (a tap while it slides in can be lost), and the report is used
+ * Opens a report from the drawer and waits for its action panel. The entry is tapped once the drawer is open (a tap while it slides in can be lost), and the report is used
  * once it has closed (while it slides out it takes the focus back).
  */
-export async function openReport(page: Page, title: string): Promise<boolean> {
+export async function openReport(page: Page, title: string): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await drawerSettled(page, true);
   await page.locator('.kv-menu-card', { hasText: title }).first().click();
   await drawerSettled(page, false);
-  const panel = page.locator('[data-testid="action-panel"]:visible');
-  const placeholder = page.locator('[data-testid="not-available-yet"]:visible');
   await page
     .locator('[data-testid="home-title"]:visible', { hasText: title })
     .waitFor({ timeout: 30_000 });
-  await panel.or(placeholder).first().waitFor({ timeout: 30_000 });
-  return !(await placeholder.isVisible());
+  await page.locator('[data-testid="action-panel"]:visible').first().waitFor({ timeout: 30_000 });
 }
 
 function parsePanelDate(text: string): Date {
