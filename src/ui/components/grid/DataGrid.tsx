@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { arrowDownOutline, arrowUpOutline } from 'ionicons/icons';
 import {
   memo,
@@ -10,6 +10,7 @@ import {
   useState,
   type Ref,
 } from 'react';
+import { blockRange } from './grid-range';
 import { glyphOf, initialGridSort, pressSort, sortRows, type GridSortState } from './grid-sort';
 import type { GridColumn, GridFooterRow, GridHandle } from './grid-types';
 import './grid.css';
@@ -100,7 +101,8 @@ export function DataGrid<R>({
     estimateSize: () => rowHeight,
     // Rows are placed from the body's top, below the sticky header: the rows the header covers
     // are the only extra ones drawn, and no second render waits for the header's height.
-    overscan: 8,
+    overscan: 6,
+    rangeExtractor: blockRange,
   });
 
   const tapRef = useRef(onRowTap);
@@ -135,22 +137,15 @@ export function DataGrid<R>({
       >
         <GridHead columns={columns} template={template} state={sortState} onPress={pressColumn} />
         <div className="kv-grid-body" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = shown[item.index];
-            return row === undefined ? null : (
-              <GridRow
-                key={item.key}
-                row={row}
-                index={item.index}
-                top={item.start}
-                columns={columns}
-                template={template}
-                height={fixedRows ? rowHeight : undefined}
-                measure={fixedRows ? undefined : virtualizer.measureElement}
-                onTap={onRowTap ? tap : undefined}
-              />
-            );
-          })}
+          <GridBodyRows
+            items={virtualizer.getVirtualItems()}
+            shown={shown}
+            columns={columns}
+            template={template}
+            height={fixedRows ? rowHeight : undefined}
+            measure={fixedRows ? undefined : virtualizer.measureElement}
+            onTap={onRowTap ? tap : undefined}
+          />
         </div>
         {footer.length > 0 && (
           <GridFoot footer={footer} columns={columns} template={template} testId={testId} />
@@ -159,6 +154,72 @@ export function DataGrid<R>({
     </div>
   );
 }
+
+interface GridBodyRowsProps<R> {
+  readonly items: readonly VirtualItem[];
+  readonly shown: readonly R[];
+  readonly columns: readonly GridColumn<R>[];
+  readonly template: string;
+  readonly height: number | undefined;
+  readonly measure: ((element: Element | null) => void) | undefined;
+  readonly onTap: ((row: R, index: number) => void) | undefined;
+}
+
+function GridBodyRowsView<R>({
+  items,
+  shown,
+  columns,
+  template,
+  height,
+  measure,
+  onTap,
+}: GridBodyRowsProps<R>) {
+  return (
+    <>
+      {items.map((item) => {
+        const row = shown[item.index];
+        return row === undefined ? null : (
+          <GridRow
+            key={item.key}
+            row={row}
+            index={item.index}
+            top={item.start}
+            columns={columns}
+            template={template}
+            height={height}
+            measure={measure}
+            onTap={onTap}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+/** Same rows at the same places: nothing to draw. */
+function sameItems(before: readonly VirtualItem[], after: readonly VirtualItem[]): boolean {
+  return (
+    before.length === after.length &&
+    before.every((item, at) => {
+      const other = after[at];
+      return other !== undefined && item.key === other.key && item.start === other.start;
+    })
+  );
+}
+
+// The virtualiser renders the grid whenever the visible rows change, but the drawn rows change
+// only at block edges (see blockRange): in between, the rows are left as they are.
+const GridBodyRows = memo(
+  GridBodyRowsView,
+  (before, after) =>
+    sameItems(before.items, after.items) &&
+    before.shown === after.shown &&
+    before.columns === after.columns &&
+    before.template === after.template &&
+    before.height === after.height &&
+    before.measure === after.measure &&
+    before.onTap === after.onTap,
+) as typeof GridBodyRowsView;
 
 interface GridHeadProps<R> {
   readonly columns: readonly GridColumn<R>[];
