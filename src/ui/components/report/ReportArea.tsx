@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Contact } from '../views/Contact';
 import { LoadingOverlay } from '../views/LoadingOverlay';
 import { NoDataMessage } from '../views/NoDataMessage';
@@ -66,9 +66,23 @@ export function ReportArea({ busy, unavailable = false, empty, children }: Props
           aria-hidden={busy}
           inert={busy}
         >
-          {children()}
+          <KeptReport render={children} frozen={busy} />
         </div>
       )}
     </div>
   );
 }
+
+interface KeptReportProps {
+  readonly render: () => ReactNode;
+  /** While a load runs the report is unseen: it keeps what it drew instead of building again. */
+  readonly frozen: boolean;
+}
+
+function KeptReportView({ render }: KeptReportProps) {
+  return render();
+}
+
+// Frozen, the report's last drawing stands: hiding it under the loading view costs no render of
+// its grid and charts.
+const KeptReport = memo(KeptReportView, (_, next) => next.frozen);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import {
   ActionPanelResultModel,
   SingleActionPanelResultModel,
@@ -64,7 +64,10 @@ function useReportLoads<Row, Request, Figures, Panel>(
   const [asked, setAsked] = useState(opening.first);
 
   const get = (request: Request, trigger: LoadTrigger = 'reload') => {
-    setAsked(request);
+    // Not urgent: drawn after the request has gone out, not in the microtask before it.
+    startTransition(() => {
+      setAsked(request);
+    });
     void fetch(request, trigger);
   };
   useAfterFirstFrame(() => {
