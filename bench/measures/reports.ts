@@ -160,7 +160,7 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
     ratioFigure(
       `GO → rows, ${GRID_ROWS}-row grid (app / baseline)`,
       times,
-      'bench grid page: Api + relay + load pipeline + row readers + DataGrid; baseline: same fetch, JSON.parse, plain table of 50 rows',
+      'bench grid page: Api + relay + load pipeline + row readers + report area + DataGrid; baseline: same fetch, JSON.parse, plain table of 50 rows',
     ),
     {
       group: '3',

@@ -12,13 +12,14 @@ import { MemoryLog } from '../../src/platform/log';
 import { OverlayStore } from '../../src/platform/overlay';
 import { RelayHttpClient } from '../../src/platform/web/relay-http-client';
 import { DataGrid } from '../../src/ui/components/grid/DataGrid';
+import { ReportArea } from '../../src/ui/components/report/ReportArea';
 import type { GridColumn, GridHandle } from '../../src/ui/components/grid/grid-types';
 import { plainNumberText } from '../../src/utils/helpers/numericals';
 import type { BenchConfig, BenchWindow, PdfResult } from './bench-window';
 
 /**
  * A report screen reduced to its load and its grid: the app's gateway, relay client, load
- * pipeline, row readers and DataGrid over a row-per-invoice query.
+ * pipeline, row readers, report area and DataGrid over a row-per-invoice query.
  */
 const invoiceRow = rowReader({
   date: text,
@@ -93,7 +94,7 @@ function useInvoices() {
     (listener) => provider.subscribe(listener),
     () => `${provider.viewState}:${provider.invoices.rows.length}`,
   );
-  return { busy: provider.viewState === 'busy', rows: provider.invoices.rows };
+  return { busy: provider.viewState === 'busy', rows: provider.invoices.shown.rows };
 }
 
 /** Collects the main-thread tasks over 50 ms from now until `stop`. */
@@ -130,7 +131,7 @@ async function exportShown(handle: GridHandle | null): Promise<PdfResult> {
       fileName: 'Invoice List.pdf',
       emptyCheck: 'message',
       grid: handle,
-      rowCount: provider.invoices.rows.length,
+      rowCount: provider.invoices.shown.rows.length,
     },
     {
       log,
@@ -168,13 +169,9 @@ function GridPage() {
         GO
       </button>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        {busy ? (
-          <div data-testid="busy">Loading…</div>
-        ) : rows.length > 0 ? (
-          <DataGrid columns={COLUMNS} rows={rows} ref={grid} testId="data-grid" />
-        ) : (
-          <div data-testid="no-data">No data</div>
-        )}
+        <ReportArea busy={busy} empty={rows.length === 0}>
+          {() => <DataGrid columns={COLUMNS} rows={rows} ref={grid} testId="data-grid" />}
+        </ReportArea>
       </div>
     </div>
   );
