@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { locator } from '../core/injection/locator';
 import { PROVIDER_KEYS, type ProviderKey } from '../core/provider/base/root-providers';
+import { usePageCovered } from './components/router/page-covered';
 import { useListenable, type Listenable } from './hooks/use-listenable';
 
 /**
@@ -30,11 +31,14 @@ export function MultiProviders({ children }: { children: ReactNode }) {
   return <ProvidersContext.Provider value={entries}>{children}</ProvidersContext.Provider>;
 }
 
-/** A report-state object, re-rendering the caller when it notifies. */
+/**
+ * A report-state object, re-rendering the caller when it notifies, unless another page covers the
+ * caller's: a report under a pushed one is not drawn again for every load of the pushed one.
+ */
 export function useProvider<T extends Listenable>(key: ProviderKey<T>): T {
   const context = useContext(ProvidersContext);
   const object = context ? context.get(key) : locator.get(key);
-  return useListenable(object);
+  return useListenable(object, usePageCovered());
 }
 
 /** The report-state objects without re-rendering the caller: for event handlers and effects. */

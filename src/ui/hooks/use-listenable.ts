@@ -27,10 +27,17 @@ function versionOf(object: Listenable): Version {
   return version;
 }
 
-/** Re-renders the caller whenever the object notifies; returns the object for convenience. */
-export function useListenable<T extends Listenable>(object: T): T {
+/**
+ * Re-renders the caller whenever the object notifies; returns the object for convenience. While
+ * `paused`, notifications are let pass: the caller is not on show, and reads the object afresh
+ * when it renders again (its version has moved on meanwhile).
+ */
+export function useListenable<T extends Listenable>(object: T, paused = false): T {
   const version = versionOf(object);
-  const subscribe = useCallback((onChange: () => void) => object.subscribe(onChange), [object]);
+  const subscribe = useCallback(
+    (onChange: () => void) => (paused ? () => undefined : object.subscribe(onChange)),
+    [object, paused],
+  );
   useSyncExternalStore(subscribe, () => version.value);
   return object;
 }

@@ -2,6 +2,7 @@ import { Activity, Suspense, useEffect, type ComponentType } from 'react';
 import type { AppRouter, RootPage } from '../../../core/route/app-router';
 import type { RootRouteArgs, RootRouteName } from '../../../core/route/routes';
 import { useListenable } from '../../hooks/use-listenable';
+import { PageCoveredContext } from './page-covered';
 import { RouterContext } from './router-context';
 import { syncHistory } from './history-sync';
 import './router.css';
@@ -46,9 +47,11 @@ export function RouterView({ router, screens }: Props) {
               data-route-args={page.args === undefined ? undefined : JSON.stringify(page.args)}
               aria-hidden={!isTop}
             >
-              <Suspense fallback={null}>
-                <Screen args={page.args as never} page={page} />
-              </Suspense>
+              <PageCoveredContext.Provider value={!isTop}>
+                <Suspense fallback={null}>
+                  <Screen args={page.args as never} page={page} />
+                </Suspense>
+              </PageCoveredContext.Provider>
             </div>
           </Activity>
         );
