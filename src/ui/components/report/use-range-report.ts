@@ -55,7 +55,7 @@ interface ReportLoads<Row, Request, Figures, Panel> {
 }
 
 /** What a report screen's loads share, whatever its panel: the first load and GO. */
-function useReportLoads<Row, Request, Figures, Panel>(
+function useReportLoads<Row, Request extends { equals(other: unknown): boolean }, Figures, Panel>(
   list: ReportList<Row, Request, Figures>,
   fetch: (request: Request, trigger: LoadTrigger) => Promise<void>,
   open: () => Opening<Request, Panel>,
@@ -64,9 +64,10 @@ function useReportLoads<Row, Request, Figures, Panel>(
   const [asked, setAsked] = useState(opening.first);
 
   const get = (request: Request, trigger: LoadTrigger = 'reload') => {
-    // Not urgent: drawn after the request has gone out, not in the microtask before it.
+    // Not urgent: drawn after the request has gone out, not in the microtask before it; and
+    // the same dates again (a refresh) keep the state as it is, so nothing is drawn for them.
     startTransition(() => {
-      setAsked(request);
+      setAsked((previous) => (request.equals(previous) ? previous : request));
     });
     void fetch(request, trigger);
   };
