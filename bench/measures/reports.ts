@@ -80,10 +80,22 @@ interface PressTimes {
 }
 
 /**
- * A warm-up press on each page, then RUNS pairs of timed presses, app and baseline in turn (the
- * order swapped every pair), so that a slow spell of the machine falls on both sides of a pair.
+ * Pairs of timed presses of a report's GO. A press of a small report takes well under 100 ms, and
+ * one busy moment of the machine moves its ratio by half: three times as many pairs as other
+ * figures take keep the median steady, for a few seconds more per report.
  */
-async function interleavedPresses(app: Pressed, base: Pressed): Promise<PressTimes> {
+const PRESS_PAIRS = 3 * RUNS;
+
+/**
+ * A warm-up press on each page, then `pairs` pairs of timed presses, app and baseline in turn
+ * (the order swapped every pair), so that a slow spell of the machine falls on both sides of a
+ * pair.
+ */
+async function interleavedPresses(
+  app: Pressed,
+  base: Pressed,
+  pairs: number = RUNS,
+): Promise<PressTimes> {
   const press = async (side: Pressed) => {
     const time = await goToRows(side.phone.page, side.shows, side.done);
     await side.after?.();
@@ -92,7 +104,7 @@ async function interleavedPresses(app: Pressed, base: Pressed): Promise<PressTim
   await goToRows(app.phone.page, app.shows, app.done);
   await goToRows(base.phone.page, base.shows, base.done);
   const times: PressTimes = { app: [], base: [] };
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < pairs; run += 1) {
     if (run % 2 === 0) {
       times.app.push(await press(app));
       times.base.push(await press(base));
@@ -453,6 +465,7 @@ export async function measureReportGo(
       times = await interleavedPresses(
         { phone, shows: report.shows, done: report.done },
         { phone: base },
+        PRESS_PAIRS,
       );
     } finally {
       await base.close();
