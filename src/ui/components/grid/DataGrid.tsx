@@ -155,14 +155,12 @@ export function DataGrid<R>({
   );
 }
 
-interface GridBodyRowsProps<R> {
+/** How every body row is drawn: what the rows of a block share. */
+type RowDrawing<R> = Pick<GridRowProps<R>, 'columns' | 'template' | 'height' | 'measure' | 'onTap'>;
+
+interface GridBodyRowsProps<R> extends RowDrawing<R> {
   readonly items: readonly VirtualItem[];
   readonly shown: readonly R[];
-  readonly columns: readonly GridColumn<R>[];
-  readonly template: string;
-  readonly height: number | undefined;
-  readonly measure: ((element: Element | null) => void) | undefined;
-  readonly onTap: ((row: R, index: number) => void) | undefined;
 }
 
 function GridBodyRowsView<R>({

@@ -7,9 +7,8 @@ export const ROW_BLOCK = 8;
  * The rows to keep in the page: the visible ones and at least `overscan` more on each side, with
  * both ends moved out to block edges. Each end then moves a whole block at a time, so while the
  * view scrolls within a block nothing in the page changes and the browser scrolls what it has
- * already painted, instead of laying out and painting a row per frame. (The visible count itself
- * goes up and down by one as rows pass the edges; the ends are rounded apart so that it does not
- * show.)
+ * already painted, instead of laying out and painting a row per frame. The visible count wavers
+ * by one as rows pass the view's edges: each end is rounded on its own, so that changes nothing.
  */
 export function blockRange(range: Range, block = ROW_BLOCK): number[] {
   if (range.count === 0) return [];
