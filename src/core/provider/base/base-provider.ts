@@ -18,12 +18,12 @@ export interface LoadTicket {
 
 class Ticket implements LoadTicket {
   constructor(
-    private readonly owner: BaseProvider,
+    private readonly of: ReadonlyMap<string, LoadTicket>,
     readonly list: string,
   ) {}
 
   get current(): boolean {
-    return this.owner.isCurrentLoad(this);
+    return this.of.get(this.list) === this;
   }
 }
 
@@ -35,6 +35,7 @@ export class BaseProvider {
 
   private readonly listeners = new Set<() => void>();
   private readonly running = new Map<string, LoadTicket>();
+  private readonly runs = new Map<string, LoadTicket>();
 
   constructor(readonly context: ProviderContext) {}
 
@@ -67,7 +68,7 @@ export class BaseProvider {
 
   /** Starts a load of `list`: older loads of it turn stale; the view is busy until it ends. */
   beginLoad(list: string): LoadTicket {
-    const ticket = new Ticket(this, list);
+    const ticket = new Ticket(this.running, list);
     this.running.set(list, ticket);
     this.setViewBusy();
     return ticket;
@@ -82,6 +83,17 @@ export class BaseProvider {
     this.running.delete(ticket.list);
     if (this.running.size === 0) this.setViewIdeal();
     else this.notify();
+  }
+
+  /**
+   * Starts a run of loads one after another (one GO of a report with several lists). A newer run
+   * of the same name makes it stale: a stale run starts none of its remaining loads, so one GO's
+   * later list never lands beside the next GO's first. The view state is left to the loads.
+   */
+  beginRun(name: string): LoadTicket {
+    const ticket = new Ticket(this.runs, name);
+    this.runs.set(name, ticket);
+    return ticket;
   }
 
   isCurrentLoad(ticket: LoadTicket): boolean {

@@ -99,17 +99,17 @@ export default function BarcodeScreen() {
 
   const _getBarcode = async (dates: ActionPanelResultModel) => {
     barcodeInput.current?.blur();
-    const purchaseQuery = await getAccountsReportQuery(dates, barcodeTemplate('purchase', company));
-    const salesQuery = await getAccountsReportQuery(dates, barcodeTemplate('sales', company));
-    await provider.getBarcodePurchaseFromQuery(
-      purchaseQuery,
+    const latest = await provider.getBarcodeHistory(
+      async () => ({
+        purchase: await getAccountsReportQuery(dates, barcodeTemplate('purchase', company)),
+        sales: await getAccountsReportQuery(dates, barcodeTemplate('sales', company)),
+      }),
       company.cCode,
       company.isCentralized,
       dates,
       barcode,
     );
-    await provider.getBarcodeSalesFromQuery(salesQuery, dates);
-    setFetches((count) => count + 1);
+    if (latest) setFetches((count) => count + 1);
   };
 
   const _searchProduct = async (term: string): Promise<readonly ItemModel[]> => {
