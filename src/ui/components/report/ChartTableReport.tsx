@@ -14,6 +14,7 @@ import { nextFrame } from '../../hooks/frames';
 import { ReportArea } from './ReportArea';
 import { ReportPages, ReportTabBar } from './ReportTabs';
 import type { ReportGrid } from './use-report-grid';
+import './report-layout.css';
 
 const TABS = [
   { label: 'Graph', icon: barChartOutline },

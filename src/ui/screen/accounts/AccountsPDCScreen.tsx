@@ -12,6 +12,7 @@ import { useReportGrid } from '../../components/report/use-report-grid';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { PDC_COLUMNS, PDC_TOTALS } from './accounts-columns';
+import '../../components/report/report-layout.css';
 
 const WORDS = {
   pdc_payable: {

@@ -23,6 +23,7 @@ import { useProvider } from '../../multi-providers';
 import { AccountSearchField } from './AccountSearchField';
 import { accountQuery, searchAccounts } from './account-search';
 import { SUNDRY_COLUMNS, SUNDRY_TOTALS } from './accounts-columns';
+import '../../components/report/report-layout.css';
 
 const WORDS = {
   sundry_debtors: {

@@ -3,6 +3,7 @@ import { lineVoucher } from '../../../core/model/accounts/ledger-lines';
 import { DataGrid } from '../../components/grid/DataGrid';
 import type { ReportGrid } from '../../components/report/use-report-grid';
 import { useRouter } from '../../components/router/router-context';
+import '../../components/report/report-layout.css';
 
 /** An account's ledger lines; a tapped line opens its voucher, lines without one do nothing. */
 export function LedgerGrid({ grid, testId }: { grid: ReportGrid<SundrySubModel>; testId: string }) {

@@ -12,6 +12,7 @@ import { appPlatform, appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProvider } from '../../multi-providers';
 import './auth.css';
+import '../../components/scaffold/scaffold.css';
 
 export const COMPANY_TEMPLATE = 'get_company.sql';
 

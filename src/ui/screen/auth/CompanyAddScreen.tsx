@@ -12,6 +12,7 @@ import { appPlatform, appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useAdminPassword } from './use-admin-password';
 import './auth.css';
+import '../../components/scaffold/scaffold.css';
 
 /** A saved company that could not be written stays as it was; the cause goes to the log. */
 function logStoreFailure(action: 'edit' | 'delete', error: unknown): void {

@@ -13,6 +13,7 @@ import { useRouter } from '../../components/router/router-context';
 import { appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProviders } from '../../multi-providers';
+import './home.css';
 
 function MenuItemCard({ menu, onTap }: { menu: MenuModel; onTap: () => void }) {
   return (

@@ -21,6 +21,7 @@ import { useReportGrid } from '../../components/report/use-report-grid';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { subColumns, subTotals } from './purchase-columns';
+import '../../components/report/report-layout.css';
 
 /** What sets the two twins apart. */
 interface SubReport {
