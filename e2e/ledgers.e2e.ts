@@ -177,7 +177,10 @@ describe('the general ledger of all branches of the centralized company', () => 
     screen = await openFromSummary(page, 'banner-general_ledger', 'GeneralLedgerRoute');
     grid = screen.getByTestId('ledger-grid');
     expect(await title(screen)).toBe('General Ledgers');
-    await expect.poll(() => areaState(screen)).toBe('empty');
+    // Before any pick the screen says what it needs, not that the dates had no data.
+    const prompt = screen.getByTestId('pick-account');
+    await expect.poll(() => prompt.innerText()).toBe('Please search and select any ledger');
+    expect(await screen.getByTestId('no-data').count()).toBe(0);
     expect(await screen.getByTestId('date-from-text').innerText()).toBe(FROM);
     expect(await screen.getByTestId('account-search-input').getAttribute('placeholder')).toBe(
       'Search ledger',
@@ -187,7 +190,7 @@ describe('the general ledger of all branches of the centralized company', () => 
     const bar = page.getByTestId('snack-bar');
     await expect.poll(() => bar.innerText()).toBe('Please search and select any ledger');
     expect(await bar.getAttribute('data-tone')).toBe('alert');
-    expect(await areaState(screen)).toBe('empty');
+    expect(await prompt.isVisible()).toBe(true);
   });
 
   it('finds the cash account by a part of its name: its totals are the entries of the period', async () => {

@@ -19,6 +19,7 @@ import { AccountSearchField } from './AccountSearchField';
 import { ledgerColumns, LEDGER_TOTALS } from './accounts-columns';
 import { accountQuery, searchAccounts } from './account-search';
 import { LedgerGrid } from './LedgerGrid';
+import '../../components/views/views.css';
 
 const COLUMNS = ledgerColumns('Dr');
 const PICK_FIRST_TEXT = 'Please search and select any ledger';
@@ -137,13 +138,20 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
         onSelect={_valueSelected}
         ref={field}
       />
-      <ReportArea
-        busy={provider.viewState === 'busy'}
-        unavailable={provider.queryUnavailable}
-        empty={rows.length === 0}
-      >
-        {() => <LedgerGrid grid={grid} testId="ledger-grid" />}
-      </ReportArea>
+      {picked === null && !provider.queryUnavailable ? (
+        // Before any account is picked there is nothing a date could change: say what is needed.
+        <div className="kv-nodata" data-testid="pick-account">
+          <p className="kv-notice-title">{PICK_FIRST_TEXT}</p>
+        </div>
+      ) : (
+        <ReportArea
+          busy={provider.viewState === 'busy'}
+          unavailable={provider.queryUnavailable}
+          empty={rows.length === 0}
+        >
+          {() => <LedgerGrid grid={grid} testId="ledger-grid" />}
+        </ReportArea>
+      )}
     </ReportFrame>
   );
 }

@@ -126,7 +126,10 @@ export default function BarcodeScreen() {
   const _openBarcodeReader = async () => {
     setMessage(null);
     const outcome = await scan();
-    if (outcome.kind === 'scanned') setBarcode(outcome.text);
+    if (outcome.kind === 'scanned') {
+      setBarcode(outcome.text);
+      setItemName('');
+    }
     setMessage(scanMessage(outcome));
   };
 
@@ -178,6 +181,8 @@ export default function BarcodeScreen() {
             inputRef={barcodeInput}
             onChange={(text) => {
               setBarcode(text);
+              // A name picked for another barcode no longer names this one.
+              setItemName('');
               setMessage(null);
             }}
           />
