@@ -78,6 +78,33 @@ describe('DataGrid', () => {
     ]);
   });
 
+  // Where a finger lands around the 15 px glyph: every point of a 44 px square presses it.
+  it.each([
+    [0, 0],
+    [-21, -19],
+    [21, -19],
+    [-21, 19],
+    [21, 19],
+    [0, 21],
+    [-21, 0],
+  ])('presses a sort button at %i, %i px from its glyph', (dx, dy) => {
+    shown = render(
+      <div style={{ width: 360, height: 400, display: 'flex' }}>
+        <DataGrid columns={columns} rows={sales} />
+      </div>,
+    );
+    for (const key of ['Date', 'Sales', 'Name']) {
+      const button = document.querySelector(`[data-testid="sort-${key}"]`);
+      if (!button) throw new Error(`no sort button for ${key}`);
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(
+        box.x + box.width / 2 + dx,
+        box.y + box.height / 2 + dy,
+      );
+      expect(hit?.closest('button'), key).toBe(button);
+    }
+  });
+
   it('exports the column keys and the texts in the order on show', async () => {
     const grid = createRef<GridHandle>();
     shown = render(<DataGrid columns={columns} rows={sales} footer={footer} ref={grid} />);
