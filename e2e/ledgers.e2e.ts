@@ -246,6 +246,8 @@ describe('the general ledger of all branches of the centralized company', () => 
       await reportSettled(detail);
       expect(await areaState(detail)).toBe('data');
       await expect.poll(() => detail.getByTestId(family).count()).toBe(1);
+      // Its cards scroll in a region a keyboard can reach.
+      expect(await accessibilityFaults(page)).toEqual([]);
       expect(cards).toBeGreaterThan(0);
       expect(await detail.getByTestId('voucher-card').count()).toBe(cards);
       const headers = await detail.getByTestId('voucher-header').allInnerTexts();
