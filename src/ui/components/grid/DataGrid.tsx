@@ -37,6 +37,8 @@ export interface DataGridProps<R> {
    * measured; otherwise a first guess, and rows are measured once drawn.
    */
   readonly rowHeight?: number;
+  /** The footer's whole height, shared by its rows; as its rows need when not given. */
+  readonly footerHeight?: number;
   readonly testId?: string;
   readonly ref?: Ref<GridHandle>;
 }
@@ -55,6 +57,7 @@ export function DataGrid<R>({
   sort,
   onRowTap,
   rowHeight = 40,
+  footerHeight,
   testId = 'data-grid',
   ref,
 }: DataGridProps<R>) {
@@ -148,7 +151,13 @@ export function DataGrid<R>({
           />
         </div>
         {footer.length > 0 && (
-          <GridFoot footer={footer} columns={columns} template={template} testId={testId} />
+          <GridFoot
+            footer={footer}
+            columns={columns}
+            template={template}
+            height={footerHeight}
+            testId={testId}
+          />
         )}
       </div>
     </div>
@@ -242,12 +251,22 @@ interface GridFootProps<R> {
   readonly footer: readonly GridFooterRow[];
   readonly columns: readonly GridColumn<R>[];
   readonly template: string;
+  readonly height: number | undefined;
   readonly testId: string;
 }
 
-function GridFootView<R>({ footer, columns, template, testId }: GridFootProps<R>) {
+/** Whether a cell to the left spans over column `at`. */
+function coveredBySpan(cells: GridFooterRow, at: number): boolean {
+  return cells.some((cell) => cell.column < at && cell.column + (cell.span ?? 1) > at);
+}
+
+function GridFootView<R>({ footer, columns, template, height, testId }: GridFootProps<R>) {
   return (
-    <div className="kv-grid-foot" data-testid={`${testId}-footer`}>
+    <div
+      className={`kv-grid-foot${height === undefined ? '' : ' kv-grid-foot-sized'}`}
+      style={height === undefined ? undefined : { height }}
+      data-testid={`${testId}-footer`}
+    >
       {footer.map((cells, index) => (
         <div
           key={index}
@@ -256,7 +275,9 @@ function GridFootView<R>({ footer, columns, template, testId }: GridFootProps<R>
           style={{ gridTemplateColumns: template }}
         >
           {columns.map((column, at) => {
+            if (coveredBySpan(cells, at)) return null;
             const cell = cells.find((candidate) => candidate.column === at);
+            const span = Math.min(cell?.span ?? 1, columns.length - at);
             return (
               <div
                 key={column.key}
@@ -266,6 +287,7 @@ function GridFootView<R>({ footer, columns, template, testId }: GridFootProps<R>
                   color: cell?.color,
                   fontSize: cell?.size ?? 16,
                   fontWeight: cell?.bold ? 600 : 400,
+                  ...(span > 1 ? { gridColumn: `span ${span}` } : {}),
                 }}
               >
                 {cell?.text ?? ''}

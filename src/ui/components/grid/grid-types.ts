@@ -33,6 +33,8 @@ export interface GridFooterCell {
   /** On screen only (the export has its own total font): text colour and size (16 when not given). */
   readonly color?: string;
   readonly size?: number;
+  /** On screen only: the columns the cell covers from its own on (1 when not given). */
+  readonly span?: number;
 }
 export type GridFooterRow = readonly GridFooterCell[];
 

@@ -13,6 +13,8 @@ export interface TotalCell<Row, Figures> {
   /** On screen: text colour and size (16 when not given). */
   readonly color?: string;
   readonly size?: number;
+  /** On screen: the columns the cell covers from its own on (1 when not given). */
+  readonly span?: number;
   /** The chart legend's line for this total, where the report draws one. */
   readonly legend?: {
     readonly label: string;
@@ -57,6 +59,7 @@ export interface TotalText {
   readonly legendText?: string;
   readonly color?: string;
   readonly size?: number;
+  readonly span?: number;
 }
 
 /** The label ("Total") and every total of the rows on show, in declaration order. */
@@ -79,6 +82,7 @@ export function totalTexts<Row, Figures>(
       ...(cell.legend?.text ? { legendText: cell.legend.text(rows, figures) } : {}),
       ...(cell.color ? { color: cell.color } : {}),
       ...(cell.size ? { size: cell.size } : {}),
+      ...(cell.span ? { span: cell.span } : {}),
     })),
   ];
 }
@@ -102,6 +106,7 @@ export function totalsRow<Row>(
         ? {
             ...(total.color ? { color: total.color } : {}),
             ...(total.size ? { size: total.size } : {}),
+            ...(total.span ? { span: total.span } : {}),
           }
         : {};
     const text = purpose === 'export' ? (total.exportText ?? total.text) : total.text;

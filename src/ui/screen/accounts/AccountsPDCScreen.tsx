@@ -14,6 +14,9 @@ import { useProvider } from '../../multi-providers';
 import { PDC_COLUMNS, PDC_TOTALS } from './accounts-columns';
 import '../../components/report/report-layout.css';
 
+// One total line.
+const FOOTER_HEIGHT = 49;
+
 const WORDS = {
   pdc_payable: {
     title: 'PDC Payable',
@@ -90,7 +93,7 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
       <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
         {() => (
           <div className="kv-report-grid">
-            <DataGrid {...grid.props} testId="pdc-grid" />
+            <DataGrid {...grid.props} footerHeight={FOOTER_HEIGHT} testId="pdc-grid" />
           </div>
         )}
       </ReportArea>

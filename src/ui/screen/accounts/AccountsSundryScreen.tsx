@@ -25,6 +25,9 @@ import { accountQuery, searchAccounts } from './account-search';
 import { SUNDRY_COLUMNS, SUNDRY_TOTALS } from './accounts-columns';
 import '../../components/report/report-layout.css';
 
+// One total line.
+const FOOTER_HEIGHT = 49;
+
 const WORDS = {
   sundry_debtors: {
     title: 'Sundry Debtors',
@@ -157,7 +160,12 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
       <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
         {() => (
           <div className="kv-report-grid">
-            <DataGrid {...grid.props} onRowTap={_gotoSub} testId="sundry-grid" />
+            <DataGrid
+              {...grid.props}
+              footerHeight={FOOTER_HEIGHT}
+              onRowTap={_gotoSub}
+              testId="sundry-grid"
+            />
           </div>
         )}
       </ReportArea>

@@ -23,6 +23,9 @@ import { useProvider } from '../../multi-providers';
 import { subColumns, subTotals } from './purchase-columns';
 import '../../components/report/report-layout.css';
 
+// Two total lines share the footer.
+const FOOTER_HEIGHT = 120;
+
 /** What sets the two twins apart. */
 interface SubReport {
   readonly report: PurchaseSubReport;
@@ -101,7 +104,11 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
       >
         {() => (
           <div className="kv-report-grid">
-            <DataGrid {...grid.props} testId={`purchase-${sub.report}-grid`} />
+            <DataGrid
+              {...grid.props}
+              footerHeight={FOOTER_HEIGHT}
+              testId={`purchase-${sub.report}-grid`}
+            />
           </div>
         )}
       </ReportArea>

@@ -33,6 +33,9 @@ import '../../barcode/barcode.css';
 import '../../../components/report/report-layout.css';
 import { useRouteHelper } from '../use-route-helper';
 
+// One total line.
+const FOOTER_HEIGHT = 49;
+
 const TABS = [
   { label: 'Purchase History', icon: cartOutline },
   { label: 'Sales History', icon: receiptOutline },
@@ -247,11 +250,19 @@ export default function BarcodeScreen() {
           }
         >
           {() => (
-            <div className="kv-report-grid">
+            <div className="kv-report-grid kv-barcode-grid">
               {onPurchaseTab ? (
-                <DataGrid {...purchaseGrid.props} testId="barcode-purchase-grid" />
+                <DataGrid
+                  {...purchaseGrid.props}
+                  footerHeight={FOOTER_HEIGHT}
+                  testId="barcode-purchase-grid"
+                />
               ) : (
-                <DataGrid {...salesGrid.props} testId="barcode-sales-grid" />
+                <DataGrid
+                  {...salesGrid.props}
+                  footerHeight={FOOTER_HEIGHT}
+                  testId="barcode-sales-grid"
+                />
               )}
             </div>
           )}
