@@ -77,7 +77,14 @@ function categoryAxis(categories: readonly string[], label: AxisLabelStyle = {})
     type: 'category' as const,
     data: [...categories],
     splitLine: { show: false },
-    axisLabel: { fontFamily: FONT, interval: 'auto' as const, hideOverlap: true, ...label },
+    axisLabel: {
+      fontFamily: FONT,
+      interval: 'auto' as const,
+      hideOverlap: true,
+      // Level labels at the ends keep inside the chart: the last date is never cut.
+      ...(label.rotate ? {} : { alignMinLabel: 'left' as const, alignMaxLabel: 'right' as const }),
+      ...label,
+    },
   };
 }
 

@@ -8,11 +8,12 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type Ref,
 } from 'react';
 import { blockRange } from './grid-range';
 import { glyphOf, initialGridSort, pressSort, sortRows, type GridSortState } from './grid-sort';
-import type { GridColumn, GridFooterRow, GridHandle } from './grid-types';
+import { holdsFigures, type GridColumn, type GridFooterRow, type GridHandle } from './grid-types';
 import './grid.css';
 
 /** Sort state kept by the screen, so that it outlives the grid (a tab switch unmounts it). */
@@ -95,7 +96,7 @@ export function DataGrid<R>({
   const template = columns.map((column) => `minmax(0, ${column.width}fr)`).join(' ');
   const scrollRef = useRef<HTMLDivElement>(null);
   // Rows that cannot wrap are all one height: the virtualiser places them without measuring.
-  const fixedRows = columns.every((column) => column.wrap === false);
+  const fixedRows = columns.every((column) => column.wrap === false || holdsFigures(column));
 
   // eslint-disable-next-line react-hooks/incompatible-library -- its results are read in this render only
   const virtualizer = useVirtualizer({
@@ -255,6 +256,23 @@ interface GridFootProps<R> {
   readonly testId: string;
 }
 
+/**
+ * A number or date on one line: the font shrinks with the text's length to fit the cell (down to
+ * a floor), then an ellipsis cuts it; the title and the text keep the whole value.
+ */
+function Figure({ text }: { text: string }) {
+  if (text === '') return null;
+  return (
+    <span
+      className="kv-grid-figure"
+      title={text}
+      style={{ '--kv-figure-chars': text.length } as CSSProperties}
+    >
+      {text}
+    </span>
+  );
+}
+
 /** Whether a cell to the left spans over column `at`. */
 function coveredBySpan(cells: GridFooterRow, at: number): boolean {
   return cells.some((cell) => cell.column < at && cell.column + (cell.span ?? 1) > at);
@@ -281,7 +299,7 @@ function GridFootView<R>({ footer, columns, template, height, testId }: GridFoot
             return (
               <div
                 key={column.key}
-                className="kv-grid-cell kv-grid-foot-cell"
+                className="kv-grid-cell kv-grid-foot-cell kv-grid-figure-cell"
                 role="cell"
                 style={{
                   color: cell?.color,
@@ -290,7 +308,7 @@ function GridFootView<R>({ footer, columns, template, height, testId }: GridFoot
                   ...(span > 1 ? { gridColumn: `span ${span}` } : {}),
                 }}
               >
-                {cell?.text ?? ''}
+                <Figure text={cell?.text ?? ''} />
               </div>
             );
           })}
@@ -370,19 +388,27 @@ function GridRowView<R>({
       style={{ gridTemplateColumns: template, transform: `translateY(${top}px)`, height }}
       onClick={onTap ? () => onTap(row, index) : undefined}
     >
-      {columns.map((column) => (
-        <div
-          key={column.key}
-          className={`kv-grid-cell ${ALIGN_CLASS[column.align ?? 'start']}`}
-          role="cell"
-        >
-          {column.wrap === false ? (
-            <span className="kv-grid-line">{column.cell(row)}</span>
-          ) : (
-            column.cell(row)
-          )}
-        </div>
-      ))}
+      {columns.map((column) => {
+        const text = column.cell(row);
+        const figure = holdsFigures(column);
+        return (
+          <div
+            key={column.key}
+            className={`kv-grid-cell ${ALIGN_CLASS[column.align ?? 'start']}${
+              figure ? ' kv-grid-figure-cell' : ''
+            }`}
+            role="cell"
+          >
+            {figure ? (
+              <Figure text={text} />
+            ) : column.wrap === false ? (
+              <span className="kv-grid-line">{text}</span>
+            ) : (
+              text
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 }

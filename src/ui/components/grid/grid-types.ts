@@ -23,6 +23,18 @@ export interface GridColumn<R> {
    * of one fixed height that are never measured. Cells wrap unless told.
    */
   readonly wrap?: boolean;
+  /**
+   * The cell holds a number or a date, which never breaks inside itself: it keeps one line, its
+   * text shrinking to fit the column down to a floor, and only then cut with an ellipsis (the
+   * whole value stays the cell's text). Columns that sort by number or date hold figures unless
+   * told.
+   */
+  readonly figure?: boolean;
+}
+
+/** Whether a column's cells hold figures (see `GridColumn.figure`). */
+export function holdsFigures(column: GridColumn<never>): boolean {
+  return column.figure ?? (column.sort === 'number' || column.sort === 'date');
 }
 
 /** A footer (total) row: one text per column index it names, others empty. */

@@ -69,7 +69,7 @@ export function OverviewDashboard({
   const segments = useMemo(() => paymentSegments(overview), [overview]);
   const line = useMemo(() => hourlyLine(hours), [hours]);
   return (
-    <div data-testid="overview-dashboard">
+    <div className="kv-overview-dashboard" data-testid="overview-dashboard">
       <div className="kv-overview-total" ref={totalRef}>
         <span className="kv-overview-total-label">Total Sales</span>
         <span className="kv-overview-total-value" data-testid="overview-total">
