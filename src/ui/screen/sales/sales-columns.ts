@@ -25,6 +25,7 @@ const amount = <R>(
   width,
   cell: (row) => text(value(row)),
   align: 'end',
+  figure: true,
   ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),
 });
 

@@ -41,7 +41,9 @@ function CardRow({
       {cards.map((card) => (
         <div key={card.label} className="kv-overview-card" data-testid="overview-card">
           <span className="kv-overview-card-label">{card.label}</span>
-          <span className="kv-overview-card-amount">{card.amount}</span>
+          <span className="kv-overview-card-amount" title={card.amount}>
+            {card.amount}
+          </span>
         </div>
       ))}
     </div>
