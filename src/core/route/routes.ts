@@ -143,10 +143,6 @@ export function rootRoute(name: RootRouteName): RootRouteEntry {
   return { name, ...ROOT_ROUTE_TABLE[name] };
 }
 
-export function childRoute(name: ChildRouteName): ChildRouteEntry {
-  return { name, ...CHILD_ROUTE_TABLE[name] };
-}
-
 export function childRouteOfMenu(menuId: number): ChildRouteEntry | undefined {
   return CHILD_ROUTES.find((route) => route.menuId === menuId);
 }
