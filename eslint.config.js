@@ -34,17 +34,20 @@ const RULES = {
   ],
 };
 
-const zone = (files, names, ignores = []) => ({
+const zone = (files, names, ignores = [], extra = []) => ({
   files,
   ignores,
   rules: {
     'no-restricted-imports': [
       'error',
       {
-        patterns: names.map((name) => {
-          const [group, message] = RULES[name];
-          return { group: Array.isArray(group) ? group : [group], message };
-        }),
+        patterns: [
+          ...names.map((name) => {
+            const [group, message] = RULES[name];
+            return { group: Array.isArray(group) ? group : [group], message };
+          }),
+          ...extra,
+        ],
       },
     ],
   },
@@ -52,6 +55,18 @@ const zone = (files, names, ignores = []) => ({
 
 // Tests may start the stand-in servers and use test implementations.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+// A report area's screens use the report kit (ui/components), never another area's files; only
+// the home shell opens every area.
+const SCREEN_AREAS = ['accounts', 'auth', 'barcode', 'dayclose', 'purchase', 'risk', 'sales'];
+const areaZones = SCREEN_AREAS.map((area) =>
+  zone([`src/ui/screen/${area}/**`], ['platformImpl', 'server', 'registry', 'gateway'], TESTS, [
+    {
+      regex: `^\\.\\./(?!${area}/)(${[...SCREEN_AREAS, 'home'].join('|')})/`,
+      message: "a report area imports the report kit, not another area's screens",
+    },
+  ]),
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.data', 'coverage', 'bench/out', '.tmp*'] },
@@ -106,6 +121,7 @@ export default tseslint.config(
   ),
   zone(['src/platform/**'], ['ui', 'core', 'utils', 'server'], TESTS),
   zone(['src/ui/**'], ['platformImpl', 'server', 'registry', 'gateway'], TESTS),
+  ...areaZones,
   // The ui's two doors into the registry.
   zone(['src/ui/app-services.ts', 'src/ui/multi-providers.tsx'], ['platformImpl', 'server']),
 );
