@@ -45,6 +45,11 @@ function serialNumber(): string {
   return bytes.toString('hex');
 }
 
+/** PEM as Node writes it (forge ends its lines with CRLF). */
+function certificatePem(cert: forge.pki.Certificate): string {
+  return new X509Certificate(forge.pki.certificateToPem(cert)).toString();
+}
+
 function publicOf(key: forge.pki.rsa.PrivateKey): forge.pki.rsa.PublicKey {
   return forge.pki.setRsaPublicKey(key.n, key.e);
 }
@@ -71,7 +76,7 @@ export async function issueAuthority(label: string, now: Date): Promise<KeyAndCe
     { name: 'subjectKeyIdentifier' },
   ]);
   cert.sign(forgeKey, forge.md.sha256.create());
-  return { key: pem, cert: forge.pki.certificateToPem(cert) };
+  return { key: pem, cert: certificatePem(cert) };
 }
 
 /** A server certificate for `names`, signed by `authority`, valid for SERVER_CERT_DAYS. */
@@ -111,7 +116,7 @@ export async function issueServerCertificate(
     },
   ]);
   cert.sign(caKey, forge.md.sha256.create());
-  return { key: pem, cert: forge.pki.certificateToPem(cert) };
+  return { key: pem, cert: certificatePem(cert) };
 }
 
 /**
