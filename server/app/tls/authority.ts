@@ -121,7 +121,8 @@ export async function issueServerCertificate(
 
 /**
  * Why `served` must be replaced at `now`, or null while it is good: signed by `authority`,
- * naming every one of `names`, and more than RENEW_BEFORE_DAYS from its end.
+ * naming every one of `names`, and more than RENEW_BEFORE_DAYS from its end (or ending with the
+ * authority itself, which only a new data folder replaces).
  */
 export function renewalReason(
   served: string,
@@ -139,7 +140,9 @@ export function renewalReason(
   }
   if (!cert.checkIssued(ca) || !cert.verify(ca.publicKey)) return 'another authority';
   const ends = new Date(cert.validTo).getTime();
-  if (ends - now.getTime() <= RENEW_BEFORE_DAYS * DAY_MS) return 'near its end';
+  // One that ends with the authority cannot be followed by a longer one: it stays.
+  const later = new Date(ca.validTo).getTime() > ends;
+  if (later && ends - now.getTime() <= RENEW_BEFORE_DAYS * DAY_MS) return 'near its end';
   if (new Date(cert.validFrom).getTime() > now.getTime()) return 'not yet valid';
   const missing =
     names.dns.some((name) => cert.checkHost(name, { subject: 'never' }) !== name) ||
