@@ -11,6 +11,7 @@ import type { HealthReport } from './healthz';
 import type { RelayLogEntry } from './request-log';
 import { startServing, type Serving } from './serve';
 import { raw } from './test-support';
+import { issueAuthority, issueServerCertificate } from './tls/authority';
 import { AUTHORITY_FILE, AUTHORITY_PAGE_POLICY, QR_FILE } from './tls/authority-page';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -178,6 +179,35 @@ describe('serving with an authority of its own', () => {
       expect(await again.checkCertificate()).toBe(false);
     } finally {
       await again.stop();
+    }
+  });
+});
+
+describe('serving with a certificate of its own', () => {
+  it('serves the given certificate and makes no authority', async () => {
+    const dataDir = await tempDir('kovalt-serve-given-');
+    const ca = await issueAuthority('given', new Date());
+    const given = await issueServerCertificate(ca, { dns: [], ips: ['127.0.0.1'] }, new Date());
+    const serving = await startServing({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      distDir: dist,
+      tls: given,
+      write: () => {},
+    });
+    try {
+      expect([serving.authorityPageUrl, serving.authority]).toEqual([undefined, undefined]);
+      const shown = await handshake(serving.appUrl, ca.cert);
+      expect(shown.authorized).toBe(true);
+      expect(shown.cert.toString()).toBe(given.cert);
+      expect(await readdir(dataDir)).toEqual([]);
+      const health = JSON.parse(
+        (await raw(serving.appUrl, 'GET', '/healthz')).body,
+      ) as HealthReport;
+      expect(health.certificateEnds).toBeUndefined();
+    } finally {
+      await serving.stop();
     }
   });
 });
