@@ -2,9 +2,7 @@ import { pdcKindOf } from '../../../core/model/accounts/accounts-models';
 import { accountsTemplate, periodValues } from '../../../core/model/accounts/accounts-queries';
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import type { AccountsPDCRouteArgs } from '../../../core/route/route-args';
-import { exportGrid, fileNameFor, periodDateLine } from '../../components/export';
-import { DataGrid } from '../../components/grid/DataGrid';
-import { ReportArea } from '../../components/report/ReportArea';
+import { useGridReport } from '../../components/report/GridReport';
 import { ReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
@@ -12,7 +10,6 @@ import { useReportGrid } from '../../components/report/use-report-grid';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { PDC_COLUMNS, PDC_TOTALS } from './accounts-columns';
-import '../../components/report/report-layout.css';
 
 // One total line.
 const FOOTER_HEIGHT = 49;
@@ -68,21 +65,17 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
       );
     },
   });
-  const grid = useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS);
-  const { rows } = report.shown;
-  const { fromDate, toDate } = report.dates;
-
-  const _sharePdc = async () => {
-    await exportGrid({
-      title: words.exportTitle,
-      titleBox: 'narrow',
-      dateLine: periodDateLine(fromDate, toDate),
-      fileName: fileNameFor(words.fileStem, fromDate, toDate),
-      emptyCheck: 'none',
-      grid: grid.handle(),
-      totals: grid.exportTotals,
-    });
-  };
+  const { share: _sharePdc, area } = useGridReport({
+    busy: provider.viewState === 'busy',
+    grid: useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS),
+    gridProps: { footerHeight: FOOTER_HEIGHT },
+    testId: 'pdc-grid',
+    exportTitle: words.exportTitle,
+    titleBox: 'narrow',
+    fileStem: words.fileStem,
+    period: report.dates,
+    emptyCheck: 'none',
+  });
 
   return (
     <ReportFrame
@@ -90,13 +83,7 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
       testId="pdc-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePdc()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-        {() => (
-          <div className="kv-report-grid">
-            <DataGrid {...grid.props} footerHeight={FOOTER_HEIGHT} testId="pdc-grid" />
-          </div>
-        )}
-      </ReportArea>
+      {area}
     </ReportFrame>
   );
 }
