@@ -206,6 +206,29 @@ describe('DataGrid', () => {
     expect(foot.bottom).toBeLessThan(400);
   });
 
+  it('gives its footer the height asked, shared by its rows, and a cell the columns it spans', () => {
+    const twoLines: readonly GridFooterRow[] = [
+      footer[0] ?? [],
+      [
+        { column: 0, text: 'Balance', bold: true },
+        { column: 1, text: '-141302.519', bold: true, span: 2 },
+      ],
+    ];
+    shown = render(
+      <DataGrid columns={columns} rows={sales} footer={twoLines} footerHeight={120} />,
+    );
+    const foot = page.getByTestId('data-grid-footer').element();
+    expect(Math.round(foot.getBoundingClientRect().height)).toBe(120);
+    const [first, second] = [...foot.querySelectorAll('.kv-grid-foot-row')];
+    expect(Math.round(first?.getBoundingClientRect().height ?? 0)).toBe(60);
+    // The balance covers the Sales and Name columns; the Note column keeps its own cell.
+    const cells = [...(second?.children ?? [])];
+    expect(cells.map((cell) => cell.textContent)).toEqual(['Balance', '-141302.519', '']);
+    const width = (cell: Element | undefined) => cell?.getBoundingClientRect().width ?? 0;
+    const heads = [...document.querySelectorAll('[role="columnheader"]')];
+    expect(width(cells[1])).toBeCloseTo(width(heads[1]) + width(heads[2]), 0);
+  });
+
   describe('row heights', () => {
     const long = 'a name far too long for its column to hold on one line';
     const withLong = [sales[0], { ...sales[1], name: long }, sales[2]] as readonly Sale[];
