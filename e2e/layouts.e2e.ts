@@ -300,11 +300,19 @@ async function expectLayout(page: Page, { screen, grid }: Shown, viewport: Viewp
       expect(box?.width, 'a readable grid width').toBeLessThanOrEqual(1000);
     }
   }
-  // Nothing runs out sideways.
-  expect(
-    await screen.evaluate((element) => element.scrollWidth - element.clientWidth),
-    'sideways overflow',
-  ).toBeLessThanOrEqual(1);
+  // Nothing runs out sideways, once charts have followed the new size (they redraw when a
+  // resize observer calls); the message names what runs out.
+  const sideways = () =>
+    screen.evaluate((element) => {
+      const edge = element.getBoundingClientRect().right + 1;
+      const by = element.scrollWidth - element.clientWidth;
+      if (by <= 1) return 'none';
+      const over = [...element.querySelectorAll('*')]
+        .filter((child) => child.getBoundingClientRect().right > edge)
+        .map((child) => `${child.tagName.toLowerCase()}.${child.getAttribute('class') ?? ''}`);
+      return `${by} px: ${over.slice(0, 6).join(', ')}`;
+    });
+  await expect.poll(sideways, { message: 'sideways overflow' }).toBe('none');
   // The panel's dates stay inside their areas, clear of the icons beside them.
   const cramped = await screen
     .locator('.kv-panel-date')

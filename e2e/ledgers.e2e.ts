@@ -201,7 +201,8 @@ describe('the general ledger of all branches of the centralized company', () => 
     expect(rows[0]?.slice(0, 2)).toEqual([FROM.replaceAll('-', '/'), 'OPN']);
     expect(await footerRows(grid)).toEqual([
       ['', 'Total', plain(direct.debit), plain(direct.credit)],
-      ['', 'Balance', Number(direct.balance).toFixed(3), ''],
+      // The balance spans the rest of its row.
+      ['', 'Balance', Number(direct.balance).toFixed(3)],
     ]);
     expect(await accessibilityFaults(page)).toEqual([]);
     // The balance is the difference of the two totals.
@@ -334,7 +335,8 @@ describe('the general ledger of all branches of the centralized company', () => 
     );
     expect(await footerRows(grid)).toEqual([
       ['', 'Total', plain(direct.debit), plain(direct.credit)],
-      ['', 'Balance', Number(direct.balance).toFixed(3), ''],
+      // The balance spans the rest of its row.
+      ['', 'Balance', Number(direct.balance).toFixed(3)],
     ]);
     const { name, text } = await shared(page, screen);
     expect(name).toBe(`National Bank - Current A_cReport(${FROM} to ${TODAY}).pdf`);
@@ -433,7 +435,7 @@ describe('sundry accounts and cheques of one branch', () => {
     expect(await allGridRows(grid)).toHaveLength(ledger.lines);
     expect(await footerRows(grid)).toEqual([
       ['', 'Total', plain(ledger.debit), plain(ledger.credit)],
-      ['', 'Balance', Number(largest.balance).toFixed(3), ''],
+      ['', 'Balance', Number(largest.balance).toFixed(3)],
     ]);
     expect(await accessibilityFaults(page)).toEqual([]);
     expect(await screen.locator('[role="columnheader"]').allInnerTexts()).toEqual([
