@@ -17,14 +17,14 @@ export const TOTAL_COLORS = {
 } as const;
 
 /** A right-aligned number column, sorted by its value. */
-export function amountColumn<R>(
-  key: string,
+export function amountColumn<R, K extends string>(
+  key: K,
   header: string,
   width: number,
   value: (row: R) => number,
   text: (value: number) => string = plainNumberText,
   sortable = true,
-): GridColumn<R> {
+): GridColumn<R, K> {
   return {
     key,
     header,
