@@ -10,7 +10,7 @@ import { useReportGrid } from '../../../components/report/use-report-grid';
 import '../../../components/report/report-layout.css';
 import { SingleActionPanel } from '../../../components/views/SingleActionPanel';
 import { useProvider } from '../../../multi-providers';
-import { DayCloseDataSource } from '../../dayclose/day-close-data-source';
+import { DayCloseDataSource } from '../../dayclose/dayclose-data-source';
 import '../../dayclose/dayclose.css';
 import { useRouteHelper } from '../use-route-helper';
 
