@@ -66,9 +66,8 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
     busy: provider.viewState === 'busy',
     grid: useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS),
     testId: 'pdc-grid',
-    exportTitle: words.exportTitle,
+    ...words,
     titleBox: 'narrow',
-    fileStem: words.fileStem,
     period: report.dates,
     emptyCheck: 'none',
   });

@@ -120,9 +120,8 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
     grid,
     gridProps: { onRowTap: _gotoSub },
     testId: 'sundry-grid',
-    exportTitle: words.exportTitle,
+    ...words,
     titleBox: 'narrow',
-    fileStem: words.fileStem,
     period: report.dates,
     emptyCheck: 'none',
   });
