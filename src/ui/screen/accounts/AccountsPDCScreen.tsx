@@ -63,7 +63,7 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
     },
   });
   const { share: _sharePdc, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid: useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS),
     testId: 'pdc-grid',
     ...words,

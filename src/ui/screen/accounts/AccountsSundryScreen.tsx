@@ -116,7 +116,7 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
   };
 
   const { share: _shareSundry, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid,
     gridProps: { onRowTap: _gotoSub },
     testId: 'sundry-grid',

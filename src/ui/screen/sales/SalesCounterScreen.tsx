@@ -46,7 +46,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
     fallbackShape ? COUNTER_FALLBACK_TOTALS : COUNTER_TOTALS,
   );
   const { share: _shareCounter, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid,
     exportTitle: 'Sales Counter Wise Analysis',
     titleBox: 'wide',

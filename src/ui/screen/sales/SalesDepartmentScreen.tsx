@@ -46,7 +46,7 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
   };
 
   const { share: _shareDepartment, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid: useReportGrid(provider, provider.departments, DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS),
     gridProps: { onRowTap: _gotoInsights },
     testId: 'department-grid',
