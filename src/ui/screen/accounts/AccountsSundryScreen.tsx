@@ -119,13 +119,12 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
   };
 
   const { share: _shareSundry, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid,
     gridProps: { onRowTap: _gotoSub, footerHeight: FOOTER_HEIGHT },
     testId: 'sundry-grid',
-    exportTitle: words.exportTitle,
+    ...words,
     titleBox: 'narrow',
-    fileStem: words.fileStem,
     period: report.dates,
     emptyCheck: 'none',
   });

@@ -71,7 +71,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
     },
   });
   const { share, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     unavailable: provider.queryUnavailable,
     grid: useReportGrid(provider, list, sub.columns, sub.totals),
     gridProps: { footerHeight: FOOTER_HEIGHT },
