@@ -10,7 +10,7 @@ import {
   startScriptedCompany,
   type Reply,
   type ScriptedCompany,
-} from '../../../test-support/provider-reporting';
+} from '../../test-support/provider-reporting';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { AccountService } from '../../service/accounts/account-service';
 import { Api } from '../../service/base/api';
