@@ -12,7 +12,9 @@ import {
   top,
   type ReportSession,
 } from './support/app-steps';
+import { accessibilityFaults } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { tapGridRow } from './support/grid-steps';
 import { tableRows } from './support/tables';
 
 // The 15th of last month: the demo data holds every day of it; the period runs from the 1st.
@@ -155,6 +157,8 @@ async function barcodeReport(): Promise<Locator> {
 interface Shown {
   readonly screen: Locator;
   readonly grid?: Locator;
+  /** Checked for serious accessibility faults at every size too. */
+  readonly axe?: boolean;
 }
 type Reach = () => Promise<Shown>;
 
@@ -213,6 +217,20 @@ async function sundrySub(): Promise<Locator> {
   return screen.getByTestId('sundry-sub-grid');
 }
 
+/** The first voucher of the cash ledger that opens (a payment or receipt, not a posting). */
+async function voucherDetail(): Promise<Shown> {
+  const grid = await cashLedger();
+  const types = await grid.locator('[data-testid="grid-row"] > :nth-child(2)').allInnerTexts();
+  const closed =
+    /^(OPN|DAILYPOST|VATGENERATION|VATPAYMENT|CREDITCARD-RECONCILE|PDCPAYPOST|PDCRECPOST|SUPPLIERADJ)/;
+  const voucher = types.find((type) => /-\d+$/.test(type) && !closed.test(type));
+  if (!voucher) throw new Error(`no voucher to open among ${types.join(', ')}`);
+  await tapGridRow(grid, 1, voucher);
+  const screen = top(session!.page).getByTestId('ledger-detail-screen');
+  await reportSettled(top(session!.page));
+  return { screen, axe: true };
+}
+
 async function barcodeSales(): Promise<Locator> {
   await barcodeReport();
   await session!.screen.getByTestId('tab-Sales History').click();
@@ -248,6 +266,7 @@ const SCREENS: readonly (readonly [string, Reach])[] = [
     withGrid(() => subReport('Accounts Report', 'banner-sundry_creditor', 'sundry')),
   ],
   ['sub-accounts', withGrid(sundrySub)],
+  ['ledger voucher', voucherDetail],
   ['risk management', async () => ({ screen: await drawerScreen('Risk Management', true) })],
   ['risk detail', riskDetail],
   [
@@ -286,8 +305,9 @@ function brokenFigures(grid: Locator): Promise<string[]> {
 }
 
 /** What a viewport asks of any report screen. */
-async function expectLayout(page: Page, { screen, grid }: Shown, viewport: Viewport) {
+async function expectLayout(page: Page, { screen, grid, axe }: Shown, viewport: Viewport) {
   await bundledFont(page);
+  if (axe) expect(await accessibilityFaults(page), 'accessibility faults').toEqual([]);
   if (grid) {
     await grid.getByTestId(/-scroll$/).evaluate((element) => {
       element.scrollTop = 0;
