@@ -7,9 +7,10 @@ export const SCRIPT_PATHS: readonly string[] = ['/assets/'];
  * The page policy for the app served at `origin` ("http://host:port"). Scripts come only from
  * the asset path, so that no other answer of this origin (a relayed one above all) can ever run
  * as a script; WebAssembly (barcode reader) may compile. Ionic and React set inline styles,
- * which a style-src without 'unsafe-inline' would break.
+ * which a style-src without 'unsafe-inline' would break. Over TLS, any http:// address the page
+ * names is asked for over https://.
  */
-export function pagePolicy(origin: string | null): string {
+export function pagePolicy(origin: string | null, tls = false): string {
   // A CSP source cannot name an IPv6 literal; such a page falls back to the whole origin.
   const scripts = origin ? SCRIPT_PATHS.map((path) => `${origin}${path}`).join(' ') : "'self'";
   return [
@@ -26,6 +27,7 @@ export function pagePolicy(origin: string | null): string {
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
+    ...(tls ? ['upgrade-insecure-requests'] : []),
   ].join('; ');
 }
 

@@ -121,7 +121,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       done = relay(req, res, { scheme, host: named });
     } else {
       const origin = named.startsWith('[') ? null : `${scheme}://${named}`;
-      res.setHeader('Content-Security-Policy', pagePolicy(origin));
+      res.setHeader('Content-Security-Policy', pagePolicy(origin, tls));
       done = serveStatic(root, req, res);
     }
     done.catch(() => {
