@@ -70,3 +70,11 @@ export function rawErrorAnswer(status: number, reason: string, tls: boolean): st
   const lines = headers.map(([name, value]) => `${name}: ${value}\r\n`).join('');
   return `HTTP/1.1 ${status} ${reason}\r\n${lines}\r\n`;
 }
+
+/** The headers of data (relayed answers and every refusal): never a document, never cached. */
+export function setDataHeaders(res: ServerResponse): void {
+  res.setHeader('Content-Security-Policy', DATA_POLICY);
+  res.setHeader('Content-Disposition', 'attachment');
+  res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+  res.setHeader('Cache-Control', 'no-store');
+}

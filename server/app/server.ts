@@ -9,9 +9,16 @@ import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RELAY_PREFIX } from '../../src/platform/web/relay-http-client';
-import { isCanonicalIp, isLoopback, normalAuthority, parseAuthority, urlHost } from './addresses';
-import { relayHandler } from './relay';
-import { pagePolicy, rawErrorAnswer, setSecurityHeaders } from './security-headers';
+import { isCanonicalIp, isLoopback, parseAuthority, urlHost } from './addresses';
+import { AllowListError, resolveCompanies, type Resolve } from './companies';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  limitConnections,
+  serverCreationOptions,
+  type ConnectionLimits,
+} from './connection-limits';
+import { relayHandler, type RelayState } from './relay';
+import { pagePolicy, rawErrorAnswer, setDataHeaders, setSecurityHeaders } from './security-headers';
 import { serveStatic } from './static-files';
 
 export const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -41,26 +48,37 @@ export interface AppServerOptions {
   readonly upstreamIdleMs?: number;
   /** Longest one relayed request may take, waiting in line included. Default 60 s. */
   readonly upstreamTotalMs?: number;
-  /** Company requests in flight at once. Default 8. */
+  /** Company requests in flight at once. Default 16. */
   readonly maxConcurrent?: number;
-  /** Relayed requests waiting for a place; beyond them the relay answers 503. Default 32. */
+  /** Of those, the most one company server may hold. Default half of `maxConcurrent`. */
+  readonly maxPerUpstream?: number;
+  /** Of those, the most one client address may hold. Default half of `maxConcurrent`. */
+  readonly maxPerClient?: number;
+  /**
+   * Relayed requests waiting for one company server (and for one client address); beyond them
+   * the relay answers 503. Default 32.
+   */
   readonly maxQueued?: number;
+  /** Relayed requests waiting overall. Default four times `maxQueued`. */
+  readonly maxQueuedTotal?: number;
+  /** Bytes of request bodies and answers the relay holds at once. Default 128 MiB. */
+  readonly maxBufferedBytes?: number;
+  /** Connection caps and time-outs; each one left out takes its default. */
+  readonly connections?: Partial<ConnectionLimits>;
+  /** How `--allow` names are resolved (once, at start); the system's resolver by default. */
+  readonly resolve?: Resolve;
   /** Where relay lines go; nowhere by default. */
   readonly log?: (line: string) => void;
 }
 
 export interface AppServer {
   readonly url: string;
+  /** What the relay holds now. */
+  relay(): RelayState;
   close(): Promise<void>;
 }
 
-/**
- * The list of company servers is missing off loopback (the relay would reach any LAN machine)
- * or holds an entry that is no "host[:port]".
- */
-export class AllowListError extends Error {
-  override name = 'AllowListError';
-}
+export { AllowListError };
 
 /**
  * Whether a Host header names this server: its own listening host, an IP literal or localhost,
@@ -88,31 +106,34 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       `Listening on ${host}, the relay needs the list of company servers it may reach (--allow).`,
     );
   }
-  const wrong = options.allow?.find((entry) => normalAuthority(entry) === null);
-  if (wrong !== undefined) {
-    throw new AllowListError(`"${wrong}" in --allow is no company address (host or host:port).`);
-  }
+  const companies = await resolveCompanies(options.allow, options.resolve);
   const tls = options.tls !== undefined;
   const scheme = tls ? 'https' : 'http';
+  const maxConcurrent = options.maxConcurrent ?? 16;
+  const share = Math.max(1, Math.ceil(maxConcurrent / 2));
+  const maxQueued = options.maxQueued ?? 32;
   const relay = relayHandler({
     maxRequestBytes: options.maxRequestBytes ?? 1024 * 1024,
     maxResponseBytes: options.maxResponseBytes ?? 16 * 1024 * 1024,
+    maxBufferedBytes: options.maxBufferedBytes ?? 128 * 1024 * 1024,
     upstreamIdleMs: options.upstreamIdleMs ?? 30_000,
     totalMs: options.upstreamTotalMs ?? 60_000,
-    maxConcurrent: options.maxConcurrent ?? 8,
-    maxQueued: options.maxQueued ?? 32,
+    maxConcurrent,
+    maxPerUpstream: options.maxPerUpstream ?? share,
+    maxPerClient: options.maxPerClient ?? share,
+    maxQueued,
+    maxQueuedTotal: options.maxQueuedTotal ?? maxQueued * 4,
+    companies,
     log: options.log ?? (() => {}),
-    ...(options.allow ? { allow: options.allow } : {}),
   });
+  const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   let checkHost: (header: string | undefined) => string | null = () => null;
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
     setSecurityHeaders(res, tls);
     const named = checkHost(req.headers.host);
     if (named === null) {
-      res.writeHead(421, {
-        'Content-Type': 'text/plain; charset=utf-8',
-        'Cache-Control': 'no-store',
-      });
+      setDataHeaders(res);
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('This server does not answer for that host name.');
       return;
     }
@@ -129,9 +150,11 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       res.end();
     });
   };
+  const creation = serverCreationOptions(limits);
   const server = options.tls
-    ? createHttpsServer({ key: options.tls.key, cert: options.tls.cert }, handle)
-    : createHttpServer(handle);
+    ? createHttpsServer({ key: options.tls.key, cert: options.tls.cert, ...creation }, handle)
+    : createHttpServer(creation, handle);
+  const admit = limitConnections(server, limits);
   // Node's own answers to broken requests carry the same headers as every other answer.
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {
@@ -148,6 +171,10 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   });
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
+    if (!admit(socket)) {
+      socket.destroy();
+      return;
+    }
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
@@ -162,6 +189,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   checkHost = hostChecker(host, port, tls);
   return {
     url: `${scheme}://${urlHost(host)}:${port}`,
+    relay: () => relay.state(),
     close: () =>
       new Promise<void>((closed) => {
         for (const socket of sockets) socket.destroy();
