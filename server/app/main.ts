@@ -15,6 +15,8 @@ const { values } = parseArgs({
     'upstream-idle-s': { type: 'string' },
     'upstream-total-s': { type: 'string' },
     'max-concurrent': { type: 'string' },
+    'max-connections': { type: 'string' },
+    'max-connections-per-address': { type: 'string' },
   },
 });
 
@@ -28,6 +30,8 @@ const maxMb = values['max-response-mb'];
 const idle = values['upstream-idle-s'];
 const total = values['upstream-total-s'];
 const concurrent = values['max-concurrent'];
+const connections = values['max-connections'];
+const perAddress = values['max-connections-per-address'];
 const server = await startAppServer({
   host: values.host,
   port: Number(values.port),
@@ -38,6 +42,10 @@ const server = await startAppServer({
   ...(idle ? { upstreamIdleMs: Number(idle) * 1000 } : {}),
   ...(total ? { upstreamTotalMs: Number(total) * 1000 } : {}),
   ...(concurrent ? { maxConcurrent: Number(concurrent) } : {}),
+  connections: {
+    ...(connections ? { maxConnections: Number(connections) } : {}),
+    ...(perAddress ? { maxConnectionsPerAddress: Number(perAddress) } : {}),
+  },
   log: (line) => console.log(line),
 }).catch((error: unknown) => {
   if (!(error instanceof AllowListError)) throw error;
