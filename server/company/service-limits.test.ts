@@ -75,8 +75,9 @@ describe('a server under hostile input', () => {
       byteCap: 64 * 1024,
       beforeRestart: () => restart.wait,
       signInLimits: {
-        perUser: { attempts: 3, refillMs: 3_600_000 },
-        perAddress: { attempts: 1000, refillMs: 3_600_000 },
+        perUser: { free: 3, baseMs: 3_600_000, maxMs: 3_600_000 },
+        perAddress: { free: 1000, baseMs: 3_600_000, maxMs: 3_600_000 },
+        forgetMs: 3_600_000,
       },
     });
     single = server.tenants.find((t) => t.prefix === 'single')?.url ?? '';
@@ -192,6 +193,7 @@ describe('a server under hostile input', () => {
     await queued(2);
     const busy = await fetch(`${single}OmbrixReports.svc/server`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify('select 3 as n'),
     });
     expect(busy.status).toBe(503);
@@ -248,9 +250,10 @@ describe('a server under hostile input', () => {
     open();
     const [first, second, other] = (await Promise.all(posts)).map((a) => Number(a.rows[0]?.at));
     const ownAt = Number((await own).rows[0]?.[0]);
-    expect(ownAt).toBeLessThan(first ?? 0);
-    expect(first).toBeLessThan(other ?? 0);
-    expect(other).toBeLessThan(second ?? 0);
+    // The single company had its turn last (the cut-off statement): the other one goes first.
+    expect(ownAt).toBeLessThan(other ?? 0);
+    expect(other).toBeLessThan(first ?? 0);
+    expect(first).toBeLessThan(second ?? 0);
   });
 });
 
