@@ -111,7 +111,11 @@ beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: inject('chromium'),
     args: [
-      ...CHROMIUM_ARGS,
+      // Chromium's own local-network check would stop a page under a public name from reaching
+      // this machine before the app server could: off here, so that the server is what refuses.
+      ...CHROMIUM_ARGS.map((arg) =>
+        arg.startsWith('--disable-features=') ? `${arg},LocalNetworkAccessChecks` : arg,
+      ),
       `--host-resolver-rules=MAP ${EVIL} 127.0.0.1, MAP ${REBIND} 127.0.0.1`,
     ],
   });

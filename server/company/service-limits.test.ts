@@ -11,21 +11,12 @@ import { createTestPlatform } from '../../src/platform/test/test-platform';
 import { BODY_LIMIT } from './http/app';
 import { QUERY_STATUS } from './http/query-endpoint';
 import type { CompanyServer } from './server';
-import { panelDates, postQuery, startTestServer } from './test-support';
+import { gate, panelDates, postQuery, signIn, startTestServer } from './test-support';
 
 const TIMEOUT_MS = 1500;
 /** Far longer than the statement time limit: cut off every time. */
 const SLOW = 'select pg_sleep(600)';
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A promise the test resolves when it likes: restarts of the database wait on it. */
-function gate(): { wait: Promise<void>; open: () => void } {
-  let open = (): void => undefined;
-  const wait = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { wait, open };
-}
 
 /** A GET or POST sent as written, with the status and body text of the answer. */
 function rawRequest(
@@ -55,11 +46,6 @@ function rawRequest(
     req.end(body);
   });
 }
-
-const signIn = (base: string, user: string, password: string): Promise<Response> =>
-  fetch(
-    `${base}OmbrixReports.svc/LoginData/${encodeURIComponent(user)},${encodeURIComponent(password)}`,
-  );
 
 describe('a server under hostile input', () => {
   let server: CompanyServer;

@@ -106,3 +106,25 @@ export function panelDates(
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
   return { from: dmy(start), to: dmy(now), fromIso: isoDate(start) };
 }
+
+/** A promise the test resolves when it likes: restarts of the database wait on it. */
+export function gate(): { wait: Promise<void>; open: () => void } {
+  let open = (): void => undefined;
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
+/** A sign-in GET, with extra request headers when given. */
+export function signIn(
+  base: string,
+  user: string,
+  password: string,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(
+    `${base}OmbrixReports.svc/LoginData/${encodeURIComponent(user)},${encodeURIComponent(password)}`,
+    { headers },
+  );
+}
