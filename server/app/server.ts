@@ -61,7 +61,7 @@ export interface AppServerOptions {
   readonly maxQueued?: number;
   /** Relayed requests waiting overall. Default four times `maxQueued`. */
   readonly maxQueuedTotal?: number;
-  /** Bytes of request bodies and answers the relay holds at once. Default 128 MiB. */
+  /** Bytes of request bodies and answers the relay holds at once. Default 64 MiB. */
   readonly maxBufferedBytes?: number;
   /** Connection caps and time-outs; each one left out takes its default. */
   readonly connections?: Partial<ConnectionLimits>;
@@ -115,7 +115,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   const relay = relayHandler({
     maxRequestBytes: options.maxRequestBytes ?? 1024 * 1024,
     maxResponseBytes: options.maxResponseBytes ?? 16 * 1024 * 1024,
-    maxBufferedBytes: options.maxBufferedBytes ?? 128 * 1024 * 1024,
+    maxBufferedBytes: options.maxBufferedBytes ?? 64 * 1024 * 1024,
     upstreamIdleMs: options.upstreamIdleMs ?? 30_000,
     totalMs: options.upstreamTotalMs ?? 60_000,
     maxConcurrent,
