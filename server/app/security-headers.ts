@@ -7,8 +7,9 @@ export const SCRIPT_PATHS: readonly string[] = ['/assets/'];
  * The page policy for the app served at `origin` ("http://host:port"). Scripts come only from
  * the asset path, so that no other answer of this origin (a relayed one above all) can ever run
  * as a script; WebAssembly (barcode reader) may compile. Ionic and React set inline styles,
- * which a style-src without 'unsafe-inline' would break. Over TLS, any http:// address the page
- * names is asked for over https://.
+ * which a style-src without 'unsafe-inline' would break. Every script sink takes Trusted Types
+ * only (the app's default policy sanitises what libraries write); over TLS, any http:// address
+ * the page names is asked for over https://.
  */
 export function pagePolicy(origin: string | null, tls = false): string {
   // A CSP source cannot name an IPv6 literal; such a page falls back to the whole origin.
@@ -27,6 +28,7 @@ export function pagePolicy(origin: string | null, tls = false): string {
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
+    "require-trusted-types-for 'script'",
     ...(tls ? ['upgrade-insecure-requests'] : []),
   ].join('; ');
 }
