@@ -1,7 +1,7 @@
 // Attacks on the app server and its relay, each with the small caps a test can reach: one host
 // opening or dripping connections, addresses the relay must never reach, abandoned and flooding
 // requests. Each probe checks what the attacker gets and that everyone else is still served.
-import { request, type ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { answer, startFaultServer, type FaultServer } from '../../src/platform/node/fault-server';
 import { RELAY_REQUEST_HEADER } from '../../src/platform/web/relay-http-client';
 import { AllowListError, startAppServer, type AppServer, type AppServerOptions } from './server';
-import { raw, type RawAnswer } from './test-support';
+import { open, raw, type RawAnswer } from './test-support';
 
 let dist: string;
 let upstream: FaultServer;
@@ -60,36 +60,9 @@ function send(
   path: string,
   from = '127.0.0.1',
 ): { answer: Promise<RawAnswer>; abandon: () => void } {
-  const { hostname, port } = new URL(app.url);
-  const req = request({
-    host: hostname,
-    port,
-    path,
-    localAddress: from,
-    agent: false,
-    headers: { [RELAY_REQUEST_HEADER]: '1' },
-  });
-  const answered = new Promise<RawAnswer>((resolve, reject) => {
-    req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          body: Buffer.concat(chunks).toString(),
-        }),
-      );
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-  });
-  req.end();
-  const abandon = (): void => {
-    req.destroy();
-  };
-  sent.add(abandon);
-  return { answer: answered, abandon };
+  const request = open(app.url, 'GET', path, { from });
+  sent.add(request.abandon);
+  return request;
 }
 
 /**

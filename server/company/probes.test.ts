@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QUERY_STATUS } from './http/query-endpoint';
 import type { CompanyServer } from './server';
-import { gate, postQuery, signIn, startTestServer } from './test-support';
+import { HeldRestarts, postQuery, signIn, startTestServer, waitQueued } from './test-support';
 
 const TIMEOUT_MS = 1500;
 const AT = '(extract(epoch from clock_timestamp()) * 1000000)::bigint as at';
@@ -12,17 +12,15 @@ const AT = '(extract(epoch from clock_timestamp()) * 1000000)::bigint as at';
 const RELAY = '127.0.0.2';
 
 let server: CompanyServer;
-let restart = gate();
+const restarts = new HeldRestarts();
 let single: string;
 let restaurant: string;
 
 beforeAll(async () => {
-  restart.open();
   server = await startTestServer({
     statementTimeoutMs: TIMEOUT_MS,
     byteCap: 64 * 1024,
-    memoryCapBytes: 700 * 1024 * 1024,
-    beforeRestart: () => restart.wait,
+    beforeRestart: restarts.beforeRestart,
     trustedProxies: [RELAY],
     signInLimits: {
       perUser: { free: 2, baseMs: 3_600_000, maxMs: 3_600_000 },
@@ -35,21 +33,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  restart.open();
+  restarts.release();
   await server.close();
 });
-
-/** Cuts a statement off; the restart that follows waits until the returned gate opens. */
-async function holdRestart(): Promise<() => void> {
-  restart = gate();
-  expect(await postQuery(single, 'select pg_sleep(600)')).toMatchObject({
-    status: QUERY_STATUS.timeout,
-  });
-  return restart.open;
-}
-
-const queued = (count: number): Promise<unknown> =>
-  expect.poll(() => server.database().queued, { timeout: 20_000 }).toBe(count);
 
 /** A request from a given loopback address; `abandon` closes it before its answer. */
 function send(
@@ -91,20 +77,20 @@ const signInPath = (prefix: string, user: string, password: string): string =>
 
 describe('turns', () => {
   it("takes the server's own statements and posted queries in turn: a flood of either leaves the other its share", async () => {
-    const open = await holdRestart();
+    const open = await restarts.hold(server, single);
     const own = Array.from({ length: 4 }, () =>
       server
         .inspect('t_single', `select ${AT}`)
         .then((r) => ({ kind: 'own', at: Number(r.rows[0]?.[0]) })),
     );
-    await queued(4);
+    await waitQueued(server, 4);
     const posted = Array.from({ length: 2 }, () =>
       postQuery(single, `select ${AT}`).then((a) => ({
         kind: 'posted',
         at: Number(a.rows[0]?.at),
       })),
     );
-    await queued(6);
+    await waitQueued(server, 6);
     open();
     const order = (await Promise.all([...own, ...posted])).sort((a, b) => a.at - b.at);
     expect(order.map((o) => o.kind)).toEqual(['own', 'posted', 'own', 'posted', 'own', 'own']);
@@ -126,7 +112,7 @@ describe('turns', () => {
     // Of several users: one user's attempts at once wait for their turn before the database.
     ['sign-ins', 'GET', signInPath('single', 'user#', 'pw'), undefined],
   ])('drops the waiting %s of clients that have gone', async (_name, method, path, body) => {
-    const open = await holdRestart();
+    const open = await restarts.hold(server, single);
     const left = Array.from({ length: 5 }, (_, i) =>
       send(server.url, method, path.replace('#', String(i)), {
         headers: body ? { 'content-type': 'application/json' } : {},
@@ -134,20 +120,32 @@ describe('turns', () => {
       }),
     );
     for (const l of left) l.answer.catch(() => undefined);
-    await queued(5);
+    await waitQueued(server, 5);
     for (const l of left) l.abandon();
-    await queued(0);
+    await waitQueued(server, 0);
     open();
     expect(await postQuery(single, 'select 1 as n')).toMatchObject({ rows: [{ n: 1 }] });
   });
 });
 
 describe('memory', () => {
+  // A server of its own: the statement must meet the memory cap, not the time limit.
+  let roomy: CompanyServer;
+  beforeAll(async () => {
+    roomy = await startTestServer({
+      statementTimeoutMs: 120_000,
+      memoryCapBytes: 700 * 1024 * 1024,
+    });
+  });
+  afterAll(async () => {
+    await roomy.close();
+  });
+
   it('ends a statement that grows the database process past its cap, and serves the next', async () => {
-    const huge = await postQuery(single, "select repeat('x', 200000000) as x");
+    const huge = await postQuery(roomy.url, "select repeat('x', 200000000) as x");
     expect(huge).toMatchObject({ httpStatus: 200, status: QUERY_STATUS.failed });
     expect(huge.message).toMatch(/more memory/);
-    expect(await postQuery(single, 'select 2 as n')).toMatchObject({ rows: [{ n: 2 }] });
+    expect(await postQuery(roomy.url, 'select 2 as n')).toMatchObject({ rows: [{ n: 2 }] });
   });
 
   it('reads large rows a few at a time: 500 rows of 1 MB stop at the byte cap', async () => {

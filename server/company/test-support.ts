@@ -1,10 +1,12 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { expect } from 'vitest';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDataDir } from './db/data-dir';
 import { isoDate } from './generator/dates';
 import { GENERATOR_VERSION } from './generator/generate';
+import { QUERY_STATUS } from './http/query-endpoint';
 import { startCompanyServer } from './server';
 import type { CompanyServer, CompanyServerOptions } from './server';
 
@@ -127,4 +129,37 @@ export function signIn(
     `${base}OmbrixReports.svc/LoginData/${encodeURIComponent(user)},${encodeURIComponent(password)}`,
     { headers },
   );
+}
+
+/**
+ * Restarts of the database process that a test holds: give `beforeRestart` to the server, then
+ * `hold` cuts a statement off and keeps the restart that follows waiting until it is released.
+ */
+export class HeldRestarts {
+  private current = gate();
+
+  constructor() {
+    this.current.open();
+  }
+
+  readonly beforeRestart = (): Promise<void> => this.current.wait;
+
+  /** Cuts a statement of the company at `url` off; resolves with the release of the restart. */
+  async hold(server: CompanyServer, url: string): Promise<() => void> {
+    this.current = gate();
+    expect(await postQuery(url, 'select pg_sleep(600)')).toMatchObject({
+      status: QUERY_STATUS.timeout,
+    });
+    expect(server.database()).toMatchObject({ restarting: true, running: false });
+    return this.current.open;
+  }
+
+  release(): void {
+    this.current.open();
+  }
+}
+
+/** Waits until the server's database queue holds `count` statements. */
+export function waitQueued(server: CompanyServer, count: number): Promise<unknown> {
+  return expect.poll(() => server.database().queued, { timeout: 20_000 }).toBe(count);
 }
