@@ -54,12 +54,23 @@ export async function allGridRows(grid: Locator): Promise<string[][]> {
 export async function tapGridRow(grid: Locator, column: number, text: string): Promise<void> {
   await toTop(grid);
   for (;;) {
-    const rows = await drawnRows(grid);
-    const found = [...rows.entries()].find(([, cells]) => cells[column] === text);
-    if (found) {
-      const row = grid.locator(`[data-testid="grid-row"][data-index="${found[0]}"]`);
-      await row.scrollIntoViewIfNeeded();
-      await row.click();
+    // Found and brought to the middle in one step: a row drawn only ahead of the view could
+    // otherwise be taken away by the virtualiser before it is tapped.
+    const index = await grid.getByTestId(/-scroll$/).evaluate(
+      (scroller: HTMLElement, wanted) => {
+        for (const row of scroller.querySelectorAll('[data-testid="grid-row"]')) {
+          const cells = [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent);
+          if (cells[wanted.column] !== wanted.text) continue;
+          const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+          scroller.scrollTop += top - scroller.clientHeight / 3;
+          return row.getAttribute('data-index');
+        }
+        return null;
+      },
+      { column, text },
+    );
+    if (index !== null) {
+      await grid.locator(`[data-testid="grid-row"][data-index="${index}"]`).click();
       return;
     }
     if (!(await scrollOn(grid, 0.5))) throw new Error(`no row reads "${text}"`);
