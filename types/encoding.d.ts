@@ -29,3 +29,14 @@ interface AbortSignal {
   addEventListener(type: 'abort', listener: () => void, options?: { once?: boolean }): void;
   removeEventListener(type: 'abort', listener: () => void): void;
 }
+
+// A load abandons its requests when a newer load of the same list supersedes it.
+interface AbortController {
+  readonly signal: AbortSignal;
+  abort(reason?: unknown): void;
+}
+
+declare const AbortController: {
+  prototype: AbortController;
+  new (): AbortController;
+};
