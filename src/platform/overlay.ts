@@ -51,7 +51,9 @@ export class OverlayStore extends Notifier implements Overlay {
   /** Every snack bar ever shown. */
   readonly snackBars: SnackBar[] = [];
 
+  /** The same text is not stacked while a toast of it shows. */
   toast(kind: ToastKind, text: string, durationMs = DEFAULT_TOAST_MS): void {
+    if (this.current.toasts.some((shown) => shown.kind === kind && shown.text === text)) return;
     const toast: Toast = { id: this.nextId++, kind, text, durationMs };
     this.history.push(toast);
     this.set({ ...this.current, toasts: [...this.current.toasts, toast] });
