@@ -16,6 +16,13 @@ export class StatementTimeoutError extends Error {
 
 export class DatabaseError extends Error {}
 
+/** The process died under the statement: the server's own fault, not the statement's. */
+export class DatabaseProcessEndedError extends DatabaseError {
+  constructor() {
+    super('database process ended');
+  }
+}
+
 /** The statement was not run: the queue is full, the process could not be restarted, or closing. */
 export class DatabaseUnavailableError extends Error {}
 
@@ -267,8 +274,7 @@ export class DatabaseClient {
     this.child = null;
     child.kill('SIGKILL');
     const running = this.running;
-    if (running?.child === child)
-      this.settle(running.id, new DatabaseError('database process ended'));
+    if (running?.child === child) this.settle(running.id, new DatabaseProcessEndedError());
     void this.restart();
   }
 
