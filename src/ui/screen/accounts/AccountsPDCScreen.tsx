@@ -86,7 +86,12 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
       testId="pdc-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePdc()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={rows.length === 0}
+      >
         {() => (
           <div className="kv-report-grid">
             <DataGrid {...grid.props} testId="pdc-grid" />

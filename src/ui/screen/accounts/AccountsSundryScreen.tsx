@@ -153,7 +153,12 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
           ref={field}
         />
       )}
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={rows.length === 0}
+      >
         {() => (
           <div className="kv-report-grid">
             <DataGrid {...grid.props} onRowTap={_gotoSub} testId="sundry-grid" />

@@ -141,6 +141,10 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
         busy={provider.viewState === 'busy'}
         unavailable={provider.queryUnavailable}
         empty={rows.length === 0}
+        {...(loadedHere ? { outcome: provider.ledger.shown } : {})}
+        onRetry={() => {
+          if (picked) void loadLedger(picked, shownRequest ?? new ActionPanelResultModel(args));
+        }}
       >
         {() => <LedgerGrid grid={grid} testId="ledger-grid" />}
       </ReportArea>

@@ -67,7 +67,12 @@ export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
       testId="sundry-sub-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSundrySub()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={rows.length === 0}
+      >
         {() => <LedgerGrid grid={grid} testId="sundry-sub-grid" />}
       </ReportArea>
     </ReportFrame>

@@ -94,6 +94,8 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
       panel={<CommonActionPanel {...report.panel} onShare={() => void share()} />}
     >
       <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
         busy={provider.viewState === 'busy'}
         unavailable={provider.queryUnavailable}
         empty={rows.length === 0}

@@ -72,7 +72,12 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
       testId="counter-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareCounter()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={rows.length === 0}
+      >
         {() => (
           <>
             <div className="kv-report-grid" data-shape={fallbackShape ? 'fallback' : 'query'}>

@@ -70,7 +70,12 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
       testId="department-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareDepartment()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={rows.length === 0}
+      >
         {() => (
           <div className="kv-report-grid">
             <DataGrid {...grid.props} onRowTap={_gotoInsights} testId="department-grid" />

@@ -146,6 +146,8 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
       <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />
       <ReportPages count={TABS.length} selected={tab} onSelect={setTab}>
         <ReportArea
+          outcome={report.shown}
+          onRetry={report.retry}
           busy={provider.viewState === 'busy'}
           unavailable={provider.queryUnavailable}
           empty={rows.length === 0}

@@ -70,6 +70,8 @@ export default function BarcodeScreen() {
   const [fetches, setFetches] = useState(0);
   const [period] = useState(() => openingPeriod(context.today(DAY_FORMAT)));
   const barcodeInput = useRef<HTMLInputElement>(null);
+  // The dates of the last GO, for the failure view's "Try again".
+  const asked = useRef<ActionPanelResultModel | null>(null);
   const search = useRef<TypeAheadHandle>(null);
   const searchRegion = useRef<HTMLDivElement>(null);
   const summaryRegion = useRef<HTMLDivElement>(null);
@@ -98,6 +100,7 @@ export default function BarcodeScreen() {
     );
 
   const _getBarcode = async (dates: ActionPanelResultModel) => {
+    asked.current = dates;
     barcodeInput.current?.blur();
     const purchaseQuery = await getAccountsReportQuery(dates, barcodeTemplate('purchase', company));
     const salesQuery = await getAccountsReportQuery(dates, barcodeTemplate('sales', company));
@@ -240,6 +243,10 @@ export default function BarcodeScreen() {
           empty={
             onPurchaseTab ? purchaseGrid.lines.length === 0 : salesGrid.props.rows.length === 0
           }
+          outcome={onPurchaseTab ? purchases : provider.sales.shown}
+          onRetry={() => {
+            if (asked.current) void _getBarcode(asked.current);
+          }}
         >
           {() => (
             <div className="kv-report-grid">

@@ -56,7 +56,12 @@ export default function DaycloseScreen() {
       testId="dayclose-screen"
       panel={<SingleActionPanel {...report.panel} onShare={() => void _shareDayClose()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={rows.length === 0}
+      >
         {() => (
           <>
             <div className="kv-dayclose-grid">

@@ -71,7 +71,12 @@ export default function RiskScreen() {
       testId="risk-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareRisk()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={rows.length === 0}
+      >
         {() => (
           <div className="kv-risk-cards" data-testid="risk-cards">
             {rows.map((risk, index) => (
