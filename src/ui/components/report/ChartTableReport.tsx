@@ -61,6 +61,7 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
       fileName: fileNameFor(setup.fileStem, dates.fromDate, dates.toDate),
       emptyCheck: 'message' as const,
       rowCount: rows.length,
+      partial: setup.outcome.partial,
     };
     if (tab === 1) {
       await exportGrid({

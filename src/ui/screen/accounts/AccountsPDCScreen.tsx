@@ -70,6 +70,7 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
 
   const _sharePdc = async () => {
     await exportGrid({
+      partial: report.shown.partial,
       title: words.exportTitle,
       titleBox: 'narrow',
       dateLine: periodDateLine(fromDate, toDate),

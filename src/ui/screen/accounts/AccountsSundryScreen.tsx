@@ -120,6 +120,7 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
 
   const _shareSundry = async () => {
     await exportGrid({
+      partial: report.shown.partial,
       title: words.exportTitle,
       titleBox: 'narrow',
       dateLine: periodDateLine(fromDate, toDate),

@@ -51,6 +51,7 @@ export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
   // The party name may hold characters a file name cannot (A/B): they become "_".
   const _shareSundrySub = async () => {
     await exportGrid({
+      partial: report.shown.partial,
       title: args.sundryName,
       titleBox: 'wide',
       dateLine: periodDateLine(fromDate, toDate),

@@ -77,6 +77,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
 
   const share = async () => {
     await exportGrid({
+      partial: report.shown.partial,
       title: sub.exportTitle,
       titleBox: 'wide',
       dateLine: periodDateLine(fromDate, toDate),

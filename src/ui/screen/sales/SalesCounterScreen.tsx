@@ -55,6 +55,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   const _shareCounter = async () => {
     if (rows.length === 0) return;
     await exportGrid({
+      partial: report.shown.partial,
       title: 'Sales Counter Wise Analysis',
       titleBox: 'wide',
       dateLine: periodDateLine(fromDate, toDate),

@@ -54,6 +54,7 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
 
   const _shareDepartment = async () => {
     await exportGrid({
+      partial: report.shown.partial,
       title: 'Sales Department Wise Analysis',
       titleBox: 'wide',
       dateLine: periodDateLine(fromDate, toDate),

@@ -96,6 +96,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
   const _shareInsights = async () => {
     if (rows.length === 0) return;
     await exportGrid({
+      partial: report.shown.partial,
       title: 'Department Insights',
       titleBox: 'narrow',
       dateLine: periodDateLine(fromDate, toDate),

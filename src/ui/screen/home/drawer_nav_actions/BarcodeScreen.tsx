@@ -153,6 +153,7 @@ export default function BarcodeScreen() {
       ? purchaseGridShown && { handle: purchaseGrid.handle(), totals: purchaseGrid.exportTotals }
       : salesShown && { handle: salesGrid.handle(), totals: salesGrid.exportTotals };
     await exportImage({
+      partial: (onPurchaseTab ? purchases : provider.sales.shown).partial,
       title,
       titleBox: 'narrowRaised',
       dateLine: periodDateLine(from, to),

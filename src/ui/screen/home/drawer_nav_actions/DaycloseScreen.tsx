@@ -41,6 +41,7 @@ export default function DaycloseScreen() {
 
   const _shareDayClose = async () => {
     await exportGrid({
+      partial: report.shown.partial,
       title: 'DAY CLOSE REPORT',
       titleBox: 'narrow',
       dateLine: singleDateLine(date),

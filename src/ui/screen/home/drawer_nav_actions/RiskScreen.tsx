@@ -52,6 +52,7 @@ export default function RiskScreen() {
 
   const _shareRisk = async () => {
     await exportImage({
+      partial: report.shown.partial,
       title: 'Risk Management Report',
       titleBox: 'narrowRaised',
       dateLine: periodDateLine(fromDate, toDate),
