@@ -497,7 +497,7 @@ describe('superseded loads', () => {
       open.push(req);
       if (JSON.parse(req.body.toString()) === 'q8')
         releaseLast = () =>
-          answer(res, 200, JSON.stringify(JSON.parse(envelope(1, [row('last')]).body)));
+          answer(res, 200, JSON.stringify({ status: 1, response: JSON.stringify([row('last')]) }));
     });
     const p = provider();
     const closed = (req: SeenRequest) => req.socket.destroyed || req.socket.readableEnded;

@@ -39,13 +39,17 @@ export class RequestScope {
   constructor(readonly signal?: AbortSignal) {}
 
   run<T>(send: () => T): T {
-    const outer = current;
-    current = this;
-    try {
-      return send();
-    } finally {
-      current = outer;
-    }
+    return within(this, send);
+  }
+}
+
+function within<T>(scope: RequestScope, send: () => T): T {
+  const outer = current;
+  current = scope;
+  try {
+    return send();
+  } finally {
+    current = outer;
   }
 }
 
