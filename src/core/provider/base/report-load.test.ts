@@ -414,7 +414,7 @@ describe('what a load leaves on show after an upstream fault', () => {
     res.end('{"error":"busy"}');
   };
 
-  it.each<[string, () => void | Promise<void>, object | null, number | null, number]>([
+  it.each<[string, () => unknown, object | null, number | null, number]>([
     ['a refused connection', () => both('reset'), { kind: 'offline' }, null, 0],
     ['a 500', () => both({ status: 500, body: '' }), { kind: 'server', status: 500 }, null, 0],
     [

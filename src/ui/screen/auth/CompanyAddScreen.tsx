@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../platform/log';
 import { validateServerAddress, validateText } from '../../../utils/helpers/validators';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
@@ -14,8 +14,17 @@ import { useAdminPassword } from './use-admin-password';
 import './auth.css';
 
 /** A saved company that could not be written stays as it was; the cause goes to the log. */
-function logStoreFailure(action: 'edit' | 'delete', error: unknown): void {
-  appPlatform().log.write('company store error', `${action}: ${errorText(error)}`);
+export const STALE_LIST_TEXT =
+  'The saved companies were changed in another tab. The list is up to date now: try again.';
+export const STORE_FAILED_TEXT =
+  'This device could not save the change: its storage is not available. Reload the app; if the company is gone, add it again.';
+
+/** A refused or failed edit or delete: logged, and said to the user. */
+function storeFailure(action: 'edit' | 'delete', error: unknown): void {
+  const { log, overlay } = appPlatform();
+  log.write('company store error', `${action}: ${errorText(error)}`);
+  const stale = error instanceof Error && error.name === 'StaleWriteError';
+  overlay.snackBar(stale ? STALE_LIST_TEXT : STORE_FAILED_TEXT, 6000, 'alert');
 }
 
 // Loaded when a company is edited: the modal's code stays out of the first screen.
@@ -48,6 +57,11 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
     setCompanies(repository.getAllCompanies());
     changed.current = true;
   };
+  // Another tab's change to the saved companies shows here at once.
+  useEffect(
+    () => repository.onCompaniesChanged(() => setCompanies(repository.getAllCompanies())),
+    [repository],
+  );
 
   const addCompany = () => {
     setChecks((count) => count + 1);
@@ -84,8 +98,11 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
           text: 'Confirm',
           handler: () => {
             void repository
-              .deleteCompany(position)
-              .then(reload, (error: unknown) => logStoreFailure('delete', error));
+              .deleteCompany(position, companies[position])
+              .then(reload, (error: unknown) => {
+                storeFailure('delete', error);
+                setCompanies(repository.getAllCompanies());
+              });
           },
         },
       ],
@@ -183,9 +200,12 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
                   await repository.updateCompany(
                     editedCompany.copyWith({ companyName, url }),
                     editing,
+                    editedCompany,
                   );
                 } catch (error) {
-                  logStoreFailure('edit', error);
+                  storeFailure('edit', error);
+                  setCompanies(repository.getAllCompanies());
+                  setEditing(null);
                   return;
                 }
                 reload();
