@@ -6,7 +6,6 @@ import { AppSettingsModel } from '../model/app_settings/app-settings-model';
 import { CompanyModel } from '../model/auth/company-model';
 import { BoxOpenError, BoxStore } from './box-store';
 import { RecordAdapters } from './record-adapters';
-import { RecordReadError } from './record-codec';
 
 const company = (name: string, password = 'pw-' + name) =>
   new CompanyModel({ userName: 'u', password, options: '1', companyName: name, url: name + ':80' });

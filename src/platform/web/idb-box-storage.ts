@@ -46,8 +46,9 @@ export class IdbBoxStorage implements BoxStorage {
   onOtherWrites(listener: (box: string) => void): () => void {
     const channel = this.channel;
     if (!channel) return () => {};
-    const heard = (event: MessageEvent<WriteNotice>) => {
-      if (typeof event.data?.box === 'string') listener(event.data.box);
+    const heard = (event: MessageEvent<Partial<WriteNotice> | null>) => {
+      const box = event.data?.box;
+      if (typeof box === 'string') listener(box);
     };
     channel.addEventListener('message', heard);
     return () => channel.removeEventListener('message', heard);

@@ -34,6 +34,14 @@ export const LOGIN_ERROR_TAG = 'login error';
 export const VERIFICATION_ERROR_TAG = 'verification error';
 export const COMPANY_LIST_ERROR_TAG = 'company list error';
 export const LOGOUT_ERROR_TAG = 'logout error';
+class MissingCompanyError extends Error {
+  constructor(url: string) {
+    super(`No saved company has the address "${url}"`);
+  }
+}
+
+export const LOGOUT_STORE_TEXT =
+  "Signed out, but this device's storage could not be written (was the site's data cleared?). Reload the app; add the company again if it is gone.";
 export const DB_KIND_ERROR_TAG = 'database kind query error';
 /** Tag of the line written when neither branch-list request answered. */
 export const COMPANY_LIST_TAG = 'company list';
@@ -296,10 +304,16 @@ export class AuthProvider extends BaseProvider {
           current.copyWith({ userName: SIGNED_OUT, password: SIGNED_OUT }),
         );
       }
-      if (!company) throw new Error(`No saved company has the address "${current.url}"`);
+      if (!company) throw new MissingCompanyError(current.url);
       if (this.deps.router.canPop()) this.deps.router.pop();
     } catch (error) {
       this.context.log.write(LOGOUT_ERROR_TAG, describe(error));
+      if (!(error instanceof MissingCompanyError)) {
+        // The store refused the write: the home screen is left all the same, and the user is
+        // told what happened and what to do.
+        this.context.overlay.snackBar(LOGOUT_STORE_TEXT, 8000, 'alert');
+        if (this.deps.router.canPop()) this.deps.router.pop();
+      }
     } finally {
       this.endLoad(run);
     }
