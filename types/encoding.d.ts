@@ -40,3 +40,7 @@ declare const AbortController: {
   prototype: AbortController;
   new (): AbortController;
 };
+
+// A sign-in answered "busy" is sent once more after a short wait.
+declare function setTimeout(handler: () => void, timeout?: number): unknown;
+declare function clearTimeout(id: unknown): void;

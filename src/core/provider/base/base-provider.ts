@@ -101,6 +101,19 @@ export class BaseProvider {
     else this.notify();
   }
 
+  /**
+   * The user gave up waiting for a load of `list`: its requests are abandoned and it turns stale,
+   * so nothing it brings back is used; the view turns ideal once no other load runs.
+   */
+  abandonLoad(list: string): void {
+    const ticket = this.running.get(list);
+    if (!ticket) return;
+    this.running.delete(list);
+    ticket.abandon();
+    if (this.running.size === 0) this.setViewIdeal();
+    else this.notify();
+  }
+
   isCurrentLoad(ticket: LoadTicket): boolean {
     return this.running.get(ticket.list) === ticket;
   }

@@ -51,6 +51,15 @@ function WaitNotice({ text }: { text: string }) {
   );
 }
 
+/** Lets the user stop a long wait (a sign-in, a branch list). */
+export function CancelWait({ onCancel }: { onCancel: () => void }) {
+  return (
+    <button type="button" className="kv-cancel-wait" data-testid="cancel-wait" onClick={onCancel}>
+      Cancel
+    </button>
+  );
+}
+
 /** Renders the toasts and the modal loading indicator over every screen. */
 export function OverlayLayer({ overlay }: { overlay: Overlay }) {
   const state = useSyncExternalStore(
@@ -62,6 +71,7 @@ export function OverlayLayer({ overlay }: { overlay: Overlay }) {
       {state.loading === '' && (
         <div className="kv-modal-loading" data-testid="busy-dialog">
           <LoadingOverlay />
+          {state.cancelLoading && <CancelWait onCancel={state.cancelLoading} />}
         </div>
       )}
       {state.loading !== null && state.loading !== '' && <WaitNotice text={state.loading} />}
