@@ -169,8 +169,11 @@ function thrownFailure(error: unknown): LoadFailure {
     : { kind: 'other' };
 }
 
-/** Sends inside a request scope tied to the load: a newer load of the list abandons it. */
-async function sendFor(
+/**
+ * Sends inside a request scope tied to the load: a newer load of the list abandons it. The
+ * failure is the one a list keeps (none for a 4xx).
+ */
+export async function sendFor(
   ticket: LoadTicket,
   send: () => Promise<ApiResponse | null>,
 ): Promise<{ answer: ApiResponse | null; failure: LoadFailure | null }> {

@@ -82,7 +82,7 @@ export function ReportArea({
       data-loads={seen.loads}
     >
       {state === 'busy' && <LoadingOverlay heightPercent={60} />}
-      {state === 'failure' && failure && <FailureView failure={failure} onRetry={onRetry} />}
+      {state === 'failure' && failure && <ReportFailureView failure={failure} onRetry={onRetry} />}
       {state === 'notice' && <Contact />}
       {state === 'empty' && (
         <div className="kv-report-scroll" tabIndex={0}>
@@ -126,8 +126,11 @@ interface FailureViewProps {
   readonly onRetry: (() => void) | undefined;
 }
 
-/** A load without a usable answer: what happened in plain words, and "Try again". */
-function FailureView({ failure, onRetry }: FailureViewProps) {
+/**
+ * A load without a usable answer: what happened in plain words, and "Try again". The report
+ * area shows it; the overview, whose dashboard has a frame of its own, shows it in its place.
+ */
+export function ReportFailureView({ failure, onRetry }: FailureViewProps) {
   const words = failureWords(failure);
   return (
     <div className="kv-report-scroll" tabIndex={0}>
