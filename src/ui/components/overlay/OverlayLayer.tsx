@@ -3,6 +3,7 @@ import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons'
 import { useEffect, useSyncExternalStore } from 'react';
 import type { Overlay, SnackBar, Toast } from '../../../platform/overlay';
 import { LoadingOverlay } from '../views/LoadingOverlay';
+import { CancelWait } from './CancelWait';
 import './overlay.css';
 
 const ICONS = { error: alertCircle, success: checkmarkCircle, info: informationCircle } as const;
@@ -48,15 +49,6 @@ function WaitNotice({ text }: { text: string }) {
         <IonSpinner name="circular" />
       </div>
     </div>
-  );
-}
-
-/** Lets the user stop a long wait (a sign-in, a branch list). */
-export function CancelWait({ onCancel }: { onCancel: () => void }) {
-  return (
-    <button type="button" className="kv-cancel-wait" data-testid="cancel-wait" onClick={onCancel}>
-      Cancel
-    </button>
   );
 }
 

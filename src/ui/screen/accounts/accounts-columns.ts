@@ -7,34 +7,16 @@ import { ledgerBalance, voucherLabel } from '../../../core/model/accounts/ledger
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import type { GridColumn } from '../../components/grid/grid-types';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
-import { TOTAL_COLORS } from '../sales/sales-columns';
+import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
 
-/**
- * Colours of the accounts totals lines; the red and the orange are the nearest darker shades that
- * read at 4.5:1 on white.
- */
+/** Colours of the accounts totals lines. */
 const COLORS = {
-  label: TOTAL_COLORS.sales,
-  debit: TOTAL_COLORS.profit,
-  credit: TOTAL_COLORS.percent,
-  balanceLabel: 'brown',
-  balance: '#a36a00',
+  label: TOTAL_COLORS.lead,
+  debit: TOTAL_COLORS.counter,
+  credit: TOTAL_COLORS.ratio,
+  balanceLabel: TOTAL_COLORS.balanceLabel,
+  balance: TOTAL_COLORS.balance,
 } as const;
-
-const amount = <R>(
-  key: string,
-  header: string,
-  width: number,
-  value: (row: R) => number,
-): GridColumn<R> => ({
-  key,
-  header,
-  width,
-  cell: (row) => plainNumberText(value(row)),
-  align: 'end',
-  sort: 'number',
-  sortValue: value,
-});
 
 const dateColumn = <R extends { readonly date: string }>(width: number): GridColumn<R> => ({
   key: 'Date',

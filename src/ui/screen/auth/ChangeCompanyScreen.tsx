@@ -6,7 +6,7 @@ import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { AuthProvider, BRANCH_CHOSEN } from '../../../core/provider/auth/auth-provider';
 import { fillQueryTemplate } from '../../../core/service/server/report-query';
 import { ExpandableCard } from '../../components/cards/ExpandableCard';
-import { CancelWait } from '../../components/overlay/OverlayLayer';
+import { CancelWait } from '../../components/overlay/CancelWait';
 import { LoadingOverlay } from '../../components/views/LoadingOverlay';
 import { useRouter } from '../../components/router/router-context';
 import { appPlatform, appRepository } from '../../app-services';

@@ -7,26 +7,8 @@ import type {
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
 import type { GridColumn } from '../../components/grid/grid-types';
+import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
-
-/** Colours of the totals rows; the red is the nearest darker one that reads at 4.5:1 on white. */
-export const TOTAL_COLORS = { sales: 'green', profit: '#ee0000', percent: 'blue' } as const;
-
-const amount = <R>(
-  key: string,
-  header: string,
-  width: number,
-  value: (row: R) => number,
-  text: (value: number) => string,
-  sortable = true,
-): GridColumn<R> => ({
-  key,
-  header,
-  width,
-  cell: (row) => text(value(row)),
-  align: 'end',
-  ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),
-});
 
 const three = (value: number): string => fixed(value, 3);
 const two = (value: number): string => fixed(value, 2);
@@ -96,12 +78,12 @@ const percentTotal = (_rows: readonly unknown[], percent: number): string => fix
 const salesTotal = {
   column: 'Sales',
   text: sumOf((r: { readonly sales: number }) => r.sales),
-  color: TOTAL_COLORS.sales,
+  color: TOTAL_COLORS.lead,
 };
 const profitTotal = {
   column: 'Profit',
   text: sumOf((r: { readonly profit: number }) => r.profit),
-  color: TOTAL_COLORS.profit,
+  color: TOTAL_COLORS.counter,
 };
 
 export const SALES_TOTALS: ReportTotals<SalesModel, number> = {
@@ -109,7 +91,7 @@ export const SALES_TOTALS: ReportTotals<SalesModel, number> = {
   cells: [
     { ...salesTotal, legend: { label: 'Total Sales', color: SERIES_COLORS[0] } },
     { ...profitTotal, legend: { label: 'Total Profit', color: SERIES_COLORS[1] } },
-    { column: 'Percentage', text: percentTotal, color: TOTAL_COLORS.percent },
+    { column: 'Percentage', text: percentTotal, color: TOTAL_COLORS.ratio },
   ],
 };
 
@@ -118,7 +100,7 @@ export const DEPARTMENT_TOTALS: ReportTotals<DepartmentModel, number> = {
   cells: [
     salesTotal,
     profitTotal,
-    { column: 'Percentage', text: percentTotal, color: TOTAL_COLORS.percent },
+    { column: 'Percentage', text: percentTotal, color: TOTAL_COLORS.ratio },
   ],
 };
 

@@ -6,7 +6,7 @@ import {
   buildOverviewQueries,
   overviewTemplates,
 } from '../../../../core/provider/overview/overview-templates';
-import { RouteHelper } from '../../../../utils/helpers/route-helper';
+import { RouteHelper } from '../../../../core/route/route-helper';
 import type { ChartHandle } from '../../../components/charts/chart-types';
 import { RouterContext } from '../../../components/router/router-context';
 import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
