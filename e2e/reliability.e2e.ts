@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   addCompany,
+  answerAdminPassword,
   companyUrl,
   expectScreen,
   openDrawerEntry,
@@ -18,6 +19,10 @@ import {
 } from './support/app-steps';
 import type { AppSession } from './support/browser';
 import { launchBrowser } from './support/browser';
+import prodConfig from '../src/config/prod_config.json';
+import { STALE_LIST_TEXT } from '../src/ui/screen/auth/company-store-texts';
+
+const ADMIN_PASSWORD = prodConfig.adminPassword;
 
 const SINGLE: Visit = {
   tenant: 'single',
@@ -134,13 +139,69 @@ describe('two tabs on one store', () => {
 
     // Tab B lists the companies; tab A's sign-in of a fourth shows there without a reload.
     await openSettings(tabB);
-    expect((await savedNames(tabB)).sort()).toEqual(['Alpha', 'From A', 'From B']);
+    await expect
+      .poll(async () => (await savedNames(tabB)).sort())
+      .toEqual(['Alpha', 'From A', 'From B']);
     await openSettings(tabA);
     await addCompany(tabA, 'Fourth', companyUrl('fashion'));
     await signIn(tabA, 'demo', 'demo');
     await expect
       .poll(async () => (await savedNames(tabB)).sort())
       .toEqual(['Alpha', 'Fourth', 'From A', 'From B']);
+  });
+});
+
+/** Drags a saved-company card to the left until its delete action shows. */
+async function slideOpen(page: Page, position: number): Promise<void> {
+  const card = top(page).getByTestId(`saved-company-${position}`);
+  const box = await card.boundingBox();
+  if (!box) throw new Error('card not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+  await expect
+    .poll(() => top(page).getByTestId(`delete-company-${position}`).isVisible())
+    .toBe(true);
+}
+
+describe('an edit in one tab of a company deleted in the other', () => {
+  it('is refused with a message, and the delete stands', async () => {
+    const first = kept(await startApp(browser));
+    await registerCompany(first.page, 'Alpha', companyUrl('single'), 'demo', 'demo');
+    await openSettings(first.page);
+    await addCompany(first.page, 'Beta', companyUrl('restaurant'));
+    await signIn(first.page, 'demo', 'demo');
+    const tabB = await secondTab(first);
+    const tabA = first.page;
+    await Promise.all([openSettings(tabA), openSettings(tabB)]);
+    await expect.poll(() => savedNames(tabB)).toEqual(['Alpha', 'Beta']);
+
+    // B starts editing Alpha…
+    await top(tabB).getByTestId('edit-company-0').click();
+    await answerAdminPassword(tabB, ADMIN_PASSWORD);
+    const dialog = tabB.getByTestId('edit-company-dialog');
+    await expect.poll(() => dialog.getByTestId('edit-company-name').isVisible()).toBe(true);
+    await dialog.getByTestId('edit-company-name').fill('Alpha Renamed');
+
+    // …while A deletes it: B's list follows at once.
+    await slideOpen(tabA, 0);
+    await top(tabA).getByTestId('delete-company-0').click();
+    await answerAdminPassword(tabA, ADMIN_PASSWORD);
+    await tabA
+      .getByTestId('delete-company-dialog')
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    await expect.poll(() => savedNames(tabA)).toEqual(['Beta']);
+    await expect.poll(() => savedNames(tabB)).toEqual(['Beta']);
+
+    await dialog.getByTestId('edit-company-ok').click();
+    await expect.poll(() => tabB.getByTestId('snack-bar').innerText()).toBe(STALE_LIST_TEXT);
+    await tabB.reload();
+    await openSettings(tabB);
+    await expect.poll(() => savedNames(tabB)).toEqual(['Beta']);
   });
 });
 

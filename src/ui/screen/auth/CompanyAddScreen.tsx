@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { lazyNamed } from '../../lazy-named';
+import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { errorText } from '../../../platform/log';
 import { validateServerAddress, validateText } from '../../../utils/helpers/validators';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
@@ -12,14 +13,10 @@ import type { ScreenProps } from '../../components/router/RouterView';
 import { appPlatform, appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useAdminPassword } from './use-admin-password';
+import { STALE_LIST_TEXT, STORE_FAILED_TEXT } from './company-store-texts';
 import './auth.css';
 
 /** A saved company that could not be written stays as it was; the cause goes to the log. */
-export const STALE_LIST_TEXT =
-  'The saved companies were changed in another tab. The list is up to date now: try again.';
-export const STORE_FAILED_TEXT =
-  'This device could not save the change: its storage is not available. Reload the app; if the company is gone, add it again.';
-
 /** A refused or failed edit or delete: logged, and said to the user. */
 function storeFailure(action: 'edit' | 'delete', error: unknown): void {
   const { log, overlay } = appPlatform();
@@ -46,7 +43,9 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   const [address, setAddress] = useState('');
   const [checks, setChecks] = useState(0);
   const [companies, setCompanies] = useState(() => repository.getAllCompanies());
-  const [editing, setEditing] = useState<number | null>(null);
+  // The position edited and the company shown there when the edit began: a save checks that the
+  // store still holds that company there (another tab may have changed the list meanwhile).
+  const [editing, setEditing] = useState<{ position: number; company: CompanyModel } | null>(null);
   const changed = useRef(false);
   const openFrom = args?.openFrom ?? '';
 
@@ -79,7 +78,8 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   };
 
   const edit = async (position: number) => {
-    if (await askPassword()) setEditing(position);
+    const company = companies[position];
+    if (company && (await askPassword())) setEditing({ position, company });
   };
 
   const remove = async (position: number) => {
@@ -106,7 +106,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
     });
   };
 
-  const editedCompany = editing === null ? undefined : companies[editing];
+  const editedCompany = editing?.company;
 
   return (
     <IonPage className="kv-company-add" data-testid="company-add-screen">
@@ -196,7 +196,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
                 try {
                   await repository.updateCompany(
                     editedCompany.copyWith({ companyName, url }),
-                    editing,
+                    editing.position,
                     editedCompany,
                   );
                 } catch (error) {
