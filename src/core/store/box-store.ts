@@ -124,6 +124,18 @@ async function readBox<T>(
   return { records, unreadable };
 }
 
+/** The device's storage refused a write: its data may have been cleared. */
+export class StoreWriteError extends Error {
+  override name = 'StoreWriteError';
+
+  constructor(
+    readonly box: string,
+    cause: unknown,
+  ) {
+    super(`The box "${box}" could not be written: ${errorText(cause)}`, { cause });
+  }
+}
+
 /** A change based on a list that another page has changed since: refused, the box read again. */
 export class StaleWriteError extends Error {
   override name = 'StaleWriteError';
@@ -266,7 +278,7 @@ export class Box<T> {
   add(value: T): Promise<void> {
     return this.changes.run(async () => {
       const bytes = await this.codec.encode(value);
-      const key = await this.storage.append(this.name, bytes);
+      const key = await this.write(() => this.storage.append(this.name, bytes));
       this.records.push(value);
       this.keys.push(key);
       this.stored.push(bytes);
@@ -283,7 +295,9 @@ export class Box<T> {
       this.checkSeen(index, seen);
       const key = this.keyAt(index);
       const bytes = await this.codec.encode(value);
-      if (!(await this.storage.replace(this.name, key, this.storedAt(index), bytes)))
+      if (
+        !(await this.write(() => this.storage.replace(this.name, key, this.storedAt(index), bytes)))
+      )
         return this.refused();
       this.records[index] = value;
       this.stored[index] = bytes;
@@ -298,7 +312,8 @@ export class Box<T> {
     return this.changes.run(async () => {
       this.checkSeen(index, seen);
       const key = this.keyAt(index);
-      if (!(await this.storage.remove(this.name, key, this.storedAt(index)))) return this.refused();
+      if (!(await this.write(() => this.storage.remove(this.name, key, this.storedAt(index)))))
+        return this.refused();
       this.records.splice(index, 1);
       this.keys.splice(index, 1);
       this.stored.splice(index, 1);
@@ -307,11 +322,20 @@ export class Box<T> {
 
   clear(): Promise<void> {
     return this.changes.run(async () => {
-      await this.storage.clear(this.name);
+      await this.write(() => this.storage.clear(this.name));
       this.records = [];
       this.keys = [];
       this.stored = [];
     });
+  }
+
+  /** A write the storage refused (its data cleared, its database closed): a StoreWriteError. */
+  private async write<R>(op: () => Promise<R>): Promise<R> {
+    try {
+      return await op();
+    } catch (error) {
+      throw new StoreWriteError(this.name, error);
+    }
   }
 
   private storedAt(index: number): Uint8Array {

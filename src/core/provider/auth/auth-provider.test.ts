@@ -12,6 +12,7 @@ import {
   type FaultServer,
 } from '../../../platform/node/fault-server';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
+import { MemoryBoxStorage } from '../../../platform/box-storage';
 import type { HttpRequest } from '../../../platform/http';
 import { HoldingHttpClient } from '../../../platform/test/holding-http';
 import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
@@ -35,6 +36,7 @@ import {
   LOGIN_FAILED_TEXT,
   LOGIN_REFUSED_TEXT,
   LOGIN_SUCCESS_TEXT,
+  STORE_WRITE_TEXT,
   VERIFICATION_ERROR_TAG,
 } from './auth-provider';
 
@@ -813,6 +815,36 @@ describe('sign-in bursts and long waits', () => {
     } finally {
       await fake.close();
     }
+  });
+});
+
+describe('a store whose data was cleared', () => {
+  /** Storage that refuses every write once `gone`, as IndexedDB does once its data is cleared. */
+  class ClearedStorage extends MemoryBoxStorage {
+    gone = false;
+    private refuse(): Promise<never> {
+      return Promise.reject(new Error('InvalidStateError: The database connection is closing.'));
+    }
+    override append(box: string, bytes: Uint8Array): Promise<number> {
+      return this.gone ? this.refuse() : super.append(box, bytes);
+    }
+    override replace(box: string, key: number, expected: Uint8Array, bytes: Uint8Array) {
+      return this.gone ? this.refuse() : super.replace(box, key, expected, bytes);
+    }
+  }
+
+  it('says what happened and what to do when a sign-in cannot be saved', async () => {
+    const storage = new ClearedStorage();
+    const platform = createTestPlatform({ http: new NodeHttpClient(), storage });
+    const registry = new Locator();
+    await initialize(platform, 'prod', registry);
+    storage.gone = true;
+    await registry
+      .get(AuthProvider)
+      .login('demo', 'demo', platform.overlay, 'Central', tenant('single'));
+    expect(platform.overlay.history.map((toast) => toast.text)).toEqual([LOGIN_FAILED_TEXT]);
+    expect(platform.overlay.snackBars.map((bar) => bar.text)).toEqual([STORE_WRITE_TEXT]);
+    expect(platform.overlay.state().loading).toBeNull();
   });
 });
 

@@ -22,6 +22,7 @@ import { AddressError } from '../../service/base/request-address';
 import type { QueryService } from '../../service/server/query-service';
 import { buildQueryText } from '../../service/server/query-template';
 import { sendRetryingBusy } from '../../service/base/busy-retry';
+import { StoreWriteError } from '../../store/box-store';
 import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
 import type { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 
@@ -43,6 +44,9 @@ export function busyWaitText(retryAfterS: number | undefined): string {
     ? 'The server is busy: wait a moment, then try again.'
     : `The server is busy: try again in ${retryAfterS} s.`;
 }
+
+export const STORE_WRITE_TEXT =
+  "This device's storage could not be written (was the site's data cleared?). Reload the app; add the company again if it is gone.";
 
 class MissingCompanyError extends Error {
   constructor(url: string) {
@@ -372,6 +376,10 @@ export class AuthProvider extends BaseProvider {
       'error',
       error instanceof AddressError ? error.message : LOGIN_FAILED_TEXT,
     );
+    // The toast says only that something went wrong: a refused store write says what to do.
+    if (error instanceof StoreWriteError) {
+      this.context.overlay.snackBar(STORE_WRITE_TEXT, BUSY_WAIT_MS, 'alert');
+    }
   }
 
   private openBusyDialog(screen: BusyDialogHost): void {
