@@ -13,6 +13,7 @@ import {
   signIn,
   signInAndOpen,
   signInToHome,
+  slideOpen,
   startApp,
   top,
   type Visit,
@@ -150,22 +151,6 @@ describe('two tabs on one store', () => {
       .toEqual(['Alpha', 'Fourth', 'From A', 'From B']);
   });
 });
-
-/** Drags a saved-company card to the left until its delete action shows. */
-async function slideOpen(page: Page, position: number): Promise<void> {
-  const card = top(page).getByTestId(`saved-company-${position}`);
-  const box = await card.boundingBox();
-  if (!box) throw new Error('card not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-  await expect
-    .poll(() => top(page).getByTestId(`delete-company-${position}`).isVisible())
-    .toBe(true);
-}
 
 describe('an edit in one tab of a company deleted in the other', () => {
   it('is refused with a message, and the delete stands', async () => {
