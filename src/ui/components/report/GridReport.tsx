@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { BaseProvider } from '../../../core/provider/base/base-provider';
 import type {
   ActionPanelResultModel,
   SingleActionPanelResultModel,
@@ -23,7 +24,8 @@ type GridBody<Row> =
 
 /** A report that is one sortable grid with its totals: what it shows and how it exports. */
 export type GridReportSetup<Row> = GridBody<Row> & {
-  readonly busy: boolean;
+  /** The report's state object: the area shows the loading view while it is busy. */
+  readonly provider: Pick<BaseProvider, 'viewState'>;
   /** The shown load's failure and cut, and "Try again". */
   readonly outcome: ReportOutcome;
   readonly onRetry: () => void;
@@ -69,7 +71,7 @@ export function useGridReport<Row>(setup: GridReportSetup<Row>) {
 
   const area = (
     <ReportArea
-      busy={setup.busy}
+      busy={setup.provider.viewState === 'busy'}
       unavailable={setup.unavailable}
       empty={rows.length === 0}
       outcome={setup.outcome}

@@ -116,15 +116,14 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
   };
 
   const { share: _shareSundry, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     outcome: report.shown,
     onRetry: report.retry,
     grid,
     gridProps: { onRowTap: _gotoSub },
     testId: 'sundry-grid',
-    exportTitle: words.exportTitle,
+    ...words,
     titleBox: 'narrow',
-    fileStem: words.fileStem,
     period: report.dates,
     emptyCheck: 'none',
   });

@@ -68,7 +68,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
     },
   });
   const { share, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     outcome: report.shown,
     onRetry: report.retry,
     unavailable: provider.queryUnavailable,
