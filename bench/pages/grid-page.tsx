@@ -137,6 +137,8 @@ async function exportShown(handle: GridHandle | null): Promise<PdfResult> {
       log,
       overlay,
       share: {
+        sharesTogether: () => false,
+        saveAndShareAll: () => Promise.reject(new Error('one file at a time')),
         saveAndShare: (_name, file) => {
           bytes = file.length;
           return Promise.resolve('downloaded');

@@ -58,6 +58,8 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
       fileName: fileNameFor(setup.fileStem, dates.fromDate, dates.toDate),
       emptyCheck: 'message' as const,
       rowCount: rows.length,
+      // The table's rows whichever tab is on show.
+      csv: grid.csv,
     };
     if (tab === 1) {
       await exportGrid({

@@ -31,6 +31,7 @@ const amount = <R>(
   header,
   width,
   cell: (row) => plainNumberText(value(row)),
+  amount: value,
   align: 'end',
   sort: 'number',
   sortValue: value,

@@ -20,6 +20,7 @@ const amount = <R>(
   header,
   width,
   cell: (row) => text(value(row)),
+  amount: value,
   align: 'end',
   sort: 'number',
   sortValue: value,

@@ -24,6 +24,7 @@ const amount = <R>(
   header,
   width,
   cell: (row) => text(value(row)),
+  amount: value,
   align: 'end',
   ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),
 });

@@ -106,6 +106,14 @@ export default function OverviewScreen() {
       regions,
       summaryShown: drawn,
       hoursShown: drawn && provider.hourlyList.length > 0,
+      figures:
+        drawn && provider.overview
+          ? {
+              overview: provider.overview,
+              hours: provider.hourlyList,
+              queryUnavailable: provider.queryUnavailable,
+            }
+          : null,
     });
   };
 
