@@ -85,6 +85,7 @@ interface PressTimes {
  * figures take keep the median steady, for a few seconds more per report.
  */
 const PRESS_PAIRS = 3 * RUNS;
+const CSV_BUDGET_MS = 300;
 
 /**
  * A warm-up press on each page, then `pairs` pairs of timed presses, app and baseline in turn
@@ -142,6 +143,7 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
   const heaps: number[] = [];
   const rows: number[] = [];
   const fps: number[] = [];
+  const csvTimes: number[] = [];
   let times: PressTimes;
   try {
     const base = await openBenchPage(browser, urls, 'baseline', sql);
@@ -165,6 +167,15 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
       .locator('[data-testid="data-grid"]')
       .getAttribute('aria-rowcount');
     if (Number(count) < GRID_ROWS) throw new Error(`the grid holds ${count} rows`);
+    for (let run = 0; run < RUNS; run += 1) {
+      csvTimes.push(
+        await phone.page.evaluate(() => {
+          const write = (window as BenchWindow).benchCsv;
+          if (!write) throw new Error('no CSV on the page');
+          return write().ms;
+        }),
+      );
+    }
   } finally {
     await phone.close();
   }
@@ -199,6 +210,15 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
       budget: `≤ ${mb(HEAP_BUDGET)}`,
       pass: median(heaps) <= HEAP_BUDGET,
       note: 'Runtime.getHeapUsage after HeapProfiler.collectGarbage',
+    },
+    {
+      group: '4',
+      name: `CSV of the ${GRID_ROWS}-row grid`,
+      value: ms(median(csvTimes)),
+      range: range(csvTimes, ms),
+      budget: `≤ ${ms(CSV_BUDGET_MS)}`,
+      pass: median(csvTimes) <= CSV_BUDGET_MS,
+      note: "the grid handle's typed cells written as the export's CSV text, in the page",
     },
   ];
 }

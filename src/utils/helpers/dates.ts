@@ -149,5 +149,8 @@ export function dayToIso(text: string): string | null {
     date.getFullYear() === parts.year &&
     date.getMonth() === parts.month - 1 &&
     date.getDate() === parts.day;
-  return real ? formatDay(date, DAY_FORMAT) : null;
+  if (!real) return null;
+  // Written by hand: a spreadsheet of thousands of rows converts a day per row.
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${parts.year}-${two(parts.month)}-${two(parts.day)}`;
 }

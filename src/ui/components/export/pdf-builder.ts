@@ -108,6 +108,9 @@ function cell(fonts: FontChooser, raw: string, styles: Partial<Styles> = {}): Ce
 /** The foot line on every page, small and grey, below the drawing area. */
 function drawFooter(doc: jsPDF, fonts: FontChooser, raw: string): void {
   const { font, text } = fonts.face(raw);
+  doc.setFont(font, 'normal');
+  doc.setFontSize(FONT.footer.size);
+  // One line: a name too long for it is cut rather than run off the page.
   const [line = ''] = doc.splitTextToSize(text, W) as string[];
   for (let page = 1; page <= doc.getNumberOfPages(); page++) {
     doc.setPage(page);

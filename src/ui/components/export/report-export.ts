@@ -111,8 +111,11 @@ function gridCsvOf(
   grid: GridHandle | null,
   totals: readonly GridFooterRow[] = [],
 ): (() => string) | undefined {
-  const table = grid?.exportCsv?.();
-  return table ? () => gridCsv(table, totals) : undefined;
+  // A handle holds the rows of the render it came from, so a later load cannot slip in; the
+  // cells are read after the PDF, not in the task that reads the table.
+  if (!grid?.exportCsv) return undefined;
+  const handle = grid;
+  return () => gridCsv(handle.exportCsv?.() ?? { head: [], body: [] }, totals);
 }
 
 function tableOf(
@@ -199,10 +202,10 @@ async function buildAndShare(
   csv: (() => string) | undefined,
   beforeShare = () => {},
 ) {
-  const sheet = csv?.();
   // Reading every cell of a long grid is one task; checking and handing it over is the next.
   await nextTask();
   const bytes = await renderPdf(plan, await fontsFor(plan, deps));
+  const sheet = csv?.();
   beforeShare();
   return deliver({ fileName, bytes, mimeType: PDF_MIME }, sheet, deps);
 }
