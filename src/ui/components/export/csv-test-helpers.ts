@@ -33,7 +33,7 @@ export function readCsv(bytes: Uint8Array): ReadCsv {
           i++;
           break;
         }
-        field += text[i];
+        field += text[i] ?? '';
         i++;
       }
       const next = text[i];
