@@ -92,6 +92,8 @@ export class BranchCompareProvider extends BaseProvider {
     const list = this.comparison;
     const ticket = this.beginLoad(list.name);
     list.begin();
+    // Only this load's answers say whether the endpoint is of use.
+    this.queryUnavailable = false;
     try {
       const compared = (await this.byQuery(ask)) ?? (await this.byFallbacks(ask, ticket));
       if (!ticket.current || !compared) return;
@@ -112,8 +114,6 @@ export class BranchCompareProvider extends BaseProvider {
   private async byQuery(ask: CompareRequest): Promise<Compared | null> {
     const names = new Map(ask.branches.map((branch) => [branch.cCode, branch.name]));
     const nameOf = (cCode: string) => names.get(cCode) ?? `Branch ${cCode}`;
-    // Only this load's answers say whether the endpoint is of use.
-    this.queryUnavailable = false;
     const common = {
       words: COMPARE_WORDS,
       tag: COMPARE_QUERY_TAG,
