@@ -48,6 +48,10 @@ const BarcodeScannerScreen = lazy(() =>
   import('./barcode/BarcodeScannerScreen').then((m) => ({ default: m.BarcodeScannerScreen })),
 );
 
+const BranchCompareScreen = lazy(() =>
+  import('./compare/BranchCompareScreen').then((m) => ({ default: m.BranchCompareScreen })),
+);
+
 const HomeDrawerNavScreen = lazy(() =>
   import('./home/HomeDrawerNavScreen').then((m) => ({ default: m.HomeDrawerNavScreen })),
 );
@@ -71,4 +75,5 @@ export const ROOT_SCREENS: RootScreens = {
   LoginRoute: LoginScreen,
   ChangeCompanyRoute: ChangeCompanyScreen,
   CompanyAddRoute: CompanyAddScreen,
+  BranchCompareRoute: BranchCompareScreen,
 };

@@ -1,0 +1,93 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { plainNumberText } from '../src/utils/helpers/numericals';
+import {
+  drawerEntries,
+  expectScreen,
+  openDrawerEntry,
+  panelText,
+  reportSettled,
+  signInToHome,
+  top,
+} from './support/app-steps';
+import { launchBrowser } from './support/browser';
+import { allGridRows, footerRows } from './support/grid-steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+// The 15th of last month in the evening: a whole day of demo sales.
+const real = new Date();
+const NOW = new Date(real.getFullYear(), real.getMonth() - 1, 15, 20, 0, 0);
+const pad = (n: number) => String(n).padStart(2, '0');
+const ISO = `${NOW.getFullYear()}-${pad(NOW.getMonth() + 1)}-${pad(NOW.getDate())}`;
+const CENTRAL = { tenant: '', company: 'Central', branch: 'ALL BRANCHES', now: NOW };
+
+/** Each branch's sales of the day, straight from the stand-in (the app goes through its relay). */
+async function salesByBranch(): Promise<Map<string, number>> {
+  const sql = `select b.name, coalesce(sum(s.net_total), 0) as total from branch b
+    left join sales_invoice s on s.ccode = b.ccode and s.invoice_date = '${ISO}'
+    where b.ccode <> 0 group by b.name`;
+  const response = await fetch(`http://${inject('companyAddress')}/OmbrixReports.svc/server`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(sql),
+  });
+  const envelope = (await response.json()) as { response: string };
+  const rows = JSON.parse(envelope.response) as { name: string; total: number | string }[];
+  return new Map(rows.map((row) => [row.name, Number(row.total)]));
+}
+
+describe('compare branches', () => {
+  it('opens from the overview: a row per branch, the company total, sortable', async () => {
+    const { page, context } = await signInToHome(browser, CENTRAL);
+    await top(page).getByTestId('compare-branches').click();
+    await expectScreen(page, 'BranchCompareRoute');
+    const screen = top(page).getByTestId('compare-screen');
+    await reportSettled(screen);
+    expect(await screen.getByTestId('action-panel').innerText()).toContain(panelText(NOW));
+
+    const grid = screen.getByTestId('compare-grid');
+    const expected = await salesByBranch();
+    const rows = await allGridRows(grid);
+    expect(rows.map((row) => row[0]).sort()).toEqual([...expected.keys()].sort());
+    for (const row of rows) {
+      expect(row[1], row[0] ?? '').toBe(plainNumberText(expected.get(row[0] ?? '') ?? NaN));
+    }
+    const [total] = await footerRows(grid);
+    const sum = [...expected.values()].reduce((a, b) => a + b, 0);
+    expect(total?.[0]).toBe('Total');
+    expect(Number(total?.[1])).toBeCloseTo(sum, 3);
+    expect(await screen.getByTestId('compare-mismatch').count()).toBe(0);
+
+    await grid.getByTestId('sort-Sales').click();
+    // The first press sorts high to low.
+    const sorted = (await allGridRows(grid)).map((row) => Number(row[1]));
+    expect(sorted).toEqual([...sorted].sort((a, b) => b - a));
+    await context.close();
+  });
+
+  it('is in the drawer under the reports for a company of several branches only', async () => {
+    const central = await signInToHome(browser, CENTRAL);
+    const entries = await drawerEntries(central.page);
+    expect(entries.slice(-3)).toEqual(['Compare Branches', 'Change Company', 'Logout']);
+    await openDrawerEntry(central.page, 'Compare Branches');
+    await expectScreen(central.page, 'BranchCompareRoute');
+    await central.context.close();
+
+    const single = await signInToHome(browser, {
+      tenant: 'single',
+      company: 'Corner Mart',
+      branch: 'Corner Mart Main Street',
+      now: NOW,
+    });
+    expect(await drawerEntries(single.page)).not.toContain('Compare Branches');
+    expect(await top(single.page).getByTestId('compare-branches').count()).toBe(0);
+    await single.context.close();
+  });
+});
