@@ -90,4 +90,42 @@ describe('compare branches', () => {
     expect(await top(single.page).getByTestId('compare-branches').count()).toBe(0);
     await single.context.close();
   });
+
+  it('says plainly when the branches do not add up to the server total', async () => {
+    const { page, context } = await signInToHome(browser, CENTRAL);
+    const row = (ccode: number, sales: number) => ({
+      ccode,
+      sales,
+      bills: 4,
+      profit: 10,
+      VatAmt: 0,
+      risk: 1,
+      settings: '1',
+    });
+    await page.route('**/OmbrixReports.svc/server', async (route) => {
+      const query = route.request().postData() ?? '';
+      // Only the comparison's two queries count the no-sale drawer opens.
+      if (!query.includes("'Drawer Open'")) {
+        await route.continue();
+        return;
+      }
+      const rows = query.includes('group by')
+        ? [row(1, 100), row(2, 200), row(3, 300)]
+        : [{ ...row(0, 650), bills: 12, profit: 30, risk: 3 }];
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 1, response: JSON.stringify(rows) }),
+      });
+    });
+    await top(page).getByTestId('compare-branches').click();
+    const screen = top(page).getByTestId('compare-screen');
+    await reportSettled(screen);
+    expect(await screen.getByTestId('compare-mismatch').innerText()).toContain(
+      'The branches do not add up to the company total (Sales)',
+    );
+    const [total] = await footerRows(screen.getByTestId('compare-grid'));
+    expect(total?.slice(0, 3)).toEqual(['Total', '650.0', '12']);
+    await context.close();
+  });
 });

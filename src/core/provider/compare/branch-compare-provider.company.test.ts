@@ -161,6 +161,26 @@ describe('the branch comparison', () => {
     expect(platform.overlay.history).toEqual([]);
   });
 
+  it("shows no comparison when a branch's sales do not come, rather than a branch that sold nothing", async () => {
+    const upstream = tenantOf('').url.replace(/\/$/, '');
+    proxy.handle(async (seen, res) => {
+      if (
+        seen.method === 'POST' ||
+        (seen.url.includes('SalesAnalysis/') && seen.url.endsWith(',2'))
+      ) {
+        answer(res, 500, 'down');
+        return;
+      }
+      const forwarded = await fetch(upstream + seen.url);
+      answer(res, forwarded.status, await forwarded.text());
+    });
+    const { platform, provider } = setup(`http://${proxy.authority}/`);
+    await provider.compare(await ask(platform, ROOT_BRANCHES()));
+    expect(provider.comparison.shown.rows).toEqual([]);
+    expect(provider.comparison.shown.figures.source).toBeNull();
+    expect(provider.viewState).toBe('ideal');
+  });
+
   it('of the legacy tenant: its one branch through the older paths', async () => {
     const legacy = tenantOf('legacy');
     const { platform, provider } = setup(legacy.url);

@@ -158,6 +158,7 @@ export class BranchCompareProvider extends BaseProvider {
       tag: COMPARE_API_TAG,
       unavailable: UNAVAILABLE.untouched,
     } as const;
+    const answered = new Set<ReportList<SalesModel>>();
     const tasks = lists.flatMap(({ branch, sales, risk }) => [
       () =>
         loadFromApi(this, {
@@ -165,6 +166,7 @@ export class BranchCompareProvider extends BaseProvider {
           list: sales,
           send: () => this.salesService.getSalesAnalysisReport(branch.cCode, fromDate, toDate),
           readRow: salesFallbackRow,
+          onRows: () => answered.add(sales),
         }),
       () =>
         loadFromApi(this, {
@@ -175,7 +177,8 @@ export class BranchCompareProvider extends BaseProvider {
         }),
     ]);
     await inPool(tasks, FALLBACK_IN_FLIGHT);
-    if (!ticket.current) return null;
+    // A branch without its sales would be drawn as one that sold nothing: no comparison then.
+    if (!ticket.current || lists.some(({ sales }) => !answered.has(sales))) return null;
     // Every risk answer lists each watched kind: none at all means it did not come.
     const figures = lists.map(({ branch, sales, risk }) =>
       fromFallbacks(
