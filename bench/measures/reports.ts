@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import {
+  openPushedReport,
   openReport,
   pickDate,
   pressGo,
@@ -292,6 +293,8 @@ export interface GoReport {
   readonly name: string;
   /** Its drawer entry. */
   readonly menu: string;
+  /** The test id of its screen, for a report the drawer pushes over the home screen. */
+  readonly pushed?: string;
   /** The banner of the drawer report that opens it, for a report pushed from the accounts. */
   readonly banner?: string;
   /** 365 days up to today (a range report), or yesterday (a one-day report). */
@@ -370,6 +373,14 @@ export const GO_REPORTS: readonly GoReport[] = [
     showsWords: 'risk cards',
   },
   {
+    name: 'branch comparison',
+    menu: 'Compare Branches',
+    pushed: 'compare-screen',
+    period: 'year',
+    // The figures per branch, then the consolidated total they are held against.
+    markers: ['group by i.ccode', 'count(s.invoice_id)'],
+  },
+  {
     name: 'day close',
     menu: 'Day Close',
     period: 'day',
@@ -406,7 +417,8 @@ async function stapleBarcode(companyHost: string): Promise<string> {
  * GO needs: the account, the item.
  */
 export async function openGoReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
-  await openReport(page, report.menu);
+  if (report.pushed) await openPushedReport(page, report.menu, report.pushed);
+  else await openReport(page, report.menu);
   if (report.banner) {
     await page.locator(`[data-testid="${report.banner}"]:visible`).click({ timeout: 60_000 });
     await page.locator('[data-testid="report-area"]:visible').waitFor();
