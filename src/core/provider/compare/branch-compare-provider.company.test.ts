@@ -220,4 +220,17 @@ describe('the branch comparison', () => {
     expect(figures.total?.sales).toBe(350);
     expect(figures.notAddingUp).toEqual(['Sales']);
   });
+
+  it('draws no rows from an answer it cannot read, and says so', async () => {
+    proxy.handle((seen, res) => {
+      const rows = [{ ccode: 1, sales: 'a lot', bills: 1, profit: 1, VatAmt: 0, risk: 0 }];
+      answer(res, 200, JSON.stringify({ status: 1, response: JSON.stringify(rows) }));
+    });
+    const { platform, provider } = setup(`http://${proxy.authority}/`);
+    await provider.compare(await ask(platform, [branchDetail('North', '1')]));
+    expect(provider.comparison.shown.rows).toEqual([]);
+    expect(platform.overlay.history.map((toast) => toast.text)).toContain(
+      'Error while loading branch comparison report',
+    );
+  });
 });

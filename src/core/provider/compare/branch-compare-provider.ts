@@ -75,8 +75,6 @@ export class BranchCompareProvider extends BaseProvider {
     'branchComparison',
     NO_FIGURES,
   );
-  private readonly queried = new ReportList<BranchFigures>('branchComparisonQuery');
-  private readonly queriedTotal = new ReportList<BranchFigures>('branchComparisonTotal');
 
   constructor(
     context: ProviderContext,
@@ -88,14 +86,26 @@ export class BranchCompareProvider extends BaseProvider {
   }
 
   /** One comparison; a newer one makes this one's answers stale. */
-  async compare(ask: CompareRequest): Promise<void> {
-    const list = this.comparison;
+  compare(ask: CompareRequest): Promise<void> {
+    return this.compareInto(this.comparison, ask);
+  }
+
+  /**
+   * A comparison into a list of its own. The previous period's figures per branch (the change
+   * the overview shows) are meant to be such a load into a second list, started once the shown
+   * one has settled.
+   */
+  private async compareInto(
+    list: ReportList<BranchFigures, ActionPanelResultModel, CompareFigures>,
+    ask: CompareRequest,
+  ): Promise<void> {
     const ticket = this.beginLoad(list.name);
     list.begin();
     // Only this load's answers say whether the endpoint is of use.
     this.queryUnavailable = false;
     try {
-      const compared = (await this.byQuery(ask)) ?? (await this.byFallbacks(ask, ticket));
+      const compared =
+        (await this.byQuery(list.name, ask)) ?? (await this.byFallbacks(list.name, ask, ticket));
       if (!ticket.current || !compared) return;
       list.request = ask.request;
       list.rows = compared.rows;
@@ -111,7 +121,11 @@ export class BranchCompareProvider extends BaseProvider {
   }
 
   /** The consolidated templates; null when the endpoint gave no usable answer. */
-  private async byQuery(ask: CompareRequest): Promise<Compared | null> {
+  private async byQuery(name: string, ask: CompareRequest): Promise<Compared | null> {
+    const queried = new ReportList<BranchFigures>(`${name} query`);
+    const queriedTotal = new ReportList<BranchFigures>(`${name} total`);
+    // Rows read before one that fails to read are no comparison: the toast says what happened.
+    const read = { complete: false };
     const names = new Map(ask.branches.map((branch) => [branch.cCode, branch.name]));
     const nameOf = (cCode: string) => names.get(cCode) ?? `Branch ${cCode}`;
     const common = {
@@ -122,14 +136,17 @@ export class BranchCompareProvider extends BaseProvider {
     await Promise.all([
       loadFromQuery(this, {
         ...common,
-        list: this.queried,
+        list: queried,
         send: () => this.queryService.getQuery(ask.byBranchQuery),
         marker: 'ccode',
         readRow: branchQueryRow(nameOf),
+        onRows: () => {
+          read.complete = true;
+        },
       }),
       loadFromQuery(this, {
         ...common,
-        list: this.queriedTotal,
+        list: queriedTotal,
         send: () => this.queryService.getQuery(ask.totalQuery),
         marker: 'sales',
         readRow: totalQueryRow(TOTAL_NAME),
@@ -137,20 +154,24 @@ export class BranchCompareProvider extends BaseProvider {
     ]);
     if (this.queryUnavailable) return null;
     return {
-      rows: this.queried.rows,
-      total: this.queriedTotal.rows[0] ?? null,
+      rows: read.complete ? queried.shown.rows : [],
+      total: queriedTotal.shown.rows[0] ?? null,
       source: 'query',
     };
   }
 
   /** The older paths: each branch's sales days and risk cards, and the same for all branches. */
-  private async byFallbacks(ask: CompareRequest, ticket: LoadTicket): Promise<Compared | null> {
+  private async byFallbacks(
+    name: string,
+    ask: CompareRequest,
+    ticket: LoadTicket,
+  ): Promise<Compared | null> {
     const { fromDate, toDate } = ask.request;
     const everyone = [...ask.branches, { cCode: '0', name: TOTAL_NAME }];
     const lists = everyone.map((branch) => ({
       branch,
-      sales: new ReportList<SalesModel>(`branchComparisonSales ${branch.cCode}`),
-      risk: new ReportList<RiskMgmtModel>(`branchComparisonRisk ${branch.cCode}`),
+      sales: new ReportList<SalesModel>(`${name} sales ${branch.cCode}`),
+      risk: new ReportList<RiskMgmtModel>(`${name} risk ${branch.cCode}`),
     }));
     const common = {
       envelope: { status: 'status', rows: 'result' },
