@@ -10,6 +10,7 @@ import {
   signInToHome,
   top,
 } from './support/app-steps';
+import { accessibilityFaults } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { allGridRows, footerRows } from './support/grid-steps';
 
@@ -66,6 +67,8 @@ describe('compare branches', () => {
     expect(await screen.getByTestId('compare-mismatch').count()).toBe(0);
 
     await grid.getByTestId('sort-Sales').click();
+    expect(await accessibilityFaults(page)).toEqual([]);
+
     // The first press sorts high to low.
     const sorted = (await allGridRows(grid)).map((row) => Number(row[1]));
     expect(sorted).toEqual([...sorted].sort((a, b) => b - a));
@@ -128,4 +131,31 @@ describe('compare branches', () => {
     expect(total?.slice(0, 3)).toEqual(['Total', '650.0', '12']);
     await context.close();
   });
+
+  it.each([
+    ['phone on its side', 800, 360],
+    ['tablet', 768, 1024],
+  ])(
+    'fits a %s: every row, the total and the tabs can be reached',
+    async (_name, width, height) => {
+      const { page, context } = await signInToHome(browser, CENTRAL);
+      await page.setViewportSize({ width, height });
+      await top(page).getByTestId('compare-branches').click();
+      const screen = top(page).getByTestId('compare-screen');
+      await reportSettled(screen);
+      const grid = screen.getByTestId('compare-grid');
+      expect(await allGridRows(grid)).toHaveLength(3);
+      for (const target of [
+        grid.getByTestId('grid-row').last(),
+        grid.getByTestId('compare-grid-footer'),
+        screen.getByTestId('tab-Graph'),
+      ]) {
+        await target.scrollIntoViewIfNeeded();
+        expect(await target.isVisible()).toBe(true);
+      }
+      await screen.getByTestId('tab-Graph').click();
+      await expect.poll(() => screen.getByTestId('compare-chart').isVisible()).toBe(true);
+      await context.close();
+    },
+  );
 });

@@ -24,8 +24,9 @@ const figure = (
 ): GridColumn<BranchFigures> => ({
   key,
   header,
+  // Seven columns on a phone: short labels in small type, the keys name them in the exports.
   width: 1,
-  headerSize: 12,
+  headerSize: 11,
   cell: (row) => shown(pick(row), text),
   amount: (row) => pick(row) ?? NONE,
   align: 'end',
@@ -36,9 +37,9 @@ const figure = (
 const FIGURES: readonly [key: string, header: string, pick: Pick, text: (v: number) => string][] = [
   ['Sales', 'Sales', (r) => r.sales, plainNumberText],
   ['Bills', 'Bills', (r) => r.bills, count],
-  ['AverageBill', 'Avg Bill', averageBill, two],
+  ['AverageBill', 'Avg', averageBill, two],
   ['Profit', 'Profit', (r) => r.profit, plainNumberText],
-  ['ProfitPercent', 'Profit %', (r) => r.profitPercent, two],
+  ['ProfitPercent', '%', (r) => r.profitPercent, two],
   ['RiskEvents', 'Risk', (r) => r.riskEvents, count],
 ];
 
@@ -46,7 +47,8 @@ export const COMPARE_COLUMNS: readonly GridColumn<BranchFigures>[] = [
   {
     key: 'Branch',
     header: 'Branch',
-    width: 1.6,
+    width: 1.4,
+    headerSize: 11,
     cell: (row) => row.name,
     align: 'start',
     sort: 'text',
