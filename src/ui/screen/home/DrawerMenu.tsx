@@ -16,7 +16,7 @@ import { useRouter } from '../../components/router/router-context';
 import { appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProviders } from '../../multi-providers';
-import { OVERVIEW_MENU_ID } from './drawer_nav_actions/overview/overview-view';
+import { OVERVIEW_MENU_ID } from '../overview/overview-view';
 
 function MenuItemCard({ menu, onTap }: { menu: MenuModel; onTap: () => void }) {
   return (

@@ -1,17 +1,17 @@
 import type { RefObject } from 'react';
-import type { HourlyModel } from '../../../../../core/model/overview/hourly-model';
-import type { OverviewModel } from '../../../../../core/model/overview/overview-model';
-import { csvText } from '../../../../components/export/csv';
-import type { ChartHandle } from '../../../../components/charts/chart-types';
-import { captureDrawnChart, captureElement } from '../../../../components/export/capture';
-import { fileNameFor } from '../../../../components/export/file-names';
-import { periodDateLine, W, type Box } from '../../../../components/export/pdf-layout';
+import type { HourlyModel } from '../../../core/model/overview/hourly-model';
+import type { OverviewModel } from '../../../core/model/overview/overview-model';
+import type { ChartHandle } from '../../components/charts/chart-types';
+import { captureDrawnChart, captureElement } from '../../components/export/capture';
+import { csvText } from '../../components/export/csv';
+import { fileNameFor } from '../../components/export/file-names';
+import { periodDateLine, W, type Box } from '../../components/export/pdf-layout';
 import {
   exportImage,
   type ExportOutcome,
   type ImageRegion,
-} from '../../../../components/export/report-export';
-import { nextFrame } from '../../../../hooks/frames';
+} from '../../components/export/report-export';
+import { nextFrame } from '../../hooks/frames';
 import type { DashboardRegions } from './OverviewDashboard';
 import { hourBandLabel, overviewTotalValue, paymentCards } from './overview-view';
 
