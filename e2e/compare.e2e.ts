@@ -51,6 +51,7 @@ describe('compare branches', () => {
     await expectScreen(page, 'BranchCompareRoute');
     const screen = top(page).getByTestId('compare-screen');
     await reportSettled(screen);
+    await screen.getByTestId('tab-Table').click();
     expect(await screen.getByTestId('action-panel').innerText()).toContain(panelText(NOW));
 
     const grid = screen.getByTestId('compare-grid');
@@ -124,6 +125,7 @@ describe('compare branches', () => {
     await top(page).getByTestId('compare-branches').click();
     const screen = top(page).getByTestId('compare-screen');
     await reportSettled(screen);
+    await screen.getByTestId('tab-Table').click();
     expect(await screen.getByTestId('compare-mismatch').innerText()).toContain(
       'The branches do not add up to the company total (Sales)',
     );
@@ -143,6 +145,7 @@ describe('compare branches', () => {
       await top(page).getByTestId('compare-branches').click();
       const screen = top(page).getByTestId('compare-screen');
       await reportSettled(screen);
+    await screen.getByTestId('tab-Table').click();
       const grid = screen.getByTestId('compare-grid');
       expect(await allGridRows(grid)).toHaveLength(3);
       for (const target of [

@@ -379,6 +379,7 @@ export const GO_REPORTS: readonly GoReport[] = [
     period: 'year',
     // The figures per branch, then the consolidated total they are held against.
     markers: ['group by i.ccode', 'count(s.invoice_id)'],
+    tableTab: 'Table',
   },
   {
     name: 'day close',
