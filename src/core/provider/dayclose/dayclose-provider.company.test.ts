@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { tenantGateway } from '../../../test-support/provider-reporting';
+import { tenantGateway } from '../../test-support/provider-reporting';
 import { plainNumberText } from '../../../utils/helpers/numericals';
 import { ENTER, MAIN_HEADINGS } from '../../model/dayclose/dayclose-model';
 import { dayCloseTemplate, dayCloseValues } from '../../model/dayclose/dayclose-queries';

@@ -10,7 +10,7 @@ import {
   startScriptedCompany,
   type Reporting,
   type Script,
-} from '../../../test-support/provider-reporting';
+} from '../../test-support/provider-reporting';
 import { DaycloseProvider } from './dayclose-provider';
 
 let server: FaultServer;
