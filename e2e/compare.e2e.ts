@@ -13,6 +13,7 @@ import {
 import { accessibilityFaults } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { allGridRows, footerRows } from './support/grid-steps';
+import { isoText } from './support/tenant-steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,8 +26,7 @@ afterAll(async () => {
 // The 15th of last month in the evening: a whole day of demo sales.
 const real = new Date();
 const NOW = new Date(real.getFullYear(), real.getMonth() - 1, 15, 20, 0, 0);
-const pad = (n: number) => String(n).padStart(2, '0');
-const ISO = `${NOW.getFullYear()}-${pad(NOW.getMonth() + 1)}-${pad(NOW.getDate())}`;
+const ISO = isoText(NOW);
 const CENTRAL = { tenant: '', company: 'Central', branch: 'ALL BRANCHES', now: NOW };
 
 /** Each branch's sales of the day, straight from the stand-in (the app goes through its relay). */
@@ -145,7 +145,7 @@ describe('compare branches', () => {
       await top(page).getByTestId('compare-branches').click();
       const screen = top(page).getByTestId('compare-screen');
       await reportSettled(screen);
-    await screen.getByTestId('tab-Table').click();
+      await screen.getByTestId('tab-Table').click();
       const grid = screen.getByTestId('compare-grid');
       expect(await allGridRows(grid)).toHaveLength(3);
       for (const target of [

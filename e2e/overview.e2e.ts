@@ -289,7 +289,7 @@ describe('overview', () => {
     expect(rows[0]).toEqual(['Section', 'Figure', 'Amount']);
     const total = await serverSum(
       'single',
-      `select coalesce(sum(net_total), 0) as total from sales_invoice where invoice_date = '${isoOf(NOW)}'`,
+      `select coalesce(sum(net_total), 0) as total from sales_invoice where invoice_date = '${isoText(NOW)}'`,
     );
     expect(rows.at(-1)).toEqual(['Total', 'Total Sales', String(total)]);
     expect(rows.find((row) => row[1] === 'Cash')?.[0]).toBe('Payments');

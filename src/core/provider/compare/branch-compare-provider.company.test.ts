@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
 import { answer, startFaultServer, type FaultServer } from '../../../platform/node/fault-server';
-import { tenantGateway } from '../../../test-support/provider-reporting';
+import { tenantGateway } from '../../test-support/provider-reporting';
 import { branchDetail, type BranchDetail } from '../../model/auth/branch-detail';
 import { RISK_EVENT_KINDS, type BranchFigures } from '../../model/compare/branch-figures';
 import { COMPARE_TEMPLATES, compareValues } from '../../model/compare/compare-queries';
