@@ -7,10 +7,16 @@ import { branchDetail, type BranchDetail } from '../../model/auth/branch-detail'
 import { RISK_EVENT_KINDS, type BranchFigures } from '../../model/compare/branch-figures';
 import { COMPARE_TEMPLATES, compareValues } from '../../model/compare/compare-queries';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { riskFigure } from '../../model/risk/risk-models';
+import { riskTemplate, riskValues } from '../../model/risk/risk-queries';
+import { periodValues, salesTemplate } from '../../model/sales/sales-queries';
+import { columnTotal } from '../../model/report/column-total';
 import { RiskService } from '../../service/risk/risk-service';
 import { SalesService } from '../../service/sales/sales-service';
 import { QueryService } from '../../service/server/query-service';
 import { fillQueryTemplate } from '../../service/server/report-query';
+import { RiskProvider } from '../risk/risk-provider';
+import { SalesProvider } from '../sales/sales-provider';
 import { BranchCompareProvider, FALLBACK_IN_FLIGHT } from './branch-compare-provider';
 
 let server: CompanyServer;
@@ -126,6 +132,45 @@ describe('the branch comparison', () => {
     expectFigures(figures.total ?? undefined, await expectedOf(tenantOf('').schema, 0), true);
     expect(figures.notAddingUp).toEqual([]);
     expect(provider.comparison.shown.request).toBe(request);
+  });
+
+  it('shows for each branch what its own sales analysis and risk report show', async () => {
+    const { platform, provider } = setup(tenantOf('').url);
+    await provider.compare(await ask(platform, ROOT_BRANCHES()));
+    const { api } = tenantGateway(tenantOf('').url);
+    for (const row of provider.comparison.shown.rows) {
+      const company = { isCentralized: true, cCode: row.cCode, dbType: '' };
+      const sales = new SalesProvider(platform, new SalesService(api), new QueryService(api));
+      const fill = (name: string, values: Parameters<typeof fillQueryTemplate>[3]) =>
+        fillQueryTemplate(platform.assets, platform.log, name, values);
+      await sales.getSalesAnalysisFromQuery(
+        await fill(
+          salesTemplate('sales', company, ''),
+          periodValues(period.from, period.to, company),
+        ),
+        row.cCode,
+        true,
+        request,
+      );
+      const days = sales.sales.shown.rows;
+      expect(row.sales, row.name).toBe(columnTotal(days, (day) => day.sales));
+      expect(row.profit, row.name).toBe(columnTotal(days, (day) => day.profit));
+      expect(row.profitPercent, row.name).toBeCloseTo(sales.profitPercent, 9);
+
+      const risk = new RiskProvider(platform, new RiskService(api), new QueryService(api));
+      await risk.getRiskManagementFromQuery(
+        await fill(riskTemplate('risk', company), riskValues(period.from, period.to, company)),
+        row.cCode,
+        true,
+        request,
+      );
+      const watched = risk.riskList.filter((card) => RISK_EVENT_KINDS.includes(card.description));
+      expect(watched).toHaveLength(RISK_EVENT_KINDS.length);
+      expect(row.riskEvents, row.name).toBe(
+        watched.reduce((sum, card) => sum + Number(riskFigure(card.value)), 0),
+      );
+    }
+    expect(platform.overlay.history).toEqual([]);
   });
 
   it('where the query endpoint refuses: the older paths per branch, a few at a time', async () => {
