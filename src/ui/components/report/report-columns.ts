@@ -30,6 +30,7 @@ export function amountColumn<R, K extends string>(
     header,
     width,
     cell: (row) => text(value(row)),
+    amount: value,
     align: 'end',
     // Unsorted amounts are figures too: they never break inside themselves.
     figure: true,
