@@ -4,6 +4,7 @@ import {
   SingleActionPanelResultModel,
 } from '../../../core/model/report/action-panel-result-model';
 import type { ReportList, ShownReport } from '../../../core/provider/base/report-load';
+import type { Clock } from '../../../platform/clock';
 import { DAY_FORMAT, initialPanelDay, PANEL_FORMAT } from '../../../utils/helpers/dates';
 import { useAfterFirstFrame } from '../../hooks/frames';
 import type { ReportContext } from './report-context';
@@ -30,11 +31,12 @@ export interface RangeReport<Row, Figures> {
   readonly asked: ActionPanelResultModel;
   /** Starts a load (the panel's GO, or a change of the screen's own choices). */
   readonly get: (request: ActionPanelResultModel, trigger?: LoadTrigger) => void;
-  /** The action panel's first dates ("yyyy-MM-dd") and GO. */
+  /** The action panel's first dates ("yyyy-MM-dd"), GO and the clock of its quick periods. */
   readonly panel: {
     readonly initialFromDate: string;
     readonly initialToDate: string;
     readonly onGet: (request: ActionPanelResultModel) => void;
+    readonly clock: Clock;
   };
 }
 
@@ -113,6 +115,7 @@ export function useRangeReport<Row, Figures>(
       onGet: (next) => {
         get(next);
       },
+      clock: context.clock,
     },
   };
 }
@@ -129,10 +132,11 @@ export interface SingleDateReport<Row, Figures> {
   readonly date: SingleActionPanelResultModel;
   readonly asked: SingleActionPanelResultModel;
   readonly get: (request: SingleActionPanelResultModel, trigger?: LoadTrigger) => void;
-  /** The single-date panel's first day ("yyyy-MM-dd") and GO. */
+  /** The single-date panel's first day ("yyyy-MM-dd"), GO and the clock of its quick periods. */
   readonly panel: {
     readonly initialDate: string;
     readonly onGet: (request: SingleActionPanelResultModel) => void;
+    readonly clock: Clock;
   };
 }
 
@@ -155,6 +159,7 @@ export function useSingleDateReport<Row, Figures>(
       onGet: (next) => {
         get(next);
       },
+      clock: context.clock,
     },
   };
 }

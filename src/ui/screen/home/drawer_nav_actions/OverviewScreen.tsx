@@ -156,6 +156,7 @@ export default function OverviewScreen() {
         onShare={() => void _shareOverview()}
         initialFromDate={opened.panelStart}
         initialToDate={opened.panelStart}
+        clock={context.clock}
       />
       <div className="kv-overview-gap" aria-hidden="true" />
       {/* Focusable, so that the keyboard can scroll it too. */}
