@@ -45,7 +45,7 @@ export async function configureInjection(
     () => new Api(registry.get(BaseUrl), platform.http, platform.log, platform.overlay),
   );
   const deps: ProviderDeps = {
-    reporting: { log: platform.log, overlay: platform.overlay },
+    reporting: { log: platform.log, overlay: platform.overlay, clock: platform.clock },
     get: (key) => registry.get(key),
   };
   // Services first: a report-state object built now may take any of them.

@@ -1,3 +1,4 @@
+import type { Clock } from '../../../platform/clock';
 import type { Log } from '../../../platform/log';
 import type { Overlay } from '../../../platform/overlay';
 
@@ -7,6 +8,8 @@ export type _ViewState = 'ideal' | 'busy';
 export interface ProviderContext {
   readonly log: Log;
   readonly overlay: Overlay;
+  /** When answers arrive ("Updated hh:mm"); the device's time when not given. */
+  readonly clock?: Clock;
 }
 
 /** One running load of a named list; a newer load of the same list makes it stale. */
@@ -14,12 +17,15 @@ export interface LoadTicket {
   readonly list: string;
   /** False once a newer load of the same list has begun: its answers are dropped. */
   readonly current: boolean;
+  /** A load in the background (a comparison): the view is not busy for it. */
+  readonly quiet?: boolean;
 }
 
 class Ticket implements LoadTicket {
   constructor(
     private readonly owner: BaseProvider,
     readonly list: string,
+    readonly quiet: boolean,
   ) {}
 
   get current(): boolean {
@@ -65,11 +71,14 @@ export class BaseProvider {
     this.notify();
   }
 
-  /** Starts a load of `list`: older loads of it turn stale; the view is busy until it ends. */
-  beginLoad(list: string): LoadTicket {
-    const ticket = new Ticket(this, list);
+  /**
+   * Starts a load of `list`: older loads of it turn stale; the view is busy until it ends, unless
+   * the load is quiet.
+   */
+  beginLoad(list: string, quiet = false): LoadTicket {
+    const ticket = new Ticket(this, list, quiet);
     this.running.set(list, ticket);
-    this.setViewBusy();
+    if (!quiet) this.setViewBusy();
     return ticket;
   }
 
@@ -80,7 +89,7 @@ export class BaseProvider {
   endLoad(ticket: LoadTicket): void {
     if (this.running.get(ticket.list) !== ticket) return;
     this.running.delete(ticket.list);
-    if (this.running.size === 0) this.setViewIdeal();
+    if ([...this.running.values()].every((load) => load.quiet)) this.setViewIdeal();
     else this.notify();
   }
 

@@ -2,6 +2,7 @@ import type { ActionPanelResultModel } from '../../model/report/action-panel-res
 import type { ApiResponse } from '../../service/base/api';
 import type { QueryService } from '../../service/server/query-service';
 import { RowReadError, jsonObject, type JsonObject } from '../../model/row-readers';
+import { systemClock } from '../../../platform/clock';
 import type { BaseProvider, LoadTicket } from './base-provider';
 
 /** The rows of one settled load with the request and figures that belong to them. */
@@ -9,6 +10,8 @@ export interface ShownReport<Row, Request, Figures> {
   readonly rows: readonly Row[];
   readonly request: Request | undefined;
   readonly figures: Figures;
+  /** When the answer on show arrived (the end of its load); null before any load ended. */
+  readonly updatedAt?: Date | null;
 }
 
 /**
@@ -32,7 +35,7 @@ export class ReportList<Row, Request = ActionPanelResultModel, Figures = undefin
   ) {
     this.initialFigures = figures as Figures;
     this.figures = this.initialFigures;
-    this.shown = { rows: [], request: undefined, figures: this.initialFigures };
+    this.shown = { rows: [], request: undefined, figures: this.initialFigures, updatedAt: null };
   }
 
   /** Empties the list for a new load; the request and figures wait for its answer. */
@@ -41,9 +44,9 @@ export class ReportList<Row, Request = ActionPanelResultModel, Figures = undefin
     this.figures = this.initialFigures;
   }
 
-  /** The load that filled the list has ended: what it left is what the screens show. */
-  settle(): void {
-    this.shown = { rows: this.rows, request: this.request, figures: this.figures };
+  /** The load that filled the list has ended at `at`: what it left is what the screens show. */
+  settle(at: Date | null = null): void {
+    this.shown = { rows: this.rows, request: this.request, figures: this.figures, updatedAt: at };
   }
 
   /** A sort reorders the list itself, so every view of it (and its export) follows. */
@@ -148,6 +151,8 @@ export interface FallbackLoad<Row> {
   /** Log tag of a failure, such as "sundry accounts error api". */
   readonly tag: string;
   readonly unavailable: UnavailableRule;
+  /** A background load (a comparison): no busy view, no feature notice, no toast; logged only. */
+  readonly quiet?: boolean;
   readonly onStart?: () => void;
   /** After every row was read (not after a failure). */
   readonly onRows?: (rows: readonly Row[]) => void;
@@ -178,14 +183,23 @@ export interface QueryLoad<Row, Request = unknown> {
   readonly fallback?: FallbackLoad<Row>;
   /** The fallback's rule when there is one; without one, `UNAVAILABLE.byQuery` by default. */
   readonly unavailable?: UnavailableRule;
+  /**
+   * A background load (a comparison), its fallback too: no busy view, no feature notice, no toast;
+   * failures are logged only.
+   */
+  readonly quiet?: boolean;
   readonly onStart?: () => void;
   /** After every row was read (not after a failure). */
   readonly onRows?: (rows: readonly Row[]) => void;
 }
 
-function start(provider: BaseProvider, list: ReportList<unknown, unknown, unknown>): LoadTicket {
+function start(
+  provider: BaseProvider,
+  list: ReportList<unknown, unknown, unknown>,
+  quiet = false,
+): LoadTicket {
   list.begin();
-  return provider.beginLoad(list.name);
+  return provider.beginLoad(list.name, quiet);
 }
 
 function finish(
@@ -193,7 +207,7 @@ function finish(
   list: ReportList<unknown, unknown, unknown>,
   ticket: LoadTicket,
 ): void {
-  if (ticket.current) list.settle();
+  if (ticket.current) list.settle((provider.context.clock ?? systemClock).now());
   provider.endLoad(ticket);
 }
 
@@ -201,6 +215,7 @@ async function runFallback<Row>(
   provider: BaseProvider,
   load: FallbackLoad<Row>,
   ticket: LoadTicket,
+  quiet = load.quiet ?? false,
 ): Promise<void> {
   load.list.begin();
   load.onStart?.();
@@ -210,7 +225,7 @@ async function runFallback<Row>(
     if (!ticket.current || !answer || answer.statusCode !== 200) return;
     const envelope = jsonObject(answer.body);
     const status = envelopeInteger(envelope, load.envelope.status);
-    const raises = load.unavailable.byFallback;
+    const raises = quiet ? 'never' : load.unavailable.byFallback;
     if (raises === 'answered' || (raises === 'rows' && status === 1)) {
       provider.queryUnavailable = true;
     }
@@ -225,7 +240,7 @@ async function runFallback<Row>(
     load.onRows?.(rows);
   } catch (error) {
     if (ticket.current) {
-      reportFailure(provider, load.words, load.tag, error, load.errorText);
+      reportFailure(provider, load.words, load.tag, error, quiet ? null : load.errorText);
     }
   }
 }
@@ -235,7 +250,7 @@ export async function loadFromApi<Row>(
   provider: BaseProvider,
   load: FallbackLoad<Row>,
 ): Promise<void> {
-  const ticket = start(provider, load.list);
+  const ticket = start(provider, load.list, load.quiet);
   try {
     await runFallback(provider, load, ticket);
   } finally {
@@ -253,9 +268,11 @@ export async function loadFromQuery<Row, Request>(
   provider: BaseProvider,
   load: QueryLoad<Row, Request>,
 ): Promise<void> {
-  const ticket = start(provider, load.list);
+  const quiet = load.quiet ?? false;
+  const ticket = start(provider, load.list, quiet);
   load.onStart?.();
-  const updates = (load.fallback?.unavailable ?? load.unavailable ?? UNAVAILABLE.byQuery).byQuery;
+  const updates =
+    !quiet && (load.fallback?.unavailable ?? load.unavailable ?? UNAVAILABLE.byQuery).byQuery;
   const record = () => {
     if (load.request !== undefined) load.list.request = load.request;
     load.record?.();
@@ -267,7 +284,7 @@ export async function loadFromQuery<Row, Request>(
     if (!answer || answer.statusCode !== 200) {
       if (load.fallback) {
         record();
-        await runFallback(provider, load.fallback, ticket);
+        await runFallback(provider, load.fallback, ticket, quiet || load.fallback.quiet);
       } else if (updates) {
         provider.queryUnavailable = true;
       }
@@ -285,7 +302,7 @@ export async function loadFromQuery<Row, Request>(
     }
     load.onRows?.(rows);
   } catch (error) {
-    if (ticket.current) reportFailure(provider, load.words, load.tag, error);
+    if (ticket.current) reportFailure(provider, quiet ? null : load.words, load.tag, error);
   } finally {
     finish(provider, load.list, ticket);
   }
@@ -295,8 +312,12 @@ export async function loadFromQuery<Row, Request>(
  * Empties a list as a load would, without one: busy, empty, ideal. A load of the list still
  * running turns stale, so its answer cannot refill the list afterwards.
  */
-export function emptyList(provider: BaseProvider, list: ReportList<unknown, unknown, unknown>) {
-  const ticket = start(provider, list);
+export function emptyList(
+  provider: BaseProvider,
+  list: ReportList<unknown, unknown, unknown>,
+  quiet = false,
+) {
+  const ticket = start(provider, list, quiet);
   finish(provider, list, ticket);
 }
 
@@ -312,4 +333,34 @@ export async function checkServer(
     provider.context.log.write('check server error', String(error));
   }
   provider.queryUnavailable = answer?.statusCode !== 200;
+}
+
+/**
+ * A report's load turned into its comparison: the same query (and fallback) into a list of its
+ * own, quietly, so the earlier figures never mix with the shown rows, never make the report busy
+ * and never toast. The declaration's hooks are left out: they set the report's own state (its
+ * `lastRequest`, percentage, profit basis). `readRow` replaces a row reader with such a hook.
+ */
+export function comparisonLoad<Row, Request>(
+  load: QueryLoad<Row, Request>,
+  list: ReportList<Row, Request, unknown>,
+  readRow: (value: unknown) => Row = load.readRow,
+): QueryLoad<Row, Request> {
+  const { fallback } = load;
+  return {
+    ...load,
+    list,
+    readRow,
+    quiet: true,
+    record: undefined,
+    onStart: undefined,
+    onRows: undefined,
+    fallback: fallback && {
+      ...fallback,
+      list,
+      quiet: true,
+      onStart: undefined,
+      onRows: undefined,
+    },
+  };
 }

@@ -6,7 +6,15 @@ import type { OverviewService } from '../../service/overview/overview-service';
 import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
 import { jsonObject } from '../../model/row-readers';
-import { readQueryEnvelope, readRowsInto, reportFailure } from '../base/report-load';
+import {
+  loadFromQuery,
+  readQueryEnvelope,
+  readRowsInto,
+  ReportList,
+  reportFailure,
+  UNAVAILABLE,
+} from '../base/report-load';
+import { systemClock } from '../../../platform/clock';
 import { fallbackBranchCode } from '../../model/report/branch-code';
 
 export const OVERVIEW_QUERY_TAG = 'overview query error';
@@ -19,10 +27,20 @@ const SUMMARY = 'overview';
 /** Stands for "no newer load to yield to" when the hourly load runs on its own. */
 const ALWAYS_CURRENT: Pick<LoadTicket, 'current'> = { current: true };
 
+/** Where a summary came from: the fallback knows no total sales and no external payments. */
+export type OverviewSource = 'query' | 'fallback';
+
 /** The overview dashboard: one summary of the period and its sales per hour band. */
 export class OverviewProvider extends BaseProvider {
   overview: OverviewModel | null = null;
   hourlyList: readonly HourlyModel[] = [];
+  /** When the summary on show arrived; null before any summary load ended. */
+  updatedAt: Date | null = null;
+  /** The summary of the period before the shown one, for the change against it. */
+  readonly earlier = new ReportList<OverviewModel, ActionPanelResultModel, OverviewSource>(
+    'overviewEarlier',
+    'query',
+  );
 
   constructor(
     context: ProviderContext,
@@ -36,6 +54,7 @@ export class OverviewProvider extends BaseProvider {
   clear(): void {
     this.overview = null;
     this.hourlyList = [];
+    this.updatedAt = null;
     this.notify();
   }
 
@@ -74,7 +93,7 @@ export class OverviewProvider extends BaseProvider {
     } catch (error) {
       if (ticket.current) reportFailure(this, null, OVERVIEW_QUERY_TAG, error);
     } finally {
-      this.endLoad(ticket);
+      this.endSummary(ticket);
     }
   }
 
@@ -100,8 +119,62 @@ export class OverviewProvider extends BaseProvider {
     } catch (error) {
       if (ticket.current) reportFailure(this, OVERVIEW_WORDS, OVERVIEW_API_TAG, error);
     } finally {
-      this.endLoad(ticket);
+      this.endSummary(ticket);
     }
+  }
+
+  /**
+   * The summary of an earlier period into `earlier`, through the query or, without a usable
+   * answer, the fallback; quietly: it moves nothing the dashboard shows.
+   */
+  compareOverview(
+    salesQuery: string,
+    branchCode: string,
+    isCentralized: boolean,
+    earlier: ActionPanelResultModel,
+  ): Promise<void> {
+    const list = this.earlier;
+    const summary = (source: OverviewSource) => () => {
+      list.figures = source;
+    };
+    return loadFromQuery(this, {
+      list,
+      quiet: true,
+      send: () => this.queryService.getQuery(salesQuery),
+      marker: 'Credit',
+      readRow: (row) => OverviewModel.fromQueryRow(row),
+      // The summary is the first row, as on the dashboard.
+      readRows: (elements, key, readRow, into) => {
+        if (!Array.isArray(elements)) throw new RowReadError(key, 'a list');
+        into.push(readRow(elements[0]));
+      },
+      words: null,
+      tag: OVERVIEW_QUERY_TAG,
+      request: earlier,
+      onRows: summary('query'),
+      fallback: {
+        list,
+        quiet: true,
+        send: () =>
+          this.overviewService.getOverView(
+            fallbackBranchCode(isCentralized, branchCode),
+            earlier.fromDate,
+            earlier.toDate,
+          ),
+        envelope: { status: 'status', rows: 'result' },
+        readRow: (row) => OverviewModel.fromFallback(row),
+        readMember: (member) => [OverviewModel.fromFallback(member)],
+        words: null,
+        tag: OVERVIEW_API_TAG,
+        unavailable: UNAVAILABLE.untouched,
+        onRows: summary('fallback'),
+      },
+    });
+  }
+
+  private endSummary(ticket: LoadTicket): void {
+    if (ticket.current) this.updatedAt = (this.context.clock ?? systemClock).now();
+    this.endLoad(ticket);
   }
 
   private async hourlyLoad(

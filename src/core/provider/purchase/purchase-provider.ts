@@ -10,11 +10,13 @@ import type { PurchaseService } from '../../service/purchase/purchase-service';
 import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type ProviderContext } from '../base/base-provider';
 import {
+  comparisonLoad,
   loadFromApi,
   loadFromQuery,
   ReportList,
   UNAVAILABLE,
   type FallbackLoad,
+  type QueryLoad,
 } from '../base/report-load';
 
 /** The two sub reports that share one operation and one row shape. */
@@ -29,6 +31,8 @@ export type PurchaseSubReport = 'department' | 'supplier';
  */
 export class PurchaseProvider extends BaseProvider {
   readonly purchases = new ReportList<PurchaseModel>('purchaseList');
+  /** The purchase analysis of the period before the shown one, for the change against it. */
+  readonly purchasesEarlier = new ReportList<PurchaseModel>('purchaseEarlierList');
   readonly departments = new ReportList<PurchaseDepartmentModel>('departmentList');
   readonly suppliers = new ReportList<PurchaseDepartmentModel>('supplierList');
 
@@ -62,7 +66,30 @@ export class PurchaseProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return loadFromQuery(
+      this,
+      this.purchaseAnalysisLoad(queryText, branch, isCentralized, request),
+    );
+  }
+
+  /** The purchase analysis of an earlier period, into `purchasesEarlier`; it moves nothing else. */
+  comparePurchaseAnalysis(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    earlier: ActionPanelResultModel,
+  ): Promise<void> {
+    const load = this.purchaseAnalysisLoad(queryText, branch, isCentralized, earlier);
+    return loadFromQuery(this, comparisonLoad(load, this.purchasesEarlier));
+  }
+
+  private purchaseAnalysisLoad(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    request: ActionPanelResultModel,
+  ): QueryLoad<PurchaseModel, ActionPanelResultModel> {
+    return {
       list: this.purchases,
       send: () => this.queryService.getQuery(queryText),
       marker: 'date',
@@ -78,7 +105,7 @@ export class PurchaseProvider extends BaseProvider {
         request.fromDate,
         request.toDate,
       ),
-    });
+    };
   }
 
   getPurchasesFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {

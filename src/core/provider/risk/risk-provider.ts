@@ -6,11 +6,13 @@ import type { RiskService } from '../../service/risk/risk-service';
 import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type ProviderContext } from '../base/base-provider';
 import {
+  comparisonLoad,
   loadFromApi,
   loadFromQuery,
   ReportList,
   UNAVAILABLE,
   type FallbackLoad,
+  type QueryLoad,
 } from '../base/report-load';
 
 /**
@@ -23,6 +25,8 @@ import {
 export class RiskProvider extends BaseProvider {
   readonly risks = new ReportList<RiskMgmtModel>('riskList');
   readonly riskDetails = new ReportList<RiskDetailModel>('riskDetailList');
+  /** The cards of the period before the shown one, for the change against it. */
+  readonly risksEarlier = new ReportList<RiskMgmtModel>('riskEarlierList');
 
   lastRequest: ActionPanelResultModel | undefined;
 
@@ -48,7 +52,27 @@ export class RiskProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return loadFromQuery(this, this.riskLoad(queryText, branch, isCentralized, request));
+  }
+
+  /** The figures of an earlier period, into `risksEarlier`; it moves nothing else. */
+  compareRiskManagement(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    earlier: ActionPanelResultModel,
+  ): Promise<void> {
+    const load = this.riskLoad(queryText, branch, isCentralized, earlier);
+    return loadFromQuery(this, comparisonLoad(load, this.risksEarlier));
+  }
+
+  private riskLoad(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    request: ActionPanelResultModel,
+  ): QueryLoad<RiskMgmtModel, ActionPanelResultModel> {
+    return {
       list: this.risks,
       send: () => this.queryService.getQuery(queryText),
       marker: 'description',
@@ -64,7 +88,7 @@ export class RiskProvider extends BaseProvider {
         request.fromDate,
         request.toDate,
       ),
-    });
+    };
   }
 
   getRiskManagementFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {

@@ -21,12 +21,16 @@ import { fallbackBranchCode } from '../../model/report/branch-code';
 import { columnTotal } from '../../model/report/column-total';
 import { BaseProvider, type ProviderContext } from '../base/base-provider';
 import {
+  comparisonLoad,
   loadFromApi,
   loadFromQuery,
   ReportList,
   UNAVAILABLE,
   type FallbackLoad,
+  type QueryLoad,
 } from '../base/report-load';
+
+const ignore = () => undefined;
 
 /** The column a total is taken over: "sales", "profit" or "vat"; any other key totals 0. */
 export type TotalKey = 'sales' | 'profit' | 'vat' | (string & {});
@@ -59,6 +63,8 @@ function total(list: readonly Amounts[], key: TotalKey): number {
 export class SalesProvider extends BaseProvider {
   /** Figures: the report's profit percentage. */
   readonly sales = new ReportList<SalesModel, ActionPanelResultModel, number>('salesList', 0);
+  /** The sales analysis of the period before the shown one, for the change against it. */
+  readonly salesEarlier = new ReportList<SalesModel>('salesEarlierList');
   readonly counters = new ReportList<CounterModel>('counterList');
   readonly departments = new ReportList<DepartmentModel, ActionPanelResultModel, number>(
     'departmentList',
@@ -112,7 +118,27 @@ export class SalesProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return loadFromQuery(this, this.salesAnalysisLoad(queryText, branch, isCentralized, request));
+  }
+
+  /** The sales analysis of an earlier period, into `salesEarlier`; it moves nothing else. */
+  compareSalesAnalysis(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    earlier: ActionPanelResultModel,
+  ): Promise<void> {
+    const load = this.salesAnalysisLoad(queryText, branch, isCentralized, earlier);
+    return loadFromQuery(this, comparisonLoad(load, this.salesEarlier, salesQueryRow(ignore)));
+  }
+
+  private salesAnalysisLoad(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    request: ActionPanelResultModel,
+  ): QueryLoad<SalesModel, ActionPanelResultModel> {
+    return {
       list: this.sales,
       send: () => this.queryService.getQuery(queryText),
       marker: 'date',
@@ -136,7 +162,7 @@ export class SalesProvider extends BaseProvider {
       onRows: (rows) => {
         this.setSalesPercent(this.reportPercent(rows));
       },
-    });
+    };
   }
 
   /** A whole report's percentage from its rounded totals, on the current profit basis. */
