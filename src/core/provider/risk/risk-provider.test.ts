@@ -66,6 +66,7 @@ describe('risk management from the query endpoint', () => {
       rows: provider.riskList,
       request: may,
       figures: undefined,
+      updatedAt: seen.clock.now(),
     });
     expect(gets()).toEqual([]);
     expect(provider.viewState).toBe('ideal');
