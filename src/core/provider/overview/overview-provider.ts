@@ -1,7 +1,7 @@
 import { RowReadError } from '../../model/row-readers';
 import { OverviewModel } from '../../model/overview/overview-model';
 import { readHourlyRow, type HourlyModel } from '../../model/overview/hourly-model';
-import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { OverviewService } from '../../service/overview/overview-service';
 import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
@@ -36,6 +36,8 @@ export class OverviewProvider extends BaseProvider {
   hourlyList: readonly HourlyModel[] = [];
   /** When the summary on show arrived; null before any summary load ended. */
   updatedAt: Date | null = null;
+  /** The dates of the summary on show; null before any summary load ended. */
+  shownRequest: ActionPanelResultModel | null = null;
   /** The summary of the period before the shown one, for the change against it. */
   readonly earlier = new ReportList<OverviewModel, ActionPanelResultModel, OverviewSource>(
     'overviewEarlier',
@@ -55,6 +57,7 @@ export class OverviewProvider extends BaseProvider {
     this.overview = null;
     this.hourlyList = [];
     this.updatedAt = null;
+    this.shownRequest = null;
     this.notify();
   }
 
@@ -93,7 +96,7 @@ export class OverviewProvider extends BaseProvider {
     } catch (error) {
       if (ticket.current) reportFailure(this, null, OVERVIEW_QUERY_TAG, error);
     } finally {
-      this.endSummary(ticket);
+      this.endSummary(ticket, request);
     }
   }
 
@@ -119,7 +122,7 @@ export class OverviewProvider extends BaseProvider {
     } catch (error) {
       if (ticket.current) reportFailure(this, OVERVIEW_WORDS, OVERVIEW_API_TAG, error);
     } finally {
-      this.endSummary(ticket);
+      this.endSummary(ticket, new ActionPanelResultModel({ fromDate, toDate }));
     }
   }
 
@@ -172,8 +175,11 @@ export class OverviewProvider extends BaseProvider {
     });
   }
 
-  private endSummary(ticket: LoadTicket): void {
-    if (ticket.current) this.updatedAt = (this.context.clock ?? systemClock).now();
+  private endSummary(ticket: LoadTicket, request: ActionPanelResultModel): void {
+    if (ticket.current) {
+      this.updatedAt = (this.context.clock ?? systemClock).now();
+      this.shownRequest = request;
+    }
     this.endLoad(ticket);
   }
 

@@ -17,6 +17,13 @@ interface Props {
   readonly initialToDate: string;
   /** Today for the quick periods; the device's clock when not given. */
   readonly clock?: Clock;
+  /** A report that can show its change against the period before offers the switch for it. */
+  readonly compare?: CompareSwitch;
+}
+
+export interface CompareSwitch {
+  readonly on: boolean;
+  readonly onChange: (on: boolean) => void;
 }
 
 type End = 'from' | 'to';
@@ -28,6 +35,7 @@ export function CommonActionPanel({
   initialFromDate,
   initialToDate,
   clock,
+  compare,
 }: Props) {
   const [from, setFrom] = useState(() => panelDate(initialFromDate));
   const [to, setTo] = useState(() => panelDate(initialToDate));
@@ -60,6 +68,20 @@ export function CommonActionPanel({
         onPick={(day) => (picking === 'to' ? setTo : setFrom)(panelDate(day))}
         onClose={() => setPicking(null)}
         periods={RANGE_PERIODS}
+        extra={
+          compare && (
+            <label className="kv-compare-switch">
+              <input
+                type="checkbox"
+                role="switch"
+                data-testid="compare-switch"
+                checked={compare.on}
+                onChange={(event) => compare.onChange(event.target.checked)}
+              />
+              Compare with previous period
+            </label>
+          )
+        }
         onPeriod={(period) => {
           const dates = quickPeriodDates(period, clock);
           setFrom(dates.from);

@@ -19,7 +19,7 @@ interface Props {
   /** Periods offered above the calendar; a pick closes the picker and goes to `onPeriod`. */
   readonly periods?: readonly QuickPeriod[];
   readonly onPeriod?: (period: QuickPeriod) => void;
-  /** Drawn under the calendar's buttons (a report's own choices). */
+  /** Drawn between the periods and the calendar (a report's own choices). */
   readonly extra?: ReactNode;
 }
 
@@ -45,6 +45,7 @@ export function DatePickerModal({ open, day, onPick, onClose, periods, onPeriod,
             }}
           />
         )}
+        {extra}
         <IonDatetime
           data-testid="date-picker-calendar"
           presentation="date"
@@ -73,7 +74,6 @@ export function DatePickerModal({ open, day, onPick, onClose, periods, onPeriod,
             OK
           </button>
         </div>
-        {extra}
       </div>
     </IonModal>
   );

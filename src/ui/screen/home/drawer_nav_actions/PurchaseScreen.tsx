@@ -69,6 +69,7 @@ export default function PurchaseScreen() {
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="purchase-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePurchase()} />}
     >

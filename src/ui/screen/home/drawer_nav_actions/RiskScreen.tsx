@@ -68,6 +68,7 @@ export default function RiskScreen() {
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="risk-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareRisk()} />}
     >

@@ -67,6 +67,7 @@ export default function SalesScreen() {
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="sales-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSales()} />}
     >
