@@ -1,13 +1,6 @@
 import type { FigureChange } from '../../../core/model/report/figure-change';
 import './change.css';
 
-/** The text colours of a change; each reaches 4.5:1 on white and on the light background. */
-export const CHANGE_COLORS = {
-  better: '#1B6E2F',
-  worse: '#B3261E',
-  neutral: '#4A4A4A',
-} as const satisfies Record<FigureChange['tone'], string>;
-
 interface Props {
   readonly change: FigureChange | undefined;
   readonly testId?: string;

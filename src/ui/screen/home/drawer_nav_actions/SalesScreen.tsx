@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { figureChanges, SALES_COMPARED } from '../../../../core/model/report/compared-figures';
 import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import type { SalesModel } from '../../../../core/model/sales/sales-models';
 import { periodValues, salesTemplate } from '../../../../core/model/sales/sales-queries';
@@ -43,7 +45,26 @@ export default function SalesScreen() {
         request,
       );
     },
+    compare: {
+      provider,
+      list: provider.salesEarlier,
+      fetch: async (earlier) => {
+        const template = salesTemplate('sales', company, company.dbType);
+        const queryText = await getAccountsReportQuery(earlier, template);
+        await provider.compareSalesAnalysis(
+          queryText,
+          company.cCode,
+          company.isCentralized,
+          earlier,
+        );
+      },
+    },
   });
+  const { earlier } = report;
+  const changes = useMemo(
+    () => earlier && figureChanges(SALES_COMPARED, report.shown, earlier),
+    [report.shown, earlier],
+  );
   const grid = useReportGrid(provider, provider.sales, SALES_COLUMNS, SALES_TOTALS);
   const { fromDate, toDate } = report.dates;
 
@@ -63,6 +84,7 @@ export default function SalesScreen() {
     id: 'sales',
     title: 'Sales Analysis',
     fileStem: 'Sales Analysis Report',
+    ...(changes ? { changes } : {}),
   });
 
   return (
