@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import type { BaseProvider } from '../../../core/provider/base/base-provider';
 import {
@@ -40,17 +40,39 @@ export function useComparison<Earlier>(
   shownRequest: () => ActionPanelResultModel | undefined,
 ): Comparison<Earlier> | null {
   const preferences = useListenable(appReportPreferences());
+  const on = preferences.compareWithPrevious;
   const turn = useRef(0);
+  // The earlier period asked for last ("from|to"), so a render while it loads asks nothing more.
+  const asked = useRef('');
+  // A report load of this screen is on its way (its template step included).
+  const loading = useRef(false);
+
+  // Figures shown without their comparison (comparisons just turned on, or a report loaded while
+  // they were off) get it once nothing else of the report loads.
+  useEffect(() => {
+    if (!setup || !on || loading.current || setup.provider.viewState === 'busy') return;
+    const request = shownRequest();
+    const wanted = request && previousPeriod(request);
+    if (!request || !wanted) return;
+    const have = setup.list.shown.request;
+    const key = `${wanted.fromDate}|${wanted.toDate}`;
+    if (have?.fromDate === wanted.fromDate && have.toDate === wanted.toDate) return;
+    if (asked.current === key) return;
+    asked.current = key;
+    void compare(request, ++turn.current);
+  });
   if (!setup) return null;
 
-  const compare = async (request: ActionPanelResultModel, mine: number) => {
-    if (!preferences.compareWithPrevious) return;
+  async function compare(request: ActionPanelResultModel, mine: number): Promise<void> {
+    if (!setup || !preferences.compareWithPrevious) return;
     await settled(setup.provider);
     const earlier = previousPeriod(request);
     if (!earlier || mine !== turn.current) return;
+    asked.current = `${earlier.fromDate}|${earlier.toDate}`;
     await setup.fetch(new ActionPanelResultModel(earlier));
-  };
+  }
   const drop = () => {
+    asked.current = '';
     emptyList(setup.provider, setup.list, true);
   };
 
@@ -58,18 +80,22 @@ export function useComparison<Earlier>(
     around: async (load, request) => {
       const mine = ++turn.current;
       if (preferences.compareWithPrevious) drop();
-      await load();
+      loading.current = true;
+      try {
+        await load();
+      } finally {
+        loading.current = false;
+      }
       if (mine === turn.current) await compare(request, mine);
     },
-    earlier: preferences.compareWithPrevious ? setup.list.shown : null,
+    earlier: on ? setup.list.shown : null,
     switch: {
-      on: preferences.compareWithPrevious,
-      onChange: (on) => {
-        preferences.setCompareWithPrevious(on);
-        const mine = ++turn.current;
+      on,
+      onChange: (wanted) => {
+        turn.current++;
         drop();
-        const request = shownRequest();
-        if (on && request) void compare(request, mine);
+        // Turned on, the figures on show get their comparison (see the effect above).
+        preferences.setCompareWithPrevious(wanted);
       },
     },
   };
