@@ -68,7 +68,7 @@ class TestProvider extends BaseProvider {
     );
   }
 
-  private itemsLoad(queryText: string, request: string): QueryLoad<TestRow, unknown> {
+  private itemsLoad(queryText: string, request: string): QueryLoad<TestRow> {
     return {
       list: this.items,
       send: () => this.queries.getQuery(queryText),
