@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 import { startTestServer } from '../../../../server/company/test-support';
-import { tenantGateway } from '../../../test-support/provider-reporting';
+import { tenantGateway } from '../../test-support/provider-reporting';
 import { HoldingHttpClient } from '../../../platform/test/holding-http';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
 import { createTestPlatform } from '../../../platform/test/test-platform';
@@ -30,7 +30,7 @@ import { QueryService } from '../../service/server/query-service';
 import { fillQueryTemplate } from '../../service/server/report-query';
 import type { ReportCompany } from '../../service/server/template-choice';
 import { OverviewProvider } from '../overview/overview-provider';
-import { overviewSalesValues, overviewTemplates } from '../overview/overview-templates';
+import { overviewSalesValues, overviewTemplates } from '../../model/overview/overview-queries';
 import { PurchaseProvider } from '../purchase/purchase-provider';
 import { RiskProvider } from '../risk/risk-provider';
 import { SalesProvider } from '../sales/sales-provider';

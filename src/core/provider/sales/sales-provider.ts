@@ -19,16 +19,9 @@ import type { SalesService, SalesSubKind } from '../../service/sales/sales-servi
 import type { QueryService } from '../../service/server/query-service';
 import { fallbackBranchCode } from '../../model/report/branch-code';
 import { columnTotal } from '../../model/report/column-total';
-import { BaseProvider, type ProviderContext } from '../base/base-provider';
-import {
-  comparisonLoad,
-  loadFromApi,
-  loadFromQuery,
-  ReportList,
-  UNAVAILABLE,
-  type FallbackLoad,
-  type QueryLoad,
-} from '../base/report-load';
+import type { ProviderContext } from '../base/base-provider';
+import { ReportProvider } from '../base/report-provider';
+import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
 
 const ignore = () => undefined;
 
@@ -60,7 +53,7 @@ function total(list: readonly Amounts[], key: TotalKey): number {
  * `sales.figures`, …): the screens show and export those, so the dates or the percentage of one
  * report never appear over another report's rows.
  */
-export class SalesProvider extends BaseProvider {
+export class SalesProvider extends ReportProvider<ActionPanelResultModel> {
   /** Figures: the report's profit percentage. */
   readonly sales = new ReportList<SalesModel, ActionPanelResultModel, number>('salesList', 0);
   /** The sales analysis of the period before the shown one, for the change against it. */
@@ -74,7 +67,6 @@ export class SalesProvider extends BaseProvider {
   readonly insightQuantity = new ReportList<SalesInsightsModel>('insightQuantityList');
   readonly insightProfit = new ReportList<SalesInsightsModel>('insightProfitList');
 
-  lastRequest: ActionPanelResultModel | undefined;
   /** Over the whole sales analysis or department report, from the last fetch of either. */
   profitPercent = 0;
   /** "0": profit on cost; anything else: on net sales. Set by sales analysis fetches. */
@@ -83,7 +75,7 @@ export class SalesProvider extends BaseProvider {
   constructor(
     context: ProviderContext,
     private readonly salesService: SalesService,
-    private readonly queryService: QueryService,
+    protected readonly queryService: QueryService,
   ) {
     super(context);
   }
@@ -118,7 +110,7 @@ export class SalesProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, this.salesAnalysisLoad(queryText, branch, isCentralized, request));
+    return this.loadAsked(queryText, request, this.salesAnalysis(branch, isCentralized, request));
   }
 
   /** The sales analysis of an earlier period, into `salesEarlier`; it moves nothing else. */
@@ -128,29 +120,19 @@ export class SalesProvider extends BaseProvider {
     isCentralized: boolean,
     earlier: ActionPanelResultModel,
   ): Promise<void> {
-    const load = this.salesAnalysisLoad(queryText, branch, isCentralized, earlier);
-    return loadFromQuery(this, comparisonLoad(load, this.salesEarlier, salesQueryRow(ignore)));
+    const load = this.salesAnalysis(branch, isCentralized, earlier);
+    return this.loadEarlier(queryText, earlier, this.salesEarlier, load, salesQueryRow(ignore));
   }
 
-  private salesAnalysisLoad(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-  ): QueryLoad<SalesModel, ActionPanelResultModel> {
+  private salesAnalysis(branch: string, isCentralized: boolean, request: ActionPanelResultModel) {
     return {
       list: this.sales,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'date',
       readRow: salesQueryRow((basis) => {
         this.profitSettings = basis;
       }),
       words: 'sales',
       tag: 'sales query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       fallback: this.salesFallback(
         fallbackBranchCode(isCentralized, branch),
         request.fromDate,
@@ -159,7 +141,7 @@ export class SalesProvider extends BaseProvider {
       onStart: () => {
         this.profitSettings = '1';
       },
-      onRows: (rows) => {
+      onRows: (rows: readonly SalesModel[]) => {
         this.setSalesPercent(this.reportPercent(rows));
       },
     };
@@ -184,17 +166,12 @@ export class SalesProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.counters,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'Name',
       readRow: counterQueryRow,
       words: 'counter',
       tag: 'counter query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       fallback: this.counterFallback(
         fallbackBranchCode(isCentralized, branch),
         request.fromDate,
@@ -213,17 +190,12 @@ export class SalesProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.departments,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'Name',
       readRow: departmentQueryRow(() => this.profitSettings),
       words: 'department',
       tag: 'department query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       fallback: this.departmentFallback(
         fallbackBranchCode(isCentralized, branch),
         request.fromDate,
@@ -245,17 +217,12 @@ export class SalesProvider extends BaseProvider {
     request: ActionPanelResultModel,
     basis: string,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.insightList(basis),
-      send: () => this.queryService.getQuery(queryText),
       marker: 'ItemName',
       readRow: insightRow,
       words: 'department wise',
       tag: 'sale insight query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
     });
   }
 
