@@ -11,6 +11,7 @@ import {
   reportScreen,
   reportSettled,
   signInAndOpen,
+  signInToHome,
   type ReportSession,
   type Visit,
 } from './support/app-steps';
@@ -174,6 +175,21 @@ describe('quick periods, "Updated" and pull to refresh', () => {
       `between '${panelText(LAST_MONTH.from)}' and '${panelText(LAST_MONTH.to)}'`,
     );
     expect(await reportLoads(screen)).toBe(before + 1);
+  });
+});
+
+describe('the overview\'s "Updated"', () => {
+  it('moves on with every refresh of the dashboard', async () => {
+    const home = await signInToHome(browser, SINGLE);
+    const overview = home.page.getByTestId('overview-screen');
+    session = { ...home, screen: overview };
+    const updated = overview.getByTestId('updated-at');
+    await expect.poll(() => updated.innerText()).toMatch(/^Updated 8:0\d PM$/);
+    const first = await updated.innerText();
+    // The dashboard of today refreshes itself every minute.
+    await home.page.clock.runFor(60_000);
+    await expect.poll(() => updated.innerText()).not.toBe(first);
+    expect(await updated.innerText()).toMatch(/^Updated 8:0\d PM$/);
   });
 });
 
