@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FixedClock } from '../../../platform/clock';
 import { MemoryLog } from '../../../platform/log';
 import {
   answer,
@@ -17,6 +18,7 @@ import { BaseProvider, type ProviderContext, type _ViewState } from './base-prov
 import {
   checkServer,
   comparisonLoad,
+  emptyList,
   type QueryLoad,
   loadFromApi,
   loadFromQuery,
@@ -391,6 +393,23 @@ describe('overlapping loads of the same list', () => {
     await second;
     expect(p.items.rows.map((r) => r.name)).toEqual(['new']);
     expect(p.viewState).toBe('ideal');
+  });
+});
+
+describe('the time the shown answer arrived', () => {
+  it('is the clock’s time at the end of the load, and none for a list emptied without one', async () => {
+    const clock = new FixedClock(new Date(2026, 2, 5, 14, 5));
+    const p = new TestProvider({ log, overlay, clock }, queries, api);
+    expect(p.items.shown.updatedAt).toBeNull();
+    queryReply = () => envelope(1, [row('a')]);
+    await p.getItemsFromQuery('q', 'may');
+    expect(p.items.shown.updatedAt).toEqual(new Date(2026, 2, 5, 14, 5));
+    clock.set(new Date(2026, 2, 5, 14, 6));
+    emptyList(p, p.items);
+    expect(p.items.shown.updatedAt).toBeNull();
+    queryReply = () => ({ status: 500, body: '' });
+    await p.getItemsFromQuery('q', 'june');
+    expect(p.items.shown.updatedAt).toEqual(new Date(2026, 2, 5, 14, 6));
   });
 });
 

@@ -206,8 +206,10 @@ function finish(
   provider: BaseProvider,
   list: ReportList<unknown, unknown, unknown>,
   ticket: LoadTicket,
+  loaded = true,
 ): void {
-  if (ticket.current) list.settle((provider.context.clock ?? systemClock).now());
+  // Emptied without a load, the list shows no answer, so no time one arrived.
+  if (ticket.current) list.settle(loaded ? (provider.context.clock ?? systemClock).now() : null);
   provider.endLoad(ticket);
 }
 
@@ -318,7 +320,7 @@ export function emptyList(
   quiet = false,
 ) {
   const ticket = start(provider, list, quiet);
-  finish(provider, list, ticket);
+  finish(provider, list, ticket, false);
 }
 
 /** The server probe: an empty query; no usable answer raises the feature notice, a 200 clears it. */
