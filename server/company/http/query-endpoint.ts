@@ -21,6 +21,7 @@ export async function answerQuery(
   db: DatabaseClient,
   schema: string,
   body: string,
+  signal?: AbortSignal,
 ): Promise<QueryEnvelope> {
   let sql: unknown;
   try {
@@ -40,7 +41,7 @@ export async function answerQuery(
   if (text === '')
     return { status: QUERY_STATUS.empty, response: '[]', message: 'empty query text' };
   try {
-    const result = await db.report(schema, text);
+    const result = await db.report(schema, text, signal);
     const envelope: QueryEnvelope = { status: QUERY_STATUS.rows, response: rowsJson(result) };
     if (result.truncated) envelope.truncated = true;
     return envelope;
