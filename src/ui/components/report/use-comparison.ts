@@ -46,11 +46,14 @@ export function useComparison<Earlier>(
   const asked = useRef('');
   // A report load of this screen is on its way (its template step included).
   const loading = useRef(false);
+  // Whether this screen has loaded yet: before, the rows on show are those of an earlier visit.
+  const started = useRef(false);
 
   // Figures shown without their comparison (comparisons just turned on, or a report loaded while
   // they were off) get it once nothing else of the report loads.
   useEffect(() => {
-    if (!setup || !on || loading.current || setup.provider.viewState === 'busy') return;
+    if (!setup || !on || !started.current || loading.current) return;
+    if (setup.provider.viewState === 'busy') return;
     const request = shownRequest();
     const wanted = request && previousPeriod(request);
     if (!request || !wanted) return;
@@ -79,6 +82,7 @@ export function useComparison<Earlier>(
   return {
     around: async (load, request) => {
       const mine = ++turn.current;
+      started.current = true;
       if (preferences.compareWithPrevious) drop();
       loading.current = true;
       try {
