@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ActionPanelResultModel } from '../../src/core/model/report/action-panel-result-model';
@@ -280,5 +281,33 @@ describe('a database process grown past its memory ceiling', () => {
       const login = await signIn(server.url, 'demo', 'demo');
       expect(await login.json()).toMatchObject({ message: 'Success' });
     }
+  });
+});
+
+describe('a database process that dies under a posted query', () => {
+  let server: CompanyServer;
+
+  beforeAll(async () => {
+    server = await startTestServer({ statementTimeoutMs: 120_000 });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  /** The database process this test file's server forked. */
+  const databasePid = (): number => {
+    const listed = execFileSync('pgrep', ['-P', String(process.pid), '-f', 'db-process'], {
+      encoding: 'utf8',
+    });
+    return Number(listed.trim().split('\n').at(-1));
+  };
+
+  it('is answered as a 5xx, not as a failed statement, and the next query works', async () => {
+    const pid = databasePid();
+    const answer = postQuery(server.url, SLOW);
+    await expect.poll(() => server.database().running, { timeout: 20_000 }).toBe(true);
+    process.kill(pid, 'SIGKILL');
+    expect(await answer).toMatchObject({ httpStatus: 500, status: -1 });
+    expect(await postQuery(server.url, 'select 1 as n')).toMatchObject({ rows: [{ n: 1 }] });
   });
 });

@@ -17,6 +17,13 @@ export class StatementTimeoutError extends Error {
 
 export class DatabaseError extends Error {}
 
+/** The process died under the statement: the server's own fault, not the statement's. */
+export class DatabaseProcessEndedError extends DatabaseError {
+  constructor() {
+    super('database process ended');
+  }
+}
+
 /** The statement was not run: the queue is full, the process could not be restarted, or closing. */
 export class DatabaseUnavailableError extends Error {}
 
@@ -377,14 +384,12 @@ export class DatabaseClient {
     child.kill('SIGKILL');
     const running = this.running;
     if (running?.child === child) {
-      const outgrown = this.outgrown === child;
+      // A statement that outgrew the memory bound is its own fault; any other death the server's.
       this.settle(
         running.id,
-        new DatabaseError(
-          outgrown
-            ? 'the statement needed more memory than the server allows'
-            : 'database process ended',
-        ),
+        this.outgrown === child
+          ? new DatabaseError('the statement needed more memory than the server allows')
+          : new DatabaseProcessEndedError(),
       );
     }
     void this.restart();

@@ -1,5 +1,9 @@
 import type { DatabaseClient } from '../db/db-client';
-import { DatabaseUnavailableError, StatementTimeoutError } from '../db/db-client';
+import {
+  DatabaseProcessEndedError,
+  DatabaseUnavailableError,
+  StatementTimeoutError,
+} from '../db/db-client';
 import { rowsJson } from './row-json';
 
 /**
@@ -46,8 +50,9 @@ export async function answerQuery(
     if (result.truncated) envelope.truncated = true;
     return envelope;
   } catch (error) {
-    // Not run at all: the HTTP layer answers busy.
-    if (error instanceof DatabaseUnavailableError) throw error;
+    // Not run at all (busy), or the database died under it (a 5xx): not the statement's fault.
+    if (error instanceof DatabaseUnavailableError || error instanceof DatabaseProcessEndedError)
+      throw error;
     if (error instanceof StatementTimeoutError) {
       return { status: QUERY_STATUS.timeout, response: '[]', message: error.message };
     }

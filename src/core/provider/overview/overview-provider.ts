@@ -12,7 +12,10 @@ import {
   readRowsInto,
   ReportList,
   reportFailure,
+  sendFor,
+  STOPPED_STATUS,
   UNAVAILABLE,
+  type LoadFailure,
 } from '../base/report-load';
 import { systemClock } from '../../../platform/clock';
 import { fallbackBranchCode } from '../../model/report/branch-code';
@@ -34,6 +37,8 @@ export type OverviewSource = 'query' | 'fallback';
 export class OverviewProvider extends BaseProvider {
   overview: OverviewModel | null = null;
   hourlyList: readonly HourlyModel[] = [];
+  /** Set when the summary's load got no answer it could use: the screen says so. */
+  failure: LoadFailure | null = null;
   /** When the summary on show arrived; null before any summary load ended. */
   updatedAt: Date | null = null;
   /** The dates of the summary on show; null before any summary load ended. */
@@ -58,6 +63,7 @@ export class OverviewProvider extends BaseProvider {
     this.hourlyList = [];
     this.updatedAt = null;
     this.shownRequest = null;
+    this.failure = null;
     this.notify();
   }
 
@@ -73,8 +79,9 @@ export class OverviewProvider extends BaseProvider {
     request: ActionPanelResultModel,
   ): Promise<void> {
     const ticket = this.beginLoad(SUMMARY);
+    this.failure = null;
     try {
-      const answer = await this.queryService.getQuery(salesQuery);
+      const { answer } = await sendFor(ticket, () => this.queryService.getQuery(salesQuery));
       if (!ticket.current) return;
       if (!answer || answer.statusCode !== 200) {
         void this.getOverviewFromApi(
@@ -85,6 +92,7 @@ export class OverviewProvider extends BaseProvider {
         return;
       }
       const { status, response } = readQueryEnvelope(answer.body);
+      if (status === STOPPED_STATUS) this.failure = { kind: 'stopped' };
       if (status !== 1) return;
       this.queryUnavailable = false;
       if (response.includes('Credit')) {
@@ -94,7 +102,10 @@ export class OverviewProvider extends BaseProvider {
       }
       await this.hourlyLoad(hourlyQuery, ticket);
     } catch (error) {
-      if (ticket.current) reportFailure(this, null, OVERVIEW_QUERY_TAG, error);
+      if (ticket.current) {
+        reportFailure(this, null, OVERVIEW_QUERY_TAG, error);
+        this.failure = { kind: 'unreadable' };
+      }
     } finally {
       this.endSummary(ticket, request);
     }
@@ -112,15 +123,25 @@ export class OverviewProvider extends BaseProvider {
   async getOverviewFromApi(branchCode: string, fromDate: string, toDate: string): Promise<void> {
     this.queryUnavailable = true;
     const ticket = this.beginLoad(SUMMARY);
+    this.failure = null;
     try {
-      const answer = await this.overviewService.getOverView(branchCode, fromDate, toDate);
-      if (!ticket.current || !answer || answer.statusCode !== 200) return;
+      const { answer, failure } = await sendFor(ticket, () =>
+        this.overviewService.getOverView(branchCode, fromDate, toDate),
+      );
+      if (!ticket.current) return;
+      if (!answer || answer.statusCode !== 200) {
+        this.failure = failure;
+        return;
+      }
       const envelope = jsonObject(answer.body);
       if (envelope.status === 1 && envelope.result != null) {
         this.overview = OverviewModel.fromFallback(envelope.result);
       }
     } catch (error) {
-      if (ticket.current) reportFailure(this, OVERVIEW_WORDS, OVERVIEW_API_TAG, error);
+      if (ticket.current) {
+        reportFailure(this, OVERVIEW_WORDS, OVERVIEW_API_TAG, error);
+        this.failure = { kind: 'unreadable' };
+      }
     } finally {
       this.endSummary(ticket, new ActionPanelResultModel({ fromDate, toDate }));
     }
@@ -177,7 +198,8 @@ export class OverviewProvider extends BaseProvider {
 
   private endSummary(ticket: LoadTicket, request: ActionPanelResultModel): void {
     if (ticket.current) {
-      this.updatedAt = (this.context.clock ?? systemClock).now();
+      // A load without a usable answer shows its failure, and no time of one.
+      this.updatedAt = this.failure ? null : (this.context.clock ?? systemClock).now();
       this.shownRequest = request;
     }
     this.endLoad(ticket);

@@ -43,6 +43,8 @@ export interface RangeReport<Row, Figures, Earlier = never> {
   readonly asked: ActionPanelResultModel;
   /** Starts a load (the panel's GO, or a change of the screen's own choices). */
   readonly get: (request: ActionPanelResultModel, trigger?: LoadTrigger) => void;
+  /** Loads the asked dates again, as GO does (the failure view's "Try again"). */
+  readonly retry: () => void;
   /** The action panel's first dates ("yyyy-MM-dd"), GO and the clock of its quick periods. */
   readonly panel: {
     readonly initialFromDate: string;
@@ -125,11 +127,14 @@ export function useRangeReport<Row, Figures, Earlier = never>(
       },
     };
   });
+  // "Try again" and pull to refresh load the asked dates again, as GO does.
+  const retry = () => get(asked);
   return {
     shown,
     dates: request,
     asked,
     get,
+    retry,
     panel: {
       initialFromDate: opening.panel.from,
       initialToDate: opening.panel.to,
@@ -139,7 +144,7 @@ export function useRangeReport<Row, Figures, Earlier = never>(
       clock: context.clock,
       ...(comparison ? { compare: comparison.switch } : {}),
     },
-    frame: { updatedAt: shown.updatedAt ?? null, onRefresh: () => get(asked) },
+    frame: { updatedAt: shown.updatedAt ?? null, onRefresh: retry },
     earlier: comparison?.earlier ?? null,
   };
 }
@@ -157,6 +162,8 @@ export interface SingleDateReport<Row, Figures> {
   readonly asked: SingleActionPanelResultModel;
   readonly get: (request: SingleActionPanelResultModel, trigger?: LoadTrigger) => void;
   readonly frame: ReportFrameStatus;
+  /** Loads the asked day again, as GO does (the failure view's "Try again"). */
+  readonly retry: () => void;
   /** The single-date panel's first day ("yyyy-MM-dd"), GO and the clock of its quick periods. */
   readonly panel: {
     readonly initialDate: string;
@@ -174,11 +181,13 @@ export function useSingleDateReport<Row, Figures>(
     first: new SingleActionPanelResultModel({ date: context.today(PANEL_FORMAT) }),
     panel: context.today(DAY_FORMAT),
   }));
+  const retry = () => get(asked);
   return {
     shown,
     date: request,
     asked,
     get,
+    retry,
     panel: {
       initialDate: opening.panel,
       onGet: (next) => {
@@ -186,6 +195,6 @@ export function useSingleDateReport<Row, Figures>(
       },
       clock: context.clock,
     },
-    frame: { updatedAt: shown.updatedAt ?? null, onRefresh: () => get(asked) },
+    frame: { updatedAt: shown.updatedAt ?? null, onRefresh: retry },
   };
 }
