@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page, Route } from 'playwright-core';
+import type { Browser, Locator, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { figureChange, type FigureChange } from '../src/core/model/report/figure-change';
 import { riskCount } from '../src/core/model/report/compared-figures';
@@ -269,6 +269,9 @@ describe('the change against the period before', () => {
     // The next GO's comparison of the same week is held back until after the one that follows.
     const earlier = earlierOf(week);
     const held: Route[] = [];
+    const ended = new Set<Request>();
+    page.on('requestfinished', (request) => ended.add(request));
+    page.on('requestfailed', (request) => ended.add(request));
     await page.route('**/relay/**', async (route) => {
       const body = route.request().postData() ?? '';
       if (body.includes(SALES_MARKER) && body.includes(`'${earlier.fromDate}'`)) held.push(route);
@@ -293,9 +296,9 @@ describe('the change against the period before', () => {
 
     const late = held[0];
     if (!late) throw new Error('nothing held');
-    const answered = page.waitForEvent('requestfinished', (request) => request === late.request());
-    await late.fallback();
-    await answered;
+    // Superseded, the request may have been abandoned already: it has ended either way.
+    await late.fallback().catch(() => undefined);
+    await expect.poll(() => ended.has(late.request())).toBe(true);
     // The page has handled the late answer once a frame has passed after it.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(await legendWords(screen, 'sales', 'Total Sales')).toContain(changeWords(expected));
