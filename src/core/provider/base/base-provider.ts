@@ -1,3 +1,4 @@
+import type { Clock } from '../../../platform/clock';
 import type { Log } from '../../../platform/log';
 import type { Overlay } from '../../../platform/overlay';
 
@@ -7,6 +8,8 @@ export type _ViewState = 'ideal' | 'busy';
 export interface ProviderContext {
   readonly log: Log;
   readonly overlay: Overlay;
+  /** When answers arrive ("Updated hh:mm"); the device's time when not given. */
+  readonly clock?: Clock;
 }
 
 /** One running load of a named list; a newer load of the same list makes it stale. */
@@ -16,6 +19,8 @@ export interface LoadTicket {
   readonly current: boolean;
   /** Aborts once a newer load of the same list has begun: its requests are abandoned. */
   readonly signal: AbortSignal;
+  /** A load in the background (a comparison): the view is not busy for it. */
+  readonly quiet?: boolean;
 }
 
 class Ticket implements LoadTicket {
@@ -24,6 +29,7 @@ class Ticket implements LoadTicket {
   constructor(
     private readonly of: ReadonlyMap<string, LoadTicket>,
     readonly list: string,
+    readonly quiet: boolean,
   ) {}
 
   get current(): boolean {
@@ -80,15 +86,20 @@ export class BaseProvider {
 
   /**
    * Starts a load of `list`: older loads of it turn stale and their requests are abandoned; the
-   * view is busy until it ends.
+   * view is busy until it ends, unless the load is quiet.
    */
-  beginLoad(list: string): LoadTicket {
-    const ticket = new Ticket(this.running, list);
+  beginLoad(list: string, quiet = false): LoadTicket {
+    const ticket = new Ticket(this.running, list, quiet);
     const superseded = this.running.get(list);
     this.running.set(list, ticket);
     superseded?.abandon();
-    this.setViewBusy();
+    if (!quiet) this.setViewBusy();
     return ticket;
+  }
+
+  /** Whether only quiet loads (or none) run: the view may turn ideal. */
+  private onlyQuiet(): boolean {
+    return [...this.running.values()].every((load) => load.quiet);
   }
 
   /**
@@ -98,7 +109,7 @@ export class BaseProvider {
   endLoad(ticket: LoadTicket): void {
     if (this.running.get(ticket.list) !== ticket) return;
     this.running.delete(ticket.list);
-    if (this.running.size === 0) this.setViewIdeal();
+    if (this.onlyQuiet()) this.setViewIdeal();
     else this.notify();
   }
 
@@ -111,7 +122,7 @@ export class BaseProvider {
     if (!ticket) return;
     this.running.delete(list);
     ticket.abandon();
-    if (this.running.size === 0) this.setViewIdeal();
+    if (this.onlyQuiet()) this.setViewIdeal();
     else this.notify();
   }
 
@@ -121,7 +132,7 @@ export class BaseProvider {
    * later list never lands beside the next GO's first. The view state is left to the loads.
    */
   beginRun(name: string): LoadTicket {
-    const ticket = new Ticket(this.runs, name);
+    const ticket = new Ticket(this.runs, name, true);
     const superseded = this.runs.get(name);
     this.runs.set(name, ticket);
     superseded?.abandon();
