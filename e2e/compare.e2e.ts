@@ -129,8 +129,11 @@ describe('compare branches', () => {
     expect(await screen.getByTestId('compare-mismatch').innerText()).toContain(
       'The branches do not add up to the company total (Sales)',
     );
-    const [total] = await footerRows(screen.getByTestId('compare-grid'));
-    expect(total?.slice(0, 3)).toEqual(['Total', '650.0', '12']);
+    // The table is drawn once its tab is chosen: wait for its total row.
+    const totalRow = async () => (await footerRows(screen.getByTestId('compare-grid')))[0];
+    await expect
+      .poll(async () => (await totalRow())?.slice(0, 3))
+      .toEqual(['Total', '650.0', '12']);
     await context.close();
   });
 
