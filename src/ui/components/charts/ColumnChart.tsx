@@ -1,6 +1,11 @@
 import { useMemo, type Ref } from 'react';
 import { ChartFrame } from './ChartFrame';
-import { columnChartOption, type AxisLabelStyle, type ColumnSeries } from './chart-options';
+import {
+  columnChartOption,
+  fitsLabels,
+  type AxisLabelStyle,
+  type ColumnSeries,
+} from './chart-options';
 import { totalLineText, type TotalLine } from '../totals/total-line';
 import type { ChartHandle } from './chart-types';
 
@@ -44,6 +49,7 @@ export function ColumnChart({
     <ChartFrame
       option={option}
       zoomable={zoomable}
+      fitLabels={fitsLabels(categoryLabel)}
       description={description}
       height={height}
       testId={testId}

@@ -10,8 +10,12 @@ export interface AxisLabelStyle {
   readonly fontWeight?: number;
   /** Degrees anticlockwise. */
   readonly rotate?: number;
-  /** 0 labels every category; 'auto' (the default) leaves out labels that would crowd. */
-  readonly interval?: number | 'auto';
+  /**
+   * 0 labels every category; 'auto' (the default) leaves out labels that would crowd; 'fit' has
+   * the chart measure its labels in the app's font and label every category that keeps clear
+   * of the last labelled one, and a tap on a band names it and its figures.
+   */
+  readonly interval?: number | 'auto' | 'fit';
 }
 
 export interface ColumnSeries {
@@ -72,14 +76,48 @@ export function totalsGraphic(lines: readonly TotalLine[]): GraphicElement {
   };
 }
 
+/** Whether the chart itself picks which category labels show (see `fitCategoryLabels`). */
+export function fitsLabels(label: AxisLabelStyle | undefined): boolean {
+  return label?.interval === 'fit';
+}
+
 function categoryAxis(categories: readonly string[], label: AxisLabelStyle = {}) {
   return {
     type: 'category' as const,
     data: [...categories],
     splitLine: { show: false },
-    axisLabel: { fontFamily: FONT, interval: 'auto' as const, hideOverlap: true, ...label },
+    axisLabel: {
+      fontFamily: FONT,
+      ...label,
+      // 'fit' labels every band until the drawn chart has measured them, and nothing is hidden
+      // behind its back.
+      interval: label.interval === 'fit' ? 0 : (label.interval ?? 'auto'),
+      hideOverlap: !fitsLabels(label),
+    },
   };
 }
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+interface AxisPoint {
+  readonly axisValueLabel?: string;
+  readonly seriesName?: string;
+  readonly value?: unknown;
+}
+
+/** A tap on a band shows its category and each series' figure there, as plain number text. */
+const bandTooltip: ChartOption['tooltip'] = {
+  trigger: 'axis',
+  confine: true,
+  textStyle: { fontFamily: FONT, fontSize: 12 },
+  formatter: (params: unknown) => {
+    const points = (Array.isArray(params) ? params : [params]) as AxisPoint[];
+    const lines = points
+      .filter((point) => Number.isFinite(Number(point.value)))
+      .map((point) => `${point.seriesName ?? ''}: ${plainNumberText(Number(point.value))}`);
+    return [points[0]?.axisValueLabel ?? '', ...lines].map(escapeHtml).join('<br/>');
+  },
+};
 
 const valueAxis = {
   type: 'value' as const,
@@ -102,6 +140,7 @@ export function columnChartOption(data: ColumnChartData): ChartOption {
     legend: data.seriesLegend ? { top: 4, textStyle: { fontFamily: FONT } } : { show: false },
     xAxis: categoryAxis(data.categories, data.categoryLabel),
     yAxis: valueAxis,
+    tooltip: fitsLabels(data.categoryLabel) ? bandTooltip : { show: false },
     dataZoom: data.zoomable ? insideZoom : [],
     graphic: { elements: data.totals ? [totalsGraphic(data.totals)] : [] },
     series: data.series.map((series, index) => ({
@@ -132,6 +171,7 @@ export function lineChartOption(data: LineChartData): ChartOption {
     grid: { ...CONTAIN_LABELS, left: 8, right: 16, bottom: 8, top: data.title ? 40 : 16 },
     xAxis: categoryAxis(data.categories, data.categoryLabel),
     yAxis: valueAxis,
+    tooltip: fitsLabels(data.categoryLabel) ? bandTooltip : { show: false },
     dataZoom: data.zoomable ? insideZoom : [],
     series: [
       {

@@ -5,6 +5,7 @@ import type {
   GridComponentOption,
   LegendComponentOption,
   TitleComponentOption,
+  TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import type { ChartImageSource } from '../export/capture';
@@ -18,6 +19,7 @@ export type ChartOption = ComposeOption<
   | GridComponentOption
   | LegendComponentOption
   | TitleComponentOption
+  | TooltipComponentOption
 >;
 
 /** What a screen keeps on a chart: its picture for the export. Null until the chart is drawn. */
