@@ -1,10 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './app-fonts';
+import './toolkit-styles';
+
+export { appFontsReady } from './app-fonts';
 
 let bound = false;
 
