@@ -109,8 +109,9 @@ function overlap(first: readonly Point[], second: readonly Point[]): boolean {
 
 function showDay(width: number, bands: readonly HourlyModel[]) {
   const hourly = createRef<ChartHandle>();
+  // The dashboard scrolls in its own box, as in the screen's scrolling area.
   shown = render(
-    <div style={{ width }}>
+    <div style={{ width, flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <OverviewDashboard
         overview={SUMMARY}
         hours={bands}
