@@ -31,8 +31,13 @@ export interface ColumnChartData {
   /** A legend naming the series along the top. */
   readonly seriesLegend?: boolean;
   readonly categoryLabel?: AxisLabelStyle;
+  /** Each column carries its figure above it, as plain number text. */
+  readonly valueLabels?: boolean;
   readonly zoomable: boolean;
 }
+
+/** The text over a column, and in the chart's words: the figure as plain number text. */
+export const columnValueText = (value: number): string => plainNumberText(value);
 
 const FONT = "'Open Sans', 'OpenSans', sans-serif";
 const LINE_HEIGHT = 18;
@@ -148,6 +153,17 @@ export function columnChartOption(data: ColumnChartData): ChartOption {
       name: series.name,
       data: [...series.values],
       itemStyle: { color: series.color ?? SERIES_COLORS[index % SERIES_COLORS.length] },
+      label: data.valueLabels
+        ? {
+            show: true,
+            position: 'top' as const,
+            fontFamily: FONT,
+            fontSize: 12,
+            fontWeight: 600,
+            color: '#333333',
+            formatter: (params: { value?: unknown }) => columnValueText(Number(params.value)),
+          }
+        : { show: false },
     })),
   };
 }

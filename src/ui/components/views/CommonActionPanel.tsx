@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { DatePickerModal } from './DatePickerModal';
 import { panelDate } from '../../../utils/helpers/dates';
-import { PanelDateArea, PanelGoButton, PanelShareButton } from './PanelParts';
+import { PanelDateArea, PanelGoButton, PanelRangeNote, PanelShareButton } from './PanelParts';
 import './panels.css';
 
 interface Props {
@@ -13,15 +13,24 @@ interface Props {
   readonly initialFromDate: string;
   /** "yyyy-MM-dd"; read when the panel is created, never again. */
   readonly initialToDate: string;
+  readonly ref?: Ref<RangePanelHandle>;
+}
+
+/** What a screen may ask the panel between two GOs. */
+export interface RangePanelHandle {
+  /** The two texts the panel shows now, as GO would hand them over. */
+  shown(): ActionPanelResultModel;
 }
 
 type End = 'from' | 'to';
 
 /** The date-range bar above a report: from, to, "GO" and share. */
-export function CommonActionPanel({ onGet, onShare, initialFromDate, initialToDate }: Props) {
+export function CommonActionPanel({ onGet, onShare, initialFromDate, initialToDate, ref }: Props) {
   const [from, setFrom] = useState(() => panelDate(initialFromDate));
   const [to, setTo] = useState(() => panelDate(initialToDate));
   const [picking, setPicking] = useState<End | null>(null);
+  const shown = () => new ActionPanelResultModel({ fromDate: from.text, toDate: to.text });
+  useImperativeHandle(ref, () => ({ shown }));
 
   return (
     <div className="kv-action-panel" data-testid="action-panel">
@@ -39,11 +48,9 @@ export function CommonActionPanel({ onGet, onShare, initialFromDate, initialToDa
         onTap={() => setPicking('to')}
       />
       <span className="kv-gap-10" aria-hidden="true" />
-      <PanelGoButton
-        className="kv-panel-go-range"
-        onTap={() => onGet(new ActionPanelResultModel({ fromDate: from.text, toDate: to.text }))}
-      />
+      <PanelGoButton className="kv-panel-go-range" onTap={() => onGet(shown())} />
       <PanelShareButton onTap={onShare} />
+      <PanelRangeNote fromDay={from.day} toDay={to.day} />
       <DatePickerModal
         open={picking !== null}
         day={picking === 'to' ? to.day : from.day}
