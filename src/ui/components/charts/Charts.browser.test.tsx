@@ -86,7 +86,7 @@ describe('chart wrappers', () => {
       .storage.getDisplayList(true)
       .map((element) => (element as { style?: { text?: unknown } }).style?.text);
     expect(texts).toEqual(expect.arrayContaining(['12345.5', '800.0', '01-12-2025 to 31-12-2025']));
-    expect(await page.getByTestId('column-chart-words').element().textContent).toContain(
+    expect(page.getByTestId('column-chart-words').element().textContent).toContain(
       'Cash Inflow (01-12-2025 to 31-12-2025) : 12345.5',
     );
   });
