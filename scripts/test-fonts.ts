@@ -2,29 +2,37 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { runScript } from './run-stage';
 
 /*
  * The Chromium suites under other font sets: a fontconfig that offers only DejaVu, only
- * Liberation, or no system fonts at all. What the tests measure must hold with the fonts the app
- * bundles, whatever the machine has installed.
+ * Liberation, or no system fonts besides the ones the app bundles. What the tests measure must
+ * hold with the app's own fonts, whatever the machine has installed.
  *
  *   npm run test:fonts                      every set, the browser and e2e suites
- *   npm run test:fonts -- dejavu none       some sets
+ *   npm run test:fonts -- dejavu bundled    some sets
  *   npm run test:fonts -- --suite browser   one suite (browser or e2e)
  */
 
 interface FontSet {
   readonly name: string;
-  /** A family whose files' folder the set offers; none for no system fonts. */
+  /** A family whose files' folder the set offers. */
   readonly family?: string;
   readonly install?: string;
+  /** Or a folder of the app's own. */
+  readonly folder?: string;
 }
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 const SETS: readonly FontSet[] = [
   { name: 'dejavu', family: 'DejaVu Sans', install: 'fonts-dejavu-core' },
   { name: 'liberation', family: 'Liberation Sans', install: 'fonts-liberation' },
-  { name: 'none' },
+  // No system fonts: only the DejaVu files the app ships for its PDFs (Open Sans comes from the
+  // app's web fonts, as on a phone). With no font at all Chromium's renderer crashes on the first
+  // letter no web font covers (a canvas measuring a CJK letter, as the charts do).
+  { name: 'bundled', folder: join(ROOT, 'node_modules', 'dejavu-fonts-ttf', 'ttf') },
 ];
 const SUITES = { browser: 'test:browser', e2e: 'test:e2e' } as const;
 type Suite = keyof typeof SUITES;
@@ -68,9 +76,11 @@ const results: string[] = [];
 let failed = false;
 try {
   for (const set of sets) {
-    const folder = set.family ? fontFolder(set.family) : undefined;
-    if (set.family && !folder) {
-      results.push(`${set.name}: skipped, no ${set.family} here (apt-get install ${set.install})`);
+    const folder = set.folder ?? (set.family ? fontFolder(set.family) : undefined);
+    if (!folder) {
+      results.push(
+        `${set.name}: skipped, no ${set.family ?? set.name} here (apt-get install ${set.install ?? ''})`,
+      );
       continue;
     }
     const conf = join(work, `${set.name}.conf`);
@@ -78,7 +88,7 @@ try {
     writeFileSync(
       conf,
       '<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>' +
-        (folder ? `<dir>${folder}</dir>` : '') +
+        `<dir>${folder}</dir>` +
         `<cachedir>${cache}</cachedir></fontconfig>\n`,
     );
     for (const suite of suites) {

@@ -3,6 +3,11 @@
 import { appFontsReady } from '../toolkit/app-fonts';
 
 await appFontsReady();
-if (!document.fonts.check('12px "Open Sans"')) {
+const loaded = new Set(
+  [...document.fonts]
+    .filter((face) => face.family.replace(/["']/g, '') === 'Open Sans' && face.status === 'loaded')
+    .map((face) => face.weight),
+);
+if (!['400', '500', '600', '700'].every((weight) => loaded.has(weight))) {
   throw new Error('the bundled Open Sans did not load: layouts would be measured in another font');
 }
