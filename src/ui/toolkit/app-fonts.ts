@@ -29,33 +29,32 @@ const WEIGHTS = [
 
 const FAMILY = 'Open Sans';
 
-for (const [weight, latin, latinExt] of WEIGHTS) {
-  for (const [url, unicodeRange] of [
-    [latinExt, LATIN_EXT],
-    [latin, LATIN],
-  ] as const) {
-    const face = new FontFace(FAMILY, `url(${url}) format('woff2')`, {
-      weight,
-      unicodeRange,
-      display: 'swap',
-    });
-    document.fonts.add(face);
-  }
-}
+const FACES = WEIGHTS.flatMap(([weight, latin, latinExt]) =>
+  (
+    [
+      [latinExt, LATIN_EXT],
+      [latin, LATIN],
+    ] as const
+  ).map(
+    ([url, unicodeRange]) =>
+      new FontFace(FAMILY, `url(${url}) format('woff2')`, {
+        weight,
+        unicodeRange,
+        display: 'swap',
+      }),
+  ),
+);
+for (const face of FACES) document.fonts.add(face);
 
 let ready: Promise<void> | undefined;
 
 /**
- * Settles once the bundled Open Sans faces are loaded, so whatever measures text (the charts)
- * measures the font it will draw; canvas text never loads a face by itself. A face that cannot
- * load leaves the fallback font, not a hang.
+ * Settles once every bundled Open Sans face is loaded (a few small files), so whatever measures
+ * text measures the font it will draw: canvas text (the charts) never loads a face by itself, and
+ * a face arriving late would lay out again rows already measured (a name with a letter of
+ * Latin Extended, say). A face that cannot load leaves the fallback font, not a hang.
  */
 export function appFontsReady(): Promise<void> {
-  ready ??= Promise.all(
-    WEIGHTS.map(([weight]) => document.fonts.load(`${weight} 16px "${FAMILY}"`)),
-  ).then(
-    () => undefined,
-    () => undefined,
-  );
+  ready ??= Promise.allSettled(FACES.map((face) => face.load())).then(() => undefined);
   return ready;
 }
