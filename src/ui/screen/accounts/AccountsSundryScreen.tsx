@@ -134,6 +134,7 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
 
   return (
     <ReportFrame
+      status={report.frame}
       title={words.title}
       testId="sundry-screen"
       panel={
