@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { menuModelList } from '../../src/core/model/menu/menu-model';
 import { childRouteOfMenu } from '../../src/core/route/routes';
-import { diagnostics, openApp, type AppSession, type OpenOptions } from './browser';
+import { appFontsLoaded, diagnostics, openApp, type AppSession, type OpenOptions } from './browser';
 
 /** The splash screen's wait before the company screens. */
 const SPLASH_MS = 3200;
@@ -25,6 +25,8 @@ export async function startApp(
   // From here on time flows as usual, so that dialogs and the drawer animate.
   await session.page.clock.resume();
   await expect.poll(() => topRoute(session.page)).not.toBe('SplashRoute');
+  // The splash leaves with the app's fonts loaded: every screen after it measures in them.
+  expect(await appFontsLoaded(session.page)).toBe(true);
   return session;
 }
 
