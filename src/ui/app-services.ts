@@ -1,6 +1,7 @@
 import { Config } from '../core/injection/config';
 import { locator } from '../core/injection/locator';
-import { PLATFORM } from '../core/injection/tokens';
+import { PLATFORM, PREFERENCES } from '../core/injection/tokens';
+import type { Preferences } from '../core/repository/preferences';
 import { ConfigRepository } from '../core/repository/config-repository';
 import type { Platform } from '../platform/platform';
 
@@ -21,4 +22,9 @@ export function appRepository(): ConfigRepository {
 /** The build's configuration (the administrator password among it). */
 export function appConfig(): Config {
   return locator.get(Config);
+}
+
+/** The device's preferences: appearance, number format, start and lock choices. */
+export function appPreferences(): Preferences {
+  return locator.get(PREFERENCES);
 }

@@ -8,7 +8,8 @@ import type { BoxStore } from '../store/box-store';
 import { Config, DevConfig, ProdConfig } from './config';
 import { locator, type Locator } from './locator';
 import { COMPANY_BOX, CURRENT_COMPANY_BOX, RegisterModule, SETTINGS_BOX } from './register-module';
-import { API_URL, PLATFORM, STORAGE_URL, TEXT } from './tokens';
+import { API_URL, PLATFORM, PREFERENCES, STORAGE_URL, TEXT } from './tokens';
+import { Preferences } from '../repository/preferences';
 
 /** Fills the registry for the environment, in order; resolves once every box and asset is in. */
 export async function configureInjection(
@@ -25,6 +26,9 @@ export async function configureInjection(
   await registry.singletonAsync(CURRENT_COMPANY_BOX, () => module.currentCompanyBox);
   await registry.singletonAsync(COMPANY_BOX, () => module.companyBox);
   await registry.singletonAsync(SETTINGS_BOX, () => module.settingsBox);
+  await registry.singletonAsync(PREFERENCES, () =>
+    Preferences.open(store, platform.storage, platform.log),
+  );
   await registry.singletonAsync(Config, () => DevConfig.create(platform.assets), { env: ['dev'] });
   await registry.singletonAsync(Config, () => ProdConfig.create(platform.assets), {
     env: ['prod'],
