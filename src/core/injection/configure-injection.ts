@@ -1,6 +1,6 @@
 import type { Platform } from '../../platform/platform';
 import { ROOT_PROVIDERS, type ProviderDeps } from '../provider/base/root-providers';
-import { ConfigRepository } from '../repository/config-repository';
+import { ConfigRepository, type SignInNames } from '../repository/config-repository';
 import { Api } from '../service/base/api';
 import { BaseUrl } from '../service/base/base-url';
 import { AppRouter } from '../route/app-router';
@@ -18,7 +18,7 @@ export async function configureInjection(
   env = 'prod',
   registry: Locator = locator,
 ): Promise<void> {
-  const module = new RegisterModule(store, platform.cipher);
+  const module = new RegisterModule(store, platform.cipher, platform.namesCipher);
   registry.setEnvironment(env);
   registry.singleton(PLATFORM, () => platform);
   registry.singleton(AppRouter, () => module.instance);
@@ -33,6 +33,11 @@ export async function configureInjection(
   await registry.singletonAsync(Config, () => ProdConfig.create(platform.assets), {
     env: ['prod'],
   });
+  const names: SignInNames = {
+    companies: await module.companyNamesBox,
+    current: await module.currentCompanyNamesBox,
+    renew: platform.vault ? () => platform.vault?.renew() ?? Promise.resolve() : undefined,
+  };
   registry.singleton(
     ConfigRepository,
     () =>
@@ -40,8 +45,10 @@ export async function configureInjection(
         registry.get(COMPANY_BOX),
         registry.get(CURRENT_COMPANY_BOX),
         registry.get(SETTINGS_BOX),
+        names,
       ),
   );
+  await registry.get(ConfigRepository).syncNames();
   registry.factory(TEXT, () => registry.get(Config).apiUrl, { instanceName: API_URL });
   registry.factory(TEXT, () => registry.get(Config).storageUrl, { instanceName: STORAGE_URL });
   registry.singleton(

@@ -4,6 +4,21 @@ import { SelectedCompanyModel } from '../model/auth/selected-company-model';
 import type { Box } from '../store/box-store';
 import { SerialQueue } from '../store/serial-queue';
 
+/**
+ * Copies of the saved companies and the selection without their passwords, kept under the
+ * device's own key: what stays when a forgotten PIN drops the passwords' key.
+ */
+export interface SignInNames {
+  readonly companies: Box<CompanyModel>;
+  readonly current: Box<SelectedCompanyModel>;
+  /** Moves the store to a fresh database under a new key, leaving nothing superseded behind. */
+  readonly renew?: () => Promise<void>;
+}
+
+const NO_PASSWORD = '--';
+const withoutPassword = <T extends { copyWith(changes: { password: string }): T }>(record: T): T =>
+  record.copyWith({ password: NO_PASSWORD });
+
 /** The one way in to the saved companies, the current selection and the settings. */
 export class ConfigRepository {
   // Single-record writes decide between replace and append when they run, not when issued.
@@ -13,28 +28,64 @@ export class ConfigRepository {
     private readonly companies: Box<CompanyModel>,
     private readonly currentCompanyBox: Box<SelectedCompanyModel>,
     private readonly settingsBox: Box<AppSettingsModel>,
+    private readonly names?: SignInNames,
   ) {}
+
+  /** Brings the copies without passwords in line with the boxes (a store from before them). */
+  async syncNames(): Promise<void> {
+    const names = this.names;
+    if (!names) return;
+    const companies = this.companies.values().map(withoutPassword);
+    const same =
+      companies.length === names.companies.length &&
+      companies.every((record, i) => names.companies.getAt(i)?.equals(record) === true);
+    if (!same) {
+      await names.companies.clear();
+      for (const company of companies) await names.companies.add(company);
+    }
+    const current = this.currentCompanyBox.getAt(0);
+    const copy = names.current.getAt(0);
+    if (current && !copy?.equals(withoutPassword(current))) {
+      await putFirst(names.current, withoutPassword(current));
+    }
+  }
+
+  /**
+   * After a sign-out: the store moves to a fresh database under a new key, so that the
+   * superseded records holding the password leave the device's files.
+   */
+  async dropSuperseded(): Promise<void> {
+    await this.names?.renew?.();
+  }
 
   /** A new list in box order; later changes to the box leave it as it is. */
   getAllCompanies(): CompanyModel[] {
     return this.companies.values();
   }
 
-  addCompany(company: CompanyModel): Promise<void> {
-    return this.companies.add(company);
+  async addCompany(company: CompanyModel): Promise<void> {
+    await this.companies.add(company);
+    await this.names?.companies.add(withoutPassword(company));
   }
 
-  updateCompany(company: CompanyModel, index: number): Promise<void> {
-    return this.companies.putAt(index, company);
+  async updateCompany(company: CompanyModel, index: number): Promise<void> {
+    await this.companies.putAt(index, company);
+    if (this.names && index < this.names.companies.length) {
+      await this.names.companies.putAt(index, withoutPassword(company));
+    }
   }
 
   /** Later companies move down one position. */
-  deleteCompany(index: number): Promise<void> {
-    return this.companies.deleteAt(index);
+  async deleteCompany(index: number): Promise<void> {
+    await this.companies.deleteAt(index);
+    if (this.names && index < this.names.companies.length) {
+      await this.names.companies.deleteAt(index);
+    }
   }
 
-  resetCompanyList(): Promise<void> {
-    return this.companies.clear();
+  async resetCompanyList(): Promise<void> {
+    await this.companies.clear();
+    await this.names?.companies.clear();
   }
 
   get settings(): AppSettingsModel {
@@ -75,7 +126,10 @@ export class ConfigRepository {
   }
 
   addCurrentCompany(company: SelectedCompanyModel): Promise<void> {
-    return this.singleRecordWrites.run(() => putFirst(this.currentCompanyBox, company));
+    return this.singleRecordWrites.run(async () => {
+      await putFirst(this.currentCompanyBox, company);
+      if (this.names) await putFirst(this.names.current, withoutPassword(company));
+    });
   }
 }
 

@@ -3,7 +3,8 @@ import { MemoryLog } from '../log';
 import { OverlayStore } from '../overlay';
 import type { Platform } from '../platform';
 import { AesGcmCipher } from './aes-gcm-cipher';
-import { IdbBoxStorage, IdbKeyKeeper, openKovaltDb } from './idb-box-storage';
+import { IdbBoxStorage, IdbKeyKeeper, openCurrentKovaltDb } from './idb-box-storage';
+import { IdbVault, NAMES_KEY } from './idb-vault';
 import { RelayHttpClient } from './relay-http-client';
 import { webAssets } from './web-assets';
 import { webFiles } from './web-files';
@@ -17,7 +18,8 @@ export interface WebPlatform extends Platform {
 
 /** The browser's facilities; opens the app's IndexedDB database (created on first start). */
 export async function createWebPlatform(): Promise<WebPlatform> {
-  const db = await openKovaltDb();
+  const db = await openCurrentKovaltDb();
+  const vault = await IdbVault.open(db, systemClock);
   return {
     // Kept in memory only: mirrored to the console, every answer body cost a copy per line.
     log: new MemoryLog(2000),
@@ -26,7 +28,9 @@ export async function createWebPlatform(): Promise<WebPlatform> {
     assets: webAssets,
     permissions: webPermissions,
     storage: new IdbBoxStorage(db),
-    cipher: new AesGcmCipher(new IdbKeyKeeper(db)),
+    cipher: new AesGcmCipher(vault),
+    namesCipher: new AesGcmCipher(new IdbKeyKeeper(db, NAMES_KEY)),
+    vault,
     http: new RelayHttpClient(),
     files: webFiles,
     share: new WebDocumentShare(),

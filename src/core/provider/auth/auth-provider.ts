@@ -297,11 +297,21 @@ export class AuthProvider extends BaseProvider {
         );
       }
       if (!company) throw new Error(`No saved company has the address "${current.url}"`);
+      await this.dropSuperseded();
       if (this.deps.router.canPop()) this.deps.router.pop();
     } catch (error) {
       this.context.log.write(LOGOUT_ERROR_TAG, describe(error));
     } finally {
       this.endLoad(run);
+    }
+  }
+
+  /** The superseded records with the password leave the disk; a failure does not keep anyone in. */
+  private async dropSuperseded(): Promise<void> {
+    try {
+      await this.deps.repository.dropSuperseded();
+    } catch (error) {
+      this.context.log.write(LOGOUT_ERROR_TAG, describe(error));
     }
   }
 
