@@ -14,8 +14,21 @@ function open(storage: MemoryBoxStorage, log = new MemoryLog()): Promise<Prefere
   return Preferences.open(store, storage, log);
 }
 
+function storedFields(model: PreferencesModel) {
+  const record = StoredPreferences.from(model);
+  return {
+    resumeLastPlace: record.resumeLastPlace,
+    appearance: record.appearance,
+    numberFormat: record.numberFormat,
+    numberLocale: record.numberLocale,
+    currencySymbols: record.currencySymbols,
+    lockAfterMinutes: record.lockAfterMinutes,
+    lastPlace: record.lastPlace,
+  };
+}
+
 const stored = (changes: Partial<ConstructorParameters<typeof StoredPreferences>[0]>) =>
-  new StoredPreferences({ ...StoredPreferences.from(PreferencesModel.defaults), ...changes });
+  new StoredPreferences({ ...storedFields(PreferencesModel.defaults), ...changes });
 
 describe('preferences', () => {
   it('read as the defaults when none are stored, and write nothing', async () => {

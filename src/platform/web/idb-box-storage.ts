@@ -17,14 +17,14 @@ const DIRECTORY_DB = 'kovalt-directory';
 const DIRECTORY = 'directory';
 const CURRENT = 'current';
 
-async function withDirectory<T>(use: (db: IDBPDatabase) => Promise<T>): Promise<T> {
+async function withDirectory<T>(task: (db: IDBPDatabase) => Promise<T>): Promise<T> {
   const db = await openDB(DIRECTORY_DB, 1, {
     upgrade(database) {
       database.createObjectStore(DIRECTORY);
     },
   });
   try {
-    return await use(db);
+    return await task(db);
   } finally {
     db.close();
   }
@@ -32,7 +32,9 @@ async function withDirectory<T>(use: (db: IDBPDatabase) => Promise<T>): Promise<
 
 export const currentDbName = {
   get: (): Promise<string> =>
-    withDirectory(async (db) => ((await db.get(DIRECTORY, CURRENT)) as string | undefined) ?? DB_PREFIX),
+    withDirectory(
+      async (db) => ((await db.get(DIRECTORY, CURRENT)) as string | undefined) ?? DB_PREFIX,
+    ),
   set: (name: string): Promise<void> =>
     withDirectory(async (db) => {
       const tx = db.transaction(DIRECTORY, 'readwrite', { durability: 'strict' });

@@ -12,7 +12,14 @@ import {
   type UnlockResult,
 } from '../store-vault';
 import { generateBoxKey, type KeyKeeper } from './aes-gcm-cipher';
-import { DB_PREFIX, KEYS, RECORDS, currentDbName, openKovaltDb, type KovaltDb } from './idb-box-storage';
+import {
+  DB_PREFIX,
+  KEYS,
+  RECORDS,
+  currentDbName,
+  openKovaltDb,
+  type KovaltDb,
+} from './idb-box-storage';
 import { passkeySupported, createPasskeySecret, passkeySecret } from './passkey-prf';
 
 export const BOX_KEY = 'box-key';
@@ -46,7 +53,11 @@ interface Tries {
 
 const NO_TRIES: Tries = { failures: 0, lastFailure: 0 };
 
-async function pinWrappingKey(pin: string, salt: Uint8Array, iterations: number): Promise<CryptoKey> {
+async function pinWrappingKey(
+  pin: string,
+  salt: Uint8Array,
+  iterations: number,
+): Promise<CryptoKey> {
   const material = await crypto.subtle.importKey(
     'raw',
     new TextEncoder().encode(pin),
@@ -317,7 +328,10 @@ export class IdbVault implements StoreVault, KeyKeeper {
         continue;
       }
       try {
-        moved.push({ key: record.key, value: await reseal(new Uint8Array(record.value), old, next) });
+        moved.push({
+          key: record.key,
+          value: await reseal(new Uint8Array(record.value), old, next),
+        });
       } catch {
         // A record that does not open with the box key is kept as it is, for whoever sets
         // unreadable records aside.

@@ -69,7 +69,10 @@ export async function createPasskeySecret(
   return { credentialId, secret };
 }
 
-export async function passkeySecret(credentialId: ArrayBuffer, salt: Uint8Array): Promise<ArrayBuffer> {
+export async function passkeySecret(
+  credentialId: ArrayBuffer,
+  salt: Uint8Array,
+): Promise<ArrayBuffer> {
   const credential = await navigator.credentials.get({
     publicKey: {
       challenge: random(32),
