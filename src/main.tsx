@@ -1,6 +1,6 @@
 import './ui/theme.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { initialize } from './core/injection/initialize';
 import { locator } from './core/injection/locator';
 import { AppRouter } from './core/route/app-router';
@@ -12,6 +12,9 @@ import { MyApp } from './ui/App';
 import { MultiProviders } from './ui/multi-providers';
 import { StartupErrorScreen } from './ui/screen/StartupErrorScreen';
 import { errorText } from './platform/log';
+import { relockAfterBackground } from './platform/web/background-lock';
+import { PREFERENCES } from './core/injection/tokens';
+import { LockScreen } from './ui/screen/lock/LockScreen';
 
 const ENVIRONMENT = 'prod';
 
@@ -33,6 +36,8 @@ async function main(): Promise<void> {
     if (import.meta.env.MODE === TEST_BUILD_MODE) exposeDiagnostics(platform);
     // A version installed in an earlier run is taken before anything is stored by this one.
     if (OFFLINE && (await takeWaitingVersion(platform.log))) return;
+    // Locked, nothing of the sealed boxes can be read: the start waits for the PIN.
+    await unlocked(root, platform);
     await initialize(platform, ENVIRONMENT);
   } catch (error) {
     // Nothing starts half-built: the cause is shown instead of the app.
@@ -40,6 +45,14 @@ async function main(): Promise<void> {
     return;
   }
   const router = locator.get(AppRouter);
+  if (platform.vault) {
+    const vault = platform.vault;
+    relockAfterBackground(
+      vault,
+      platform.clock,
+      () => locator.get(PREFERENCES).current.lockAfterMinutes,
+    );
+  }
   root.render(
     <StrictMode>
       <MultiProviders>
@@ -56,6 +69,14 @@ async function main(): Promise<void> {
       setTimeout(() => void registerAppWorker(platform.log), WORKER_DELAY_MS);
     });
   }
+}
+
+function unlocked(root: Root, platform: WebPlatform): Promise<void> {
+  const vault = platform.vault;
+  if (!vault || vault.state().open) return Promise.resolve();
+  return new Promise((resolve) => {
+    root.render(<LockScreen vault={vault} clock={platform.clock} onOpen={resolve} />);
+  });
 }
 
 void main();
