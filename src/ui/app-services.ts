@@ -28,3 +28,15 @@ export function appConfig(): Config {
 export function appPreferences(): Preferences {
   return locator.get(PREFERENCES);
 }
+
+/** The preferences where the registry holds them; null in tests of a lone component. */
+export function maybePreferences(): Preferences | null {
+  return locator.isRegistered(PREFERENCES) ? locator.get(PREFERENCES) : null;
+}
+
+/** The address of the company in use; "" before the registry is filled. */
+export function currentCompanyUrl(): string {
+  return locator.isRegistered(ConfigRepository)
+    ? locator.get(ConfigRepository).currentCompany.url
+    : '';
+}

@@ -33,6 +33,7 @@ export interface RootRouteArgs {
   LoginRoute: LoginRouteArgs;
   ChangeCompanyRoute: undefined;
   CompanyAddRoute: CompanyAddRouteArgs | undefined;
+  SettingsRoute: undefined;
 }
 
 export type RootRouteName = keyof RootRouteArgs;
@@ -98,6 +99,7 @@ export const ROOT_ROUTES: readonly RootRouteEntry[] = [
     defaultArgs: { openFrom: '' } satisfies CompanyAddRouteArgs,
     transition: 'default',
   },
+  { name: 'SettingsRoute', path: '/settings', args: 'none', transition: 'default' },
 ];
 
 /** The home screen's child routes; the first is its initial child. */

@@ -48,6 +48,10 @@ const BarcodeScannerScreen = lazy(() =>
   import('./barcode/BarcodeScannerScreen').then((m) => ({ default: m.BarcodeScannerScreen })),
 );
 
+const SettingsScreen = lazy(() =>
+  import('./settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+);
+
 const HomeDrawerNavScreen = lazy(() =>
   import('./home/HomeDrawerNavScreen').then((m) => ({ default: m.HomeDrawerNavScreen })),
 );
@@ -71,4 +75,5 @@ export const ROOT_SCREENS: RootScreens = {
   LoginRoute: LoginScreen,
   ChangeCompanyRoute: ChangeCompanyScreen,
   CompanyAddRoute: CompanyAddScreen,
+  SettingsRoute: SettingsScreen,
 };

@@ -2,6 +2,7 @@ import { errorText, type Log } from '../../../platform/log';
 import type { Overlay } from '../../../platform/overlay';
 import type { DocumentShare, ShareOutcome } from '../../../platform/share';
 import { nextFrame } from '../../hooks/frames';
+import { currentNumberStyle, shownNumber } from '../../display/number-display';
 import { appPlatform } from '../../app-services';
 import type { GridFooterRow, GridHandle } from '../grid/grid-types';
 import { imageBytes, type ImageSource } from './capture';
@@ -82,10 +83,19 @@ function tableOf(
   top = TABLE_TOP,
 ): TablePlan {
   if (!grid) throw new Error('the grid is not on screen');
-  const { head, body } = grid.exportTable();
+  const { head, body, numeric = [] } = grid.exportTable();
+  // The file shows numbers as the screen does.
+  const style = currentNumberStyle();
+  const show = (text: string, column: number) => {
+    const kind = numeric[column];
+    return kind ? shownNumber(text, kind, style) : text;
+  };
   // Every named cell takes the total font, as the screen names it.
-  const totalRows = totals.map((row) => row.map(({ column, text }) => ({ column, text })));
-  return { head, body, totals: totalRows, top };
+  const totalRows = totals.map((row) =>
+    row.map(({ column, text }) => ({ column, text: show(text, column) })),
+  );
+  const shownBody = style.grouped ? body.map((cells) => cells.map(show)) : body;
+  return { head, body: shownBody, totals: totalRows, top };
 }
 
 /** True when the export may go on; shows the empty-report message where the screen asks for it. */

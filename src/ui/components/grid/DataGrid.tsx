@@ -6,6 +6,7 @@ import {
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type Ref,
@@ -13,6 +14,7 @@ import {
 import { blockRange } from './grid-range';
 import { glyphOf, initialGridSort, pressSort, sortRows, type GridSortState } from './grid-sort';
 import type { GridColumn, GridFooterRow, GridHandle } from './grid-types';
+import { shownNumber, useNumberStyle, type NumberStyle } from '../../display/number-display';
 import './grid.css';
 
 /** Sort state kept by the screen, so that it outlives the grid (a tab switch unmounts it). */
@@ -39,6 +41,33 @@ export interface DataGridProps<R> {
   readonly rowHeight?: number;
   readonly testId?: string;
   readonly ref?: Ref<GridHandle>;
+}
+
+/** The columns as drawn: number cells in the owner's style (sorting and export read the plain). */
+function inStyle<R>(
+  columns: readonly GridColumn<R>[],
+  style: NumberStyle,
+): readonly GridColumn<R>[] {
+  if (!style.grouped) return columns;
+  return columns.map((column) => {
+    const kind = column.numeric;
+    if (!kind) return column;
+    return { ...column, cell: (row: R) => shownNumber(column.cell(row), kind, style) };
+  });
+}
+
+function footerInStyle<R>(
+  footer: readonly GridFooterRow[],
+  columns: readonly GridColumn<R>[],
+  style: NumberStyle,
+): readonly GridFooterRow[] {
+  if (!style.grouped) return footer;
+  return footer.map((cells) =>
+    cells.map((cell) => {
+      const kind = columns[cell.column]?.numeric;
+      return kind ? { ...cell, text: shownNumber(cell.text, kind, style) } : cell;
+    }),
+  );
 }
 
 const ALIGN_CLASS = { start: 'kv-align-start', center: 'kv-align-center', end: 'kv-align-end' };
@@ -84,9 +113,17 @@ export function DataGrid<R>({
       exportTable: () => ({
         head: columns.map((column) => column.key),
         body: shown.map((row) => columns.map((column) => column.cell(row))),
+        numeric: columns.map((column) => column.numeric),
       }),
     }),
     [columns, shown],
+  );
+
+  const style = useNumberStyle();
+  const shownColumns = useMemo(() => inStyle(columns, style), [columns, style]);
+  const shownFooter = useMemo(
+    () => footerInStyle(footer, columns, style),
+    [footer, columns, style],
   );
 
   const template = columns.map((column) => `minmax(0, ${column.width}fr)`).join(' ');
@@ -140,7 +177,7 @@ export function DataGrid<R>({
           <GridBodyRows
             items={virtualizer.getVirtualItems()}
             shown={shown}
-            columns={columns}
+            columns={shownColumns}
             template={template}
             height={fixedRows ? rowHeight : undefined}
             measure={fixedRows ? undefined : virtualizer.measureElement}
@@ -148,7 +185,7 @@ export function DataGrid<R>({
           />
         </div>
         {footer.length > 0 && (
-          <GridFoot footer={footer} columns={columns} template={template} testId={testId} />
+          <GridFoot footer={shownFooter} columns={columns} template={template} testId={testId} />
         )}
       </div>
     </div>

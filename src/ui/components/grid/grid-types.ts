@@ -1,3 +1,5 @@
+import type { NumberKind } from '../../display/number-display';
+
 /** How a grid column sorts its rows. */
 export type SortKind = 'date' | 'number' | 'text';
 
@@ -23,6 +25,8 @@ export interface GridColumn<R> {
    * of one fixed height that are never measured. Cells wrap unless told.
    */
   readonly wrap?: boolean;
+  /** A number column: shown grouped when the owner chose so; its cell text stays the plain one. */
+  readonly numeric?: NumberKind;
 }
 
 /** A footer (total) row: one text per column index it names, others empty. */
@@ -40,6 +44,8 @@ export type GridFooterRow = readonly GridFooterCell[];
 export interface GridExportTable {
   readonly head: readonly string[];
   readonly body: readonly (readonly string[])[];
+  /** Per column, what kind of number it holds, if any: the PDF shows them as the screen does. */
+  readonly numeric?: readonly (NumberKind | undefined)[];
 }
 
 /** The handle a screen keeps on its grid (a React ref); null while the grid is not on screen. */

@@ -34,6 +34,7 @@ const amount = <R>(
   align: 'end',
   sort: 'number',
   sortValue: value,
+  numeric: 'amount',
 });
 
 const dateColumn = <R extends { readonly date: string }>(width: number): GridColumn<R> => ({

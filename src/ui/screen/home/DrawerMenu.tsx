@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
-import { person } from 'ionicons/icons';
+import { person, settingsOutline } from 'ionicons/icons';
 import {
   CHANGE_COMPANY_MENU,
   LOGOUT_MENU,
@@ -13,6 +13,7 @@ import { useRouter } from '../../components/router/router-context';
 import { appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProviders } from '../../multi-providers';
+import { SETTINGS_TITLE } from '../settings/settings-title';
 
 function MenuItemCard({ menu, onTap }: { menu: MenuModel; onTap: () => void }) {
   return (
@@ -60,7 +61,23 @@ export function DrawerMenu({ onClose }: { onClose: () => void }) {
         </div>
       </div>
       <nav aria-label="Reports" data-testid="drawer-menu">
-        {[...grantedMenus(current.options), CHANGE_COMPANY_MENU, LOGOUT_MENU].map((menu) => (
+        {grantedMenus(current.options).map((menu) => (
+          <MenuItemCard key={menu.id} menu={menu} onTap={() => void open(menu)} />
+        ))}
+        <button
+          type="button"
+          className="kv-menu-card ion-activatable"
+          data-testid="drawer-settings"
+          onClick={() => {
+            onClose();
+            void router.push('SettingsRoute');
+          }}
+        >
+          <IonIcon icon={settingsOutline} className="kv-menu-icon" aria-hidden="true" />
+          <span>{SETTINGS_TITLE}</span>
+          <IonRippleEffect />
+        </button>
+        {[CHANGE_COMPANY_MENU, LOGOUT_MENU].map((menu) => (
           <MenuItemCard key={menu.id} menu={menu} onTap={() => void open(menu)} />
         ))}
       </nav>

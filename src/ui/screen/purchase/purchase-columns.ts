@@ -23,6 +23,7 @@ const amount = <R>(
   align: 'end',
   sort: 'number',
   sortValue: value,
+  numeric: 'amount',
 });
 
 export const PURCHASE_COLUMNS: readonly GridColumn<PurchaseModel>[] = [

@@ -25,6 +25,7 @@ const amount = <R>(
   width,
   cell: (row) => text(value(row)),
   align: 'end',
+  numeric: key === 'Quantity' ? 'quantity' : key === 'Percentage' ? 'percent' : 'amount',
   ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),
 });
 
