@@ -1,4 +1,5 @@
 import './ui/theme.css';
+import './ui/dark.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initialize } from './core/injection/initialize';

@@ -15,6 +15,7 @@ import { blockRange } from './grid-range';
 import { glyphOf, initialGridSort, pressSort, sortRows, type GridSortState } from './grid-sort';
 import type { GridColumn, GridFooterRow, GridHandle } from './grid-types';
 import { shownNumber, useNumberStyle, type NumberStyle } from '../../display/number-display';
+import { themedColor } from '../../display/appearance';
 import './grid.css';
 
 /** Sort state kept by the screen, so that it outlives the grid (a tab switch unmounts it). */
@@ -300,7 +301,7 @@ function GridFootView<R>({ footer, columns, template, testId }: GridFootProps<R>
                 className="kv-grid-cell kv-grid-foot-cell"
                 role="cell"
                 style={{
-                  color: cell?.color,
+                  color: themedColor(cell?.color),
                   fontSize: cell?.size ?? 16,
                   fontWeight: cell?.bold ? 600 : 400,
                 }}

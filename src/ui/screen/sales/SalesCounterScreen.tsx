@@ -1,3 +1,4 @@
+import { themedColor } from '../../display/appearance';
 import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
@@ -91,7 +92,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
                 {grid.totals.map((total) => (
                   <span
                     key={total.column}
-                    style={{ color: total.color, fontSize: total.size ?? 16 }}
+                    style={{ color: themedColor(total.color), fontSize: total.size ?? 16 }}
                   >
                     {total.text}
                   </span>
