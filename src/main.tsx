@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { initialize } from './core/injection/initialize';
 import { locator } from './core/injection/locator';
 import { AppRouter } from './core/route/app-router';
-import { exposeDiagnostics, TEST_BUILD_MODE } from './platform/web/diagnostics';
+import { exposeDiagnostics, exposePreferences, TEST_BUILD_MODE } from './platform/web/diagnostics';
 import { registerAppWorker, takeWaitingVersion } from './platform/web/app-worker';
 import { insecureContextMessage } from './platform/web/secure-context';
 import { createWebPlatform, type WebPlatform } from './platform/web/web-platform';
@@ -40,6 +40,10 @@ async function main(): Promise<void> {
     // Locked, nothing of the sealed boxes can be read: the start waits for the PIN.
     await unlocked(root, platform);
     await initialize(platform, ENVIRONMENT);
+    if (import.meta.env.MODE === TEST_BUILD_MODE) {
+      const preferences = locator.get(PREFERENCES);
+      exposePreferences((changes) => preferences.update(changes));
+    }
   } catch (error) {
     // Nothing starts half-built: the cause is shown instead of the app.
     root.render(<StartupErrorScreen cause={errorText(error)} />);

@@ -61,9 +61,12 @@ export function DrawerMenu({ onClose }: { onClose: () => void }) {
         </div>
       </div>
       <nav aria-label="Reports" data-testid="drawer-menu">
-        {grantedMenus(current.options).map((menu) => (
+        {[...grantedMenus(current.options), CHANGE_COMPANY_MENU, LOGOUT_MENU].map((menu) => (
           <MenuItemCard key={menu.id} menu={menu} onTap={() => void open(menu)} />
         ))}
+      </nav>
+      {/* The device's own settings, apart from the company's reports and the sign-in. */}
+      <nav aria-label="App" className="kv-drawer-app">
         <button
           type="button"
           className="kv-menu-card ion-activatable"
@@ -77,9 +80,6 @@ export function DrawerMenu({ onClose }: { onClose: () => void }) {
           <span>{SETTINGS_TITLE}</span>
           <IonRippleEffect />
         </button>
-        {[CHANGE_COMPANY_MENU, LOGOUT_MENU].map((menu) => (
-          <MenuItemCard key={menu.id} menu={menu} onTap={() => void open(menu)} />
-        ))}
       </nav>
     </IonContent>
   );
