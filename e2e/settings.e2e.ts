@@ -8,7 +8,7 @@ import {
   chooseCompany,
   companyUrl,
   expectScreen,
-  openDrawerEntry,
+  openDrawer,
   openReport,
   registerCompany,
   reportScreen,
@@ -57,6 +57,13 @@ async function toHome(page: Page): Promise<void> {
   await expectScreen(page, 'HomeDrawerNavRoute');
 }
 
+/** Opens the app settings from the drawer, below the reports. */
+async function settingsFromDrawer(page: Page): Promise<void> {
+  await openDrawer(page);
+  await top(page).getByTestId('drawer-settings').click();
+  await expectScreen(page, 'SettingsRoute');
+}
+
 const lockScreen = (page: Page) => page.getByTestId('lock-screen');
 
 async function setPin(page: Page, pin: string): Promise<void> {
@@ -89,8 +96,7 @@ describe('app settings', () => {
     await expectScreen(page, 'ChangeCompanyRoute');
     expect(await isDark(page)).toBe(true);
     await toHome(page);
-    await openDrawerEntry(page, 'App settings');
-    await expectScreen(page, 'SettingsRoute');
+    await settingsFromDrawer(page);
     await top(page).getByTestId('choices-appearance').getByLabel('Light').check();
     await expect.poll(() => isDark(page)).toBe(false);
     await context.close();
@@ -109,8 +115,7 @@ describe('app settings', () => {
     await expect.poll(firstSales).toMatch(/^-?\d+\.\d+$/);
     const plain = Number(await firstSales());
 
-    await openDrawerEntry(page, 'App settings');
-    await expectScreen(page, 'SettingsRoute');
+    await settingsFromDrawer(page);
     await top(page).getByTestId('choices-number-format').getByLabel('Grouped').check();
     await top(page).getByTestId('number-locale').selectOption('de-DE');
     await top(page).getByTestId('currency-symbol').fill('€');
@@ -131,18 +136,25 @@ describe('app lock', () => {
   it('with a PIN: no password readable while locked; five wrong PINs, then a growing wait; unlock; turn off', async () => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
+    await toHome(page);
     expect(await boxesWithPassword(page, PASSWORD)).toEqual(SEALED);
-    await openSettings(page);
+    await settingsFromDrawer(page);
     await setPin(page, '2468');
     expect(await boxesWithPassword(page, PASSWORD)).toEqual([]);
 
     await page.reload();
     await expect.poll(() => lockScreen(page).isVisible()).toBe(true);
     expect(await boxesWithPassword(page, PASSWORD)).toEqual([]);
-    for (const pin of ['1111', '2222', '3333', '4444']) {
-      await enterPin(page, pin);
-      await expect.poll(() => page.getByTestId('lock-message').innerText()).toBe('Wrong PIN');
-      await page.getByTestId('lock-message').evaluate((el) => (el.textContent = ''));
+    for (const [pin, left] of [
+      ['1111', '4 tries'],
+      ['2222', '3 tries'],
+      ['3333', '2 tries'],
+      ['4444', '1 try'],
+    ]) {
+      await enterPin(page, pin!);
+      await expect
+        .poll(() => page.getByTestId('lock-message').innerText())
+        .toBe(`Wrong PIN. ${left} left before a wait`);
     }
     await enterPin(page, '5555');
     await expect
@@ -171,8 +183,7 @@ describe('app lock', () => {
     // The password came back with the key: the sign-in with it works.
     await toHome(page);
 
-    await openDrawerEntry(page, 'App settings');
-    await expectScreen(page, 'SettingsRoute');
+    await settingsFromDrawer(page);
     await top(page).getByTestId('lock-off').click();
     await expect
       .poll(() => top(page).getByTestId('lock-status').innerText(), { timeout: 20_000 })
@@ -197,7 +208,8 @@ describe('app lock', () => {
     await expectScreen(page, 'ChangeCompanyRoute');
     expect(await boxesWithPassword(page, PASSWORD)).toEqual([]);
     await chooseCompany(page, COMPANY);
-    await branchNames(page, COMPANY).catch(() => []);
+    await branchNames(page, COMPANY);
+    await chooseBranch(page, COMPANY, 'Downtown');
     await expect
       .poll(() => toastsShown(page))
       .toContain('Authentication failed, please login again');

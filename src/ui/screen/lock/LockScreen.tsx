@@ -1,10 +1,23 @@
 import { useEffect, useState, type SyntheticEvent } from 'react';
 import type { Clock } from '../../../platform/clock';
-import { PIN_PATTERN, type StoreVault, type UnlockResult } from '../../../platform/store-vault';
+import {
+  FREE_TRIES,
+  PIN_PATTERN,
+  type StoreVault,
+  type UnlockResult,
+} from '../../../platform/store-vault';
 import './lock.css';
 
 export const FORGET_WARNING =
   'Forgetting the PIN removes the saved password of every company from this device. The companies and user names stay; you sign in to each company again with its password.';
+
+/** What a wrong answer tells: how many more are taken before the wait. */
+export function wrongText(pin: boolean, failures: number): string {
+  const first = pin ? 'Wrong PIN' : 'Not unlocked';
+  const left = FREE_TRIES - failures;
+  if (left <= 0) return first;
+  return `${first}. ${left === 1 ? '1 try' : `${left} tries`} left before a wait`;
+}
 
 const secondsLeft = (vault: StoreVault, clock: Clock) =>
   Math.max(0, Math.ceil((vault.state().waitUntil - clock.now().getTime()) / 1000));
@@ -49,7 +62,7 @@ export function LockScreen({
         onOpen();
         return;
       }
-      setMessage(result === 'wait' ? '' : kind === 'pin' ? 'Wrong PIN' : 'Not unlocked');
+      setMessage(result === 'wait' ? '' : wrongText(kind === 'pin', vault.state().failures));
       setPin('');
       refresh();
     } finally {
