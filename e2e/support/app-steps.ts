@@ -372,15 +372,7 @@ export async function storedRecords(page: Page): Promise<StoredRecord[]> {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(new Error(String(request.error)));
       });
-    // The database in use is named in the app's directory (it moves at each key renewal).
-    const directory = await done(indexedDB.open('kovalt-directory'));
-    const name = directory.objectStoreNames.contains('directory')
-      ? ((await done(
-          directory.transaction('directory').objectStore('directory').get('current'),
-        )) as string | undefined)
-      : undefined;
-    directory.close();
-    const db = await done(indexedDB.open(name ?? 'kovalt-reports'));
+    const db = await done(indexedDB.open('kovalt-reports'));
     const tx = db.transaction(['records', 'keys']);
     const records = tx.objectStore('records');
     const [keys, values, key] = await Promise.all([

@@ -8,8 +8,8 @@ export interface ReadableRecord {
 }
 
 /**
- * Every record of the app's database in use, read past the app: as stored, and opened with
- * every AES-GCM key its key store holds (whatever its name).
+ * Every record of the app's database, read past the app: as stored, and opened with every
+ * AES-GCM key its key store holds (whatever its name) and every key file of the app.
  */
 export async function readableStore(page: Page): Promise<ReadableRecord[]> {
   return page.evaluate(async () => {
@@ -18,14 +18,7 @@ export async function readableStore(page: Page): Promise<ReadableRecord[]> {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(new Error(String(request.error)));
       });
-    const directory = await done(indexedDB.open('kovalt-directory'));
-    const name = directory.objectStoreNames.contains('directory')
-      ? ((await done(
-          directory.transaction('directory').objectStore('directory').get('current'),
-        )) as string | undefined)
-      : undefined;
-    directory.close();
-    const db = await done(indexedDB.open(name ?? 'kovalt-reports'));
+    const db = await done(indexedDB.open('kovalt-reports'));
     const tx = db.transaction(['records', 'keys']);
     const records = tx.objectStore('records');
     const [keys, values, stored] = await Promise.all([
@@ -37,6 +30,20 @@ export async function readableStore(page: Page): Promise<ReadableRecord[]> {
     const aesKeys = stored.filter(
       (key): key is CryptoKey => key instanceof CryptoKey && key.algorithm.name === 'AES-GCM',
     );
+    // And every file of the app's private file system that could be a key.
+    const folder = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('kovalt-keys', {
+      create: true,
+    });
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      const bytes = new Uint8Array(
+        await (await (await folder.getFileHandle(name)).getFile()).arrayBuffer(),
+      );
+      if (bytes.length === 32) {
+        aesKeys.push(await crypto.subtle.importKey('raw', bytes, 'AES-GCM', false, ['decrypt']));
+      }
+    }
     const chars = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
     return Promise.all(
       values.map(async (value, i) => {

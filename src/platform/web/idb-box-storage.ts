@@ -1,77 +1,23 @@
-import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase } from 'idb';
 import type { BoxStorage, StoredRecord } from '../box-storage';
 import { generateBoxKey, type KeyKeeper } from './aes-gcm-cipher';
 
 export const RECORDS = 'records';
 export const KEYS = 'keys';
-export const DB_PREFIX = 'kovalt-reports';
 
-/** The database in use; a renewal of the store key moves the app to a fresh one. */
 export interface KovaltDb {
-  db: IDBPDatabase;
+  readonly db: IDBPDatabase;
 }
-
-// The name of the database in use, in a database of its own (a name is no secret); beside the
-// data so that clearing the site's storage clears both.
-const DIRECTORY_DB = 'kovalt-directory';
-const DIRECTORY = 'directory';
-const CURRENT = 'current';
-
-async function withDirectory<T>(task: (db: IDBPDatabase) => Promise<T>): Promise<T> {
-  const db = await openDB(DIRECTORY_DB, 1, {
-    upgrade(database) {
-      database.createObjectStore(DIRECTORY);
-    },
-  });
-  try {
-    return await task(db);
-  } finally {
-    db.close();
-  }
-}
-
-export const currentDbName = {
-  get: (): Promise<string> =>
-    withDirectory(
-      async (db) => ((await db.get(DIRECTORY, CURRENT)) as string | undefined) ?? DB_PREFIX,
-    ),
-  set: (name: string): Promise<void> =>
-    withDirectory(async (db) => {
-      const tx = db.transaction(DIRECTORY, 'readwrite', { durability: 'strict' });
-      await tx.store.put(name, CURRENT);
-      await tx.done;
-    }),
-};
 
 /** Opens (creating on first start) the app's IndexedDB database. */
-export async function openKovaltDb(name = DB_PREFIX): Promise<KovaltDb> {
+export async function openKovaltDb(name = 'kovalt-reports'): Promise<KovaltDb> {
   const db = await openDB(name, 1, {
     upgrade(database) {
       database.createObjectStore(RECORDS);
       database.createObjectStore(KEYS);
     },
-    // Another tab deletes this database after moving to a fresh one: let it go.
-    blocking() {
-      db.close();
-    },
   });
   return { db };
-}
-
-/**
- * The database in use, after deleting every other one of the app's: a move to a fresh database
- * that stopped before the old one was deleted finishes here.
- */
-export async function openCurrentKovaltDb(): Promise<KovaltDb> {
-  const name = await currentDbName.get();
-  const known = await indexedDB.databases();
-  await Promise.all(
-    known
-      .map((info) => info.name ?? '')
-      .filter((other) => other.startsWith(DB_PREFIX) && other !== name)
-      .map((other) => deleteDB(other)),
-  );
-  return openKovaltDb(name);
 }
 
 const range = (box: string) => IDBKeyRange.bound([box, -Infinity], [box, Infinity]);

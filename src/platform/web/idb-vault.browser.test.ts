@@ -17,6 +17,7 @@ import {
   type KovaltDb,
 } from './idb-box-storage';
 import { IdbVault, NAMES_KEY } from './idb-vault';
+import { OpfsKeyFiles } from './key-files';
 
 const PASSWORD = 'Sécret-pa55';
 const company = new CompanyModel({
@@ -38,6 +39,7 @@ const selection = new SelectedCompanyModel({
 });
 
 interface Started {
+  readonly files: OpfsKeyFiles;
   readonly handle: KovaltDb;
   readonly vault: IdbVault;
   readonly repository: ConfigRepository | null;
@@ -46,9 +48,11 @@ interface Started {
 /** What the app does at start, on one database: the vault first, the boxes when it is open. */
 async function start(name: string, clock: FixedClock): Promise<Started> {
   const handle = await openKovaltDb(name);
-  const vault = await IdbVault.open(handle, clock);
-  if (!vault.state().open) return { handle, vault, repository: null };
-  return { handle, vault, repository: await boxesOf(handle, vault) };
+  const files = await OpfsKeyFiles.open(name);
+  if (!files) throw new Error('no private file system');
+  const vault = await IdbVault.open(handle, files, clock);
+  if (!vault.state().open) return { files, handle, vault, repository: null };
+  return { files, handle, vault, repository: await boxesOf(handle, vault) };
 }
 
 async function boxesOf(handle: KovaltDb, vault: IdbVault): Promise<ConfigRepository> {
@@ -86,12 +90,19 @@ function holds(bytes: Uint8Array, needle: Uint8Array): boolean {
  * The database read past the app: every record, opened with every AES-GCM key stored beside it
  * where one opens it. What an attacker with the files and no PIN gets.
  */
-async function readable(handle: KovaltDb): Promise<{ box: string; text: Uint8Array }[]> {
+async function readable({ handle, files }: Started): Promise<{ box: string; text: Uint8Array }[]> {
   const db = handle.db;
   const keys = (await db.getAll(KEYS)) as unknown[];
   const aesKeys = keys.filter(
     (key): key is CryptoKey => key instanceof CryptoKey && key.algorithm.name === 'AES-GCM',
   );
+  // Any key file of 32 bytes is tried as a key too.
+  for (const name of await files.names()) {
+    const bytes = await files.read(name);
+    if (bytes?.length === 32) {
+      aesKeys.push(await crypto.subtle.importKey('raw', bytes.slice(), 'AES-GCM', false, ['decrypt']));
+    }
+  }
   const recordKeys = (await db.getAllKeys(RECORDS)) as [string, number][];
   const values = (await db.getAll(RECORDS)) as ArrayBuffer[];
   const out: { box: string; text: Uint8Array }[] = [];
@@ -115,14 +126,12 @@ async function readable(handle: KovaltDb): Promise<{ box: string; text: Uint8Arr
   return out;
 }
 
-const boxesHolding = async (handle: KovaltDb, text: string) =>
+const boxesHolding = async (started: Started, text: string) =>
   [
     ...new Set(
-      (await readable(handle)).filter((r) => holds(r.text, encoded(text))).map((r) => r.box),
+      (await readable(started)).filter((r) => holds(r.text, encoded(text))).map((r) => r.box),
     ),
   ].sort();
-
-const databaseNames = async () => (await indexedDB.databases()).map((info) => info.name);
 
 describe('app lock over IndexedDB', () => {
   it('locks the passwords away from the disk, waits after five wrong PINs, unlocks, turns off', async () => {
@@ -132,19 +141,19 @@ describe('app lock over IndexedDB', () => {
     await first.repository!.addCompany(company);
     await first.repository!.addCurrentCompany(selection);
     // Without a lock the key lies beside the records: the password can be read.
-    expect(await boxesHolding(first.handle, PASSWORD)).toEqual(['companies', 'currentCompany']);
+    expect(await boxesHolding(first, PASSWORD)).toEqual(['companies', 'currentCompany']);
 
     await first.vault.setPin('2468');
     expect(first.vault.state()).toMatchObject({ kind: 'pin', open: true });
-    // A fresh database: the one that held the readable records is gone.
-    expect(await databaseNames()).not.toContain(name);
-    expect(await boxesHolding(first.handle, PASSWORD)).toEqual([]);
+    // The key that sealed the records before is gone with its file.
+    expect(await first.files.names()).toHaveLength(1);
+    expect(await boxesHolding(first, PASSWORD)).toEqual([]);
     // Companies and user names stay readable without the PIN; no password does.
-    expect(await boxesHolding(first.handle, 'owner')).toEqual(
+    expect(await boxesHolding(first, 'owner')).toEqual(
       [NAMES_BOXES.companies, NAMES_BOXES.currentCompany].sort(),
     );
 
-    const locked = await start(first.handle.db.name, clock);
+    const locked = await start(name, clock);
     expect(locked.vault.state()).toMatchObject({ kind: 'pin', open: false, failures: 0 });
     await expect(locked.vault.getOrCreateKey()).rejects.toThrow('locked');
 
@@ -157,7 +166,7 @@ describe('app lock over IndexedDB', () => {
     expect(waitUntil).toBe(clock.now().getTime() + lockWaitMs(5));
     // During the wait not even the right PIN is taken; the wait holds across a restart.
     expect(await locked.vault.unlockWithPin('2468')).toBe('wait');
-    const restarted = await start(locked.handle.db.name, clock);
+    const restarted = await start(name, clock);
     expect(restarted.vault.state().waitUntil).toBe(waitUntil);
     clock.set(new Date(waitUntil));
     expect(await restarted.vault.unlockWithPin('6666')).toBe('wrong');
@@ -171,41 +180,43 @@ describe('app lock over IndexedDB', () => {
     expect(unlocked.currentCompany.branchName).toBe('Downtown');
 
     await restarted.vault.turnOff();
-    const off = await start(restarted.handle.db.name, clock);
+    const off = await start(name, clock);
     expect(off.vault.state()).toMatchObject({ kind: 'none', open: true });
     expect(off.repository!.getAllCompanies()[0]?.password).toBe(PASSWORD);
   });
 
   it('"Forgot PIN" drops the passwords and keeps companies, user names and the branch', async () => {
     const clock = new FixedClock(new Date(2026, 11, 20, 9, 0, 0));
-    const first = await start(`kovalt-reports-test-${crypto.randomUUID()}`, clock);
+    const name = `kovalt-reports-test-${crypto.randomUUID()}`;
+    const first = await start(name, clock);
     await first.repository!.addCompany(company);
     await first.repository!.addCurrentCompany(selection);
     await first.vault.setPin('13579');
 
-    const locked = await start(first.handle.db.name, clock);
+    const locked = await start(name, clock);
     await locked.vault.forgetPasswords();
     expect(locked.vault.state()).toMatchObject({ kind: 'none', open: true });
-    const after = await start(locked.handle.db.name, clock);
+    const after = await start(name, clock);
     const [kept] = after.repository!.getAllCompanies();
     expect(kept?.equals(company.copyWith({ password: '--' }))).toBe(true);
     expect(after.repository!.currentCompany.userName).toBe('owner');
     expect(after.repository!.currentCompany.password).toBe('--');
-    expect(await boxesHolding(after.handle, PASSWORD)).toEqual([]);
+    expect(await boxesHolding(after, PASSWORD)).toEqual([]);
   });
 
-  it('renews the key into a fresh database: the old one, its records and key are gone', async () => {
+  it('renews the key at sign-out: the records open only with the new one, the old key is gone', async () => {
     const clock = new FixedClock(new Date(2026, 11, 20, 9, 0, 0));
     const name = `kovalt-reports-test-${crypto.randomUUID()}`;
     const first = await start(name, clock);
     await first.repository!.addCompany(company);
+    const [before] = await first.files.names();
     await first.repository!.updateCompany(company.copyWith({ password: '--' }), 0);
     await first.repository!.dropSuperseded();
-    expect(await databaseNames()).not.toContain(name);
-    expect(first.handle.db.name).not.toBe(name);
-    // The open boxes write on into the fresh database.
+    expect(await first.files.names()).not.toContain(before);
+    expect(await first.files.names()).toHaveLength(1);
+    // The open boxes write on with the new key.
     await first.repository!.addCompany(company.copyWith({ companyName: 'Second' }));
-    const again = await start(first.handle.db.name, clock);
+    const again = await start(name, clock);
     expect(again.repository!.getAllCompanies().map((c) => [c.companyName, c.password])).toEqual([
       ['Central', '--'],
       ['Second', PASSWORD],

@@ -1,4 +1,3 @@
-import { deleteDB } from 'idb';
 import type { Clock } from '../clock';
 import {
   LockedError,
@@ -12,36 +11,33 @@ import {
   type UnlockResult,
 } from '../store-vault';
 import { generateBoxKey, type KeyKeeper } from './aes-gcm-cipher';
-import {
-  DB_PREFIX,
-  KEYS,
-  RECORDS,
-  currentDbName,
-  openKovaltDb,
-  type KovaltDb,
-} from './idb-box-storage';
-import { passkeySupported, createPasskeySecret, passkeySecret } from './passkey-prf';
+import { KEYS, RECORDS, type KovaltDb } from './idb-box-storage';
+import type { KeyFiles } from './key-files';
+import { createPasskeySecret, passkeySecret, passkeySupported } from './passkey-prf';
 
+/** The box key of a store from before the key files, or of a browser without them. */
 export const BOX_KEY = 'box-key';
 export const NAMES_KEY = 'names-key';
-const LOCK = 'lock';
+/** The name of the key file in use. */
+const KEY_FILE = 'key-file';
 const TRIES = 'lock-tries';
 
 /** At least 600,000 rounds of PBKDF2-SHA-256: each guess at a PIN costs that much. */
 export const PIN_ITERATIONS = 600_000;
+const KEY_BYTES = 32;
 
 interface PinLock {
   readonly kind: 'pin';
   readonly salt: Uint8Array;
   readonly iterations: number;
-  readonly wrapped: ArrayBuffer;
+  readonly wrapped: Uint8Array;
 }
 
 interface PasskeyLock {
   readonly kind: 'passkey';
-  readonly credentialId: ArrayBuffer;
+  readonly credentialId: Uint8Array;
   readonly prfSalt: Uint8Array;
-  readonly wrapped: ArrayBuffer;
+  readonly wrapped: Uint8Array;
 }
 
 type LockRecord = PinLock | PasskeyLock;
@@ -52,6 +48,45 @@ interface Tries {
 }
 
 const NO_TRIES: Tries = { failures: 0, lastFailure: 0 };
+
+const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+const unbase64 = (text: unknown) =>
+  Uint8Array.from(atob(typeof text === 'string' ? text : ''), (c) => c.charCodeAt(0));
+
+/** A key file: the 32 bytes of the key without a lock, else the wrapped key and how to unwrap it. */
+function keyFileBytes(content: Uint8Array | LockRecord): Uint8Array {
+  if (content instanceof Uint8Array) return content;
+  const fields =
+    content.kind === 'pin'
+      ? { salt: base64(content.salt), iterations: content.iterations }
+      : { credentialId: base64(content.credentialId), prfSalt: base64(content.prfSalt) };
+  return new TextEncoder().encode(
+    JSON.stringify({ kind: content.kind, wrapped: base64(content.wrapped), ...fields }),
+  );
+}
+
+function readKeyFile(bytes: Uint8Array): Uint8Array | LockRecord {
+  if (bytes.length === KEY_BYTES) return bytes;
+  const parsed = JSON.parse(new TextDecoder().decode(bytes)) as Record<string, unknown>;
+  const wrapped = unbase64(parsed.wrapped);
+  if (parsed.kind === 'pin') {
+    return {
+      kind: 'pin',
+      salt: unbase64(parsed.salt),
+      iterations: Number(parsed.iterations),
+      wrapped,
+    };
+  }
+  if (parsed.kind === 'passkey') {
+    return {
+      kind: 'passkey',
+      credentialId: unbase64(parsed.credentialId),
+      prfSalt: unbase64(parsed.prfSalt),
+      wrapped,
+    };
+  }
+  throw new Error('The key file cannot be read.');
+}
 
 async function pinWrappingKey(
   pin: string,
@@ -91,11 +126,19 @@ async function secretWrappingKey(secret: ArrayBuffer): Promise<CryptoKey> {
   );
 }
 
-const unwrapBoxKey = (wrapped: ArrayBuffer, kek: CryptoKey): Promise<CryptoKey> =>
-  crypto.subtle.unwrapKey('raw', wrapped, kek, 'AES-KW', 'AES-GCM', false, ['encrypt', 'decrypt']);
+const boxKeyOf = (raw: Uint8Array, extractable = false): Promise<CryptoKey> =>
+  crypto.subtle.importKey('raw', raw.slice(), 'AES-GCM', extractable, ['encrypt', 'decrypt']);
 
-const extractableBoxKey = (): Promise<CryptoKey> =>
-  crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
+async function wrap(raw: Uint8Array, kek: CryptoKey): Promise<Uint8Array> {
+  const wrapped = await crypto.subtle.wrapKey('raw', await boxKeyOf(raw, true), kek, 'AES-KW');
+  return new Uint8Array(wrapped);
+}
+
+const unwrap = (wrapped: Uint8Array, kek: CryptoKey): Promise<CryptoKey> =>
+  crypto.subtle.unwrapKey('raw', wrapped.slice(), kek, 'AES-KW', 'AES-GCM', false, [
+    'encrypt',
+    'decrypt',
+  ]);
 
 const IV_BYTES = 12;
 
@@ -122,10 +165,10 @@ interface RawRecord {
 const isSealedBox = (box: string): boolean => (SEALED_BOXES as readonly string[]).includes(box);
 
 /**
- * The key of the sealed boxes, in IndexedDB: plain (a non-extractable key) without a lock, or
- * wrapped by the lock's key, unwrapped in memory only once the PIN or passkey has answered.
- * Every change of that key writes the store into a fresh database and deletes the old one, so
- * that neither superseded records nor an earlier key stay in the browser's files.
+ * The key of the sealed boxes. It lives in a key file, plain without a lock, or wrapped by the
+ * lock's key and unwrapped in memory only once the PIN or passkey has answered. A new key
+ * re-seals every sealed record and removes the old key's file: the superseded records that the
+ * browser's database files still hold can no longer be opened by anything left on the device.
  */
 export class IdbVault implements StoreVault, KeyKeeper {
   private key: CryptoKey | null = null;
@@ -134,15 +177,30 @@ export class IdbVault implements StoreVault, KeyKeeper {
 
   private constructor(
     private readonly handle: KovaltDb,
+    private readonly files: KeyFiles | null,
     private readonly clock: Clock,
+    private keyFile: string | null,
+    private plain: Uint8Array | null,
     private lock: LockRecord | null,
     private tries: Tries,
   ) {}
 
-  static async open(handle: KovaltDb, clock: Clock): Promise<IdbVault> {
-    const lock = ((await handle.db.get(KEYS, LOCK)) as LockRecord | undefined) ?? null;
-    const tries = ((await handle.db.get(KEYS, TRIES)) as Tries | undefined) ?? NO_TRIES;
-    return new IdbVault(handle, clock, lock, tries);
+  static async open(handle: KovaltDb, files: KeyFiles | null, clock: Clock): Promise<IdbVault> {
+    const db = handle.db;
+    const tries = ((await db.get(KEYS, TRIES)) as Tries | undefined) ?? NO_TRIES;
+    const keyFile = files ? ((await db.get(KEYS, KEY_FILE)) as string | undefined) : undefined;
+    let plain: Uint8Array | null = null;
+    let lock: LockRecord | null = null;
+    if (files && keyFile) {
+      const bytes = await files.read(keyFile);
+      if (!bytes) throw new Error('The key of the saved companies is missing.');
+      const content = readKeyFile(bytes);
+      if (content instanceof Uint8Array) plain = content;
+      else lock = content;
+      // A key file left by a change that stopped half-way.
+      for (const name of await files.names()) if (name !== keyFile) await files.remove(name);
+    }
+    return new IdbVault(handle, files, clock, keyFile ?? null, plain, lock, tries);
   }
 
   state(): LockState {
@@ -164,78 +222,95 @@ export class IdbVault implements StoreVault, KeyKeeper {
   }
 
   private async loadPlainKey(): Promise<CryptoKey> {
+    if (this.plain) {
+      this.key = await boxKeyOf(this.plain);
+      return this.key;
+    }
     const stored = (await this.handle.db.get(KEYS, BOX_KEY)) as CryptoKey | undefined;
-    const key = stored ?? (await generateBoxKey());
-    if (!stored) {
+    if (stored) {
+      this.key = stored;
+      return stored;
+    }
+    // First start: nothing is sealed yet.
+    if (this.files) {
+      await this.install(null, crypto.getRandomValues(new Uint8Array(KEY_BYTES)), null);
+    } else {
+      const key = await generateBoxKey();
       const tx = this.handle.db.transaction(KEYS, 'readwrite', { durability: 'strict' });
       await tx.store.put(key, BOX_KEY);
       await tx.done;
+      this.key = key;
     }
-    this.key = key;
-    return key;
+    if (!this.key) throw new Error('No box key was made.');
+    return this.key;
   }
 
-  private requireOpen(): CryptoKey | Promise<CryptoKey> {
+  private async openKey(): Promise<CryptoKey> {
     if (!this.state().open) throw new LockedError();
     return this.getOrCreateKey();
   }
 
+  private requireFiles(): KeyFiles {
+    if (!this.files) throw new Error('This browser cannot keep the key apart from the records.');
+    return this.files;
+  }
+
   async renew(): Promise<void> {
-    const old = await this.requireOpen();
-    if (this.lock && this.kek) {
-      const next = await extractableBoxKey();
-      const wrapped = await crypto.subtle.wrapKey('raw', next, this.kek, 'AES-KW');
-      const lock: LockRecord = { ...this.lock, wrapped };
-      await this.moveTo(old, await unwrapBoxKey(wrapped, this.kek), lock);
-    } else {
-      await this.moveTo(old, await generateBoxKey(), null);
+    const old = await this.openKey();
+    if (!this.files) {
+      // Without key files the best this browser allows: a new key in the database.
+      const next = await generateBoxKey();
+      await this.resealAll(old, next, { [BOX_KEY]: next });
+      this.key = next;
+      return;
     }
+    const raw = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
+    const lock =
+      this.lock && this.kek ? { ...this.lock, wrapped: await wrap(raw, this.kek) } : null;
+    await this.install(old, raw, lock);
   }
 
   async setPin(pin: string): Promise<void> {
     if (!PIN_PATTERN.test(pin)) throw new RangeError('A PIN is 4 to 8 digits.');
-    const old = await this.requireOpen();
+    this.requireFiles();
+    const old = await this.openKey();
     const salt = crypto.getRandomValues(new Uint8Array(16));
     const kek = await pinWrappingKey(pin, salt, PIN_ITERATIONS);
-    await this.lockWith(old, kek, (wrapped) => ({
+    const raw = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
+    const lock: PinLock = {
       kind: 'pin',
       salt,
       iterations: PIN_ITERATIONS,
-      wrapped,
-    }));
+      wrapped: await wrap(raw, kek),
+    };
+    await this.install(old, raw, lock);
+    this.kek = kek;
   }
 
-  passkeySupported(): Promise<boolean> {
-    return passkeySupported();
+  async passkeySupported(): Promise<boolean> {
+    return this.files !== null && (await passkeySupported());
   }
 
   async setPasskey(): Promise<void> {
-    const old = await this.requireOpen();
+    this.requireFiles();
+    const old = await this.openKey();
     const prfSalt = crypto.getRandomValues(new Uint8Array(32));
     const { credentialId, secret } = await createPasskeySecret(prfSalt);
     const kek = await secretWrappingKey(secret);
-    await this.lockWith(old, kek, (wrapped) => ({
+    const raw = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
+    const lock: PasskeyLock = {
       kind: 'passkey',
-      credentialId,
+      credentialId: new Uint8Array(credentialId),
       prfSalt,
-      wrapped,
-    }));
-  }
-
-  private async lockWith(
-    old: CryptoKey,
-    kek: CryptoKey,
-    record: (wrapped: ArrayBuffer) => LockRecord,
-  ): Promise<void> {
-    const next = await extractableBoxKey();
-    const wrapped = await crypto.subtle.wrapKey('raw', next, kek, 'AES-KW');
-    await this.moveTo(old, await unwrapBoxKey(wrapped, kek), record(wrapped));
+      wrapped: await wrap(raw, kek),
+    };
+    await this.install(old, raw, lock);
     this.kek = kek;
   }
 
   async unlockWithPin(pin: string): Promise<UnlockResult> {
     const lock = this.lock;
-    if (lock?.kind !== 'pin') return this.lock ? 'wrong' : 'unlocked';
+    if (lock?.kind !== 'pin') return lock ? 'wrong' : 'unlocked';
     if (this.waiting()) return 'wait';
     const kek = await pinWrappingKey(pin, lock.salt, lock.iterations);
     return this.tryUnwrap(lock.wrapped, kek);
@@ -243,11 +318,11 @@ export class IdbVault implements StoreVault, KeyKeeper {
 
   async unlockWithPasskey(): Promise<UnlockResult> {
     const lock = this.lock;
-    if (lock?.kind !== 'passkey') return this.lock ? 'wrong' : 'unlocked';
+    if (lock?.kind !== 'passkey') return lock ? 'wrong' : 'unlocked';
     if (this.waiting()) return 'wait';
     let secret: ArrayBuffer;
     try {
-      secret = await passkeySecret(lock.credentialId, lock.prfSalt);
+      secret = await passkeySecret(lock.credentialId.slice().buffer, lock.prfSalt);
     } catch {
       // Cancelled or refused by the device: no answer, so no wrong try either.
       return 'wrong';
@@ -260,9 +335,9 @@ export class IdbVault implements StoreVault, KeyKeeper {
     return waitUntil > 0 && this.clock.now().getTime() < waitUntil;
   }
 
-  private async tryUnwrap(wrapped: ArrayBuffer, kek: CryptoKey): Promise<UnlockResult> {
+  private async tryUnwrap(wrapped: Uint8Array, kek: CryptoKey): Promise<UnlockResult> {
     try {
-      this.key = await unwrapBoxKey(wrapped, kek);
+      this.key = await unwrap(wrapped, kek);
     } catch {
       await this.saveTries({
         failures: this.tries.failures + 1,
@@ -283,31 +358,51 @@ export class IdbVault implements StoreVault, KeyKeeper {
   }
 
   async turnOff(): Promise<void> {
-    const old = await this.requireOpen();
-    await this.moveTo(old, await generateBoxKey(), null);
+    const old = await this.openKey();
+    await this.install(old, crypto.getRandomValues(new Uint8Array(KEY_BYTES)), null);
     this.kek = null;
   }
 
+  /**
+   * The sealed boxes take the copies without passwords, sealed with a new key; the locked key's
+   * file goes, and with it every way to the passwords.
+   */
   async forgetPasswords(): Promise<void> {
-    // The copies without passwords are sealed with the device's own key: it becomes the key of
-    // the sealed boxes too, until the next renewal gives them one of their own.
+    const files = this.requireFiles();
     const names = (await this.handle.db.get(KEYS, NAMES_KEY)) as CryptoKey | undefined;
-    const device = names ?? (await generateBoxKey());
+    const raw = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
+    const next = await boxKeyOf(raw);
     const records = await this.readRecords();
-    const kept: RawRecord[] = [];
+    const copies: RawRecord[] = [];
     for (const record of records) {
       const [box, seq] = record.key;
-      if (isSealedBox(box)) continue;
-      kept.push(record);
       const sealed = SEALED_BOXES.find((name) => NAMES_BOXES[name] === box);
-      if (sealed) kept.push({ key: [sealed, seq], value: record.value });
+      if (!sealed || !names) continue;
+      try {
+        const value = await reseal(new Uint8Array(record.value), names, next);
+        copies.push({ key: [sealed, seq], value });
+      } catch {
+        // A copy that cannot be read is left out, as its company would be.
+      }
     }
-    await this.writeFresh(kept, { [BOX_KEY]: device, [NAMES_KEY]: device, [TRIES]: NO_TRIES });
+    const name = `box-key-${crypto.randomUUID()}`;
+    await files.write(name, keyFileBytes(raw));
+    const tx = this.handle.db.transaction([RECORDS, KEYS], 'readwrite', { durability: 'strict' });
+    const store = tx.objectStore(RECORDS);
+    const puts: Promise<unknown>[] = records
+      .filter((record) => isSealedBox(record.key[0]))
+      .map((record) => store.delete(record.key));
+    puts.push(...copies.map((record) => store.put(record.value, record.key)));
+    puts.push(tx.objectStore(KEYS).put(name, KEY_FILE), tx.objectStore(KEYS).put(NO_TRIES, TRIES));
+    await Promise.all(puts);
+    await tx.done;
+    await this.dropFile();
+    this.keyFile = name;
+    this.plain = raw;
     this.lock = null;
     this.kek = null;
     this.tries = NO_TRIES;
-    this.key = device;
-    this.pending = null;
+    this.key = next;
   }
 
   private async readRecords(): Promise<RawRecord[]> {
@@ -317,52 +412,60 @@ export class IdbVault implements StoreVault, KeyKeeper {
     return keys.map((key, i) => ({ key: key as RecordKey, value: values[i] as ArrayBuffer }));
   }
 
-  /** Every record into a fresh database, those of the sealed boxes sealed with `next`. */
-  private async moveTo(old: CryptoKey, next: CryptoKey, lock: LockRecord | null): Promise<void> {
-    const records = await this.readRecords();
-    const moved: RawRecord[] = [];
-    // Sealed before the new database's transaction opens: an idle transaction commits itself.
-    for (const record of records) {
-      if (!isSealedBox(record.key[0])) {
-        moved.push(record);
-        continue;
-      }
-      try {
-        moved.push({
-          key: record.key,
-          value: await reseal(new Uint8Array(record.value), old, next),
-        });
-      } catch {
-        // A record that does not open with the box key is kept as it is, for whoever sets
-        // unreadable records aside.
-        moved.push(record);
-      }
-    }
-    const names = (await this.handle.db.get(KEYS, NAMES_KEY)) as CryptoKey | undefined;
-    const keys: Record<string, unknown> = { [TRIES]: this.tries };
-    if (names) keys[NAMES_KEY] = names;
-    if (lock) keys[LOCK] = lock;
-    else keys[BOX_KEY] = next;
-    await this.writeFresh(moved, keys);
+  /**
+   * A new key: its file first, then every sealed record re-sealed with it and the file named in
+   * one transaction, then the old file removed. A stop on the way leaves the old key in use, or
+   * the new one with a stray file that the next start removes.
+   */
+  private async install(old: CryptoKey | null, raw: Uint8Array, lock: LockRecord | null) {
+    const files = this.requireFiles();
+    const name = `box-key-${crypto.randomUUID()}`;
+    await files.write(name, keyFileBytes(lock ?? raw));
+    const next = await boxKeyOf(raw);
+    await this.resealAll(old, next, { [KEY_FILE]: name });
+    await this.dropFile();
+    this.keyFile = name;
+    this.plain = lock ? null : raw;
     this.lock = lock;
     this.key = next;
     this.pending = null;
   }
 
-  private async writeFresh(records: readonly RawRecord[], keys: Record<string, unknown>) {
-    const before = this.handle.db;
-    const fresh = await openKovaltDb(`${DB_PREFIX}-${crypto.randomUUID()}`);
-    const tx = fresh.db.transaction([RECORDS, KEYS], 'readwrite', { durability: 'strict' });
-    const recordStore = tx.objectStore(RECORDS);
+  private async dropFile(): Promise<void> {
+    if (this.keyFile) await this.files?.remove(this.keyFile);
+    this.keyFile = null;
+  }
+
+  /** Every record of the sealed boxes sealed anew, and `keys` set, in one transaction. */
+  private async resealAll(
+    old: CryptoKey | null,
+    next: CryptoKey,
+    keys: Record<string, unknown>,
+  ): Promise<void> {
+    const resealed: RawRecord[] = [];
+    if (old) {
+      // Sealed before the transaction opens: an idle transaction commits itself.
+      for (const record of await this.readRecords()) {
+        if (!isSealedBox(record.key[0])) continue;
+        try {
+          resealed.push({
+            key: record.key,
+            value: await reseal(new Uint8Array(record.value), old, next),
+          });
+        } catch {
+          // A record that does not open with the box key stays as it is, for whoever sets
+          // unreadable records aside.
+        }
+      }
+    }
+    const tx = this.handle.db.transaction([RECORDS, KEYS], 'readwrite', { durability: 'strict' });
+    const records = tx.objectStore(RECORDS);
     const keyStore = tx.objectStore(KEYS);
     await Promise.all([
-      ...records.map((record) => recordStore.put(record.value, record.key)),
+      ...resealed.map((record) => records.put(record.value, record.key)),
       ...Object.entries(keys).map(([name, value]) => keyStore.put(value, name)),
+      ...(KEY_FILE in keys ? [keyStore.delete(BOX_KEY)] : []),
     ]);
     await tx.done;
-    await currentDbName.set(fresh.db.name);
-    this.handle.db = fresh.db;
-    before.close();
-    await deleteDB(before.name);
   }
 }

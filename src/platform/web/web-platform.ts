@@ -3,8 +3,9 @@ import { MemoryLog } from '../log';
 import { OverlayStore } from '../overlay';
 import type { Platform } from '../platform';
 import { AesGcmCipher } from './aes-gcm-cipher';
-import { IdbBoxStorage, IdbKeyKeeper, openCurrentKovaltDb } from './idb-box-storage';
+import { IdbBoxStorage, IdbKeyKeeper, openKovaltDb } from './idb-box-storage';
 import { IdbVault, NAMES_KEY } from './idb-vault';
+import { OpfsKeyFiles } from './key-files';
 import { RelayHttpClient } from './relay-http-client';
 import { webAssets } from './web-assets';
 import { webFiles } from './web-files';
@@ -18,8 +19,8 @@ export interface WebPlatform extends Platform {
 
 /** The browser's facilities; opens the app's IndexedDB database (created on first start). */
 export async function createWebPlatform(): Promise<WebPlatform> {
-  const db = await openCurrentKovaltDb();
-  const vault = await IdbVault.open(db, systemClock);
+  const db = await openKovaltDb();
+  const vault = await IdbVault.open(db, await OpfsKeyFiles.open(), systemClock);
   return {
     // Kept in memory only: mirrored to the console, every answer body cost a copy per line.
     log: new MemoryLog(2000),
