@@ -17,6 +17,7 @@ import {
   toastsShown,
   top,
 } from './support/app-steps';
+import { accessibilityFaults } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { boxesWithPassword } from './support/store-steps';
 
@@ -144,6 +145,7 @@ describe('app lock', () => {
 
     await page.reload();
     await expect.poll(() => lockScreen(page).isVisible()).toBe(true);
+    expect(await accessibilityFaults(page)).toEqual([]);
     expect(await boxesWithPassword(page, PASSWORD)).toEqual([]);
     for (const [pin, left] of [
       ['1111', '4 tries'],
