@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { FORGET_WARNING } from '../src/ui/screen/lock/LockScreen';
@@ -7,7 +7,12 @@ import {
   chooseBranch,
   chooseCompany,
   companyUrl,
+  expectHome,
   expectScreen,
+  panelText,
+  pickDay,
+  pressGo,
+  rootStack,
   openDrawer,
   openReport,
   registerCompany,
@@ -129,6 +134,62 @@ describe('app settings', () => {
       maximumFractionDigits: 2,
     }).format(plain)}`;
     await expect.poll(firstSales).toBe(expected);
+    await context.close();
+  });
+});
+
+/** The same device started afresh: its one tab closed, the app opened at its address. */
+async function freshStart(context: BrowserContext, page: Page): Promise<Page> {
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(inject('appUrl'));
+  return next;
+}
+
+const panelFrom = (page: Page) =>
+  reportScreen(page, 'Sales Analysis').getByTestId('date-from-text').innerText();
+
+describe('open where I left off', () => {
+  it('off: a reload while signed in keeps the report; a fresh start opens the company list', async () => {
+    const { page, context } = await startApp(browser);
+    await signedInDevice(page);
+    await toHome(page);
+    await openReport(page, 'Sales Analysis');
+    await page.reload();
+    await expectHome(page, 'Sales Analysis');
+    await reportSettled(reportScreen(page, 'Sales Analysis'));
+    const fresh = await freshStart(context, page);
+    await expectScreen(fresh, 'ChangeCompanyRoute');
+    await context.close();
+  });
+
+  it('on: a fresh start signs in again and opens the last report with its period', async () => {
+    const { page, context } = await startApp(browser);
+    await signedInDevice(page);
+    await toHome(page);
+    await settingsFromDrawer(page);
+    await top(page).getByTestId('resume-last-place').check();
+    await back(page, 'HomeDrawerNavRoute');
+    await openReport(page, 'Sales Analysis');
+    const sales = reportScreen(page, 'Sales Analysis');
+    await reportSettled(sales);
+    const today = new Date();
+    const monthStart = new Date(today.getFullYear(), today.getMonth(), 1);
+    await pickDay(page, sales, 'date-from', monthStart);
+    await pressGo(sales);
+
+    let fresh = await freshStart(context, page);
+    await expectHome(fresh, 'Sales Analysis');
+    await expect.poll(() => panelFrom(fresh)).toBe(panelText(monthStart));
+    await reportSettled(reportScreen(fresh, 'Sales Analysis'));
+    expect(await rootStack(fresh)).toEqual(['ChangeCompanyRoute', 'HomeDrawerNavRoute']);
+
+    // A sign-in that fails leaves the start where the company list's own flow has it.
+    await context.route('**/relay/**', (route) => route.abort());
+    fresh = await freshStart(context, fresh);
+    await expect.poll(() => toastsShown(fresh)).toContain('Something went wrong ,try again');
+    await expectScreen(fresh, 'ChangeCompanyRoute');
+    expect(await rootStack(fresh)).toEqual(['ChangeCompanyRoute']);
     await context.close();
   });
 });

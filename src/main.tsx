@@ -16,6 +16,7 @@ import { errorText } from './platform/log';
 import { relockAfterBackground } from './platform/web/background-lock';
 import { PREFERENCES } from './core/injection/tokens';
 import { LockScreen } from './ui/screen/lock/LockScreen';
+import { setStartAddress, watchPlace } from './ui/session/last-place';
 
 const ENVIRONMENT = 'prod';
 
@@ -50,6 +51,9 @@ async function main(): Promise<void> {
     return;
   }
   const router = locator.get(AppRouter);
+  // Read before the router writes its own address.
+  setStartAddress(location.hash);
+  watchPlace(router);
   if (platform.vault) {
     const vault = platform.vault;
     relockAfterBackground(

@@ -100,7 +100,9 @@ async function readable({ handle, files }: Started): Promise<{ box: string; text
   for (const name of await files.names()) {
     const bytes = await files.read(name);
     if (bytes?.length === 32) {
-      aesKeys.push(await crypto.subtle.importKey('raw', bytes.slice(), 'AES-GCM', false, ['decrypt']));
+      aesKeys.push(
+        await crypto.subtle.importKey('raw', bytes.slice(), 'AES-GCM', false, ['decrypt']),
+      );
     }
   }
   const recordKeys = (await db.getAllKeys(RECORDS)) as [string, number][];

@@ -1,4 +1,4 @@
-import { startTransition, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import {
   ActionPanelResultModel,
   SingleActionPanelResultModel,
@@ -7,6 +7,7 @@ import type { ReportList, ShownReport } from '../../../core/provider/base/report
 import { DAY_FORMAT, initialPanelDay, PANEL_FORMAT } from '../../../utils/helpers/dates';
 import { useAfterFirstFrame } from '../../hooks/frames';
 import type { ReportContext } from './report-context';
+import { notePeriod, takeResumedPeriod } from '../../session/last-place';
 
 /** What started a load: the screen's first frame, or the panel's GO. */
 export type LoadTrigger = 'first' | 'reload';
@@ -89,19 +90,24 @@ export function useRangeReport<Row, Figures>(
   const { context, list, fetch, routeDates } = setup;
   const { opening, asked, get, shown, request } = useReportLoads(list, fetch, () => {
     const day = context.today(PANEL_FORMAT);
-    const first = new ActionPanelResultModel(routeDates ?? { fromDate: day, toDate: day });
-    // A drawer report starts at today; a pushed one at the route's dates, else at what it showed.
+    // A drawer report starts at today, or at the period it was left at when the start resumes it.
+    const dates = routeDates ?? takeResumedPeriod();
+    const first = new ActionPanelResultModel(dates ?? { fromDate: day, toDate: day });
+    // A pushed one starts at the route's dates, else at what it showed.
     const shownDates = routeDates ? list.shown.request : undefined;
     const start = (routeDate: string | undefined, shownDate: string | undefined) =>
       initialPanelDay(routeDate ?? '', shownDate, context.clock);
     return {
       first,
       panel: {
-        from: start(routeDates?.fromDate, shownDates?.fromDate),
-        to: start(routeDates?.toDate, shownDates?.toDate),
+        from: start(dates?.fromDate, shownDates?.fromDate),
+        to: start(dates?.toDate, shownDates?.toDate),
       },
     };
   });
+  useEffect(() => {
+    notePeriod(asked);
+  }, [asked]);
   return {
     shown,
     dates: request,
