@@ -3,13 +3,15 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layers import one way: ui -> provider -> service -> platform ports. A file takes the rules of
+// Layers import one way: ui -> provider -> service -> utils -> platform ports (and no module
+// reaches itself through its imports: scripts/check-imports.ts). A file takes the rules of
 // every layer it belongs to; ESLint keeps only one `no-restricted-imports` per file, so each
 // layer's rule lists all of them.
 const RULES = {
   ui: ['**/ui/**', 'core and platform code never imports the ui layer'],
   provider: ['**/provider/**', 'services and models never import providers'],
-  core: ['**/core/**', 'platform ports and implementations stand below the core'],
+  core: ['**/core/**', 'the helpers and the platform stand below the core'],
+  utils: ['**/utils/**', 'platform ports and implementations stand below the helpers'],
   platformImpl: [
     ['**/platform/web/**', '**/platform/node/**', '**/platform/test/**'],
     'screens reach platform facilities through their ports only',
@@ -32,17 +34,20 @@ const RULES = {
   ],
 };
 
-const zone = (files, names, ignores = []) => ({
+const zone = (files, names, ignores = [], extra = []) => ({
   files,
   ignores,
   rules: {
     'no-restricted-imports': [
       'error',
       {
-        patterns: names.map((name) => {
-          const [group, message] = RULES[name];
-          return { group: Array.isArray(group) ? group : [group], message };
-        }),
+        patterns: [
+          ...names.map((name) => {
+            const [group, message] = RULES[name];
+            return { group: Array.isArray(group) ? group : [group], message };
+          }),
+          ...extra,
+        ],
       },
     ],
   },
@@ -50,6 +55,27 @@ const zone = (files, names, ignores = []) => ({
 
 // Tests may start the stand-in servers and use test implementations.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+// A report area's screens use the report kit (ui/components), never another area's files; only
+// the home shell opens every area.
+const SCREEN_AREAS = [
+  'accounts',
+  'auth',
+  'barcode',
+  'dayclose',
+  'overview',
+  'purchase',
+  'risk',
+  'sales',
+];
+const areaZones = SCREEN_AREAS.map((area) =>
+  zone([`src/ui/screen/${area}/**`], ['platformImpl', 'server', 'registry', 'gateway'], TESTS, [
+    {
+      regex: `^\\.\\./(?!${area}/)(${[...SCREEN_AREAS, 'home'].join('|')})/`,
+      message: "a report area imports the report kit, not another area's screens",
+    },
+  ]),
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.data', 'coverage', 'bench/out', '.tmp*'] },
@@ -95,14 +121,16 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   zone(['src/**'], ['server'], TESTS),
-  zone(['src/core/**', 'src/utils/**'], ['ui', 'server'], TESTS),
+  zone(['src/core/**'], ['ui', 'server'], TESTS),
+  zone(['src/utils/**'], ['ui', 'core', 'server'], TESTS),
   zone(
     ['src/core/service/**', 'src/core/model/**', 'src/core/store/**', 'src/core/repository/**'],
     ['ui', 'provider', 'server'],
     TESTS,
   ),
-  zone(['src/platform/**'], ['ui', 'core', 'server'], TESTS),
+  zone(['src/platform/**'], ['ui', 'core', 'utils', 'server'], TESTS),
   zone(['src/ui/**'], ['platformImpl', 'server', 'registry', 'gateway'], TESTS),
+  ...areaZones,
   // The ui's two doors into the registry.
   zone(['src/ui/app-services.ts', 'src/ui/multi-providers.tsx'], ['platformImpl', 'server']),
 );

@@ -1,38 +1,6 @@
-import { readdir, stat } from 'node:fs/promises';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { startAppServer } from '../server/app/server';
 import { startCompanyServer } from '../server/company/server';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const BUILT = join(ROOT, 'dist', 'index.html');
-const INPUTS = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public'];
-
-async function newest(path: string): Promise<number> {
-  let info;
-  try {
-    info = await stat(path);
-  } catch {
-    return 0;
-  }
-  if (!info.isDirectory()) return info.mtimeMs;
-  let latest = info.mtimeMs;
-  for (const entry of await readdir(path)) {
-    latest = Math.max(latest, await newest(join(path, entry)));
-  }
-  return latest;
-}
-
-/** The app is built when dist/ is missing or older than any of its sources. */
-async function needsBuild(): Promise<boolean> {
-  const built = await newest(BUILT);
-  if (built === 0) return true;
-  for (const input of INPUTS) {
-    if ((await newest(join(ROOT, input))) > built) return true;
-  }
-  return false;
-}
+import { buildWhenNeeded } from './build/when-needed';
 
 /** Company URL as typed on the add-company screen: host:port[/prefix], no scheme. */
 function typed(url: string): string {
@@ -40,10 +8,7 @@ function typed(url: string): string {
   return `${host}${pathname.replace(/\/$/, '')}`;
 }
 
-if (await needsBuild()) {
-  console.log('Building the app…');
-  await build({ root: ROOT, logLevel: 'warn' });
-}
+await buildWhenNeeded((line) => console.log(line));
 console.log('Starting the stand-in company server (the first start of a day generates its data)…');
 const company = await startCompanyServer({ port: 5003, host: '127.0.0.1' });
 const app = await startAppServer({ port: 8080, host: '127.0.0.1' });

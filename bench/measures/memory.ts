@@ -11,7 +11,7 @@ import { GO_REPORTS, HEAP_BUDGET, openGoReport, type BenchUrls, type GoReport } 
 export const VISITS = 10;
 export const HEAP_GROWTH_BUDGET = 2 * 1024 * 1024;
 
-const HOME = menuModelList[0]?.title ?? 'Overview';
+const HOME = menuModelList[0].title;
 
 /** Shows each tab of the report on show once. */
 async function showTabs(page: Page): Promise<void> {

@@ -19,13 +19,13 @@ import {
   type ImageSource,
 } from '../../src/ui/components/export/capture';
 import { exportImage, type ImageRegion } from '../../src/ui/components/export/report-export';
-import { OVERVIEW_BOXES } from '../../src/ui/screen/home/drawer_nav_actions/overview/overview-export';
+import { OVERVIEW_BOXES } from '../../src/ui/screen/overview/overview-export';
 import {
   OverviewDashboard,
   type DashboardRegions,
-} from '../../src/ui/screen/home/drawer_nav_actions/overview/OverviewDashboard';
+} from '../../src/ui/screen/overview/OverviewDashboard';
 import '../../src/ui/theme.css';
-import '../../src/ui/screen/home/drawer_nav_actions/overview/overview.css';
+import '../../src/ui/screen/overview/overview.css';
 import type { BenchWindow, CaptureRun, CaptureSamples } from './bench-window';
 
 /**

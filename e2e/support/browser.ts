@@ -9,6 +9,8 @@ export interface LaunchOptions {
    * (`context.grantPermissions(['camera'])`); elsewhere getUserMedia is refused as by a user.
    */
   readonly fakeCamera?: true | string;
+  /** More Chromium switches (for example which certificate keys to trust). */
+  readonly args?: readonly string[];
 }
 
 /** One browser per test file; each test gets a fresh phone-sized, touch-enabled context. */
@@ -23,7 +25,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
         ];
   return chromium.launch({
     executablePath: inject('chromium'),
-    args: [...CHROMIUM_ARGS, ...camera],
+    args: [...CHROMIUM_ARGS, ...camera, ...(options.args ?? [])],
   });
 }
 

@@ -1,57 +1,31 @@
-import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { isLoopback } from './addresses';
+import { allowListAdvice, APP_SERVER_ARGS, appServerOptions, UsageError } from './cli-options';
 import { AllowListError, startAppServer } from './server';
 
-const { values } = parseArgs({
-  options: {
-    host: { type: 'string', default: '127.0.0.1' },
-    port: { type: 'string', default: '8080' },
-    'tls-key': { type: 'string' },
-    'tls-cert': { type: 'string' },
-    allow: { type: 'string', multiple: true },
-    dist: { type: 'string' },
-    'max-response-mb': { type: 'string' },
-    'upstream-idle-s': { type: 'string' },
-    'upstream-total-s': { type: 'string' },
-    'max-concurrent': { type: 'string' },
-  },
-});
+const { values } = parseArgs({ options: APP_SERVER_ARGS });
+const host = values.host ?? '127.0.0.1';
 
-const key = values['tls-key'];
-const cert = values['tls-cert'];
-if ((key === undefined) !== (cert === undefined)) {
-  console.error('Give both --tls-key and --tls-cert, or neither.');
-  process.exit(2);
-}
-const maxMb = values['max-response-mb'];
-const idle = values['upstream-idle-s'];
-const total = values['upstream-total-s'];
-const concurrent = values['max-concurrent'];
-const server = await startAppServer({
-  host: values.host,
-  port: Number(values.port),
-  ...(key && cert ? { tls: { key: readFileSync(key), cert: readFileSync(cert) } } : {}),
-  ...(values.allow ? { allow: values.allow.flatMap((a) => a.split(',')) } : {}),
-  ...(values.dist ? { distDir: values.dist } : {}),
-  ...(maxMb ? { maxResponseBytes: Number(maxMb) * 1024 * 1024 } : {}),
-  ...(idle ? { upstreamIdleMs: Number(idle) * 1000 } : {}),
-  ...(total ? { upstreamTotalMs: Number(total) * 1000 } : {}),
-  ...(concurrent ? { maxConcurrent: Number(concurrent) } : {}),
-  log: (line) => console.log(line),
-}).catch((error: unknown) => {
-  if (!(error instanceof AllowListError)) throw error;
-  console.error(
-    `${error.message} Name each company server as it is typed in the app, for example ` +
-      '--allow 192.168.1.20:5003 --allow backoffice.lan:5003 (see README).',
-  );
-  process.exit(2);
-});
+const server = await Promise.resolve()
+  .then(() =>
+    startAppServer({
+      host,
+      port: Number(values.port ?? '8080'),
+      ...appServerOptions(values),
+      log: (line) => console.log(line),
+    }),
+  )
+  .catch((error: unknown) => {
+    if (error instanceof UsageError) console.error(error.message);
+    else if (error instanceof AllowListError) console.error(allowListAdvice(error.message));
+    else throw error;
+    process.exit(2);
+  });
 console.log(`Kovalt Reports app server: ${server.url}`);
-if (!key && !isLoopback(values.host)) {
+if (!values['tls-key'] && !isLoopback(host)) {
   console.warn(
     'Warning: plain HTTP on a network address is not a secure context; the app will ask for ' +
-      'HTTPS there. Give --tls-key and --tls-cert.',
+      'HTTPS there. Give --tls-key and --tls-cert, or start it with npm run serve.',
   );
 }
 const stop = (): void => {

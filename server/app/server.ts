@@ -4,13 +4,15 @@ import {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
+import { createServer as createHttpsServer, Server as HttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RELAY_PREFIX } from '../../src/platform/web/relay-http-client';
 import { isCanonicalIp, isLoopback, normalAuthority, parseAuthority, urlHost } from './addresses';
+import { answerHealth, HEALTH_PATH } from './healthz';
 import { relayHandler } from './relay';
+import { logRelayed, type RelayLogEntry } from './request-log';
 import { pagePolicy, rawErrorAnswer, setSecurityHeaders } from './security-headers';
 import { serveStatic } from './static-files';
 
@@ -47,11 +49,21 @@ export interface AppServerOptions {
   readonly maxQueued?: number;
   /** Where relay lines go; nowhere by default. */
   readonly log?: (line: string) => void;
+  /** Where the entry of each relayed request goes (the operator's log); nowhere by default. */
+  readonly relayLog?: (entry: RelayLogEntry) => void;
+  /** When the served certificate ends, for /healthz. */
+  readonly certificateEnds?: () => string | undefined;
 }
 
 export interface AppServer {
   readonly url: string;
-  close(): Promise<void>;
+  /**
+   * Stops taking connections. Requests in flight get up to `graceMs` (none by default) to
+   * finish; then every connection is closed.
+   */
+  close(graceMs?: number): Promise<void>;
+  /** Serves another certificate from the next connection on (HTTPS only). */
+  setCertificate(tls: { readonly key: string | Buffer; readonly cert: string | Buffer }): void;
 }
 
 /**
@@ -105,7 +117,18 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     ...(options.allow ? { allow: options.allow } : {}),
   });
   let checkHost: (header: string | undefined) => string | null = () => null;
+  const started = Date.now();
+  let stopping = false;
+  let inFlight = 0;
+  let relaying = 0;
+  let drained = (): void => {};
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    inFlight++;
+    res.once('close', () => {
+      inFlight--;
+      if (stopping && inFlight === 0) drained();
+    });
+    if (stopping) res.setHeader('Connection', 'close');
     setSecurityHeaders(res, tls);
     const named = checkHost(req.headers.host);
     if (named === null) {
@@ -118,7 +141,19 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     }
     let done: Promise<void>;
     if ((req.url ?? '').startsWith(RELAY_PREFIX)) {
+      relaying++;
+      res.once('close', () => relaying--);
+      if (options.relayLog) logRelayed(req, res, options.relayLog);
       done = relay(req, res, { scheme, host: named });
+    } else if ((req.url ?? '').split('?')[0] === HEALTH_PATH) {
+      const ends = options.certificateEnds?.();
+      answerHealth(req, res, {
+        status: stopping ? 'stopping' : 'ok',
+        uptimeS: Math.round((Date.now() - started) / 1000),
+        relaying,
+        ...(ends ? { certificateEnds: ends } : {}),
+      });
+      done = Promise.resolve();
     } else {
       const origin = named.startsWith('[') ? null : `${scheme}://${named}`;
       res.setHeader('Content-Security-Policy', pagePolicy(origin));
@@ -162,10 +197,20 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   checkHost = hostChecker(host, port, tls);
   return {
     url: `${scheme}://${urlHost(host)}:${port}`,
-    close: () =>
+    close: (graceMs = 0) =>
       new Promise<void>((closed) => {
-        for (const socket of sockets) socket.destroy();
+        stopping = true;
+        const closeAll = (): void => {
+          clearTimeout(bound);
+          for (const socket of sockets) socket.destroy();
+        };
+        const bound = setTimeout(closeAll, graceMs);
+        drained = closeAll;
         server.close(() => closed());
+        if (inFlight === 0 || graceMs <= 0) closeAll();
       }),
+    setCertificate: (certificate) => {
+      if (server instanceof HttpsServer) server.setSecureContext(certificate);
+    },
   };
 }

@@ -13,8 +13,6 @@ export type ScanOutcome =
   /** Anything else the camera or the decoder refused with (a camera held by another app). */
   | { readonly kind: 'failed'; readonly message: string };
 
-export type ScanOutcomeKind = ScanOutcome['kind'];
-
 export interface ScanOptions {
   /** Aborting closes an open session; it then ends as "cancelled". */
   readonly signal?: AbortSignal;

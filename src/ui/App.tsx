@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { AppRouter } from '../core/route/app-router';
 import type { Overlay } from '../platform/overlay';
 import { IonApp } from './components/ionic/IonApp';
@@ -6,13 +6,13 @@ import { RouterView } from './components/router/RouterView';
 import { ROOT_SCREENS } from './screen/screens';
 import { loadToolkit } from './toolkit/toolkit';
 import { useAppearance } from './display/appearance';
+import { lazyNamed } from './lazy-named';
 
 // Toasts raised before the layer is there wait in the overlay's state and show once it is.
-const OverlayLayer = lazy(() =>
-  loadToolkit()
-    .then(() => import('./components/overlay/OverlayLayer'))
-    .then((m) => ({ default: m.OverlayLayer })),
-);
+const OverlayLayer = lazyNamed(async () => {
+  await loadToolkit();
+  return import('./components/overlay/OverlayLayer');
+}, 'OverlayLayer');
 
 interface Props {
   readonly router: AppRouter;

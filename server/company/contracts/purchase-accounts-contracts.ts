@@ -1,5 +1,5 @@
 import type { PlaceholderValues } from '../../../src/core/service/server/query-template';
-import type { Kind, SampleDates, TemplateContract } from './template-contracts';
+import type { Kind, SampleDates, TemplateContract } from './contract-types';
 
 type Keys = Readonly<Record<string, Kind>>;
 type Values = (dates: SampleDates) => PlaceholderValues;

@@ -1,7 +1,7 @@
 import type { PlaceholderValues } from '../../../src/core/service/server/query-template';
 import { stapleBarcode } from '../generator/staple-item';
 import { TENANTS } from '../tenants';
-import type { SampleDates, TemplateContract } from './template-contracts';
+import type { SampleDates, TemplateContract } from './contract-types';
 
 type Values = (dates: SampleDates) => PlaceholderValues;
 

@@ -15,11 +15,6 @@ export function dayStart(date: Date, offset = 0): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset);
 }
 
-/** "dd/MM/yyyy", the day form report rows carry. */
-export function slashDate(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
 /** Parses "dd-MM-yyyy" or "yyyy-MM-dd" (the two forms the app sends) to a local date. */
 export function parseRequestDate(text: string): Date | null {
   const dmy = /^(\d{1,2})[-/](\d{1,2})[-/](\d{4})$/.exec(text.trim());

@@ -10,7 +10,3 @@ export function ean13(prefix: string, serial: number): string {
   const first12 = prefix + String(serial).padStart(12 - prefix.length, '0');
   return first12 + String(ean13CheckDigit(first12));
 }
-
-export function isValidEan13(code: string): boolean {
-  return /^\d{13}$/.test(code) && ean13CheckDigit(code.slice(0, 12)) === Number(code[12]);
-}

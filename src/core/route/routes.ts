@@ -1,3 +1,4 @@
+import type { ReportMenuId } from '../model/menu/menu-model';
 import type {
   AccountsPDCRouteArgs,
   AccountsSundryRouteArgs,
@@ -49,74 +50,99 @@ export type ChildRouteName =
 
 export type ArgsRule = 'none' | 'required' | 'optional';
 
-export interface RootRouteEntry {
-  readonly name: RootRouteName;
+/** The rule a route's arguments type implies, so the table cannot disagree with the type. */
+type ArgsRuleOf<Args> = [Args] extends [undefined]
+  ? 'none'
+  : undefined extends Args
+    ? 'optional'
+    : 'required';
+
+interface RootRouteFields<Args> {
   readonly path: string;
-  readonly args: ArgsRule;
+  readonly args: ArgsRuleOf<Args>;
   /** The arguments record used when an optional one is not given. */
-  readonly defaultArgs?: unknown;
+  readonly defaultArgs?: Exclude<Args, undefined>;
   readonly transition: 'fade' | 'default';
+}
+
+export interface RootRouteEntry extends Omit<RootRouteFields<unknown>, 'args' | 'defaultArgs'> {
+  readonly name: RootRouteName;
+  readonly args: ArgsRule;
+  readonly defaultArgs?: unknown;
 }
 
 export interface ChildRouteEntry {
   readonly name: ChildRouteName;
   readonly path: string;
-  readonly menuId: number;
+  readonly menuId: ReportMenuId;
 }
 
-/** The route table, in table order. Screens are attached by the ui layer. */
-export const ROOT_ROUTES: readonly RootRouteEntry[] = [
-  { name: 'SplashRoute', path: '/', args: 'none', transition: 'fade' },
-  { name: 'HomeDrawerNavRoute', path: '/home', args: 'none', transition: 'default' },
-  { name: 'SalesCounterRoute', path: '/counter', args: 'required', transition: 'default' },
-  { name: 'SalesDepartmentRoute', path: '/department', args: 'required', transition: 'default' },
-  { name: 'SalesInsightRoute', path: '/sales-insight', args: 'required', transition: 'default' },
-  {
-    name: 'PurchaseDepartmentRoute',
+/**
+ * The route table, in table order, keyed by route name: a name added to `RootRouteArgs` fails the
+ * typecheck until it has its entry here (and its screen in the ui layer's table).
+ */
+const ROOT_ROUTE_TABLE = {
+  SplashRoute: { path: '/', args: 'none', transition: 'fade' },
+  HomeDrawerNavRoute: { path: '/home', args: 'none', transition: 'default' },
+  SalesCounterRoute: { path: '/counter', args: 'required', transition: 'default' },
+  SalesDepartmentRoute: { path: '/department', args: 'required', transition: 'default' },
+  SalesInsightRoute: { path: '/sales-insight', args: 'required', transition: 'default' },
+  PurchaseDepartmentRoute: {
     path: '/purchase-department',
     args: 'required',
     transition: 'default',
   },
-  {
-    name: 'PurchaseSupplierRoute',
-    path: '/purchase-supplier',
-    args: 'required',
-    transition: 'default',
-  },
-  { name: 'RiskDetailRoute', path: '/risk-details', args: 'required', transition: 'default' },
-  { name: 'BarcodeScannerRoute', path: '/barcode-scanner', args: 'none', transition: 'default' },
-  { name: 'AccountsPDCRoute', path: '/pdc', args: 'required', transition: 'default' },
-  { name: 'AccountsSundryRoute', path: '/sundry', args: 'required', transition: 'default' },
-  { name: 'SundrySubRoute', path: '/sundry-sub', args: 'required', transition: 'default' },
-  { name: 'GeneralLedgerRoute', path: '/general-ledger', args: 'required', transition: 'default' },
-  { name: 'LedgerDetailRoute', path: '/ledger-details', args: 'required', transition: 'default' },
-  { name: 'LoginRoute', path: '/login', args: 'required', transition: 'default' },
-  { name: 'ChangeCompanyRoute', path: '/change-company', args: 'none', transition: 'default' },
-  {
-    name: 'CompanyAddRoute',
+  PurchaseSupplierRoute: { path: '/purchase-supplier', args: 'required', transition: 'default' },
+  RiskDetailRoute: { path: '/risk-details', args: 'required', transition: 'default' },
+  BarcodeScannerRoute: { path: '/barcode-scanner', args: 'none', transition: 'default' },
+  AccountsPDCRoute: { path: '/pdc', args: 'required', transition: 'default' },
+  AccountsSundryRoute: { path: '/sundry', args: 'required', transition: 'default' },
+  SundrySubRoute: { path: '/sundry-sub', args: 'required', transition: 'default' },
+  GeneralLedgerRoute: { path: '/general-ledger', args: 'required', transition: 'default' },
+  LedgerDetailRoute: { path: '/ledger-details', args: 'required', transition: 'default' },
+  LoginRoute: { path: '/login', args: 'required', transition: 'default' },
+  ChangeCompanyRoute: { path: '/change-company', args: 'none', transition: 'default' },
+  CompanyAddRoute: {
     path: '/add-company',
     args: 'optional',
-    defaultArgs: { openFrom: '' } satisfies CompanyAddRouteArgs,
+    defaultArgs: { openFrom: '' },
     transition: 'default',
   },
-  { name: 'SettingsRoute', path: '/settings', args: 'none', transition: 'default' },
-];
+  SettingsRoute: { path: '/settings', args: 'none', transition: 'default' },
+} satisfies { readonly [N in RootRouteName]: RootRouteFields<RootRouteArgs[N]> };
 
-/** The home screen's child routes; the first is its initial child. */
-export const CHILD_ROUTES: readonly ChildRouteEntry[] = [
-  { name: 'OverviewRoute', path: '', menuId: 1 },
-  { name: 'SalesRoute', path: 'sales', menuId: 2 },
-  { name: 'PurchaseRoute', path: 'purchase', menuId: 3 },
-  { name: 'AccountsRoute', path: 'account', menuId: 4 },
-  { name: 'RiskRoute', path: 'risk', menuId: 5 },
-  { name: 'BarcodeRoute', path: 'barcode', menuId: 6 },
-  { name: 'DaycloseRoute', path: 'dayclose', menuId: 7 },
-];
+/** The home screen's child routes, keyed by name; the first is its initial child. */
+const CHILD_ROUTE_TABLE = {
+  OverviewRoute: { path: '', menuId: 1 },
+  SalesRoute: { path: 'sales', menuId: 2 },
+  PurchaseRoute: { path: 'purchase', menuId: 3 },
+  AccountsRoute: { path: 'account', menuId: 4 },
+  RiskRoute: { path: 'risk', menuId: 5 },
+  BarcodeRoute: { path: 'barcode', menuId: 6 },
+  DaycloseRoute: { path: 'dayclose', menuId: 7 },
+} satisfies { readonly [N in ChildRouteName]: Omit<ChildRouteEntry, 'name'> };
+
+/** Every report entry of the drawer opens a child route: a menu id left over fails here. */
+type NoneLeft<T extends never> = T;
+export type ReportMenusWithoutRoute = NoneLeft<
+  Exclude<ReportMenuId, (typeof CHILD_ROUTE_TABLE)[keyof typeof CHILD_ROUTE_TABLE]['menuId']>
+>;
+
+const entries = <N extends string, T>(table: { readonly [K in N]: T }): (T & { name: N })[] =>
+  (Object.keys(table) as N[]).map((name) => ({ name, ...table[name] }));
+
+export const ROOT_ROUTES: readonly RootRouteEntry[] = entries<
+  RootRouteName,
+  Omit<RootRouteEntry, 'name'>
+>(ROOT_ROUTE_TABLE);
+
+export const CHILD_ROUTES: readonly ChildRouteEntry[] = entries<
+  ChildRouteName,
+  Omit<ChildRouteEntry, 'name'>
+>(CHILD_ROUTE_TABLE);
 
 export function rootRoute(name: RootRouteName): RootRouteEntry {
-  const entry = ROOT_ROUTES.find((route) => route.name === name);
-  if (!entry) throw new Error(`Unknown route ${name}`);
-  return entry;
+  return { name, ...ROOT_ROUTE_TABLE[name] };
 }
 
 export function childRouteOfMenu(menuId: number): ChildRouteEntry | undefined {

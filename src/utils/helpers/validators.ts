@@ -1,4 +1,4 @@
-import { serverAddressProblem } from '../../core/service/base/request-address';
+import { serverAddressProblem } from './server-address';
 import type { Validator } from './validator-type';
 
 /** Sign-in and company forms: only the empty text is refused; blanks count as text. */

@@ -90,8 +90,6 @@ export const ACCOUNTS_TEMPLATES = {
   BILLPAYMENT: voucher('ledg_billpayment', vb('ledg_billpayment_vb.sql')),
 } as const satisfies TemplateTable<string>;
 
-export type AccountsTemplateKey = keyof typeof ACCOUNTS_TEMPLATES;
-
 /** The reports of the accounts area (the voucher details are in `VOUCHER_DETAILS`). */
 export type AccountsReport =
   | 'summary'

@@ -5,7 +5,7 @@ export interface MenuModel {
   readonly id: number;
 }
 
-export const menuModelList: readonly MenuModel[] = [
+export const menuModelList = [
   { id: 1, title: 'Overview', image: 'assets/overview.png' },
   { id: 2, title: 'Sales Analysis', image: 'assets/sales.png' },
   { id: 3, title: 'Purchase Analysis', image: 'assets/purchase.png' },
@@ -13,7 +13,10 @@ export const menuModelList: readonly MenuModel[] = [
   { id: 5, title: 'Risk Management', image: 'assets/risk.png' },
   { id: 6, title: 'Barcode History', image: 'assets/scan.png' },
   { id: 7, title: 'Day Close', image: 'assets/dayclose.png' },
-];
+] as const satisfies readonly MenuModel[];
+
+/** The id of a report entry; each is the menu of exactly one home child route. */
+export type ReportMenuId = (typeof menuModelList)[number]['id'];
 
 export const CHANGE_COMPANY_MENU: MenuModel = {
   id: 8,

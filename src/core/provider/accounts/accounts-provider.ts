@@ -28,12 +28,12 @@ import type { ActionPanelResultModel } from '../../model/report/action-panel-res
 import { fallbackBranchCode } from '../../model/report/branch-code';
 import type { AccountService } from '../../service/accounts/account-service';
 import type { QueryService } from '../../service/server/query-service';
-import { BaseProvider, type ProviderContext } from '../base/base-provider';
+import type { ProviderContext } from '../base/base-provider';
+import { ReportProvider, type OwnQueryLoad } from '../base/report-provider';
 import {
   checkServer,
   emptyList,
   loadFromApi,
-  loadFromQuery,
   ReportList,
   UNAVAILABLE,
   type FallbackLoad,
@@ -52,7 +52,7 @@ const UNAVAILABLE_RULE = UNAVAILABLE.fallbackAnswered;
  * them. Each list also keeps the request of its own rows (`accounts.request`, …): screens show,
  * export and pass on those, so one report's dates never appear over another report's rows.
  */
-export class AccountsProvider extends BaseProvider {
+export class AccountsProvider extends ReportProvider<ActionPanelResultModel> {
   readonly accounts = new ReportList<AccountsModel>('accountsList');
   readonly pdc = new ReportList<PdcModel>('pdcList');
   readonly sundry = new ReportList<SundryModel>('sundryList');
@@ -65,11 +65,9 @@ export class AccountsProvider extends BaseProvider {
     'ledgCashCollectList',
   );
 
-  lastRequest: ActionPanelResultModel | undefined;
-
   constructor(
     context: ProviderContext,
-    private readonly queryService: QueryService,
+    protected readonly queryService: QueryService,
     private readonly accountService: AccountService,
   ) {
     super(context);
@@ -102,19 +100,11 @@ export class AccountsProvider extends BaseProvider {
 
   /** A dated load of the query endpoint; `fallback` is taken when it gives no usable answer. */
   private dated<Row>(
-    load: Omit<QueryLoad<Row, ActionPanelResultModel>, 'send' | 'record' | 'request'>,
+    load: Omit<OwnQueryLoad<Row, ActionPanelResultModel>, 'request'>,
     queryText: string,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
-      ...load,
-      send: () => this.queryService.getQuery(queryText),
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
-      unavailable: UNAVAILABLE_RULE,
-    });
+    return this.loadAsked(queryText, request, { ...load, unavailable: UNAVAILABLE_RULE });
   }
 
   /** The summary of a period; falls back to the older path with the branch of a centralized company. */
@@ -244,17 +234,12 @@ export class AccountsProvider extends BaseProvider {
 
   /** The general ledger of the picked account. No fallback: the feature notice instead. */
   getAccountsLedgerFromQuery(queryText: string, request: ActionPanelResultModel): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.ledger,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'Date',
       readRow: ledgerQueryRow,
       words: 'ledger sub accounts',
       tag: 'ledger accounts query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       unavailable: UNAVAILABLE.byQuery,
     });
   }
@@ -302,10 +287,9 @@ export class AccountsProvider extends BaseProvider {
     voucher: LedgerVoucher | undefined,
     load: Pick<QueryLoad<Row>, 'marker' | 'readRow' | 'tag'>,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadQuery(queryText, {
       ...load,
       list,
-      send: () => this.queryService.getQuery(queryText),
       words: null,
       unavailable: UNAVAILABLE.byQuery,
       request: voucher,

@@ -1,16 +1,17 @@
 import type { SupplierModel } from '../../model/accounts/accounts-models';
 import { supplierRow } from '../../model/accounts/accounts-rows';
 import type { QueryService } from '../../service/server/query-service';
-import { BaseProvider, type ProviderContext } from '../base/base-provider';
-import { loadFromQuery, ReportList, UNAVAILABLE } from '../base/report-load';
+import type { ProviderContext } from '../base/base-provider';
+import { ReportList, UNAVAILABLE } from '../base/report-load';
+import { QueryProvider } from '../base/report-provider';
 
 /** The account searches of the general ledger and sundry screens; no fallback, no flag. */
-export class SupplierProvider extends BaseProvider {
+export class SupplierProvider extends QueryProvider {
   readonly found = new ReportList<SupplierModel, undefined>('suppliers');
 
   constructor(
     context: ProviderContext,
-    private readonly queryService: QueryService,
+    protected readonly queryService: QueryService,
   ) {
     super(context);
   }
@@ -22,9 +23,8 @@ export class SupplierProvider extends BaseProvider {
 
   /** Leaves the accounts found in `suppliers`; a newer search makes an older one's answer stale. */
   getSuppliers(queryText: string): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadQuery(queryText, {
       list: this.found,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'AccName',
       readRow: supplierRow,
       words: null,

@@ -13,14 +13,9 @@ import { fallbackBranchCode } from '../../model/report/branch-code';
 import { RowReadError } from '../../model/row-readers';
 import type { BarcodeService } from '../../service/barcode/barcode-service';
 import type { QueryService } from '../../service/server/query-service';
-import { BaseProvider, type ProviderContext } from '../base/base-provider';
-import {
-  loadFromApi,
-  loadFromQuery,
-  ReportList,
-  UNAVAILABLE,
-  type FallbackLoad,
-} from '../base/report-load';
+import type { ProviderContext } from '../base/base-provider';
+import { ReportProvider } from '../base/report-provider';
+import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
 
 /**
  * The barcode history of one item, one instance for the whole run: its purchases (query endpoint,
@@ -29,7 +24,7 @@ import {
  * The purchase list's figures name the form its rows came in, so the screen never reads a
  * query row as a summary because a later load moved `queryUnavailable`.
  */
-export class BarcodeProvider extends BaseProvider {
+export class BarcodeProvider extends ReportProvider<ActionPanelResultModel> {
   readonly purchases = new ReportList<BarcodeModel, ActionPanelResultModel, PurchaseForm | null>(
     'barcodeList',
     null,
@@ -37,11 +32,10 @@ export class BarcodeProvider extends BaseProvider {
   readonly sales = new ReportList<BarcodeSalesModel>('barcodeSalesList');
 
   /** The dates of the last load the query endpoint answered. */
-  lastRequest: ActionPanelResultModel | undefined;
 
   constructor(
     context: ProviderContext,
-    private readonly queryService: QueryService,
+    protected readonly queryService: QueryService,
     private readonly barcodeService: BarcodeService,
   ) {
     super(context);
@@ -62,17 +56,12 @@ export class BarcodeProvider extends BaseProvider {
     request: ActionPanelResultModel,
     barcode: string,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.purchases,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'date',
       readRow: barcodeQueryRow,
       words: 'barcode',
       tag: 'barcode query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       onRows: () => {
         this.purchases.figures = 'query';
       },
@@ -97,18 +86,13 @@ export class BarcodeProvider extends BaseProvider {
 
   /** The sales through the query endpoint; there is no older path (the feature notice instead). */
   getBarcodeSalesFromQuery(queryText: string, request: ActionPanelResultModel): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.sales,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'date',
       readRow: barcodeSalesRow,
       words: 'barcode sales',
       tag: 'barcode sales query error',
       unavailable: UNAVAILABLE.byQuery,
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
     });
   }
 

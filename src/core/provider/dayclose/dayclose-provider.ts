@@ -1,32 +1,25 @@
 import type { SingleActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { fallbackBranchCode } from '../../model/report/branch-code';
-import type { DayCloseModel } from '../../model/dayclose/day-close-model';
+import type { DayCloseModel } from '../../model/dayclose/dayclose-model';
 import {
   dayCloseFallbackRow,
   dayCloseQueryRow,
   filterDayCloseInto,
-} from '../../model/dayclose/day-close-rows';
-import type { DayCloseService } from '../../service/dayclose/day-close-service';
+} from '../../model/dayclose/dayclose-rows';
+import type { DayCloseService } from '../../service/dayclose/dayclose-service';
 import type { QueryService } from '../../service/server/query-service';
-import { BaseProvider, type ProviderContext } from '../base/base-provider';
-import {
-  loadFromApi,
-  loadFromQuery,
-  ReportList,
-  UNAVAILABLE,
-  type FallbackLoad,
-} from '../base/report-load';
+import type { ProviderContext } from '../base/base-provider';
+import { ReportProvider } from '../base/report-provider';
+import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
 
 /** The state of the day close report, one instance for the whole run. It has no feature notice. */
-export class DaycloseProvider extends BaseProvider {
+export class DaycloseProvider extends ReportProvider<SingleActionPanelResultModel> {
   readonly dayClose = new ReportList<DayCloseModel, SingleActionPanelResultModel>('dayCloseList');
-
-  lastRequest: SingleActionPanelResultModel | undefined;
 
   constructor(
     context: ProviderContext,
     private readonly dayCloseService: DayCloseService,
-    private readonly queryService: QueryService,
+    protected readonly queryService: QueryService,
   ) {
     super(context);
   }
@@ -42,18 +35,13 @@ export class DaycloseProvider extends BaseProvider {
     isCentralized: boolean,
     request: SingleActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.dayClose,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'DEPARTMENTNAME',
       readRow: dayCloseQueryRow,
       readRows: filterDayCloseInto,
       words: 'day close',
       tag: 'day close query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       fallback: this.dayCloseFallback(fallbackBranchCode(isCentralized, branch), request.date),
     });
   }

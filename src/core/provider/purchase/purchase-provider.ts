@@ -8,14 +8,9 @@ import type { ActionPanelResultModel } from '../../model/report/action-panel-res
 import { fallbackBranchCode } from '../../model/report/branch-code';
 import type { PurchaseService } from '../../service/purchase/purchase-service';
 import type { QueryService } from '../../service/server/query-service';
-import { BaseProvider, type ProviderContext } from '../base/base-provider';
-import {
-  loadFromApi,
-  loadFromQuery,
-  ReportList,
-  UNAVAILABLE,
-  type FallbackLoad,
-} from '../base/report-load';
+import type { ProviderContext } from '../base/base-provider';
+import { ReportProvider } from '../base/report-provider';
+import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
 
 /** The two sub reports that share one operation and one row shape. */
 export type PurchaseSubReport = 'department' | 'supplier';
@@ -27,18 +22,17 @@ export type PurchaseSubReport = 'department' | 'supplier';
  * supplier report each keep their own list (and the request of its rows), so one never shows the
  * other's rows under its title; `departmentList` is the one fetched last.
  */
-export class PurchaseProvider extends BaseProvider {
+export class PurchaseProvider extends ReportProvider<ActionPanelResultModel> {
   readonly purchases = new ReportList<PurchaseModel>('purchaseList');
   readonly departments = new ReportList<PurchaseDepartmentModel>('departmentList');
   readonly suppliers = new ReportList<PurchaseDepartmentModel>('supplierList');
 
-  lastRequest: ActionPanelResultModel | undefined;
   private lastSub: PurchaseSubReport = 'department';
 
   constructor(
     context: ProviderContext,
     private readonly purchaseService: PurchaseService,
-    private readonly queryService: QueryService,
+    protected readonly queryService: QueryService,
   ) {
     super(context);
   }
@@ -62,17 +56,12 @@ export class PurchaseProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.purchases,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'date',
       readRow: purchaseQueryRow,
       words: 'purchase',
       tag: 'purchase query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       fallback: this.purchaseFallback(
         fallbackBranchCode(isCentralized, branch),
         request.fromDate,
@@ -92,18 +81,13 @@ export class PurchaseProvider extends BaseProvider {
     report: PurchaseSubReport = 'department',
   ): Promise<void> {
     this.lastSub = report;
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.subList(report),
-      send: () => this.queryService.getQuery(queryText),
       marker: 'Name',
       readRow: purchaseDepartmentRow,
       words: 'department',
       tag: 'purchase department query error',
       unavailable: UNAVAILABLE.byQuery,
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
     });
   }
 

@@ -4,14 +4,9 @@ import type { RiskDetailModel, RiskMgmtModel } from '../../model/risk/risk-model
 import { riskDetailRow, riskRow } from '../../model/risk/risk-rows';
 import type { RiskService } from '../../service/risk/risk-service';
 import type { QueryService } from '../../service/server/query-service';
-import { BaseProvider, type ProviderContext } from '../base/base-provider';
-import {
-  loadFromApi,
-  loadFromQuery,
-  ReportList,
-  UNAVAILABLE,
-  type FallbackLoad,
-} from '../base/report-load';
+import type { ProviderContext } from '../base/base-provider';
+import { ReportProvider } from '../base/report-provider';
+import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
 
 /**
  * The state of the risk management report and its detail report, one instance for the whole run.
@@ -20,16 +15,14 @@ import {
  * The cards and the events each keep the request of their own rows (`risks.shown.request`), so a
  * card opens the events of the period its figure counts, whatever the detail screen asked last.
  */
-export class RiskProvider extends BaseProvider {
+export class RiskProvider extends ReportProvider<ActionPanelResultModel> {
   readonly risks = new ReportList<RiskMgmtModel>('riskList');
   readonly riskDetails = new ReportList<RiskDetailModel>('riskDetailList');
-
-  lastRequest: ActionPanelResultModel | undefined;
 
   constructor(
     context: ProviderContext,
     private readonly riskService: RiskService,
-    private readonly queryService: QueryService,
+    protected readonly queryService: QueryService,
   ) {
     super(context);
   }
@@ -48,17 +41,12 @@ export class RiskProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.risks,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'description',
       readRow: riskRow,
       words: 'risk',
       tag: 'risk query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       fallback: this.riskFallback(
         fallbackBranchCode(isCentralized, branch),
         request.fromDate,
@@ -73,17 +61,12 @@ export class RiskProvider extends BaseProvider {
 
   /** The single events of one kind; no fallback: without the endpoint, the feature notice. */
   getRiskDetailsFromQuery(queryText: string, request: ActionPanelResultModel): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.riskDetails,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'Ddate',
       readRow: riskDetailRow,
       words: 'risk detail',
       tag: 'risk detail query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       unavailable: UNAVAILABLE.byQuery,
     });
   }

@@ -19,14 +19,9 @@ import type { SalesService, SalesSubKind } from '../../service/sales/sales-servi
 import type { QueryService } from '../../service/server/query-service';
 import { fallbackBranchCode } from '../../model/report/branch-code';
 import { columnTotal } from '../../model/report/column-total';
-import { BaseProvider, type ProviderContext } from '../base/base-provider';
-import {
-  loadFromApi,
-  loadFromQuery,
-  ReportList,
-  UNAVAILABLE,
-  type FallbackLoad,
-} from '../base/report-load';
+import type { ProviderContext } from '../base/base-provider';
+import { ReportProvider } from '../base/report-provider';
+import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
 
 /** The column a total is taken over: "sales", "profit" or "vat"; any other key totals 0. */
 export type TotalKey = 'sales' | 'profit' | 'vat' | (string & {});
@@ -56,7 +51,7 @@ function total(list: readonly Amounts[], key: TotalKey): number {
  * `sales.figures`, …): the screens show and export those, so the dates or the percentage of one
  * report never appear over another report's rows.
  */
-export class SalesProvider extends BaseProvider {
+export class SalesProvider extends ReportProvider<ActionPanelResultModel> {
   /** Figures: the report's profit percentage. */
   readonly sales = new ReportList<SalesModel, ActionPanelResultModel, number>('salesList', 0);
   readonly counters = new ReportList<CounterModel>('counterList');
@@ -68,7 +63,6 @@ export class SalesProvider extends BaseProvider {
   readonly insightQuantity = new ReportList<SalesInsightsModel>('insightQuantityList');
   readonly insightProfit = new ReportList<SalesInsightsModel>('insightProfitList');
 
-  lastRequest: ActionPanelResultModel | undefined;
   /** Over the whole sales analysis or department report, from the last fetch of either. */
   profitPercent = 0;
   /** "0": profit on cost; anything else: on net sales. Set by sales analysis fetches. */
@@ -77,7 +71,7 @@ export class SalesProvider extends BaseProvider {
   constructor(
     context: ProviderContext,
     private readonly salesService: SalesService,
-    private readonly queryService: QueryService,
+    protected readonly queryService: QueryService,
   ) {
     super(context);
   }
@@ -112,19 +106,14 @@ export class SalesProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.sales,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'date',
       readRow: salesQueryRow((basis) => {
         this.profitSettings = basis;
       }),
       words: 'sales',
       tag: 'sales query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       fallback: this.salesFallback(
         fallbackBranchCode(isCentralized, branch),
         request.fromDate,
@@ -158,17 +147,12 @@ export class SalesProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.counters,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'Name',
       readRow: counterQueryRow,
       words: 'counter',
       tag: 'counter query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       fallback: this.counterFallback(
         fallbackBranchCode(isCentralized, branch),
         request.fromDate,
@@ -187,17 +171,12 @@ export class SalesProvider extends BaseProvider {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.departments,
-      send: () => this.queryService.getQuery(queryText),
       marker: 'Name',
       readRow: departmentQueryRow(() => this.profitSettings),
       words: 'department',
       tag: 'department query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
       fallback: this.departmentFallback(
         fallbackBranchCode(isCentralized, branch),
         request.fromDate,
@@ -219,17 +198,12 @@ export class SalesProvider extends BaseProvider {
     request: ActionPanelResultModel,
     basis: string,
   ): Promise<void> {
-    return loadFromQuery(this, {
+    return this.loadAsked(queryText, request, {
       list: this.insightList(basis),
-      send: () => this.queryService.getQuery(queryText),
       marker: 'ItemName',
       readRow: insightRow,
       words: 'department wise',
       tag: 'sale insight query error',
-      request,
-      record: () => {
-        this.lastRequest = request;
-      },
     });
   }
 

@@ -1,7 +1,7 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 // The reader's WebAssembly ships with the app: its default address is a public CDN.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { Detector, ScanFormat } from './barcode-reader';
+import type { Detector, ScanFormat } from './detector';
 
 /** The Barcode Detection API over ZXing, its WebAssembly compiled from the app's own assets. */
 export async function zxingDetector(formats: readonly ScanFormat[]): Promise<Detector> {

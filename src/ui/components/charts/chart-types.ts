@@ -7,7 +7,6 @@ import type {
   TitleComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import type { ChartImageSource } from '../export/capture';
 
 export type ChartOption = ComposeOption<
   | BarSeriesOption
@@ -21,6 +20,17 @@ export type ChartOption = ComposeOption<
 >;
 
 /** What a screen keeps on a chart: its picture for the export. Null until the chart is drawn. */
+/** What the recipe needs of a chart that exports its own picture (an echarts instance fits). */
+export interface ChartImageSource {
+  getWidth(): number;
+  getHeight(): number;
+  getDataURL(options: {
+    type?: 'png' | 'jpeg';
+    pixelRatio?: number;
+    backgroundColor?: string;
+  }): string;
+}
+
 export interface ChartHandle extends ChartImageSource {
   /** A PNG data URL drawn at this many device pixels per CSS pixel (less where it would not fit). */
   toImage(pixelRatio?: number): Promise<string>;

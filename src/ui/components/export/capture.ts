@@ -1,5 +1,5 @@
 import { nextFrame } from '../../hooks/frames';
-import type { ChartHandle } from '../charts/chart-types';
+import type { ChartHandle, ChartImageSource } from '../charts/chart-types';
 import type { ImageFormat } from './pdf-plan';
 
 /** A captured picture: a Blob, or a data URL as canvases and charts hand them out. */
@@ -48,17 +48,6 @@ export async function captureElement(
     maximumCanvasSize: MAX_CANVAS_SIDE,
   };
   return format === 'jpeg' ? domToJpeg(element, options) : domToPng(element, options);
-}
-
-/** What the recipe needs of a chart that exports its own picture (an echarts instance fits). */
-export interface ChartImageSource {
-  getWidth(): number;
-  getHeight(): number;
-  getDataURL(options: {
-    type?: 'png' | 'jpeg';
-    pixelRatio?: number;
-    backgroundColor?: string;
-  }): string;
 }
 
 /** A chart draws itself at the capture scale; a screenshot of its canvas would only be upsampled. */

@@ -4,9 +4,9 @@ export {
   captureDrawnChart,
   captureElement,
   captureScale,
-  type ChartImageSource,
   type ImageSource,
 } from './capture';
+export type { ChartImageSource } from '../charts/chart-types';
 export { fileNameFor, fileNameForDate, ledgerFileStem, replaceFileNameChars } from './file-names';
 export {
   FULL_IMAGE_BOX,

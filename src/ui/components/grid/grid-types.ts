@@ -3,9 +3,9 @@ import type { NumberKind } from '../../display/number-display';
 /** How a grid column sorts its rows. */
 export type SortKind = 'date' | 'number' | 'text';
 
-export interface GridColumn<R> {
+export interface GridColumn<R, K extends string = string> {
   /** The column key: exported as the PDF header cell (e.g. "Percentage"). */
-  readonly key: string;
+  readonly key: K;
   /** The on-screen header label (e.g. "%"). */
   readonly header: string;
   /** Share of the grid width, as a flex factor. */
@@ -28,6 +28,9 @@ export interface GridColumn<R> {
   /** A number column: shown grouped when the owner chose so; its cell text stays the plain one. */
   readonly numeric?: NumberKind;
 }
+
+/** The keys of a list of columns, for totals that must sit under one of them. */
+export type ColumnKey<Columns extends readonly { readonly key: string }[]> = Columns[number]['key'];
 
 /** A footer (total) row: one text per column index it names, others empty. */
 export interface GridFooterCell {

@@ -2,9 +2,7 @@ import { pdcKindOf } from '../../../core/model/accounts/accounts-models';
 import { accountsTemplate, periodValues } from '../../../core/model/accounts/accounts-queries';
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import type { AccountsPDCRouteArgs } from '../../../core/route/route-args';
-import { exportGrid, fileNameFor, periodDateLine } from '../../components/export';
-import { DataGrid } from '../../components/grid/DataGrid';
-import { ReportArea } from '../../components/report/ReportArea';
+import { useGridReport } from '../../components/report/GridReport';
 import { ReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
@@ -64,21 +62,16 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
       );
     },
   });
-  const grid = useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS);
-  const { rows } = report.shown;
-  const { fromDate, toDate } = report.dates;
-
-  const _sharePdc = async () => {
-    await exportGrid({
-      title: words.exportTitle,
-      titleBox: 'narrow',
-      dateLine: periodDateLine(fromDate, toDate),
-      fileName: fileNameFor(words.fileStem, fromDate, toDate),
-      emptyCheck: 'none',
-      grid: grid.handle(),
-      totals: grid.exportTotals,
-    });
-  };
+  const { share: _sharePdc, area } = useGridReport({
+    busy: provider.viewState === 'busy',
+    grid: useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS),
+    testId: 'pdc-grid',
+    exportTitle: words.exportTitle,
+    titleBox: 'narrow',
+    fileStem: words.fileStem,
+    period: report.dates,
+    emptyCheck: 'none',
+  });
 
   return (
     <ReportFrame
@@ -86,13 +79,7 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
       testId="pdc-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePdc()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-        {() => (
-          <div className="kv-report-grid">
-            <DataGrid {...grid.props} testId="pdc-grid" />
-          </div>
-        )}
-      </ReportArea>
+      {area}
     </ReportFrame>
   );
 }

@@ -10,9 +10,7 @@ import { AccountsProvider } from '../../../core/provider/accounts/accounts-provi
 import { SupplierProvider } from '../../../core/provider/accounts/supplier-provider';
 import type { AccountsSundryRouteArgs } from '../../../core/route/route-args';
 import type { TypeAheadHandle } from '../../components/custom/TypeAheadField';
-import { exportGrid, fileNameFor, periodDateLine } from '../../components/export';
-import { DataGrid } from '../../components/grid/DataGrid';
-import { ReportArea } from '../../components/report/ReportArea';
+import { useGridReport } from '../../components/report/GridReport';
 import { ReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
@@ -77,7 +75,6 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
     },
   });
   const grid = useReportGrid(provider, provider.sundry, SUNDRY_COLUMNS, SUNDRY_TOTALS);
-  const { rows } = report.shown;
   const { fromDate, toDate } = report.dates;
 
   const _searchSupplier = (text: string): Promise<readonly SupplierModel[]> => {
@@ -118,17 +115,17 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
     });
   };
 
-  const _shareSundry = async () => {
-    await exportGrid({
-      title: words.exportTitle,
-      titleBox: 'narrow',
-      dateLine: periodDateLine(fromDate, toDate),
-      fileName: fileNameFor(words.fileStem, fromDate, toDate),
-      emptyCheck: 'none',
-      grid: grid.handle(),
-      totals: grid.exportTotals,
-    });
-  };
+  const { share: _shareSundry, area } = useGridReport({
+    busy: provider.viewState === 'busy',
+    grid,
+    gridProps: { onRowTap: _gotoSub },
+    testId: 'sundry-grid',
+    exportTitle: words.exportTitle,
+    titleBox: 'narrow',
+    fileStem: words.fileStem,
+    period: report.dates,
+    emptyCheck: 'none',
+  });
 
   return (
     <ReportFrame
@@ -153,13 +150,7 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
           ref={field}
         />
       )}
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-        {() => (
-          <div className="kv-report-grid">
-            <DataGrid {...grid.props} onRowTap={_gotoSub} testId="sundry-grid" />
-          </div>
-        )}
-      </ReportArea>
+      {area}
     </ReportFrame>
   );
 }

@@ -1,8 +1,8 @@
 import { accountsTemplate, accountValues } from '../../../core/model/accounts/accounts-queries';
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import type { SundrySubRouteArgs } from '../../../core/route/route-args';
-import { exportGrid, fileNameFor, ledgerFileStem, periodDateLine } from '../../components/export';
-import { ReportArea } from '../../components/report/ReportArea';
+import { ledgerFileStem } from '../../components/export';
+import { useGridReport } from '../../components/report/GridReport';
 import { ReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
@@ -45,21 +45,17 @@ export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
     },
   });
   const grid = useReportGrid(provider, provider.sundrySub, COLUMNS, LEDGER_TOTALS);
-  const { rows } = report.shown;
-  const { fromDate, toDate } = report.dates;
-
-  // The party name may hold characters a file name cannot (A/B): they become "_".
-  const _shareSundrySub = async () => {
-    await exportGrid({
-      title: args.sundryName,
-      titleBox: 'wide',
-      dateLine: periodDateLine(fromDate, toDate),
-      fileName: fileNameFor(ledgerFileStem(args.sundryName), fromDate, toDate),
-      emptyCheck: 'none',
-      grid: grid.handle(),
-      totals: grid.exportTotals,
-    });
-  };
+  const { share: _shareSundrySub, area } = useGridReport({
+    busy: provider.viewState === 'busy',
+    grid,
+    body: () => <LedgerGrid grid={grid} testId="sundry-sub-grid" />,
+    exportTitle: args.sundryName,
+    titleBox: 'wide',
+    // The party name may hold characters a file name cannot (A/B): they become "_".
+    fileStem: ledgerFileStem(args.sundryName),
+    period: report.dates,
+    emptyCheck: 'none',
+  });
 
   return (
     <ReportFrame
@@ -67,9 +63,7 @@ export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
       testId="sundry-sub-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSundrySub()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-        {() => <LedgerGrid grid={grid} testId="sundry-sub-grid" />}
-      </ReportArea>
+      {area}
     </ReportFrame>
   );
 }

@@ -5,37 +5,18 @@ import type {
 } from '../../../core/model/accounts/accounts-models';
 import { ledgerBalance, voucherLabel } from '../../../core/model/accounts/ledger-lines';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
-import type { GridColumn } from '../../components/grid/grid-types';
+import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
-import { TOTAL_COLORS } from '../sales/sales-columns';
+import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
 
-/**
- * Colours of the accounts totals lines; the red and the orange are the nearest darker shades that
- * read at 4.5:1 on white.
- */
+/** Colours of the accounts totals lines. */
 const COLORS = {
-  label: TOTAL_COLORS.sales,
-  debit: TOTAL_COLORS.profit,
-  credit: TOTAL_COLORS.percent,
-  balanceLabel: 'brown',
-  balance: '#a36a00',
+  label: TOTAL_COLORS.lead,
+  debit: TOTAL_COLORS.counter,
+  credit: TOTAL_COLORS.ratio,
+  balanceLabel: TOTAL_COLORS.balanceLabel,
+  balance: TOTAL_COLORS.balance,
 } as const;
-
-const amount = <R>(
-  key: string,
-  header: string,
-  width: number,
-  value: (row: R) => number,
-): GridColumn<R> => ({
-  key,
-  header,
-  width,
-  cell: (row) => plainNumberText(value(row)),
-  align: 'end',
-  sort: 'number',
-  sortValue: value,
-  numeric: 'amount',
-});
 
 const dateColumn = <R extends { readonly date: string }>(width: number): GridColumn<R> => ({
   key: 'Date',
@@ -95,7 +76,7 @@ export const LEDGER_TOTALS: readonly ReportTotals<SundrySubModel>[] = [
   },
 ];
 
-export const SUNDRY_COLUMNS: readonly GridColumn<SundryModel>[] = [
+export const SUNDRY_COLUMNS = [
   {
     key: 'Supplier',
     header: 'Supplier',
@@ -105,15 +86,19 @@ export const SUNDRY_COLUMNS: readonly GridColumn<SundryModel>[] = [
     sort: 'text',
   },
   amount('Amount', 'Amount', 1 / 3, (account) => account.amount),
-];
+] as const satisfies readonly GridColumn<SundryModel>[];
 
-export const SUNDRY_TOTALS: ReportTotals<SundryModel> = {
+export const SUNDRY_TOTALS: ReportTotals<
+  SundryModel,
+  undefined,
+  ColumnKey<typeof SUNDRY_COLUMNS>
+> = {
   labelColumn: 'Supplier',
   labelColor: COLORS.label,
   cells: [{ column: 'Amount', text: sumOf((account) => account.amount), color: COLORS.debit }],
 };
 
-export const PDC_COLUMNS: readonly GridColumn<PdcModel>[] = [
+export const PDC_COLUMNS = [
   dateColumn(1 / 3),
   {
     key: 'Description',
@@ -124,7 +109,7 @@ export const PDC_COLUMNS: readonly GridColumn<PdcModel>[] = [
     sort: 'text',
   },
   amount('Amount', 'Amount', 1 / 3, (cheque) => cheque.amount),
-];
+] as const satisfies readonly GridColumn<PdcModel>[];
 
 export const PDC_TOTALS: ReportTotals<PdcModel> = {
   labelColumn: 'Description',

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
+import { lazyNamed } from '../../lazy-named';
 import { errorText } from '../../../platform/log';
 import { validateServerAddress, validateText } from '../../../utils/helpers/validators';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
@@ -19,14 +20,10 @@ function logStoreFailure(action: 'edit' | 'delete', error: unknown): void {
 }
 
 // Loaded when a company is edited: the modal's code stays out of the first screen.
-const EditCompanyDialog = lazy(() =>
-  import('./EditCompanyDialog').then((m) => ({ default: m.EditCompanyDialog })),
-);
+const EditCompanyDialog = lazyNamed(() => import('./EditCompanyDialog'), 'EditCompanyDialog');
 
 // Loaded with the first saved company: its sliding rows stay out of a first start's code.
-const SavedCompanyCard = lazy(() =>
-  import('./SavedCompanyCard').then((m) => ({ default: m.SavedCompanyCard })),
-);
+const SavedCompanyCard = lazyNamed(() => import('./SavedCompanyCard'), 'SavedCompanyCard');
 
 export const URL_NOTE = 'eg:- reports.kovalt.com , 192.168.1.20:5003';
 

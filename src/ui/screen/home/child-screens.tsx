@@ -1,15 +1,14 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { ChildRouteName } from '../../../core/route/routes';
-
-const screen = (load: () => Promise<{ default: ComponentType }>) => lazy(load);
+import { lazyNamed } from '../../lazy-named';
 
 /** The report screens shown in the home screen's outlet, loaded when first opened. */
-export const CHILD_SCREENS: Record<ChildRouteName, ComponentType> = {
-  OverviewRoute: screen(() => import('./drawer_nav_actions/OverviewScreen')),
-  SalesRoute: screen(() => import('./drawer_nav_actions/SalesScreen')),
-  PurchaseRoute: screen(() => import('./drawer_nav_actions/PurchaseScreen')),
-  AccountsRoute: screen(() => import('./drawer_nav_actions/AccountsScreen')),
-  RiskRoute: screen(() => import('./drawer_nav_actions/RiskScreen')),
-  BarcodeRoute: screen(() => import('./drawer_nav_actions/BarcodeScreen')),
-  DaycloseRoute: screen(() => import('./drawer_nav_actions/DaycloseScreen')),
-};
+export const CHILD_SCREENS = {
+  OverviewRoute: lazyNamed(() => import('./drawer_nav_actions/OverviewScreen'), 'default'),
+  SalesRoute: lazyNamed(() => import('./drawer_nav_actions/SalesScreen'), 'default'),
+  PurchaseRoute: lazyNamed(() => import('./drawer_nav_actions/PurchaseScreen'), 'default'),
+  AccountsRoute: lazyNamed(() => import('./drawer_nav_actions/AccountsScreen'), 'default'),
+  RiskRoute: lazyNamed(() => import('./drawer_nav_actions/RiskScreen'), 'default'),
+  BarcodeRoute: lazyNamed(() => import('./drawer_nav_actions/BarcodeScreen'), 'default'),
+  DaycloseRoute: lazyNamed(() => import('./drawer_nav_actions/DaycloseScreen'), 'default'),
+} satisfies { [N in ChildRouteName]: ComponentType };

@@ -1,6 +1,6 @@
 import { useContext, useEffect } from 'react';
 import { DrawerNavProvider } from '../../../core/provider/drawer/drawer-nav-provider';
-import { RouteHelper } from '../../../utils/helpers/route-helper';
+import { RouteHelper } from '../../../core/route/route-helper';
 import { RouterContext } from '../../components/router/router-context';
 import { useProviders } from '../../multi-providers';
 

@@ -9,11 +9,7 @@ import type {
   PurchaseSupplierRouteArgs,
 } from '../../../core/route/route-args';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
-import { fileNameFor } from '../../components/export/file-names';
-import { periodDateLine } from '../../components/export/pdf-layout';
-import { exportGrid } from '../../components/export/report-export';
-import { DataGrid } from '../../components/grid/DataGrid';
-import { ReportArea } from '../../components/report/ReportArea';
+import { useGridReport } from '../../components/report/GridReport';
 import { ReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
@@ -71,21 +67,17 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
       await provider.getDepartmentFromQuery(queryText, request, sub.report);
     },
   });
-  const grid = useReportGrid(provider, list, sub.columns, sub.totals);
-  const { rows } = report.shown;
-  const { fromDate, toDate } = report.dates;
-
-  const share = async () => {
-    await exportGrid({
-      title: sub.exportTitle,
-      titleBox: 'wide',
-      dateLine: periodDateLine(fromDate, toDate),
-      fileName: fileNameFor(sub.fileStem, fromDate, toDate),
-      emptyCheck: 'none',
-      grid: grid.handle(),
-      totals: grid.exportTotals,
-    });
-  };
+  const { share, area } = useGridReport({
+    busy: provider.viewState === 'busy',
+    unavailable: provider.queryUnavailable,
+    grid: useReportGrid(provider, list, sub.columns, sub.totals),
+    testId: `purchase-${sub.report}-grid`,
+    exportTitle: sub.exportTitle,
+    titleBox: 'wide',
+    fileStem: sub.fileStem,
+    period: report.dates,
+    emptyCheck: 'none',
+  });
 
   return (
     <ReportFrame
@@ -93,17 +85,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
       testId={`purchase-${sub.report}-screen`}
       panel={<CommonActionPanel {...report.panel} onShare={() => void share()} />}
     >
-      <ReportArea
-        busy={provider.viewState === 'busy'}
-        unavailable={provider.queryUnavailable}
-        empty={rows.length === 0}
-      >
-        {() => (
-          <div className="kv-report-grid">
-            <DataGrid {...grid.props} testId={`purchase-${sub.report}-grid`} />
-          </div>
-        )}
-      </ReportArea>
+      {area}
     </ReportFrame>
   );
 }

@@ -3,30 +3,13 @@ import type {
   PurchaseModel,
 } from '../../../core/model/purchase/purchase-models';
 import { columnTotal } from '../../../core/model/report/column-total';
-import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
+import { fixed } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
-import type { GridColumn } from '../../components/grid/grid-types';
+import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
-import { TOTAL_COLORS } from '../sales/sales-columns';
+import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
 
-const amount = <R>(
-  key: string,
-  header: string,
-  width: number,
-  value: (row: R) => number,
-  text: (value: number) => string = plainNumberText,
-): GridColumn<R> => ({
-  key,
-  header,
-  width,
-  cell: (row) => text(value(row)),
-  align: 'end',
-  sort: 'number',
-  sortValue: value,
-  numeric: 'amount',
-});
-
-export const PURCHASE_COLUMNS: readonly GridColumn<PurchaseModel>[] = [
+export const PURCHASE_COLUMNS = [
   { key: 'Date', header: 'Date', width: 1 / 4, cell: (r) => r.date, align: 'start', sort: 'date' },
   amount('Credit', 'Unpaid', 1 / 3.5, (r) => r.credit),
   amount('Cash', 'Paid', 1 / 4.2, (r) => r.cash),
@@ -37,27 +20,31 @@ export const PURCHASE_COLUMNS: readonly GridColumn<PurchaseModel>[] = [
     (r) => r.cash + r.credit,
     (v) => fixed(v, 3),
   ),
-];
+] as const satisfies readonly GridColumn<PurchaseModel>[];
 
-export const PURCHASE_TOTALS: ReportTotals<PurchaseModel> = {
+export const PURCHASE_TOTALS: ReportTotals<
+  PurchaseModel,
+  undefined,
+  ColumnKey<typeof PURCHASE_COLUMNS>
+> = {
   labelColumn: 'Date',
   cells: [
     {
       column: 'Credit',
       text: sumOf((r) => r.credit),
-      color: TOTAL_COLORS.sales,
+      color: TOTAL_COLORS.lead,
       legend: { label: 'Total Unpaid', color: SERIES_COLORS[0], gap: 19 },
     },
     {
       column: 'Cash',
       text: sumOf((r) => r.cash),
-      color: TOTAL_COLORS.profit,
+      color: TOTAL_COLORS.counter,
       legend: { label: 'Total Paid', color: SERIES_COLORS[1], gap: 36 },
     },
     {
       column: 'Total',
       text: sumOf((r) => r.cash + r.credit),
-      color: TOTAL_COLORS.percent,
+      color: TOTAL_COLORS.ratio,
       legend: {
         label: 'Total Purchase',
         color: 'green',
@@ -96,8 +83,8 @@ export function subTotals(
     {
       labelColumn: nameKey,
       cells: [
-        { column: 'Credit', text: sumOf((r) => r.totalCredit), color: TOTAL_COLORS.sales },
-        { column: 'Cash', text: sumOf((r) => r.totalCash), color: TOTAL_COLORS.profit },
+        { column: 'Credit', text: sumOf((r) => r.totalCredit), color: TOTAL_COLORS.lead },
+        { column: 'Cash', text: sumOf((r) => r.totalCash), color: TOTAL_COLORS.counter },
       ],
     },
     {
@@ -106,7 +93,7 @@ export function subTotals(
         {
           column: 'Cash',
           text: sumOf((r) => r.totalCredit + r.totalCash),
-          color: TOTAL_COLORS.percent,
+          color: TOTAL_COLORS.ratio,
         },
       ],
     },

@@ -3,12 +3,9 @@ import type { ActionPanelResultModel } from '../../../core/model/report/action-p
 import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesCounterRouteArgs } from '../../../core/route/route-args';
-import { fileNameFor } from '../../components/export/file-names';
-import { periodDateLine } from '../../components/export/pdf-layout';
-import { exportGrid } from '../../components/export/report-export';
 import { DataGrid } from '../../components/grid/DataGrid';
+import { useGridReport } from '../../components/report/GridReport';
 import { ReportFrame } from '../../components/report/ReportFrame';
-import { ReportArea } from '../../components/report/ReportArea';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
@@ -50,22 +47,41 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
     fallbackShape ? COUNTER_FALLBACK_COLUMNS : COUNTER_COLUMNS,
     fallbackShape ? COUNTER_FALLBACK_TOTALS : COUNTER_TOTALS,
   );
-  const { rows } = report.shown;
-  const { fromDate, toDate } = report.dates;
-
-  const _shareCounter = async () => {
-    if (rows.length === 0) return;
-    await exportGrid({
-      title: 'Sales Counter Wise Analysis',
-      titleBox: 'wide',
-      dateLine: periodDateLine(fromDate, toDate),
-      fileName: fileNameFor('Sales Counter Analysis Report', fromDate, toDate),
-      emptyCheck: 'silent',
-      rowCount: rows.length,
-      grid: grid.handle(),
-      totals: grid.exportTotals,
-    });
-  };
+  const { share: _shareCounter, area } = useGridReport({
+    busy: provider.viewState === 'busy',
+    grid,
+    exportTitle: 'Sales Counter Wise Analysis',
+    titleBox: 'wide',
+    fileStem: 'Sales Counter Analysis Report',
+    period: report.dates,
+    emptyCheck: 'silent',
+    body: () => (
+      <div className="kv-report-grid" data-shape={fallbackShape ? 'fallback' : 'query'}>
+        <DataGrid
+          {...grid.props}
+          footer={fallbackShape ? [] : grid.props.footer}
+          testId="counter-grid"
+        />
+      </div>
+    ),
+    below: () =>
+      fallbackShape && (
+        <div
+          className="kv-sales-totals"
+          style={{ gridTemplateColumns: `repeat(${grid.totals.length}, minmax(0, 1fr))` }}
+          data-testid="counter-totals"
+        >
+          {grid.totals.map((total) => (
+            <span
+              key={total.column}
+              style={{ color: themedColor(total.color), fontSize: total.size ?? 16 }}
+            >
+              {total.text}
+            </span>
+          ))}
+        </div>
+      ),
+  });
 
   return (
     <ReportFrame
@@ -73,35 +89,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
       testId="counter-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareCounter()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-        {() => (
-          <>
-            <div className="kv-report-grid" data-shape={fallbackShape ? 'fallback' : 'query'}>
-              <DataGrid
-                {...grid.props}
-                footer={fallbackShape ? [] : grid.props.footer}
-                testId="counter-grid"
-              />
-            </div>
-            {fallbackShape && (
-              <div
-                className="kv-sales-totals"
-                style={{ gridTemplateColumns: `repeat(${grid.totals.length}, minmax(0, 1fr))` }}
-                data-testid="counter-totals"
-              >
-                {grid.totals.map((total) => (
-                  <span
-                    key={total.column}
-                    style={{ color: themedColor(total.color), fontSize: total.size ?? 16 }}
-                  >
-                    {total.text}
-                  </span>
-                ))}
-              </div>
-            )}
-          </>
-        )}
-      </ReportArea>
+      {area}
     </ReportFrame>
   );
 }

@@ -3,12 +3,8 @@ import type { DepartmentModel } from '../../../core/model/sales/sales-models';
 import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesDepartmentRouteArgs } from '../../../core/route/route-args';
-import { fileNameFor } from '../../components/export/file-names';
-import { periodDateLine } from '../../components/export/pdf-layout';
-import { exportGrid } from '../../components/export/report-export';
-import { DataGrid } from '../../components/grid/DataGrid';
+import { useGridReport } from '../../components/report/GridReport';
 import { ReportFrame } from '../../components/report/ReportFrame';
-import { ReportArea } from '../../components/report/ReportArea';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
@@ -43,8 +39,6 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
       );
     },
   });
-  const grid = useReportGrid(provider, provider.departments, DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS);
-  const { rows } = report.shown;
   const { fromDate, toDate } = report.dates;
 
   const _gotoInsights = (row: DepartmentModel) => {
@@ -52,17 +46,17 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
     void router.push('SalesInsightRoute', { departmentId: row.departmentId, fromDate, toDate });
   };
 
-  const _shareDepartment = async () => {
-    await exportGrid({
-      title: 'Sales Department Wise Analysis',
-      titleBox: 'wide',
-      dateLine: periodDateLine(fromDate, toDate),
-      fileName: fileNameFor('Sales Department Analysis Report', fromDate, toDate),
-      emptyCheck: 'none',
-      grid: grid.handle(),
-      totals: grid.exportTotals,
-    });
-  };
+  const { share: _shareDepartment, area } = useGridReport({
+    busy: provider.viewState === 'busy',
+    grid: useReportGrid(provider, provider.departments, DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS),
+    gridProps: { onRowTap: _gotoInsights },
+    testId: 'department-grid',
+    exportTitle: 'Sales Department Wise Analysis',
+    titleBox: 'wide',
+    fileStem: 'Sales Department Analysis Report',
+    period: report.dates,
+    emptyCheck: 'none',
+  });
 
   return (
     <ReportFrame
@@ -70,13 +64,7 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
       testId="department-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareDepartment()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
-        {() => (
-          <div className="kv-report-grid">
-            <DataGrid {...grid.props} onRowTap={_gotoInsights} testId="department-grid" />
-          </div>
-        )}
-      </ReportArea>
+      {area}
     </ReportFrame>
   );
 }

@@ -6,33 +6,14 @@ import type {
 } from '../../../core/model/sales/sales-models';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
-import type { GridColumn } from '../../components/grid/grid-types';
+import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
+import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
-
-/** Colours of the totals rows; the red is the nearest darker one that reads at 4.5:1 on white. */
-export const TOTAL_COLORS = { sales: 'green', profit: '#ee0000', percent: 'blue' } as const;
-
-const amount = <R>(
-  key: string,
-  header: string,
-  width: number,
-  value: (row: R) => number,
-  text: (value: number) => string,
-  sortable = true,
-): GridColumn<R> => ({
-  key,
-  header,
-  width,
-  cell: (row) => text(value(row)),
-  align: 'end',
-  numeric: key === 'Quantity' ? 'quantity' : key === 'Percentage' ? 'percent' : 'amount',
-  ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),
-});
 
 const three = (value: number): string => fixed(value, 3);
 const two = (value: number): string => fixed(value, 2);
 
-export const SALES_COLUMNS: readonly GridColumn<SalesModel>[] = [
+export const SALES_COLUMNS = [
   {
     key: 'Date',
     header: 'Date',
@@ -44,34 +25,34 @@ export const SALES_COLUMNS: readonly GridColumn<SalesModel>[] = [
   amount('Sales', 'Sales', 1 / 4.2, (r) => r.sales, plainNumberText),
   amount('Profit', 'Profit', 1 / 4.2, (r) => r.profit, plainNumberText),
   amount('Percentage', '%', 1 / 4.2, (r) => r.profitPercent, two),
-];
+] as const satisfies readonly GridColumn<SalesModel>[];
 
-const counterName: GridColumn<CounterModel> = {
+const counterName = {
   key: 'Counter',
   header: 'Counter',
   width: 1,
   cell: (r) => r.name,
   align: 'start',
-};
-const counterAmounts: readonly GridColumn<CounterModel>[] = [
+} as const satisfies GridColumn<CounterModel>;
+const counterAmounts = [
   amount('Sales', 'Sales', 1, (r) => r.sales, plainNumberText),
   amount('Profit', 'Profit', 1, (r) => r.profit, three),
-];
+] as const satisfies readonly GridColumn<CounterModel>[];
 
 /** Rows of the query endpoint: with the cashiers. */
-export const COUNTER_COLUMNS: readonly GridColumn<CounterModel>[] = [
+export const COUNTER_COLUMNS = [
   counterName,
   { key: 'Cashier', header: 'Cashier', width: 1, cell: (r) => r.cashierNames, align: 'start' },
   ...counterAmounts,
-];
+] as const satisfies readonly GridColumn<CounterModel>[];
 
 /** Rows of the fallback request carry no cashiers. */
-export const COUNTER_FALLBACK_COLUMNS: readonly GridColumn<CounterModel>[] = [
+export const COUNTER_FALLBACK_COLUMNS = [
   counterName,
   ...counterAmounts,
-];
+] as const satisfies readonly GridColumn<CounterModel>[];
 
-export const DEPARTMENT_COLUMNS: readonly GridColumn<DepartmentModel>[] = [
+export const DEPARTMENT_COLUMNS = [
   {
     key: 'Department',
     header: 'Name',
@@ -84,53 +65,67 @@ export const DEPARTMENT_COLUMNS: readonly GridColumn<DepartmentModel>[] = [
   { ...amount('Sales', 'Sales', 1 / 4.5, (r) => r.sales, plainNumberText), headerSize: 12 },
   { ...amount('Profit', 'Profit', 1 / 4.5, (r) => r.profit, three), headerSize: 12 },
   amount('Percentage', '%', 1 / 4.5, (r) => r.profitPercent, two),
-];
+] as const satisfies readonly GridColumn<DepartmentModel>[];
 
-export const INSIGHT_COLUMNS: readonly GridColumn<SalesInsightsModel>[] = [
+export const INSIGHT_COLUMNS = [
   { key: 'ItemName', header: 'Item Name', width: 1 / 3, cell: (r) => r.itemName, align: 'start' },
   amount('Quantity', 'Quantity', 1 / 4.5, (r) => r.quantity, plainNumberText, false),
   amount('Sales', 'Sales', 1 / 4.5, (r) => r.sales, three, false),
   amount('Profit', 'Profit', 1 / 4.5, (r) => r.profit, three, false),
-];
+] as const satisfies readonly GridColumn<SalesInsightsModel>[];
 
 const percentTotal = (_rows: readonly unknown[], percent: number): string => fixed(percent, 2);
 const salesTotal = {
-  column: 'Sales',
+  column: 'Sales' as const,
   text: sumOf((r: { readonly sales: number }) => r.sales),
-  color: TOTAL_COLORS.sales,
+  color: TOTAL_COLORS.lead,
 };
 const profitTotal = {
-  column: 'Profit',
+  column: 'Profit' as const,
   text: sumOf((r: { readonly profit: number }) => r.profit),
-  color: TOTAL_COLORS.profit,
+  color: TOTAL_COLORS.counter,
 };
 
-export const SALES_TOTALS: ReportTotals<SalesModel, number> = {
+export const SALES_TOTALS: ReportTotals<SalesModel, number, ColumnKey<typeof SALES_COLUMNS>> = {
   labelColumn: 'Date',
   cells: [
     { ...salesTotal, legend: { label: 'Total Sales', color: SERIES_COLORS[0] } },
     { ...profitTotal, legend: { label: 'Total Profit', color: SERIES_COLORS[1] } },
-    { column: 'Percentage', text: percentTotal, color: TOTAL_COLORS.percent },
+    { column: 'Percentage', text: percentTotal, color: TOTAL_COLORS.ratio },
   ],
 };
 
-export const DEPARTMENT_TOTALS: ReportTotals<DepartmentModel, number> = {
+export const DEPARTMENT_TOTALS: ReportTotals<
+  DepartmentModel,
+  number,
+  ColumnKey<typeof DEPARTMENT_COLUMNS>
+> = {
   labelColumn: 'Department',
   cells: [
     salesTotal,
     profitTotal,
-    { column: 'Percentage', text: percentTotal, color: TOTAL_COLORS.percent },
+    { column: 'Percentage', text: percentTotal, color: TOTAL_COLORS.ratio },
   ],
 };
 
+const COUNTER_CELLS = [salesTotal, { ...profitTotal, size: 14 }];
+
 /** Under the cashiers' column in the grid's footer. */
-export const COUNTER_TOTALS: ReportTotals<CounterModel> = {
+export const COUNTER_TOTALS: ReportTotals<
+  CounterModel,
+  undefined,
+  ColumnKey<typeof COUNTER_COLUMNS>
+> = {
   labelColumn: 'Cashier',
-  cells: [salesTotal, { ...profitTotal, size: 14 }],
+  cells: COUNTER_CELLS,
 };
 
 /** The fallback's rows have no cashiers: the totals go in a strip below the grid. */
-export const COUNTER_FALLBACK_TOTALS: ReportTotals<CounterModel> = {
-  ...COUNTER_TOTALS,
+export const COUNTER_FALLBACK_TOTALS: ReportTotals<
+  CounterModel,
+  undefined,
+  ColumnKey<typeof COUNTER_FALLBACK_COLUMNS>
+> = {
   labelColumn: 'Counter',
+  cells: COUNTER_CELLS,
 };

@@ -1,6 +1,6 @@
-import { menuModelList } from '../../core/model/menu/menu-model';
-import type { NestedRouter } from '../../core/route/app-router';
-import { CHILD_ROUTES } from '../../core/route/routes';
+import { menuModelList } from '../model/menu/menu-model';
+import type { NestedRouter } from './app-router';
+import { CHILD_ROUTES } from './routes';
 
 interface TitleHolder {
   changeTitle(title: string): void;

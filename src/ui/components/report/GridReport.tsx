@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import type {
+  ActionPanelResultModel,
+  SingleActionPanelResultModel,
+} from '../../../core/model/report/action-panel-result-model';
+import { fileNameFor, fileNameForDate } from '../export/file-names';
+import { periodDateLine, singleDateLine, type TitleBox } from '../export/pdf-layout';
+import { exportGrid, type EmptyCheck } from '../export/report-export';
+import { DataGrid, type DataGridProps } from '../grid/DataGrid';
+import { ReportArea } from './ReportArea';
+import type { ReportGrid } from './use-report-grid';
+
+/** How the rows are drawn: the plain grid, or a body of the report's own (a ledger's grid). */
+type GridBody<Row> =
+  | {
+      /** The grid's test id. */
+      readonly testId: string;
+      /** What the grid takes besides the report's rows and sort (a row tap, a row height). */
+      readonly gridProps?: Partial<DataGridProps<Row>>;
+      readonly body?: undefined;
+    }
+  | { readonly body: () => ReactNode; readonly testId?: undefined; readonly gridProps?: undefined };
+
+/** A report that is one sortable grid with its totals: what it shows and how it exports. */
+export type GridReportSetup<Row> = GridBody<Row> & {
+  readonly busy: boolean;
+  /** The feature notice in place of the grid (reports without a fallback). */
+  readonly unavailable?: boolean;
+  readonly grid: ReportGrid<Row>;
+  /** The export's title above the table, its title box and the file name before the period. */
+  readonly exportTitle: string;
+  readonly titleBox: TitleBox;
+  readonly fileStem: string;
+  /** The dates of the rows on show: the export's date line and file name. */
+  readonly period: ActionPanelResultModel | SingleActionPanelResultModel;
+  readonly emptyCheck: EmptyCheck;
+  /** Under the grid, inside the area (totals that do not sit in its footer). */
+  readonly below?: () => ReactNode;
+};
+
+/** The area (loading, notice, no data, grid) and share action of a grid report. */
+export function useGridReport<Row>(setup: GridReportSetup<Row>) {
+  const { grid, period } = setup;
+  const rows = grid.props.rows;
+
+  const share = async () => {
+    const [dateLine, fileName] =
+      'date' in period
+        ? [singleDateLine(period.date), fileNameForDate(setup.fileStem, period.date)]
+        : [
+            periodDateLine(period.fromDate, period.toDate),
+            fileNameFor(setup.fileStem, period.fromDate, period.toDate),
+          ];
+    await exportGrid({
+      title: setup.exportTitle,
+      titleBox: setup.titleBox,
+      dateLine,
+      fileName,
+      emptyCheck: setup.emptyCheck,
+      rowCount: rows.length,
+      grid: grid.handle(),
+      totals: grid.exportTotals,
+    });
+  };
+
+  const area = (
+    <ReportArea busy={setup.busy} unavailable={setup.unavailable} empty={rows.length === 0}>
+      {() => (
+        <>
+          {setup.body ? (
+            setup.body()
+          ) : (
+            <div className="kv-report-grid">
+              <DataGrid {...grid.props} {...setup.gridProps} testId={setup.testId} />
+            </div>
+          )}
+          {setup.below?.()}
+        </>
+      )}
+    </ReportArea>
+  );
+  return { share, area };
+}
