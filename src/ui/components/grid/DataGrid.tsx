@@ -302,7 +302,7 @@ function GridFootView<R>({ footer, columns, template, testId }: GridFootProps<R>
                 role="cell"
                 style={{
                   color: themedColor(cell?.color),
-                  fontSize: cell?.size ?? 16,
+                  fontSize: `${(cell?.size ?? 16) / 16}rem`,
                   fontWeight: cell?.bold ? 600 : 400,
                 }}
               >
@@ -330,7 +330,7 @@ function HeaderCell<R>({ column, state, onPress }: HeaderCellProps<R>) {
     <div
       className="kv-grid-cell kv-grid-head-cell"
       role="columnheader"
-      style={{ fontSize: column.headerSize ?? 14 }}
+      style={{ fontSize: `${(column.headerSize ?? 14) / 16}rem` }}
     >
       <span className="kv-grid-head-title">{column.header}</span>
       {column.sort && (

@@ -74,7 +74,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
           {grid.totals.map((total) => (
             <span
               key={total.column}
-              style={{ color: themedColor(total.color), fontSize: total.size ?? 16 }}
+              style={{ color: themedColor(total.color), fontSize: `${(total.size ?? 16) / 16}rem` }}
             >
               {total.text}
             </span>
