@@ -43,3 +43,18 @@ export function themedColor(color: string | undefined): string | undefined {
   const name = color.toLowerCase().replace(/[^a-z0-9]/g, '');
   return `var(--kv-dark-${name}, ${color})`;
 }
+
+/**
+ * Runs a capture of screen regions in the light colours: exports are light whatever the screen
+ * shows. The page shows light colours while it runs.
+ */
+export async function inLightColours<T>(task: () => Promise<T>): Promise<T> {
+  const root = document.documentElement;
+  if (!root.classList.contains(DARK_CLASS)) return task();
+  root.classList.remove(DARK_CLASS);
+  try {
+    return await task();
+  } finally {
+    root.classList.add(DARK_CLASS);
+  }
+}
