@@ -42,3 +42,19 @@ export function amountColumn<R, K extends string>(
     ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),
   };
 }
+
+/** The name column of a list of departments, suppliers or parties, sorted by the name. */
+export function nameColumn<R extends { readonly name: string }, K extends string>(
+  key: K,
+  width: number,
+): GridColumn<R, K> {
+  return {
+    key,
+    header: 'Name',
+    width,
+    cell: (row) => row.name,
+    align: 'start',
+    sort: 'text',
+    sortValue: (row) => row.name,
+  };
+}

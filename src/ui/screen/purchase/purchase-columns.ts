@@ -7,7 +7,11 @@ import { fixed } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
 import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
-import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
+import {
+  amountColumn as amount,
+  nameColumn,
+  TOTAL_COLORS,
+} from '../../components/report/report-columns';
 
 export const PURCHASE_COLUMNS = [
   { key: 'Date', header: 'Date', width: 1 / 4, cell: (r) => r.date, align: 'start', sort: 'date' },
@@ -61,15 +65,7 @@ export function subColumns(
   paid: (value: number) => string,
 ): readonly GridColumn<PurchaseDepartmentModel>[] {
   return [
-    {
-      key: nameKey,
-      header: 'Name',
-      width: 1 / 3,
-      cell: (r) => r.name,
-      align: 'start',
-      sort: 'text',
-      sortValue: (r) => r.name,
-    },
+    nameColumn(nameKey, 1 / 3),
     amount('Credit', 'Unpaid', 1 / 3, (r) => r.totalCredit),
     amount('Cash', 'Paid', 1 / 3, (r) => r.totalCash, paid),
   ];

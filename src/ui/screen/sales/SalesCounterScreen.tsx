@@ -1,6 +1,5 @@
 import { themedColor } from '../../display/appearance';
-import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
-import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
+import { salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesCounterRouteArgs } from '../../../core/route/route-args';
 import { DataGrid } from '../../components/grid/DataGrid';
@@ -19,6 +18,7 @@ import {
   COUNTER_TOTALS,
 } from './sales-columns';
 import './sales.css';
+import { salesPeriodQuery } from './sales-report-query';
 
 /** Sales and profit per counter (till) of a period, with the cashiers who worked it. */
 export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
@@ -26,8 +26,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   const context = useReportContext();
   const { company } = context;
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, periodValues(request.fromDate, request.toDate, company));
+  const getAccountsReportQuery = salesPeriodQuery(context);
 
   const report = useRangeReport({
     context,
@@ -48,7 +47,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
     fallbackShape ? COUNTER_FALLBACK_TOTALS : COUNTER_TOTALS,
   );
   const { share: _shareCounter, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid,
     exportTitle: 'Sales Counter Wise Analysis',
     titleBox: 'wide',

@@ -7,7 +7,11 @@ import type {
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
 import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
-import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
+import {
+  amountColumn as amount,
+  nameColumn,
+  TOTAL_COLORS,
+} from '../../components/report/report-columns';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
 
 const three = (value: number): string => fixed(value, 3);
@@ -53,15 +57,7 @@ export const COUNTER_FALLBACK_COLUMNS = [
 ] as const satisfies readonly GridColumn<CounterModel>[];
 
 export const DEPARTMENT_COLUMNS = [
-  {
-    key: 'Department',
-    header: 'Name',
-    width: 1 / 3,
-    cell: (r) => r.name,
-    align: 'start',
-    sort: 'text',
-    sortValue: (r) => r.name,
-  },
+  nameColumn('Department', 1 / 3),
   { ...amount('Sales', 'Sales', 1 / 4.5, (r) => r.sales, plainNumberText), headerSize: 12 },
   { ...amount('Profit', 'Profit', 1 / 4.5, (r) => r.profit, three), headerSize: 12 },
   amount('Percentage', '%', 1 / 4.5, (r) => r.profitPercent, two),

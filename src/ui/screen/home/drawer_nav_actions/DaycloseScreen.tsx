@@ -34,7 +34,7 @@ export default function DaycloseScreen() {
   });
   const grid = useReportGrid(provider, provider.dayClose, DayCloseDataSource);
   const { share: _shareDayClose, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid,
     body: () => (
       <div className="kv-dayclose-grid">
