@@ -257,6 +257,31 @@ describe('app lock', () => {
     await context.close();
   });
 
+  it('asks again after the chosen time in the background, not before', async () => {
+    const { page, context } = await startApp(browser);
+    await signedInDevice(page);
+    await openSettings(page);
+    await setPin(page, '2468');
+    await top(page).getByTestId('lock-after').selectOption('1');
+    const background = (state: 'hidden' | 'visible') =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', { value: shown, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await background('hidden');
+    await page.clock.fastForward(59_000);
+    await background('visible');
+    expect(await lockScreen(page).count()).toBe(0);
+    await background('hidden');
+    await page.clock.fastForward(60_000);
+    await background('visible');
+    await expect.poll(() => lockScreen(page).isVisible()).toBe(true);
+    await enterPin(page, '2468');
+    await page.clock.fastForward(4_000);
+    await expectScreen(page, 'ChangeCompanyRoute');
+    await context.close();
+  });
+
   it('"Forgot PIN" warns, then forgets the passwords; the company and its user name stay', async () => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
