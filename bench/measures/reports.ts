@@ -373,6 +373,7 @@ export const goFigureName = (report: GoReport): string =>
 async function stapleBarcode(companyHost: string): Promise<string> {
   const answer = await fetch(`http://${companyHost}/OmbrixReports.svc/server`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify('select barcode from item where item_id = 1'),
   });
   const envelope = (await answer.json()) as { status: number; response: string };

@@ -25,12 +25,15 @@ export interface OverlayState {
   readonly toasts: readonly Toast[];
   /** Text of the modal loading indicator, or null when none shows. */
   readonly loading: string | null;
+  /** Stops what the loading indicator waits for; null when it cannot be cancelled. */
+  readonly cancelLoading: (() => void) | null;
   readonly snackBar: SnackBar | null;
 }
 
 export interface Overlay {
   toast(kind: ToastKind, text: string, durationMs?: number): void;
-  showLoading(text?: string): void;
+  /** `onCancel`: the indicator offers "Cancel", which calls it. */
+  showLoading(text?: string, onCancel?: () => void): void;
   hideLoading(): void;
   dismissToast(id: number): void;
   /** Shows the snack bar, replacing one still showing; brand blue unless a tone is given. */
@@ -44,14 +47,21 @@ export const DEFAULT_TOAST_MS = 2000;
 
 /** Plain observable overlay state; the ui layer renders it, tests read it. */
 export class OverlayStore extends Notifier implements Overlay {
-  private current: OverlayState = { toasts: [], loading: null, snackBar: null };
+  private current: OverlayState = {
+    toasts: [],
+    loading: null,
+    cancelLoading: null,
+    snackBar: null,
+  };
   private nextId = 1;
   /** Every toast ever shown, for tests and the password scan. */
   readonly history: Toast[] = [];
   /** Every snack bar ever shown. */
   readonly snackBars: SnackBar[] = [];
 
+  /** The same text is not stacked while a toast of it shows. */
   toast(kind: ToastKind, text: string, durationMs = DEFAULT_TOAST_MS): void {
+    if (this.current.toasts.some((shown) => shown.kind === kind && shown.text === text)) return;
     const toast: Toast = { id: this.nextId++, kind, text, durationMs };
     this.history.push(toast);
     this.set({ ...this.current, toasts: [...this.current.toasts, toast] });
@@ -71,12 +81,13 @@ export class OverlayStore extends Notifier implements Overlay {
     if (this.current.snackBar?.id === id) this.set({ ...this.current, snackBar: null });
   }
 
-  showLoading(text = ''): void {
-    this.set({ ...this.current, loading: text });
+  showLoading(text = '', onCancel?: () => void): void {
+    this.set({ ...this.current, loading: text, cancelLoading: onCancel ?? null });
   }
 
   hideLoading(): void {
-    if (this.current.loading !== null) this.set({ ...this.current, loading: null });
+    if (this.current.loading !== null)
+      this.set({ ...this.current, loading: null, cancelLoading: null });
   }
 
   state(): OverlayState {

@@ -23,6 +23,7 @@ const withoutPassword = <T extends { copyWith(changes: { password: string }): T 
 export class ConfigRepository {
   // Single-record writes decide between replace and append when they run, not when issued.
   private readonly singleRecordWrites = new SerialQueue();
+  private readonly nameWrites = new SerialQueue();
 
   constructor(
     private readonly companies: Box<CompanyModel>,
@@ -31,28 +32,32 @@ export class ConfigRepository {
     private readonly names?: SignInNames,
   ) {}
 
-  /** Brings the copies without passwords in line with the boxes (a store from before them). */
-  async syncNames(): Promise<void> {
+  /**
+   * Brings the copies without passwords in line with the boxes: after each change, and at start
+   * for a store from before them. One at a time, each on what the boxes hold when it runs.
+   */
+  syncNames(): Promise<void> {
     const names = this.names;
-    if (!names) return;
-    const companies = this.companies.values().map(withoutPassword);
-    const same =
-      companies.length === names.companies.length &&
-      companies.every((record, i) => names.companies.getAt(i)?.equals(record) === true);
-    if (!same) {
-      await names.companies.clear();
-      for (const company of companies) await names.companies.add(company);
-    }
-    const current = this.currentCompanyBox.getAt(0);
-    const copy = names.current.getAt(0);
-    if (current && !copy?.equals(withoutPassword(current))) {
-      await putFirst(names.current, withoutPassword(current));
-    }
+    if (!names) return Promise.resolve();
+    return this.nameWrites.run(async () => {
+      const companies = this.companies.values().map(withoutPassword);
+      if (companies.length === names.companies.length) {
+        for (const [i, company] of companies.entries()) {
+          if (!names.companies.getAt(i)?.equals(company)) await names.companies.putAt(i, company);
+        }
+      } else {
+        await names.companies.clear();
+        for (const company of companies) await names.companies.add(company);
+      }
+      const current = this.currentCompanyBox.getAt(0);
+      const copy = current ? withoutPassword(current) : null;
+      if (copy && !names.current.getAt(0)?.equals(copy)) await putFirst(names.current, copy);
+    });
   }
 
   /**
-   * After a sign-out: the store moves to a fresh database under a new key, so that the
-   * superseded records holding the password leave the device's files.
+   * After a sign-out: the sealed records are sealed anew under a new key and the old key leaves
+   * the device, so that the superseded records holding the password cannot be opened.
    */
   async dropSuperseded(): Promise<void> {
     await this.names?.renew?.();
@@ -65,27 +70,32 @@ export class ConfigRepository {
 
   async addCompany(company: CompanyModel): Promise<void> {
     await this.companies.add(company);
-    await this.names?.companies.add(withoutPassword(company));
+    await this.syncNames();
   }
 
-  async updateCompany(company: CompanyModel, index: number): Promise<void> {
-    await this.companies.putAt(index, company);
-    if (this.names && index < this.names.companies.length) {
-      await this.names.companies.putAt(index, withoutPassword(company));
-    }
+  /**
+   * `seen`: the company the caller showed at `index`; when the list has changed since (another
+   * tab), the write is refused with a StaleWriteError and the list read again.
+   */
+  async updateCompany(company: CompanyModel, index: number, seen?: CompanyModel): Promise<void> {
+    await this.companies.putAt(index, company, seen);
+    await this.syncNames();
   }
 
-  /** Later companies move down one position. */
-  async deleteCompany(index: number): Promise<void> {
-    await this.companies.deleteAt(index);
-    if (this.names && index < this.names.companies.length) {
-      await this.names.companies.deleteAt(index);
-    }
+  /** Later companies move down one position. Refused as `updateCompany` is. */
+  async deleteCompany(index: number, seen?: CompanyModel): Promise<void> {
+    await this.companies.deleteAt(index, seen);
+    await this.syncNames();
+  }
+
+  /** Called when another tab changed the saved companies and they were read again. */
+  onCompaniesChanged(listener: () => void): () => void {
+    return this.companies.subscribe(listener);
   }
 
   async resetCompanyList(): Promise<void> {
     await this.companies.clear();
-    await this.names?.companies.clear();
+    await this.syncNames();
   }
 
   get settings(): AppSettingsModel {
@@ -128,7 +138,7 @@ export class ConfigRepository {
   addCurrentCompany(company: SelectedCompanyModel): Promise<void> {
     return this.singleRecordWrites.run(async () => {
       await putFirst(this.currentCompanyBox, company);
-      if (this.names) await putFirst(this.names.current, withoutPassword(company));
+      await this.syncNames();
     });
   }
 }

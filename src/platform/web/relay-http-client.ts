@@ -58,6 +58,7 @@ export class RelayHttpClient implements HttpClient {
         credentials: 'omit',
         cache: 'no-store',
         referrerPolicy: 'no-referrer',
+        ...(request.signal ? { signal: request.signal } : {}),
       });
     } catch (error) {
       // The app server itself is out of reach.
@@ -67,7 +68,7 @@ export class RelayHttpClient implements HttpClient {
     try {
       body = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw new TransportError('socket', errorText(error));
+      throw new TransportError('socket', errorText(error), true);
     }
     const relayError = response.headers.get(RELAY_ERROR_HEADER);
     if (relayError !== null) {

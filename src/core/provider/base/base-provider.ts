@@ -14,9 +14,13 @@ export interface LoadTicket {
   readonly list: string;
   /** False once a newer load of the same list has begun: its answers are dropped. */
   readonly current: boolean;
+  /** Aborts once a newer load of the same list has begun: its requests are abandoned. */
+  readonly signal: AbortSignal;
 }
 
 class Ticket implements LoadTicket {
+  private readonly controller = new AbortController();
+
   constructor(
     private readonly owner: BaseProvider,
     readonly list: string,
@@ -24,6 +28,14 @@ class Ticket implements LoadTicket {
 
   get current(): boolean {
     return this.owner.isCurrentLoad(this);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  abandon(): void {
+    this.controller.abort();
   }
 }
 
@@ -34,7 +46,7 @@ export class BaseProvider {
   queryUnavailable = false;
 
   private readonly listeners = new Set<() => void>();
-  private readonly running = new Map<string, LoadTicket>();
+  private readonly running = new Map<string, Ticket>();
 
   constructor(readonly context: ProviderContext) {}
 
@@ -65,10 +77,15 @@ export class BaseProvider {
     this.notify();
   }
 
-  /** Starts a load of `list`: older loads of it turn stale; the view is busy until it ends. */
+  /**
+   * Starts a load of `list`: older loads of it turn stale and their requests are abandoned; the
+   * view is busy until it ends.
+   */
   beginLoad(list: string): LoadTicket {
     const ticket = new Ticket(this, list);
+    const superseded = this.running.get(list);
     this.running.set(list, ticket);
+    superseded?.abandon();
     this.setViewBusy();
     return ticket;
   }
@@ -80,6 +97,19 @@ export class BaseProvider {
   endLoad(ticket: LoadTicket): void {
     if (this.running.get(ticket.list) !== ticket) return;
     this.running.delete(ticket.list);
+    if (this.running.size === 0) this.setViewIdeal();
+    else this.notify();
+  }
+
+  /**
+   * The user gave up waiting for a load of `list`: its requests are abandoned and it turns stale,
+   * so nothing it brings back is used; the view turns ideal once no other load runs.
+   */
+  abandonLoad(list: string): void {
+    const ticket = this.running.get(list);
+    if (!ticket) return;
+    this.running.delete(list);
+    ticket.abandon();
     if (this.running.size === 0) this.setViewIdeal();
     else this.notify();
   }

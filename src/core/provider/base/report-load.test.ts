@@ -394,3 +394,127 @@ describe('checkServer', () => {
     expect(server.requests.at(-1)?.body.toString()).toBe('""');
   });
 });
+
+describe('what a load leaves on show after an upstream fault', () => {
+  const both = (reply: Reply) => {
+    queryReply = () => reply;
+    fallbackReply = () => reply;
+  };
+  const cutOff = (req: SeenRequest, res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+    res.write('{"status":1,"response":"[');
+    setImmediate(() => req.socket.destroy());
+  };
+  const redirect = (req: SeenRequest, res: ServerResponse) => {
+    res.writeHead(302, { Location: 'http://127.0.0.1:1/elsewhere' });
+    res.end();
+  };
+  const busy = (req: SeenRequest, res: ServerResponse) => {
+    res.writeHead(503, { 'Retry-After': '7', 'Content-Type': 'application/json' });
+    res.end('{"error":"busy"}');
+  };
+
+  it.each<[string, () => unknown, object | null, number | null, number]>([
+    ['a refused connection', () => both('reset'), { kind: 'offline' }, null, 0],
+    ['a 500', () => both({ status: 500, body: '' }), { kind: 'server', status: 500 }, null, 0],
+    [
+      'a 503 with Retry-After',
+      () => server.handle(busy),
+      { kind: 'busy', status: 503, retryAfterS: 7 },
+      null,
+      0,
+    ],
+    ['a 3xx', () => server.handle(redirect), { kind: 'redirect', status: 302 }, null, 0],
+    ['a cut-off body', () => server.handle(cutOff), { kind: 'cut' }, null, 0],
+    [
+      'the statement time limit (status 3)',
+      () => (queryReply = () => envelope(3, [])),
+      { kind: 'stopped' },
+      null,
+      0,
+    ],
+    [
+      'an answer that is not JSON',
+      () => both({ status: 200, body: 'oops' }),
+      { kind: 'unreadable' },
+      null,
+      0,
+    ],
+    [
+      'a truncated answer',
+      () =>
+        (queryReply = () =>
+          ok({ status: 1, response: JSON.stringify([row('a'), row('b')]), truncated: true })),
+      null,
+      2,
+      2,
+    ],
+    ['an answer without rows', () => (queryReply = () => envelope(1, [])), null, null, 0],
+    ['a 404 on both paths (no data)', () => both({ status: 404, body: '' }), null, null, 0],
+  ])('%s', async (_name, fault, failure, partial, rows) => {
+    await fault();
+    const p = provider();
+    await p.getItemsFromQuery('q', 'r');
+    expect({ failure: p.items.shown.failure, partial: p.items.shown.partial }).toEqual({
+      failure,
+      partial,
+    });
+    expect(p.items.shown.rows).toHaveLength(rows);
+    expect(p.viewState).toBe('ideal');
+  });
+
+  it('leaves the failure, not the feature notice, when a report without fallback is offline', async () => {
+    both('reset');
+    const p = provider({ fallback: false });
+    await p.getItemsFromQuery('q', 'r');
+    expect(p.items.shown.failure).toEqual({ kind: 'offline' });
+    expect(p.queryUnavailable).toBe(false);
+  });
+
+  it('shows one "No Internet Connection." toast when query and fallback both fail', async () => {
+    both('reset');
+    await provider().getItemsFromQuery('q', 'r');
+    expect(server.requests.at(-1)?.method).toBe('GET');
+    expect(toasts()).toEqual(['2000 No Internet Connection.']);
+  });
+
+  it('starts the next load without the failure of the last one', async () => {
+    both('reset');
+    const p = provider();
+    await p.getItemsFromQuery('q', 'r');
+    queryReply = () => envelope(1, [row('a')]);
+    await p.getItemsFromQuery('q', 'r');
+    expect(p.items.shown.failure).toBeNull();
+    expect(p.items.shown.rows).toHaveLength(1);
+  });
+});
+
+describe('superseded loads', () => {
+  it('abandon their requests: of eight quick loads only the last stays running', async () => {
+    const open: SeenRequest[] = [];
+    let releaseLast = (): void => {};
+    server.handle((req, res) => {
+      open.push(req);
+      if (JSON.parse(req.body.toString()) === 'q8')
+        releaseLast = () =>
+          answer(res, 200, JSON.stringify({ status: 1, response: JSON.stringify([row('last')]) }));
+    });
+    const p = provider();
+    const closed = (req: SeenRequest) => req.socket.destroyed || req.socket.readableEnded;
+    const loads: Promise<void>[] = [];
+    for (let i = 1; i <= 8; i++) {
+      loads.push(p.getItemsFromQuery(`q${i}`, `r${i}`));
+      await until(() => open.length === i);
+    }
+    // The server sees the seven older connections go away while the last one waits.
+    await until(() => open.slice(0, 7).every(closed));
+    expect(closed(open[7] as SeenRequest)).toBe(false);
+    await Promise.all(loads.slice(0, 7));
+    expect(p.viewState).toBe('busy');
+    releaseLast();
+    await Promise.all(loads);
+    expect(p.items.shown.rows.map((r) => r.name)).toEqual(['last']);
+    expect(toasts()).toEqual([]);
+    expect(tagged('Http Abandoned')).toHaveLength(7);
+  });
+});

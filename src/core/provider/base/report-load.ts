@@ -1,14 +1,33 @@
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { ApiResponse } from '../../service/base/api';
+import {
+  RequestScope,
+  type RequestFailure,
+  type RequestFailureKind,
+} from '../../service/base/request-scope';
 import type { QueryService } from '../../service/server/query-service';
 import { RowReadError, jsonObject, type JsonObject } from '../../model/row-readers';
 import type { BaseProvider, LoadTicket } from './base-provider';
+
+/**
+ * Why a load ended without an answer it could use: a request failure, the statement stopped by
+ * the server's time limit ("status" 3), or an answer that could not be read.
+ */
+export interface LoadFailure {
+  readonly kind: RequestFailureKind | 'stopped' | 'unreadable';
+  readonly status?: number;
+  readonly retryAfterS?: number;
+}
 
 /** The rows of one settled load with the request and figures that belong to them. */
 export interface ShownReport<Row, Request, Figures> {
   readonly rows: readonly Row[];
   readonly request: Request | undefined;
   readonly figures: Figures;
+  /** Set when the load got no answer it could use: the rows are not the report's. */
+  readonly failure: LoadFailure | null;
+  /** The number of rows the server sent when it cut the answer short; null when it is whole. */
+  readonly partial: number | null;
 }
 
 /**
@@ -23,6 +42,8 @@ export class ReportList<Row, Request = ActionPanelResultModel, Figures = undefin
   rows: readonly Row[] = [];
   request: Request | undefined;
   figures: Figures;
+  failure: LoadFailure | null = null;
+  partial: number | null = null;
   shown: ShownReport<Row, Request, Figures>;
   private readonly initialFigures: Figures;
 
@@ -32,18 +53,27 @@ export class ReportList<Row, Request = ActionPanelResultModel, Figures = undefin
   ) {
     this.initialFigures = figures as Figures;
     this.figures = this.initialFigures;
-    this.shown = { rows: [], request: undefined, figures: this.initialFigures };
+    this.shown = {
+      rows: [],
+      request: undefined,
+      figures: this.initialFigures,
+      failure: null,
+      partial: null,
+    };
   }
 
   /** Empties the list for a new load; the request and figures wait for its answer. */
   begin(): void {
     this.rows = [];
     this.figures = this.initialFigures;
+    this.failure = null;
+    this.partial = null;
   }
 
   /** The load that filled the list has ended: what it left is what the screens show. */
   settle(): void {
-    this.shown = { rows: this.rows, request: this.request, figures: this.figures };
+    const { rows, request, figures, failure, partial } = this;
+    this.shown = { rows, request, figures, failure, partial };
   }
 
   /** A sort reorders the list itself, so every view of it (and its export) follows. */
@@ -104,13 +134,52 @@ function envelopeInteger(envelope: JsonObject, key: string): number {
   return value;
 }
 
-/** The query envelope: "status" (1 = rows) and the "response" text ("" when absent). */
-export function readQueryEnvelope(body: string): { status: number; response: string } {
+/** "status" of a query envelope whose statement the server stopped at its time limit. */
+export const STOPPED_STATUS = 3;
+
+/**
+ * The query envelope: "status" (1 = rows), the "response" text ("" when absent), and whether the
+ * server cut the rows short ("truncated": true).
+ */
+export function readQueryEnvelope(body: string): {
+  status: number;
+  response: string;
+  truncated: boolean;
+} {
   const envelope = jsonObject(body);
   const status = envelopeInteger(envelope, 'status');
   const response = envelope.response ?? '';
   if (typeof response !== 'string') throw new RowReadError('response', 'text');
-  return { status, response };
+  return { status, response, truncated: envelope.truncated === true };
+}
+
+/**
+ * The failure a request without a usable answer leaves on its list. A 4xx (the server does not
+ * offer the path: the legacy server, a missing endpoint) is not one: it leads to the fallback,
+ * the feature notice or no data, as before.
+ */
+function listFailure(failure: RequestFailure | null): LoadFailure | null {
+  return failure === null || failure.kind === 'refused' ? null : failure;
+}
+
+/** The failure of a load that threw: an answer that could not be read, or something else. */
+function thrownFailure(error: unknown): LoadFailure {
+  return error instanceof RowReadError || error instanceof SyntaxError
+    ? { kind: 'unreadable' }
+    : { kind: 'other' };
+}
+
+/**
+ * Sends inside a request scope tied to the load: a newer load of the list abandons it. The
+ * failure is the one a list keeps (none for a 4xx).
+ */
+export async function sendFor(
+  ticket: LoadTicket,
+  send: () => Promise<ApiResponse | null>,
+): Promise<{ answer: ApiResponse | null; failure: LoadFailure | null }> {
+  const scope = new RequestScope(ticket.signal);
+  const answer = await scope.run(send);
+  return { answer, failure: listFailure(scope.failure) };
 }
 
 /** Reads every element of a JSON array; rows read before a failing one are kept in `into`. */
@@ -206,8 +275,12 @@ async function runFallback<Row>(
   load.onStart?.();
   const rows: Row[] = [];
   try {
-    const answer = await load.send();
-    if (!ticket.current || !answer || answer.statusCode !== 200) return;
+    const { answer, failure } = await sendFor(ticket, load.send);
+    if (!ticket.current) return;
+    if (!answer || answer.statusCode !== 200) {
+      load.list.failure = failure;
+      return;
+    }
     const envelope = jsonObject(answer.body);
     const status = envelopeInteger(envelope, load.envelope.status);
     const raises = load.unavailable.byFallback;
@@ -226,6 +299,7 @@ async function runFallback<Row>(
   } catch (error) {
     if (ticket.current) {
       reportFailure(provider, load.words, load.tag, error, load.errorText);
+      load.list.failure = thrownFailure(error);
     }
   }
 }
@@ -262,19 +336,23 @@ export async function loadFromQuery<Row, Request>(
   };
   const rows: Row[] = [];
   try {
-    const answer = await load.send();
+    const { answer, failure } = await sendFor(ticket, load.send);
     if (!ticket.current) return;
     if (!answer || answer.statusCode !== 200) {
       if (load.fallback) {
         record();
         await runFallback(provider, load.fallback, ticket);
+      } else if (failure) {
+        // No answer at all says nothing about the feature: the failure shows, the flag stays.
+        load.list.failure = failure;
       } else if (updates) {
         provider.queryUnavailable = true;
       }
       return;
     }
     record();
-    const { status, response } = readQueryEnvelope(answer.body);
+    const { status, response, truncated } = readQueryEnvelope(answer.body);
+    if (status === STOPPED_STATUS) load.list.failure = { kind: 'stopped' };
     if (status !== 1) return;
     if (updates) provider.queryUnavailable = false;
     if (!response.includes(load.marker)) return;
@@ -283,9 +361,13 @@ export async function loadFromQuery<Row, Request>(
     } finally {
       load.list.rows = rows;
     }
+    if (truncated) load.list.partial = rows.length;
     load.onRows?.(rows);
   } catch (error) {
-    if (ticket.current) reportFailure(provider, load.words, load.tag, error);
+    if (ticket.current) {
+      reportFailure(provider, load.words, load.tag, error);
+      load.list.failure = thrownFailure(error);
+    }
   } finally {
     finish(provider, load.list, ticket);
   }

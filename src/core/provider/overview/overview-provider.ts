@@ -6,7 +6,14 @@ import type { OverviewService } from '../../service/overview/overview-service';
 import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
 import { jsonObject } from '../../model/row-readers';
-import { readQueryEnvelope, readRowsInto, reportFailure } from '../base/report-load';
+import {
+  readQueryEnvelope,
+  readRowsInto,
+  reportFailure,
+  sendFor,
+  STOPPED_STATUS,
+  type LoadFailure,
+} from '../base/report-load';
 import { fallbackBranchCode } from '../../model/report/branch-code';
 
 export const OVERVIEW_QUERY_TAG = 'overview query error';
@@ -23,6 +30,8 @@ const ALWAYS_CURRENT: Pick<LoadTicket, 'current'> = { current: true };
 export class OverviewProvider extends BaseProvider {
   overview: OverviewModel | null = null;
   hourlyList: readonly HourlyModel[] = [];
+  /** Set when the summary's load got no answer it could use: the screen says so. */
+  failure: LoadFailure | null = null;
 
   constructor(
     context: ProviderContext,
@@ -36,6 +45,7 @@ export class OverviewProvider extends BaseProvider {
   clear(): void {
     this.overview = null;
     this.hourlyList = [];
+    this.failure = null;
     this.notify();
   }
 
@@ -51,8 +61,9 @@ export class OverviewProvider extends BaseProvider {
     request: ActionPanelResultModel,
   ): Promise<void> {
     const ticket = this.beginLoad(SUMMARY);
+    this.failure = null;
     try {
-      const answer = await this.queryService.getQuery(salesQuery);
+      const { answer } = await sendFor(ticket, () => this.queryService.getQuery(salesQuery));
       if (!ticket.current) return;
       if (!answer || answer.statusCode !== 200) {
         void this.getOverviewFromApi(
@@ -63,6 +74,7 @@ export class OverviewProvider extends BaseProvider {
         return;
       }
       const { status, response } = readQueryEnvelope(answer.body);
+      if (status === STOPPED_STATUS) this.failure = { kind: 'stopped' };
       if (status !== 1) return;
       this.queryUnavailable = false;
       if (response.includes('Credit')) {
@@ -72,7 +84,10 @@ export class OverviewProvider extends BaseProvider {
       }
       await this.hourlyLoad(hourlyQuery, ticket);
     } catch (error) {
-      if (ticket.current) reportFailure(this, null, OVERVIEW_QUERY_TAG, error);
+      if (ticket.current) {
+        reportFailure(this, null, OVERVIEW_QUERY_TAG, error);
+        this.failure = { kind: 'unreadable' };
+      }
     } finally {
       this.endLoad(ticket);
     }
@@ -90,15 +105,25 @@ export class OverviewProvider extends BaseProvider {
   async getOverviewFromApi(branchCode: string, fromDate: string, toDate: string): Promise<void> {
     this.queryUnavailable = true;
     const ticket = this.beginLoad(SUMMARY);
+    this.failure = null;
     try {
-      const answer = await this.overviewService.getOverView(branchCode, fromDate, toDate);
-      if (!ticket.current || !answer || answer.statusCode !== 200) return;
+      const { answer, failure } = await sendFor(ticket, () =>
+        this.overviewService.getOverView(branchCode, fromDate, toDate),
+      );
+      if (!ticket.current) return;
+      if (!answer || answer.statusCode !== 200) {
+        this.failure = failure;
+        return;
+      }
       const envelope = jsonObject(answer.body);
       if (envelope.status === 1 && envelope.result != null) {
         this.overview = OverviewModel.fromFallback(envelope.result);
       }
     } catch (error) {
-      if (ticket.current) reportFailure(this, OVERVIEW_WORDS, OVERVIEW_API_TAG, error);
+      if (ticket.current) {
+        reportFailure(this, OVERVIEW_WORDS, OVERVIEW_API_TAG, error);
+        this.failure = { kind: 'unreadable' };
+      }
     } finally {
       this.endLoad(ticket);
     }

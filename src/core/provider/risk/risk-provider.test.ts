@@ -66,6 +66,8 @@ describe('risk management from the query endpoint', () => {
       rows: provider.riskList,
       request: may,
       figures: undefined,
+      failure: null,
+      partial: null,
     });
     expect(gets()).toEqual([]);
     expect(provider.viewState).toBe('ideal');

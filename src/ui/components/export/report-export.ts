@@ -40,6 +40,14 @@ interface ExportBase {
   /** From fileNameFor, fileNameForDate, or a fixed name such as "Accounts Report.pdf". */
   readonly fileName: string;
   readonly emptyCheck: EmptyCheck;
+  /** The rows the server sent when it cut the report short: the date line says so. */
+  readonly partial?: number | null;
+}
+
+/** The date line of an export, marked when its rows are not the whole period's. */
+export function exportDateLine(request: Pick<ExportBase, 'dateLine' | 'partial'>): string {
+  const { dateLine, partial } = request;
+  return partial == null ? dateLine : `${dateLine} (partial: first ${partial} rows)`;
 }
 
 export interface GridExportRequest extends ExportBase {
@@ -152,7 +160,7 @@ export async function exportGrid(
     const plan: PdfPlan = {
       title: request.title,
       titleBox: request.titleBox,
-      dateLine: request.dateLine,
+      dateLine: exportDateLine(request),
       images: [],
       table: tableOf(request.grid, request.totals),
     };
@@ -183,7 +191,7 @@ export async function exportImage(
     const plan: PdfPlan = {
       title: request.title,
       titleBox: request.titleBox,
-      dateLine: request.dateLine,
+      dateLine: exportDateLine(request),
       images,
       table: grid ? tableOf(grid.handle, grid.totals, grid.top) : null,
     };

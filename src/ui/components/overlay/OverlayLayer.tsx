@@ -3,6 +3,7 @@ import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons'
 import { useEffect, useSyncExternalStore } from 'react';
 import type { Overlay, SnackBar, Toast } from '../../../platform/overlay';
 import { LoadingOverlay } from '../views/LoadingOverlay';
+import { CancelWait } from './CancelWait';
 import './overlay.css';
 
 const ICONS = { error: alertCircle, success: checkmarkCircle, info: informationCircle } as const;
@@ -62,6 +63,7 @@ export function OverlayLayer({ overlay }: { overlay: Overlay }) {
       {state.loading === '' && (
         <div className="kv-modal-loading" data-testid="busy-dialog">
           <LoadingOverlay />
+          {state.cancelLoading && <CancelWait onCancel={state.cancelLoading} />}
         </div>
       )}
       {state.loading !== null && state.loading !== '' && <WaitNotice text={state.loading} />}

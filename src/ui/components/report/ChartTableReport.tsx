@@ -11,7 +11,7 @@ import { exportGrid, exportImage } from '../export/report-export';
 import { DataGrid } from '../grid/DataGrid';
 import type { TotalLine } from '../totals/total-line';
 import { nextFrame } from '../../hooks/frames';
-import { ReportArea } from './ReportArea';
+import { ReportArea, type ReportOutcome } from './ReportArea';
 import { ReportPages, ReportTabBar } from './ReportTabs';
 import type { ReportGrid } from './use-report-grid';
 
@@ -29,6 +29,9 @@ export interface ChartSeries<Row> {
 /** A report of days shown as a column chart and as a table, with buttons to its sub reports. */
 export interface ChartTableSetup<Row> {
   readonly busy: boolean;
+  /** The shown load's failure and cut, and "Try again". */
+  readonly outcome: ReportOutcome;
+  readonly onRetry: () => void;
   readonly grid: ReportGrid<Row>;
   /** The dates of the rows on show, for the export. */
   readonly dates: ActionPanelResultModel;
@@ -58,6 +61,7 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
       fileName: fileNameFor(setup.fileStem, dates.fromDate, dates.toDate),
       emptyCheck: 'message' as const,
       rowCount: rows.length,
+      partial: setup.outcome.partial,
     };
     if (tab === 1) {
       await exportGrid({
@@ -76,7 +80,12 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
   };
 
   const area = (
-    <ReportArea busy={setup.busy} empty={rows.length === 0}>
+    <ReportArea
+      busy={setup.busy}
+      empty={rows.length === 0}
+      outcome={setup.outcome}
+      onRetry={setup.onRetry}
+    >
       {() => (
         <div className="kv-report-content">
           <div className="kv-report-buttons">

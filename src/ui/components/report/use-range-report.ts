@@ -31,6 +31,8 @@ export interface RangeReport<Row, Figures> {
   readonly asked: ActionPanelResultModel;
   /** Starts a load (the panel's GO, or a change of the screen's own choices). */
   readonly get: (request: ActionPanelResultModel, trigger?: LoadTrigger) => void;
+  /** Loads the asked dates again, as GO does (the failure view's "Try again"). */
+  readonly retry: () => void;
   /** The action panel's first dates ("yyyy-MM-dd") and GO. */
   readonly panel: {
     readonly initialFromDate: string;
@@ -113,6 +115,7 @@ export function useRangeReport<Row, Figures>(
     dates: request,
     asked,
     get,
+    retry: () => get(asked),
     panel: {
       initialFromDate: opening.panel.from,
       initialToDate: opening.panel.to,
@@ -135,6 +138,8 @@ export interface SingleDateReport<Row, Figures> {
   readonly date: SingleActionPanelResultModel;
   readonly asked: SingleActionPanelResultModel;
   readonly get: (request: SingleActionPanelResultModel, trigger?: LoadTrigger) => void;
+  /** Loads the asked day again, as GO does (the failure view's "Try again"). */
+  readonly retry: () => void;
   /** The single-date panel's first day ("yyyy-MM-dd") and GO. */
   readonly panel: {
     readonly initialDate: string;
@@ -156,6 +161,7 @@ export function useSingleDateReport<Row, Figures>(
     date: request,
     asked,
     get,
+    retry: () => get(asked),
     panel: {
       initialDate: opening.panel,
       onGet: (next) => {

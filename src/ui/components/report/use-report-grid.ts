@@ -41,10 +41,11 @@ export function useReportGrid<Row, Figures, Key extends string>(
   const [sort, setSort] = useState(initialGridSort);
   const ref = useRef<GridHandle>(null);
   const { rows, figures } = list.shown;
+  const partial = list.shown.partial !== null;
   return useMemo(() => {
     const declarations: readonly ReportTotals<Row, Figures, Key>[] =
       declared === undefined ? [] : 'cells' in declared ? [declared] : declared;
-    const rowsOfTotals = declarations.map((one) => totalTexts(one, rows, figures));
+    const rowsOfTotals = declarations.map((one) => totalTexts(one, rows, figures, partial));
     return {
       props: {
         columns,
@@ -58,8 +59,10 @@ export function useReportGrid<Row, Figures, Key extends string>(
       },
       exportTotals: rowsOfTotals.map((texts) => totalsRow(columns, texts, 'export')),
       totals: rowsOfTotals.flat(),
-      legend: declarations.flatMap((one, index) => totalsLegend(one, rowsOfTotals[index] ?? [])),
+      legend: declarations.flatMap((one, index) =>
+        totalsLegend(one, rowsOfTotals[index] ?? [], partial),
+      ),
       handle: () => ref.current,
     };
-  }, [provider, list, columns, declared, rows, figures, sort]);
+  }, [provider, list, columns, declared, rows, figures, partial, sort]);
 }

@@ -64,6 +64,8 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
   });
   const { share: _sharePdc, area } = useGridReport({
     provider,
+    outcome: report.shown,
+    onRetry: report.retry,
     grid: useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS),
     testId: 'pdc-grid',
     ...words,

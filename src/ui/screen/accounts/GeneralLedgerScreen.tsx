@@ -106,6 +106,7 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
     const { fromDate, toDate } = shownRequest ?? new ActionPanelResultModel(args);
     // Without lines on show there is nothing to share: the export ends without a word.
     await exportGrid({
+      partial: provider.ledger.shown.partial,
       title: picked.accName,
       titleBox: 'wide',
       dateLine: periodDateLine(fromDate, toDate),
@@ -141,6 +142,10 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
         busy={provider.viewState === 'busy'}
         unavailable={provider.queryUnavailable}
         empty={rows.length === 0}
+        {...(loadedHere ? { outcome: provider.ledger.shown } : {})}
+        onRetry={() => {
+          if (picked) void loadLedger(picked, shownRequest ?? new ActionPanelResultModel(args));
+        }}
       >
         {() => <LedgerGrid grid={grid} testId="ledger-grid" />}
       </ReportArea>

@@ -59,6 +59,8 @@ export function RiskDetailScreen({ args }: { args: RiskDetailRouteArgs }) {
       panel={<CommonActionPanel {...report.panel} onShare={() => {}} />}
     >
       <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
         busy={provider.viewState === 'busy'}
         unavailable={provider.queryUnavailable}
         empty={rows.length === 0}

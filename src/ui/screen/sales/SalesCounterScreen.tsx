@@ -48,6 +48,8 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   );
   const { share: _shareCounter, area } = useGridReport({
     provider,
+    outcome: report.shown,
+    onRetry: report.retry,
     grid,
     exportTitle: 'Sales Counter Wise Analysis',
     titleBox: 'wide',

@@ -174,7 +174,12 @@ export default function AccountsScreen() {
       testId="accounts-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareAccounts()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={summary === undefined}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={summary === undefined}
+      >
         {() =>
           summary && (
             <div className="kv-accounts-summary" ref={summaryRef} data-testid="accounts-summary">

@@ -70,6 +70,8 @@ export default function BarcodeScreen() {
   const [fetches, setFetches] = useState(0);
   const [period] = useState(() => openingPeriod(context.today(DAY_FORMAT)));
   const barcodeInput = useRef<HTMLInputElement>(null);
+  // The dates of the last GO, for the failure view's "Try again".
+  const asked = useRef<ActionPanelResultModel | null>(null);
   const search = useRef<TypeAheadHandle>(null);
   const searchRegion = useRef<HTMLDivElement>(null);
   const summaryRegion = useRef<HTMLDivElement>(null);
@@ -98,6 +100,7 @@ export default function BarcodeScreen() {
     );
 
   const _getBarcode = async (dates: ActionPanelResultModel) => {
+    asked.current = dates;
     barcodeInput.current?.blur();
     const purchaseQuery = await getAccountsReportQuery(dates, barcodeTemplate('purchase', company));
     const salesQuery = await getAccountsReportQuery(dates, barcodeTemplate('sales', company));
@@ -150,6 +153,7 @@ export default function BarcodeScreen() {
       ? purchaseGridShown && { handle: purchaseGrid.handle(), totals: purchaseGrid.exportTotals }
       : salesShown && { handle: salesGrid.handle(), totals: salesGrid.exportTotals };
     await exportImage({
+      partial: (onPurchaseTab ? purchases : provider.sales.shown).partial,
       title,
       titleBox: 'narrowRaised',
       dateLine: periodDateLine(from, to),
@@ -240,6 +244,10 @@ export default function BarcodeScreen() {
           empty={
             onPurchaseTab ? purchaseGrid.lines.length === 0 : salesGrid.props.rows.length === 0
           }
+          outcome={onPurchaseTab ? purchases : provider.sales.shown}
+          onRetry={() => {
+            if (asked.current) void _getBarcode(asked.current);
+          }}
         >
           {() => (
             <div className="kv-report-grid">

@@ -35,6 +35,8 @@ export default function DaycloseScreen() {
   const grid = useReportGrid(provider, provider.dayClose, DayCloseDataSource);
   const { share: _shareDayClose, area } = useGridReport({
     provider,
+    outcome: report.shown,
+    onRetry: report.retry,
     grid,
     body: () => (
       <div className="kv-dayclose-grid">

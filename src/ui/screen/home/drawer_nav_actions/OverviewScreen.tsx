@@ -11,6 +11,7 @@ import type { ChartHandle } from '../../../components/charts/chart-types';
 import { RouterContext } from '../../../components/router/router-context';
 import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
 import { NoDataMessage } from '../../../components/views/NoDataMessage';
+import { ReportFailureView } from '../../../components/report/ReportArea';
 import { useReportContext, type ReportContext } from '../../../components/report/report-context';
 import { settled } from '../../../components/report/settled';
 import { nextFrame, useAfterFirstFrame } from '../../../hooks/frames';
@@ -137,6 +138,13 @@ export default function OverviewScreen() {
   let body;
   if (opened.redirect) body = null;
   else if (provider.viewState === 'busy') body = <OverviewSkeleton />;
+  else if (provider.failure)
+    body = (
+      <ReportFailureView
+        failure={provider.failure}
+        onRetry={() => void load(shownRequest.current ?? opened.today)}
+      />
+    );
   else if (!dashboardOnShow(provider) || !provider.overview) body = <NoDataMessage />;
   else {
     body = (

@@ -54,6 +54,8 @@ export default function PurchaseScreen() {
 
   const { share: _sharePurchase, area } = useChartTableReport({
     busy: provider.viewState === 'busy',
+    outcome: report.shown,
+    onRetry: report.retry,
     grid,
     dates: report.dates,
     buttons: [

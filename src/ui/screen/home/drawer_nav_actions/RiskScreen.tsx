@@ -52,6 +52,7 @@ export default function RiskScreen() {
 
   const _shareRisk = async () => {
     await exportImage({
+      partial: report.shown.partial,
       title: 'Risk Management Report',
       titleBox: 'narrowRaised',
       dateLine: periodDateLine(fromDate, toDate),
@@ -71,7 +72,12 @@ export default function RiskScreen() {
       testId="risk-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareRisk()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={rows.length === 0}
+      >
         {() => (
           <div className="kv-risk-cards" data-testid="risk-cards">
             {rows.map((risk, index) => (

@@ -51,6 +51,8 @@ export default function SalesScreen() {
 
   const { share: _shareSales, area } = useChartTableReport({
     busy: provider.viewState === 'busy',
+    outcome: report.shown,
+    onRetry: report.retry,
     grid,
     dates: report.dates,
     buttons: [
