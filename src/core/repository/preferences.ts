@@ -36,7 +36,12 @@ export class Preferences extends Notifier {
    */
   static async open(store: BoxStore, storage: BoxStorage, log: Log): Promise<Preferences> {
     try {
-      return new Preferences(await store.openBox<StoredPreferences>(PREFERENCES_BOX), log);
+      const box = await store.openBox<StoredPreferences>(PREFERENCES_BOX);
+      // The store sets an unreadable record aside; what stands is the defaults.
+      for (const { reason } of box.unreadable) {
+        log.write(PREFERENCES_ERROR_TAG, `read as defaults: ${reason}`);
+      }
+      return new Preferences(box, log);
     } catch (error) {
       log.write(PREFERENCES_ERROR_TAG, `read as defaults: ${errorText(error)}`);
     }

@@ -192,9 +192,15 @@ export class IdbVault implements StoreVault, KeyKeeper {
     let plain: Uint8Array | null = null;
     let lock: LockRecord | null = null;
     if (files && keyFile) {
+      // A key file gone or unreadable leaves the sealed records without their key: a new key
+      // is made, and the store sets the records it cannot open aside.
       const bytes = await files.read(keyFile);
-      if (!bytes) throw new Error('The key of the saved companies is missing.');
-      const content = readKeyFile(bytes);
+      let content: Uint8Array | LockRecord | null;
+      try {
+        content = bytes ? readKeyFile(bytes) : null;
+      } catch {
+        content = null;
+      }
       if (content instanceof Uint8Array) plain = content;
       else lock = content;
       // A key file left by a change that stopped half-way.
