@@ -60,7 +60,14 @@ export class ConfigRepository {
    * the device, so that the superseded records holding the password cannot be opened.
    */
   async dropSuperseded(): Promise<void> {
-    await this.names?.renew?.();
+    if (!this.names?.renew) return;
+    await this.names.renew();
+    await this.reloadSealed();
+  }
+
+  /** The sealed boxes read again, after their records were sealed anew under another key. */
+  async reloadSealed(): Promise<void> {
+    await Promise.all([this.companies.reload(), this.currentCompanyBox.reload()]);
   }
 
   /** A new list in box order; later changes to the box leave it as it is. */

@@ -216,11 +216,12 @@ describe('app lock over IndexedDB', () => {
     await first.repository!.dropSuperseded();
     expect(await first.files.names()).not.toContain(before);
     expect(await first.files.names()).toHaveLength(1);
-    // The open boxes write on with the new key.
+    // The open boxes write on with the new key, over the re-sealed records too.
+    await first.repository!.updateCompany(company.copyWith({ password: 'again' }), 0);
     await first.repository!.addCompany(company.copyWith({ companyName: 'Second' }));
     const again = await start(name, clock);
     expect(again.repository!.getAllCompanies().map((c) => [c.companyName, c.password])).toEqual([
-      ['Central', '--'],
+      ['Central', 'again'],
       ['Second', PASSWORD],
     ]);
   });

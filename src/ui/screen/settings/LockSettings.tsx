@@ -8,7 +8,14 @@ const KIND_TEXT = {
 } as const;
 
 /** Sets, changes and turns off the app lock; each change rewrites the store under a new key. */
-export function LockSettings({ vault }: { vault: StoreVault }) {
+export function LockSettings({
+  vault,
+  onKeyChanged,
+}: {
+  vault: StoreVault;
+  /** The open boxes read their re-sealed records again. */
+  onKeyChanged: () => Promise<void>;
+}) {
   const [kind, setKind] = useState(vault.state().kind);
   const [pin, setPin] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -30,7 +37,11 @@ export function LockSettings({ vault }: { vault: StoreVault }) {
     setBusy(true);
     setMessage('');
     try {
-      await change();
+      try {
+        await change();
+      } finally {
+        await onKeyChanged();
+      }
       setMessage(done);
     } catch {
       setMessage('The app lock could not be changed');

@@ -172,7 +172,7 @@ export function SettingsScreen() {
 
         {vault && (
           <Section title="App lock">
-            <LockSettings vault={vault} />
+            <LockSettings vault={vault} onKeyChanged={() => appRepository().reloadSealed()} />
             <label className="kv-settings-field">
               <span>Lock after in the background</span>
               <select
