@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import {
+  openPushedReport,
   openReport,
   pickDate,
   pressGo,
@@ -85,6 +86,7 @@ interface PressTimes {
  * figures take keep the median steady, for a few seconds more per report.
  */
 const PRESS_PAIRS = 3 * RUNS;
+const CSV_BUDGET_MS = 300;
 
 /**
  * A warm-up press on each page, then `pairs` pairs of timed presses, app and baseline in turn
@@ -142,6 +144,7 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
   const heaps: number[] = [];
   const rows: number[] = [];
   const fps: number[] = [];
+  const csvTimes: number[] = [];
   let times: PressTimes;
   try {
     const base = await openBenchPage(browser, urls, 'baseline', sql);
@@ -165,6 +168,15 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
       .locator('[data-testid="data-grid"]')
       .getAttribute('aria-rowcount');
     if (Number(count) < GRID_ROWS) throw new Error(`the grid holds ${count} rows`);
+    for (let run = 0; run < RUNS; run += 1) {
+      csvTimes.push(
+        await phone.page.evaluate(() => {
+          const write = (window as BenchWindow).benchCsv;
+          if (!write) throw new Error('no CSV on the page');
+          return write().ms;
+        }),
+      );
+    }
   } finally {
     await phone.close();
   }
@@ -199,6 +211,15 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
       budget: `≤ ${mb(HEAP_BUDGET)}`,
       pass: median(heaps) <= HEAP_BUDGET,
       note: 'Runtime.getHeapUsage after HeapProfiler.collectGarbage',
+    },
+    {
+      group: '4',
+      name: `CSV of the ${GRID_ROWS}-row grid`,
+      value: ms(median(csvTimes)),
+      range: range(csvTimes, ms),
+      budget: `≤ ${ms(CSV_BUDGET_MS)}`,
+      pass: median(csvTimes) <= CSV_BUDGET_MS,
+      note: "the grid handle's typed cells written as the export's CSV text, in the page",
     },
   ];
 }
@@ -272,6 +293,8 @@ export interface GoReport {
   readonly name: string;
   /** Its drawer entry. */
   readonly menu: string;
+  /** The test id of its screen, for a report the drawer pushes over the home screen. */
+  readonly pushed?: string;
   /** The banner of the drawer report that opens it, for a report pushed from the accounts. */
   readonly banner?: string;
   /** 365 days up to today (a range report), or yesterday (a one-day report). */
@@ -350,6 +373,15 @@ export const GO_REPORTS: readonly GoReport[] = [
     showsWords: 'risk cards',
   },
   {
+    name: 'branch comparison',
+    menu: 'Compare Branches',
+    pushed: 'compare-screen',
+    period: 'year',
+    // The figures per branch, then the consolidated total they are held against.
+    markers: ['group by i.ccode', 'count(s.invoice_id)'],
+    tableTab: 'Table',
+  },
+  {
     name: 'day close',
     menu: 'Day Close',
     period: 'day',
@@ -387,7 +419,8 @@ async function stapleBarcode(companyHost: string): Promise<string> {
  * GO needs: the account, the item.
  */
 export async function openGoReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
-  await openReport(page, report.menu);
+  if (report.pushed) await openPushedReport(page, report.menu, report.pushed);
+  else await openReport(page, report.menu);
   if (report.banner) {
     await page.locator(`[data-testid="${report.banner}"]:visible`).click({ timeout: 60_000 });
     await page.locator('[data-testid="report-area"]:visible').waitFor();

@@ -13,12 +13,19 @@ export interface Toast {
 /** brand: brand blue; alert: large bold text on red, for a step the user has to take first. */
 export type SnackBarTone = 'brand' | 'alert';
 
+/** A button on a snack bar; a tap runs it and closes the bar. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 /** A bar along the bottom edge; one shows at a time. */
 export interface SnackBar {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
   readonly tone: SnackBarTone;
+  readonly action?: SnackBarAction;
 }
 
 export interface OverlayState {
@@ -37,7 +44,7 @@ export interface Overlay {
   hideLoading(): void;
   dismissToast(id: number): void;
   /** Shows the snack bar, replacing one still showing; brand blue unless a tone is given. */
-  snackBar(text: string, durationMs: number, tone?: SnackBarTone): void;
+  snackBar(text: string, durationMs: number, tone?: SnackBarTone, action?: SnackBarAction): void;
   dismissSnackBar(id: number): void;
   state(): OverlayState;
   subscribe(listener: () => void): () => void;
@@ -71,8 +78,19 @@ export class OverlayStore extends Notifier implements Overlay {
     this.set({ ...this.current, toasts: this.current.toasts.filter((t) => t.id !== id) });
   }
 
-  snackBar(text: string, durationMs: number, tone: SnackBarTone = 'brand'): void {
-    const snackBar: SnackBar = { id: this.nextId++, text, durationMs, tone };
+  snackBar(
+    text: string,
+    durationMs: number,
+    tone: SnackBarTone = 'brand',
+    action?: SnackBarAction,
+  ): void {
+    const snackBar: SnackBar = {
+      id: this.nextId++,
+      text,
+      durationMs,
+      tone,
+      ...(action ? { action } : {}),
+    };
     this.snackBars.push(snackBar);
     this.set({ ...this.current, snackBar });
   }

@@ -35,6 +35,7 @@ export interface RootRouteArgs {
   ChangeCompanyRoute: undefined;
   CompanyAddRoute: CompanyAddRouteArgs | undefined;
   SettingsRoute: undefined;
+  BranchCompareRoute: undefined;
 }
 
 export type RootRouteName = keyof RootRouteArgs;
@@ -109,6 +110,7 @@ const ROOT_ROUTE_TABLE = {
     transition: 'default',
   },
   SettingsRoute: { path: '/settings', args: 'none', transition: 'default' },
+  BranchCompareRoute: { path: '/compare-branches', args: 'none', transition: 'default' },
 } satisfies { readonly [N in RootRouteName]: RootRouteFields<RootRouteArgs[N]> };
 
 /** The home screen's child routes, keyed by name; the first is its initial child. */

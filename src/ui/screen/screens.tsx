@@ -44,4 +44,8 @@ export const ROOT_SCREENS = {
   ChangeCompanyRoute: ChangeCompanyScreen,
   CompanyAddRoute: CompanyAddScreen,
   SettingsRoute: lazyNamed(() => import('./settings/SettingsScreen'), 'SettingsScreen'),
+  BranchCompareRoute: lazyNamed(
+    () => import('./compare/BranchCompareScreen'),
+    'BranchCompareScreen',
+  ),
 } satisfies RootScreens;

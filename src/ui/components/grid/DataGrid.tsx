@@ -11,9 +11,10 @@ import {
   useState,
   type Ref,
 } from 'react';
+import { gridCsvTable } from '../export/csv';
 import { blockRange } from './grid-range';
 import { glyphOf, initialGridSort, pressSort, sortRows, type GridSortState } from './grid-sort';
-import type { GridColumn, GridFooterRow, GridHandle } from './grid-types';
+import { isNumeric, type GridColumn, type GridFooterRow, type GridHandle } from './grid-types';
 import { shownNumber, useNumberStyle, type NumberStyle } from '../../display/number-display';
 import { themedColor } from '../../display/appearance';
 import './grid.css';
@@ -114,8 +115,10 @@ export function DataGrid<R>({
       exportTable: () => ({
         head: columns.map((column) => column.key),
         body: shown.map((row) => columns.map((column) => column.cell(row))),
-        numeric: columns.map((column) => column.numeric),
+        numeric: columns.map(isNumeric),
+        numberKinds: columns.map((column) => column.numeric),
       }),
+      exportCsv: () => gridCsvTable(columns, shown),
     }),
     [columns, shown],
   );

@@ -27,6 +27,11 @@ export interface GridColumn<R, K extends string = string> {
   readonly wrap?: boolean;
   /** A number column: shown grouped when the owner chose so; its cell text stays the plain one. */
   readonly numeric?: NumberKind;
+  /**
+   * The number the cell shows, written as a plain number into the spreadsheet whatever the
+   * screen's number format. Not given: a cell whose text is a plain number is written as one.
+   */
+  readonly amount?: (row: R) => number;
 }
 
 /** The keys of a list of columns, for totals that must sit under one of them. */
@@ -47,11 +52,29 @@ export type GridFooterRow = readonly GridFooterCell[];
 export interface GridExportTable {
   readonly head: readonly string[];
   readonly body: readonly (readonly string[])[];
+  /** Per column: whether it holds numbers (they align right in the PDF). */
+  readonly numeric?: readonly boolean[];
   /** Per column, what kind of number it holds, if any: the PDF shows them as the screen does. */
-  readonly numeric?: readonly (NumberKind | undefined)[];
+  readonly numberKinds?: readonly (NumberKind | undefined)[];
+}
+
+/** A spreadsheet cell: a number, a text, or nothing. */
+export type CsvValue = number | string | null;
+
+/** The grid as the spreadsheet takes it: column keys and typed cells in the grid's order. */
+export interface GridCsvTable {
+  readonly head: readonly string[];
+  readonly body: readonly (readonly CsvValue[])[];
 }
 
 /** The handle a screen keeps on its grid (a React ref); null while the grid is not on screen. */
 export interface GridHandle {
   exportTable(): GridExportTable;
+  /** The same rows with typed cells, for the spreadsheet; not every grid handle has them. */
+  exportCsv?(): GridCsvTable;
+}
+
+/** A column of numbers: right-aligned on screen, and so in the PDF. */
+export function isNumeric<R>(column: GridColumn<R>): boolean {
+  return column.align === 'end';
 }

@@ -22,6 +22,7 @@ function ToastView({ toast, overlay }: { toast: Toast; overlay: Overlay }) {
 }
 
 function SnackBarView({ snackBar, overlay }: { snackBar: SnackBar; overlay: Overlay }) {
+  const { action } = snackBar;
   useEffect(() => {
     const timer = setTimeout(() => {
       overlay.dismissSnackBar(snackBar.id);
@@ -36,6 +37,19 @@ function SnackBarView({ snackBar, overlay }: { snackBar: SnackBar; overlay: Over
       data-tone={snackBar.tone}
     >
       {snackBar.text}
+      {action && (
+        <button
+          type="button"
+          className="kv-snack-bar-action"
+          data-testid="snack-bar-action"
+          onClick={() => {
+            overlay.dismissSnackBar(snackBar.id);
+            action.run();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }

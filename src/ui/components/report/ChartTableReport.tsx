@@ -62,6 +62,8 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
       emptyCheck: 'message' as const,
       rowCount: rows.length,
       partial: setup.outcome.partial,
+      // The table's rows whichever tab is on show.
+      csv: grid.csv,
     };
     if (tab === 1) {
       await exportGrid({

@@ -37,6 +37,7 @@ export function amountColumn<R, K extends string>(
     header,
     width,
     cell: (row) => text(value(row)),
+    amount: value,
     align: 'end',
     numeric: numberKind(key),
     ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),

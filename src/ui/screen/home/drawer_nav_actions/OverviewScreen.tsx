@@ -1,5 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
+import { canCompareBranches } from '../../../../core/model/compare/compare-queries';
+import { AuthProvider } from '../../../../core/provider/auth/auth-provider';
 import { DrawerNavProvider } from '../../../../core/provider/drawer/drawer-nav-provider';
 import { OverviewProvider } from '../../../../core/provider/overview/overview-provider';
 import {
@@ -9,13 +11,14 @@ import {
 import { RouteHelper } from '../../../../core/route/route-helper';
 import type { ChartHandle } from '../../../components/charts/chart-types';
 import { RouterContext } from '../../../components/router/router-context';
+import { SecondaryButton } from '../../../components/custom/SecondaryButton';
 import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
 import { NoDataMessage } from '../../../components/views/NoDataMessage';
 import { ReportFailureView } from '../../../components/report/ReportArea';
 import { useReportContext, type ReportContext } from '../../../components/report/report-context';
 import { settled } from '../../../components/report/settled';
 import { nextFrame, useAfterFirstFrame } from '../../../hooks/frames';
-import { useProvider } from '../../../multi-providers';
+import { useProvider, useProviders } from '../../../multi-providers';
 import { useRouteHelper } from '../use-route-helper';
 import { OverviewDashboard, type DashboardRegions } from '../../overview/OverviewDashboard';
 import { OverviewSkeleton } from '../../overview/OverviewSkeleton';
@@ -68,6 +71,10 @@ export default function OverviewScreen() {
     hourlyRef: useRef<ChartHandle>(null),
   };
   const drawer = useProvider(DrawerNavProvider);
+  const providers = useProviders();
+  const [comparable] = useState(() =>
+    canCompareBranches(company.isCentralized, providers.get(AuthProvider).branchList),
+  );
   useRouteHelper();
 
   const getAccountsReportQuery = useCallback(
@@ -107,6 +114,14 @@ export default function OverviewScreen() {
       regions,
       summaryShown: drawn,
       hoursShown: drawn && provider.hourlyList.length > 0,
+      figures:
+        drawn && provider.overview
+          ? {
+              overview: provider.overview,
+              hours: provider.hourlyList,
+              queryUnavailable: provider.queryUnavailable,
+            }
+          : null,
     });
   };
 
@@ -166,6 +181,15 @@ export default function OverviewScreen() {
         initialToDate={opened.panelStart}
       />
       <div className="kv-overview-gap" aria-hidden="true" />
+      {comparable && opened.granted && (
+        <div className="kv-report-buttons">
+          <SecondaryButton
+            label="Compare Branches"
+            testId="compare-branches"
+            onTap={() => void router?.push('BranchCompareRoute')}
+          />
+        </div>
+      )}
       {/* Focusable, so that the keyboard can scroll it too. */}
       <div className="kv-overview-scroll" ref={scrollArea} tabIndex={0}>
         {body}
