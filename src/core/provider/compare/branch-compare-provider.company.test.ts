@@ -223,6 +223,8 @@ describe('the branch comparison', () => {
     await provider.compare(await ask(platform, ROOT_BRANCHES()));
     expect(provider.comparison.shown.rows).toEqual([]);
     expect(provider.comparison.shown.figures.source).toBeNull();
+    // Said as a failure, not drawn as a quiet period.
+    expect(provider.comparison.shown.failure?.kind).toBe('server');
     expect(provider.viewState).toBe('ideal');
   });
 

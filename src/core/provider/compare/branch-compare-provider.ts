@@ -16,7 +16,13 @@ import type { RiskService } from '../../service/risk/risk-service';
 import type { SalesService } from '../../service/sales/sales-service';
 import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
-import { loadFromApi, loadFromQuery, ReportList, UNAVAILABLE } from '../base/report-load';
+import {
+  loadFromApi,
+  loadFromQuery,
+  ReportList,
+  UNAVAILABLE,
+  type LoadFailure,
+} from '../base/report-load';
 
 export const COMPARE_WORDS = 'branch comparison';
 export const COMPARE_QUERY_TAG = 'branch comparison query error';
@@ -106,7 +112,12 @@ export class BranchCompareProvider extends BaseProvider {
     try {
       const compared =
         (await this.byQuery(list.name, ask)) ?? (await this.byFallbacks(list.name, ask, ticket));
-      if (!ticket.current || !compared) return;
+      if (!ticket.current) return;
+      if ('failure' in compared) {
+        // Not a quiet period: the area says what kept the comparison from coming.
+        list.failure = compared.failure;
+        return;
+      }
       list.request = ask.request;
       list.rows = compared.rows;
       list.figures = {
@@ -152,7 +163,12 @@ export class BranchCompareProvider extends BaseProvider {
         readRow: totalQueryRow(TOTAL_NAME),
       }),
     ]);
-    if (this.queryUnavailable) return null;
+    // A request that got no usable answer takes the older paths, as every report's fallback does.
+    const requestFailed = [queried, queriedTotal].some(({ shown }) => {
+      const kind = shown.failure?.kind;
+      return kind !== undefined && kind !== 'stopped' && kind !== 'unreadable';
+    });
+    if (this.queryUnavailable || requestFailed) return null;
     return {
       rows: read.complete ? queried.shown.rows : [],
       total: queriedTotal.shown.rows[0] ?? null,
@@ -165,7 +181,7 @@ export class BranchCompareProvider extends BaseProvider {
     name: string,
     ask: CompareRequest,
     ticket: LoadTicket,
-  ): Promise<Compared | null> {
+  ): Promise<Compared | { readonly failure: LoadFailure | null }> {
     const { fromDate, toDate } = ask.request;
     const everyone = [...ask.branches, { cCode: '0', name: TOTAL_NAME }];
     const lists = everyone.map((branch) => ({
@@ -199,7 +215,8 @@ export class BranchCompareProvider extends BaseProvider {
     ]);
     await inPool(tasks, FALLBACK_IN_FLIGHT);
     // A branch without its sales would be drawn as one that sold nothing: no comparison then.
-    if (!ticket.current || lists.some(({ sales }) => !answered.has(sales))) return null;
+    const missing = lists.find(({ sales }) => !answered.has(sales));
+    if (!ticket.current || missing) return { failure: missing?.sales.shown.failure ?? null };
     // Every risk answer lists each watched kind: none at all means it did not come.
     const figures = lists.map(({ branch, sales, risk }) =>
       fromFallbacks(
