@@ -11,6 +11,7 @@ import {
   type BenchUrls,
 } from './measures/reports';
 import { measureCaptures } from './measures/captures';
+import { measureComparison } from './measures/comparison';
 import { measureScanner } from './measures/scanner';
 import { measureMemory } from './measures/memory';
 import { measureStandIn } from './measures/stand-in';
@@ -76,6 +77,16 @@ async function main(): Promise<void> {
         )),
       );
     }
+    sales.push(
+      ...(await group(
+        'sales analysis with comparisons',
+        [
+          ['2', 'GO → rows, sales analysis 365 days, comparisons on (app / baseline)', '≤ 1.3×'],
+          ['2', 'comparison: rows shown → change shown, sales analysis 365 days', ''],
+        ],
+        () => measureComparison(browser, urls),
+      )),
+    );
     const grid = await group(
       'long grid',
       [

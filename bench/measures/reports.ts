@@ -45,7 +45,7 @@ export interface BenchUrls {
   readonly company: string;
 }
 
-async function openBenchPage(
+export async function openBenchPage(
   browser: Browser,
   urls: BenchUrls,
   page: 'grid' | 'baseline',
@@ -75,7 +75,7 @@ interface Pressed {
   readonly after?: () => Promise<void>;
 }
 
-interface PressTimes {
+export interface PressTimes {
   readonly app: number[];
   readonly base: number[];
 }
@@ -85,7 +85,7 @@ interface PressTimes {
  * one busy moment of the machine moves its ratio by half: three times as many pairs as other
  * figures take keep the median steady, for a few seconds more per report.
  */
-const PRESS_PAIRS = 3 * RUNS;
+export const PRESS_PAIRS = 3 * RUNS;
 const CSV_BUDGET_MS = 300;
 
 /**
@@ -123,7 +123,7 @@ export function pairRatios({ app, base }: PressTimes): number[] {
   return app.map((time, index) => time / (base[index] ?? Number.NaN));
 }
 
-function ratioFigure(name: string, times: PressTimes, note: string): Figure {
+export function ratioFigure(name: string, times: PressTimes, note: string): Figure {
   const ratios = pairRatios(times);
   const ratio = median(ratios);
   return {
@@ -442,7 +442,7 @@ export async function openGoReport(page: Page, urls: BenchUrls, report: GoReport
 }
 
 /** From signing in to the report, its period picked, ready for GO. */
-async function driveToReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
+export async function driveToReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
   await signIn(page, urls.app, urls.company);
   await openGoReport(page, urls, report);
   if (report.period === 'year') await pickDate(page, 'date-from', yearAgo());

@@ -242,6 +242,8 @@ describe('relay', () => {
       client().send({ method: 'GET', url: company('/OmbrixReports.svc/x'), headers: {} }),
     );
     expect(reset.kind).toBe('socket');
+    // Begun and broken off: the app says the answer was cut, not that the server is out of reach.
+    expect(reset.cut).toBe(true);
     upstream.handle(() => {
       // silent
     });

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TransportError } from '../../src/platform/http';
 import {
+  RELAY_CUT,
   RELAY_ERROR_HEADER,
   RELAY_PREFIX,
   RELAY_REQUEST_HEADER,
@@ -321,11 +322,13 @@ export function relayHandler(options: RelayOptions): Relay {
       const kind = error instanceof TransportError ? error.kind : 'other';
       const message = error instanceof Error ? error.message : String(error);
       options.log(`relay ${method} ${where} failed (${kind}): ${message}`);
+      // An answer that had begun and broke off is told apart from a server out of reach.
+      const cut = error instanceof TransportError && error.cut;
       refuse(
         res,
         kind === 'timeout' ? 504 : 502,
-        kind,
-        `Company server: ${kind}`,
+        cut ? RELAY_CUT : kind,
+        `Company server: ${cut ? 'answer cut off' : kind}`,
         kind === 'timeout',
       );
       return;

@@ -80,6 +80,7 @@ export function exchange(
   return new Promise<UpstreamAnswer>((resolve, reject) => {
     let outcome: { answer: UpstreamAnswer } | { error: Error } | null = null;
     let taken = 0;
+    let begun = false;
     const chunks: Buffer[] = [];
     const headers: Record<string, string> = { ...upstream.headers, host: route.hostHeader };
     if (body) headers['content-length'] = String(body.byteLength);
@@ -104,7 +105,9 @@ export function exchange(
     limits.signal.addEventListener('abort', abort, { once: true });
     req.on('close', () => {
       limits.signal.removeEventListener('abort', abort);
-      const settled = outcome ?? { error: new TransportError('socket', 'Connection closed') };
+      const settled = outcome ?? {
+        error: new TransportError('socket', 'Connection closed', begun),
+      };
       if ('answer' in settled) {
         resolve(settled.answer);
         return;
@@ -115,7 +118,9 @@ export function exchange(
     req.setTimeout(limits.idleMs, () => {
       fail(new TransportError('timeout', `No data for ${limits.idleMs} ms`));
     });
-    req.on('error', (error) => fail(new TransportError(transportKindOf(error), errorText(error))));
+    req.on('error', (error) =>
+      fail(new TransportError(transportKindOf(error), errorText(error), begun)),
+    );
     req.on('information', (info: { statusCode: number }) => {
       fail(new TransportError('other', `Informational answer ${info.statusCode}`));
     });
@@ -124,6 +129,8 @@ export function exchange(
       fail(new TransportError('other', 'Switching protocols'));
     });
     req.on('response', (res: IncomingMessage) => {
+      // From here a failure cut an answer off: it is not a server out of reach.
+      begun = true;
       if (Number(res.headers['content-length'] ?? 0) > limits.maxBytes) {
         fail(new TransportError('other', `Answer larger than ${limits.maxBytes} bytes`));
         return;
@@ -144,7 +151,7 @@ export function exchange(
       res.on('end', () => {
         if (outcome) return;
         if (!res.complete) {
-          fail(new TransportError('socket', 'Connection closed mid-answer'));
+          fail(new TransportError('socket', 'Connection closed mid-answer', true));
           return;
         }
         outcome = {
@@ -157,7 +164,8 @@ export function exchange(
         // Nothing is reused between requests; the answer is given once the connection is gone.
         req.destroy();
       });
-      res.on('error', (error) => fail(new TransportError('socket', errorText(error))));
+      // The answer had begun: it was cut off, not refused.
+      res.on('error', (error) => fail(new TransportError('socket', errorText(error), true)));
     });
     req.end(body);
   });

@@ -3,6 +3,7 @@ import { locator } from '../core/injection/locator';
 import { PLATFORM, PREFERENCES } from '../core/injection/tokens';
 import type { Preferences } from '../core/repository/preferences';
 import { ConfigRepository } from '../core/repository/config-repository';
+import { ReportPreferences } from '../core/repository/report-preferences';
 import type { Platform } from '../platform/platform';
 
 // Besides the report-state objects (multi-providers.tsx), these are all the ui takes from the
@@ -39,4 +40,9 @@ export function currentCompanyUrl(): string {
   return locator.isRegistered(ConfigRepository)
     ? locator.get(ConfigRepository).currentCompany.url
     : '';
+}
+
+/** The choices made on the reports themselves (the change against the period before). */
+export function appReportPreferences(): ReportPreferences {
+  return locator.get(ReportPreferences);
 }

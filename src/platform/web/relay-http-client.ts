@@ -7,6 +7,8 @@ export const RELAY_PREFIX = '/relay/';
 
 /** Header with which the relay says that no complete upstream answer came: socket|timeout|other. */
 export const RELAY_ERROR_HEADER = 'x-relay-error';
+/** The relay-error value of a company answer that began and broke off. */
+export const RELAY_CUT = 'cut';
 
 /**
  * Header the page's own fetches carry ("1"): no other page can send it without a CORS preflight,
@@ -71,6 +73,9 @@ export class RelayHttpClient implements HttpClient {
       throw new TransportError('socket', errorText(error), true);
     }
     const relayError = response.headers.get(RELAY_ERROR_HEADER);
+    if (relayError === RELAY_CUT) {
+      throw new TransportError('socket', new TextDecoder().decode(body), true);
+    }
     if (relayError !== null) {
       const kind = KINDS.find((k) => k === relayError) ?? 'other';
       throw new TransportError(kind, new TextDecoder().decode(body) || `Relay: ${kind}`);

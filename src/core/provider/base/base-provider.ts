@@ -1,3 +1,4 @@
+import type { Clock } from '../../../platform/clock';
 import type { Log } from '../../../platform/log';
 import type { Overlay } from '../../../platform/overlay';
 
@@ -7,6 +8,8 @@ export type _ViewState = 'ideal' | 'busy';
 export interface ProviderContext {
   readonly log: Log;
   readonly overlay: Overlay;
+  /** When answers arrive ("Updated hh:mm"); the device's time when not given. */
+  readonly clock?: Clock;
 }
 
 /** One running load of a named list; a newer load of the same list makes it stale. */
@@ -16,6 +19,8 @@ export interface LoadTicket {
   readonly current: boolean;
   /** Aborts once a newer load of the same list has begun: its requests are abandoned. */
   readonly signal: AbortSignal;
+  /** A load in the background (a comparison): the view is not busy for it. */
+  readonly quiet?: boolean;
 }
 
 class Ticket implements LoadTicket {
@@ -24,6 +29,7 @@ class Ticket implements LoadTicket {
   constructor(
     private readonly owner: BaseProvider,
     readonly list: string,
+    readonly quiet: boolean,
   ) {}
 
   get current(): boolean {
@@ -79,15 +85,20 @@ export class BaseProvider {
 
   /**
    * Starts a load of `list`: older loads of it turn stale and their requests are abandoned; the
-   * view is busy until it ends.
+   * view is busy until it ends, unless the load is quiet.
    */
-  beginLoad(list: string): LoadTicket {
-    const ticket = new Ticket(this, list);
+  beginLoad(list: string, quiet = false): LoadTicket {
+    const ticket = new Ticket(this, list, quiet);
     const superseded = this.running.get(list);
     this.running.set(list, ticket);
     superseded?.abandon();
-    this.setViewBusy();
+    if (!quiet) this.setViewBusy();
     return ticket;
+  }
+
+  /** Whether only quiet loads (or none) run: the view may turn ideal. */
+  private onlyQuiet(): boolean {
+    return [...this.running.values()].every((load) => load.quiet);
   }
 
   /**
@@ -97,7 +108,7 @@ export class BaseProvider {
   endLoad(ticket: LoadTicket): void {
     if (this.running.get(ticket.list) !== ticket) return;
     this.running.delete(ticket.list);
-    if (this.running.size === 0) this.setViewIdeal();
+    if (this.onlyQuiet()) this.setViewIdeal();
     else this.notify();
   }
 
@@ -110,7 +121,7 @@ export class BaseProvider {
     if (!ticket) return;
     this.running.delete(list);
     ticket.abandon();
-    if (this.running.size === 0) this.setViewIdeal();
+    if (this.onlyQuiet()) this.setViewIdeal();
     else this.notify();
   }
 

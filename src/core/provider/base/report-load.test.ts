@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FixedClock } from '../../../platform/clock';
 import { MemoryLog } from '../../../platform/log';
 import {
   answer,
@@ -16,6 +17,9 @@ import { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type ProviderContext, type _ViewState } from './base-provider';
 import {
   checkServer,
+  comparisonLoad,
+  emptyList,
+  type QueryLoad,
   loadFromApi,
   loadFromQuery,
   ReportList,
@@ -41,6 +45,7 @@ interface TestOptions {
 /** A made-up report, declared as every real report declares itself. */
 class TestProvider extends BaseProvider {
   readonly items = new ReportList<TestRow>('items');
+  readonly earlierItems = new ReportList<TestRow>('earlierItems');
   lastRequest: string | undefined;
   totals: number | undefined;
 
@@ -54,7 +59,19 @@ class TestProvider extends BaseProvider {
   }
 
   getItemsFromQuery(queryText: string, request: string): Promise<void> {
-    return loadFromQuery(this, {
+    return loadFromQuery(this, this.itemsLoad(queryText, request));
+  }
+
+  /** The same report's earlier figures, as a comparison loads them. */
+  compareItems(queryText: string, request: string): Promise<void> {
+    return loadFromQuery(
+      this,
+      comparisonLoad(this.itemsLoad(queryText, request), this.earlierItems),
+    );
+  }
+
+  private itemsLoad(queryText: string, request: string): QueryLoad<TestRow> {
+    return {
       list: this.items,
       send: () => this.queries.getQuery(queryText),
       marker: 'name',
@@ -71,7 +88,7 @@ class TestProvider extends BaseProvider {
       onRows: (rows) => {
         this.totals = rows.reduce((sum, row) => sum + row.amount, 0);
       },
-    });
+    };
   }
 
   getItemsFromApi(request: string): Promise<void> {
@@ -375,6 +392,76 @@ describe('overlapping loads of the same list', () => {
     releaseNew();
     await second;
     expect(p.items.rows.map((r) => r.name)).toEqual(['new']);
+    expect(p.viewState).toBe('ideal');
+  });
+});
+
+describe('the time the shown answer arrived', () => {
+  it('is the clock’s time at the end of the load, and none for a list emptied without one', async () => {
+    const clock = new FixedClock(new Date(2026, 2, 5, 14, 5));
+    const p = new TestProvider({ log, overlay, clock }, queries, api);
+    expect(p.items.shown.updatedAt).toBeNull();
+    queryReply = () => envelope(1, [row('a')]);
+    await p.getItemsFromQuery('q', 'may');
+    expect(p.items.shown.updatedAt).toEqual(new Date(2026, 2, 5, 14, 5));
+    clock.set(new Date(2026, 2, 5, 14, 6));
+    emptyList(p, p.items);
+    expect(p.items.shown.updatedAt).toBeNull();
+    queryReply = () => ({ status: 500, body: '' });
+    await p.getItemsFromQuery('q', 'june');
+    expect(p.items.shown.updatedAt).toEqual(new Date(2026, 2, 5, 14, 6));
+  });
+});
+
+describe('a comparison load', () => {
+  it('fills its own list only, quietly, and moves none of the report’s own state', async () => {
+    queryReply = (text) => envelope(1, [row(text, 4)]);
+    const p = provider();
+    await p.getItemsFromQuery('shown', 'may');
+    p.queryUnavailable = true;
+    states = [];
+    await p.compareItems('earlier', 'april');
+    expect(p.earlierItems.shown.rows.map((r) => r.name)).toEqual(['earlier']);
+    expect(p.items.shown.rows.map((r) => r.name)).toEqual(['shown']);
+    expect([p.lastRequest, p.totals, p.queryUnavailable]).toEqual(['may', 4, true]);
+    // Never busy: the screen keeps showing its rows.
+    expect(states.every((state) => state === 'ideal')).toBe(true);
+  });
+
+  it.each<[string, Reply, Reply]>([
+    ['a bad row', envelope(1, [row('x', 'not a number')]), ok({ result: 1, details: [] })],
+    [
+      'no endpoint, then a bad fallback row',
+      { status: 404, body: '' },
+      ok({ result: 1, details: [{ name: 'y', amount: 'z' }] }),
+    ],
+  ])('logs %s without a toast or the feature notice', async (_, query, fallback) => {
+    const p = provider();
+    queryReply = () => query;
+    fallbackReply = () => fallback;
+    await p.compareItems('earlier', 'april');
+    expect(toasts()).toEqual([]);
+    expect(p.queryUnavailable).toBe(false);
+    expect(tagged('test query error').length + tagged('test error api').length).toBe(1);
+    expect(p.viewState).toBe('ideal');
+  });
+
+  it('does not end the busy view of a report load running beside it', async () => {
+    let release = (): void => {};
+    server.handle((req, res) => {
+      const textSent = JSON.parse(req.body.toString()) as string;
+      if (textSent === 'shown') {
+        release = () => answer(res, 200, JSON.stringify({ status: 1, response: '[]' }));
+      } else serve(envelope(1, [row('earlier')]), req, res);
+    });
+    const p = provider();
+    const seen = server.requests.length;
+    const shown = p.getItemsFromQuery('shown', 'may');
+    await until(() => server.requests.slice(seen).some((r) => r.body.toString() === '"shown"'));
+    await p.compareItems('earlier', 'april');
+    expect(p.viewState).toBe('busy');
+    release();
+    await shown;
     expect(p.viewState).toBe('ideal');
   });
 });

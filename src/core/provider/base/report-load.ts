@@ -7,6 +7,7 @@ import {
 } from '../../service/base/request-scope';
 import type { QueryService } from '../../service/server/query-service';
 import { RowReadError, jsonObject, type JsonObject } from '../../model/row-readers';
+import { systemClock } from '../../../platform/clock';
 import type { BaseProvider, LoadTicket } from './base-provider';
 
 /**
@@ -28,6 +29,8 @@ export interface ShownReport<Row, Request, Figures> {
   readonly failure: LoadFailure | null;
   /** The number of rows the server sent when it cut the answer short; null when it is whole. */
   readonly partial: number | null;
+  /** When the answer on show arrived (the end of its load); null before any load ended. */
+  readonly updatedAt?: Date | null;
 }
 
 /**
@@ -59,6 +62,7 @@ export class ReportList<Row, Request = ActionPanelResultModel, Figures = undefin
       figures: this.initialFigures,
       failure: null,
       partial: null,
+      updatedAt: null,
     };
   }
 
@@ -70,10 +74,10 @@ export class ReportList<Row, Request = ActionPanelResultModel, Figures = undefin
     this.partial = null;
   }
 
-  /** The load that filled the list has ended: what it left is what the screens show. */
-  settle(): void {
+  /** The load that filled the list has ended at `at`: what it left is what the screens show. */
+  settle(at: Date | null = null): void {
     const { rows, request, figures, failure, partial } = this;
-    this.shown = { rows, request, figures, failure, partial };
+    this.shown = { rows, request, figures, failure, partial, updatedAt: at };
   }
 
   /** A sort reorders the list itself, so every view of it (and its export) follows. */
@@ -217,6 +221,8 @@ export interface FallbackLoad<Row> {
   /** Log tag of a failure, such as "sundry accounts error api". */
   readonly tag: string;
   readonly unavailable: UnavailableRule;
+  /** A background load (a comparison): no busy view, no feature notice, no toast; logged only. */
+  readonly quiet?: boolean;
   readonly onStart?: () => void;
   /** After every row was read (not after a failure). */
   readonly onRows?: (rows: readonly Row[]) => void;
@@ -247,22 +253,35 @@ export interface QueryLoad<Row, Request = unknown> {
   readonly fallback?: FallbackLoad<Row>;
   /** The fallback's rule when there is one; without one, `UNAVAILABLE.byQuery` by default. */
   readonly unavailable?: UnavailableRule;
+  /**
+   * A background load (a comparison), its fallback too: no busy view, no feature notice, no toast;
+   * failures are logged only.
+   */
+  readonly quiet?: boolean;
   readonly onStart?: () => void;
   /** After every row was read (not after a failure). */
   readonly onRows?: (rows: readonly Row[]) => void;
 }
 
-function start(provider: BaseProvider, list: ReportList<unknown, unknown, unknown>): LoadTicket {
+function start(
+  provider: BaseProvider,
+  list: ReportList<unknown, unknown, unknown>,
+  quiet = false,
+): LoadTicket {
   list.begin();
-  return provider.beginLoad(list.name);
+  return provider.beginLoad(list.name, quiet);
 }
 
 function finish(
   provider: BaseProvider,
   list: ReportList<unknown, unknown, unknown>,
   ticket: LoadTicket,
+  loaded = true,
 ): void {
-  if (ticket.current) list.settle();
+  // Emptied without a load, or loaded without a usable answer, the list shows no time one
+  // arrived.
+  const arrived = loaded && !list.failure;
+  if (ticket.current) list.settle(arrived ? (provider.context.clock ?? systemClock).now() : null);
   provider.endLoad(ticket);
 }
 
@@ -270,6 +289,7 @@ async function runFallback<Row>(
   provider: BaseProvider,
   load: FallbackLoad<Row>,
   ticket: LoadTicket,
+  quiet = load.quiet ?? false,
 ): Promise<void> {
   load.list.begin();
   load.onStart?.();
@@ -283,7 +303,7 @@ async function runFallback<Row>(
     }
     const envelope = jsonObject(answer.body);
     const status = envelopeInteger(envelope, load.envelope.status);
-    const raises = load.unavailable.byFallback;
+    const raises = quiet ? 'never' : load.unavailable.byFallback;
     if (raises === 'answered' || (raises === 'rows' && status === 1)) {
       provider.queryUnavailable = true;
     }
@@ -298,7 +318,7 @@ async function runFallback<Row>(
     load.onRows?.(rows);
   } catch (error) {
     if (ticket.current) {
-      reportFailure(provider, load.words, load.tag, error, load.errorText);
+      reportFailure(provider, load.words, load.tag, error, quiet ? null : load.errorText);
       load.list.failure = thrownFailure(error);
     }
   }
@@ -309,7 +329,7 @@ export async function loadFromApi<Row>(
   provider: BaseProvider,
   load: FallbackLoad<Row>,
 ): Promise<void> {
-  const ticket = start(provider, load.list);
+  const ticket = start(provider, load.list, load.quiet);
   try {
     await runFallback(provider, load, ticket);
   } finally {
@@ -327,9 +347,11 @@ export async function loadFromQuery<Row, Request>(
   provider: BaseProvider,
   load: QueryLoad<Row, Request>,
 ): Promise<void> {
-  const ticket = start(provider, load.list);
+  const quiet = load.quiet ?? false;
+  const ticket = start(provider, load.list, quiet);
   load.onStart?.();
-  const updates = (load.fallback?.unavailable ?? load.unavailable ?? UNAVAILABLE.byQuery).byQuery;
+  const updates =
+    !quiet && (load.fallback?.unavailable ?? load.unavailable ?? UNAVAILABLE.byQuery).byQuery;
   const record = () => {
     if (load.request !== undefined) load.list.request = load.request;
     load.record?.();
@@ -341,7 +363,7 @@ export async function loadFromQuery<Row, Request>(
     if (!answer || answer.statusCode !== 200) {
       if (load.fallback) {
         record();
-        await runFallback(provider, load.fallback, ticket);
+        await runFallback(provider, load.fallback, ticket, quiet || load.fallback.quiet);
       } else if (failure) {
         // No answer at all says nothing about the feature: the failure shows, the flag stays.
         load.list.failure = failure;
@@ -365,7 +387,7 @@ export async function loadFromQuery<Row, Request>(
     load.onRows?.(rows);
   } catch (error) {
     if (ticket.current) {
-      reportFailure(provider, load.words, load.tag, error);
+      reportFailure(provider, quiet ? null : load.words, load.tag, error);
       load.list.failure = thrownFailure(error);
     }
   } finally {
@@ -377,9 +399,13 @@ export async function loadFromQuery<Row, Request>(
  * Empties a list as a load would, without one: busy, empty, ideal. A load of the list still
  * running turns stale, so its answer cannot refill the list afterwards.
  */
-export function emptyList(provider: BaseProvider, list: ReportList<unknown, unknown, unknown>) {
-  const ticket = start(provider, list);
-  finish(provider, list, ticket);
+export function emptyList(
+  provider: BaseProvider,
+  list: ReportList<unknown, unknown, unknown>,
+  quiet = false,
+) {
+  const ticket = start(provider, list, quiet);
+  finish(provider, list, ticket, false);
 }
 
 /** The server probe: an empty query; no usable answer raises the feature notice, a 200 clears it. */
@@ -394,4 +420,34 @@ export async function checkServer(
     provider.context.log.write('check server error', String(error));
   }
   provider.queryUnavailable = answer?.statusCode !== 200;
+}
+
+/**
+ * A report's load turned into its comparison: the same query (and fallback) into a list of its
+ * own, quietly, so the earlier figures never mix with the shown rows, never make the report busy
+ * and never toast. The declaration's hooks are left out: they set the report's own state (its
+ * `lastRequest`, percentage, profit basis). `readRow` replaces a row reader with such a hook.
+ */
+export function comparisonLoad<Row, Request>(
+  load: QueryLoad<Row, Request>,
+  list: ReportList<Row, Request, unknown>,
+  readRow: (value: unknown) => Row = load.readRow,
+): QueryLoad<Row, Request> {
+  const { fallback } = load;
+  return {
+    ...load,
+    list,
+    readRow,
+    quiet: true,
+    record: undefined,
+    onStart: undefined,
+    onRows: undefined,
+    fallback: fallback && {
+      ...fallback,
+      list,
+      quiet: true,
+      onStart: undefined,
+      onRows: undefined,
+    },
+  };
 }

@@ -1,19 +1,23 @@
 import { RowReadError } from '../../model/row-readers';
 import { OverviewModel } from '../../model/overview/overview-model';
 import { readHourlyRow, type HourlyModel } from '../../model/overview/hourly-model';
-import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { OverviewService } from '../../service/overview/overview-service';
 import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
 import { jsonObject } from '../../model/row-readers';
 import {
+  loadFromQuery,
   readQueryEnvelope,
   readRowsInto,
+  ReportList,
   reportFailure,
   sendFor,
   STOPPED_STATUS,
+  UNAVAILABLE,
   type LoadFailure,
 } from '../base/report-load';
+import { systemClock } from '../../../platform/clock';
 import { fallbackBranchCode } from '../../model/report/branch-code';
 
 export const OVERVIEW_QUERY_TAG = 'overview query error';
@@ -26,12 +30,24 @@ const SUMMARY = 'overview';
 /** Stands for "no newer load to yield to" when the hourly load runs on its own. */
 const ALWAYS_CURRENT: Pick<LoadTicket, 'current'> = { current: true };
 
+/** Where a summary came from: the fallback knows no total sales and no external payments. */
+export type OverviewSource = 'query' | 'fallback';
+
 /** The overview dashboard: one summary of the period and its sales per hour band. */
 export class OverviewProvider extends BaseProvider {
   overview: OverviewModel | null = null;
   hourlyList: readonly HourlyModel[] = [];
   /** Set when the summary's load got no answer it could use: the screen says so. */
   failure: LoadFailure | null = null;
+  /** When the summary on show arrived; null before any summary load ended. */
+  updatedAt: Date | null = null;
+  /** The dates of the summary on show; null before any summary load ended. */
+  shownRequest: ActionPanelResultModel | null = null;
+  /** The summary of the period before the shown one, for the change against it. */
+  readonly earlier = new ReportList<OverviewModel, ActionPanelResultModel, OverviewSource>(
+    'overviewEarlier',
+    'query',
+  );
 
   constructor(
     context: ProviderContext,
@@ -45,6 +61,8 @@ export class OverviewProvider extends BaseProvider {
   clear(): void {
     this.overview = null;
     this.hourlyList = [];
+    this.updatedAt = null;
+    this.shownRequest = null;
     this.failure = null;
     this.notify();
   }
@@ -89,7 +107,7 @@ export class OverviewProvider extends BaseProvider {
         this.failure = { kind: 'unreadable' };
       }
     } finally {
-      this.endLoad(ticket);
+      this.endSummary(ticket, request);
     }
   }
 
@@ -125,8 +143,66 @@ export class OverviewProvider extends BaseProvider {
         this.failure = { kind: 'unreadable' };
       }
     } finally {
-      this.endLoad(ticket);
+      this.endSummary(ticket, new ActionPanelResultModel({ fromDate, toDate }));
     }
+  }
+
+  /**
+   * The summary of an earlier period into `earlier`, through the query or, without a usable
+   * answer, the fallback; quietly: it moves nothing the dashboard shows.
+   */
+  compareOverview(
+    salesQuery: string,
+    branchCode: string,
+    isCentralized: boolean,
+    earlier: ActionPanelResultModel,
+  ): Promise<void> {
+    const list = this.earlier;
+    const summary = (source: OverviewSource) => () => {
+      list.figures = source;
+    };
+    return loadFromQuery(this, {
+      list,
+      quiet: true,
+      send: () => this.queryService.getQuery(salesQuery),
+      marker: 'Credit',
+      readRow: (row) => OverviewModel.fromQueryRow(row),
+      // The summary is the first row, as on the dashboard.
+      readRows: (elements, key, readRow, into) => {
+        if (!Array.isArray(elements)) throw new RowReadError(key, 'a list');
+        into.push(readRow(elements[0]));
+      },
+      words: null,
+      tag: OVERVIEW_QUERY_TAG,
+      request: earlier,
+      onRows: summary('query'),
+      fallback: {
+        list,
+        quiet: true,
+        send: () =>
+          this.overviewService.getOverView(
+            fallbackBranchCode(isCentralized, branchCode),
+            earlier.fromDate,
+            earlier.toDate,
+          ),
+        envelope: { status: 'status', rows: 'result' },
+        readRow: (row) => OverviewModel.fromFallback(row),
+        readMember: (member) => [OverviewModel.fromFallback(member)],
+        words: null,
+        tag: OVERVIEW_API_TAG,
+        unavailable: UNAVAILABLE.untouched,
+        onRows: summary('fallback'),
+      },
+    });
+  }
+
+  private endSummary(ticket: LoadTicket, request: ActionPanelResultModel): void {
+    if (ticket.current) {
+      // A load without a usable answer shows its failure, and no time of one.
+      this.updatedAt = this.failure ? null : (this.context.clock ?? systemClock).now();
+      this.shownRequest = request;
+    }
+    this.endLoad(ticket);
   }
 
   private async hourlyLoad(

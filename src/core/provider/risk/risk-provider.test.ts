@@ -68,6 +68,7 @@ describe('risk management from the query endpoint', () => {
       figures: undefined,
       failure: null,
       partial: null,
+      updatedAt: seen.clock.now(),
     });
     expect(gets()).toEqual([]);
     expect(provider.viewState).toBe('ideal');

@@ -10,6 +10,7 @@ import { periodDateLine } from '../export/pdf-layout';
 import { exportGrid, exportImage } from '../export/report-export';
 import { DataGrid } from '../grid/DataGrid';
 import type { TotalLine } from '../totals/total-line';
+import type { FigureChange } from '../../../core/model/report/figure-change';
 import { nextFrame } from '../../hooks/frames';
 import { ReportArea, type ReportOutcome } from './ReportArea';
 import { ReportPages, ReportTabBar } from './ReportTabs';
@@ -44,14 +45,26 @@ export interface ChartTableSetup<Row> {
   readonly title: string;
   /** "Sales Analysis Report": the file name before its period. */
   readonly fileStem: string;
+  /** The legend totals' changes against the period before, by label. */
+  readonly changes?: ReadonlyMap<string, FigureChange>;
 }
 
 /** The Graph and Table tabs of such a report, and its share action (what the tab shows). */
 export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
   const [tab, setTab] = useState(0);
   const chart = useRef<ChartHandle>(null);
-  const { grid, dates } = setup;
+  const { grid, dates, changes } = setup;
   const rows = grid.props.rows;
+  const legend = useMemo(
+    () =>
+      changes && changes.size > 0
+        ? grid.legend.map((line) => {
+            const change = changes.get(line.label);
+            return change ? { ...line, change } : line;
+          })
+        : grid.legend,
+    [grid.legend, changes],
+  );
 
   const share = async () => {
     await nextFrame();
@@ -102,7 +115,7 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
                 rows={rows}
                 category={setup.category}
                 series={setup.series}
-                legend={grid.legend}
+                legend={legend}
                 testId={`${setup.id}-chart`}
                 chartRef={chart}
               />

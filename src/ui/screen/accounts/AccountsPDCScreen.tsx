@@ -76,6 +76,7 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
 
   return (
     <ReportFrame
+      status={report.frame}
       title={words.title}
       testId="pdc-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePdc()} />}

@@ -130,6 +130,7 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
 
   return (
     <ReportFrame
+      status={report.frame}
       title={words.title}
       testId="sundry-screen"
       panel={

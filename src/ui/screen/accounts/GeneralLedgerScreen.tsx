@@ -121,10 +121,15 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
     <ReportFrame
       title="General Ledgers"
       testId="general-ledger-screen"
+      status={{
+        updatedAt: loadedHere ? (provider.ledger.shown.updatedAt ?? null) : null,
+        onRefresh: () => _getLedger(shownRequest ?? new ActionPanelResultModel(args)),
+      }}
       panel={
         <CommonActionPanel
           initialFromDate={panel.from}
           initialToDate={panel.to}
+          clock={context.clock}
           onGet={_getLedger}
           onShare={() => void _shareLedger()}
         />

@@ -61,6 +61,7 @@ export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
 
   return (
     <ReportFrame
+      status={report.frame}
       title={args.sundryName}
       testId="sundry-sub-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSundrySub()} />}

@@ -83,6 +83,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
 
   return (
     <ReportFrame
+      status={report.frame}
       title={sub.title}
       testId={`purchase-${sub.report}-screen`}
       panel={<CommonActionPanel {...report.panel} onShare={() => void share()} />}

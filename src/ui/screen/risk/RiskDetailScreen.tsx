@@ -53,6 +53,7 @@ export function RiskDetailScreen({ args }: { args: RiskDetailRouteArgs }) {
 
   return (
     <ReportFrame
+      status={report.frame}
       title={transType}
       testId="risk-detail-screen"
       // This report has nothing to share.

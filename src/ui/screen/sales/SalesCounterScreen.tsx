@@ -86,6 +86,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
 
   return (
     <ReportFrame
+      status={report.frame}
       title="Counter"
       testId="counter-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareCounter()} />}

@@ -61,6 +61,7 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
 
   return (
     <ReportFrame
+      status={report.frame}
       title="Department"
       testId="department-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareDepartment()} />}

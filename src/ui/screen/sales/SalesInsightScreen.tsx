@@ -109,6 +109,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
 
   return (
     <ReportFrame
+      status={report.frame}
       title="Department Insights"
       testId="insight-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareInsights()} />}

@@ -171,6 +171,7 @@ export default function AccountsScreen() {
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="accounts-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareAccounts()} />}
     >

@@ -23,6 +23,7 @@ import { ReportPages, ReportTabBar } from '../../../components/report/ReportTabs
 import { useReportContext } from '../../../components/report/report-context';
 import { useReportGrid } from '../../../components/report/use-report-grid';
 import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
+import { ReportStatus } from '../../../components/report/ReportStatus';
 import { useProvider } from '../../../multi-providers';
 import { SALES_COLUMNS, SALES_TOTALS } from '../../barcode/barcode-columns';
 import { itemSummary, shownItemName, type ShownPurchases } from '../../barcode/barcode-view';
@@ -75,6 +76,7 @@ export default function BarcodeScreen() {
   const search = useRef<TypeAheadHandle>(null);
   const searchRegion = useRef<HTMLDivElement>(null);
   const summaryRegion = useRef<HTMLDivElement>(null);
+  const screen = useRef<HTMLDivElement>(null);
 
   const purchases: ShownPurchases = provider.purchases.shown;
   const purchaseGrid = usePurchaseGrid(purchases);
@@ -170,8 +172,14 @@ export default function BarcodeScreen() {
   };
 
   const onPurchaseTab = tab === 0;
+  const onShow = onPurchaseTab ? purchases : provider.sales.shown;
   return (
-    <div className="kv-report-screen" data-testid="barcode-screen" data-fetches={fetches}>
+    <div
+      className="kv-report-screen"
+      data-testid="barcode-screen"
+      data-fetches={fetches}
+      ref={screen}
+    >
       <div className="kv-barcode-search" ref={searchRegion}>
         <div className="kv-barcode-row">
           <PrimaryTextField
@@ -234,8 +242,16 @@ export default function BarcodeScreen() {
         initialToDate={period.to}
         onGet={(dates) => void _getBarcode(dates)}
         onShare={() => void _shareBarcode()}
+        clock={context.clock}
       />
-      <div className="kv-gap-10" />
+      <ReportStatus
+        updatedAt={onShow.updatedAt ?? null}
+        area={screen}
+        onRefresh={() => {
+          // Nothing loads before the first GO; afterwards a pull loads the dates on show again.
+          if (onShow.request) void _getBarcode(onShow.request);
+        }}
+      />
       <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />
       <ReportPages count={TABS.length} selected={tab} onSelect={setTab}>
         <ReportArea

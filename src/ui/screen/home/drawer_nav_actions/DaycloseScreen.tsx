@@ -53,6 +53,7 @@ export default function DaycloseScreen() {
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="dayclose-screen"
       panel={<SingleActionPanel {...report.panel} onShare={() => void _shareDayClose()} />}
     >

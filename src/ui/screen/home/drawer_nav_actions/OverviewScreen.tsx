@@ -6,8 +6,12 @@ import { DrawerNavProvider } from '../../../../core/provider/drawer/drawer-nav-p
 import { OverviewProvider } from '../../../../core/provider/overview/overview-provider';
 import {
   buildOverviewQueries,
+  overviewSalesValues,
   overviewTemplates,
 } from '../../../../core/model/overview/overview-queries';
+import { figureChanges, OVERVIEW_COMPARED } from '../../../../core/model/report/compared-figures';
+import { ReportStatus } from '../../../components/report/ReportStatus';
+import { useComparison } from '../../../components/report/use-comparison';
 import { RouteHelper } from '../../../../core/route/route-helper';
 import type { ChartHandle } from '../../../components/charts/chart-types';
 import { RouterContext } from '../../../components/router/router-context';
@@ -71,11 +75,29 @@ export default function OverviewScreen() {
     hourlyRef: useRef<ChartHandle>(null),
   };
   const drawer = useProvider(DrawerNavProvider);
+  const screen = useRef<HTMLDivElement>(null);
   const providers = useProviders();
   const [comparable] = useState(() =>
     canCompareBranches(company.isCentralized, providers.get(AuthProvider).branchList),
   );
   useRouteHelper();
+
+  const comparison = useComparison(
+    {
+      provider,
+      list: provider.earlier,
+      fetch: async (earlier) => {
+        const { templates } = opened;
+        const sales = await context.fillQuery(
+          templates.sales,
+          overviewSalesValues(earlier, templates.ccode),
+        );
+        await provider.compareOverview(sales, company.cCode, company.isCentralized, earlier);
+      },
+    },
+    () => (provider.overview ? (provider.shownRequest ?? undefined) : undefined),
+  );
+  const around = comparison?.around;
 
   const getAccountsReportQuery = useCallback(
     (request: ActionPanelResultModel) => buildOverviewQueries(context, opened.templates, request),
@@ -84,16 +106,19 @@ export default function OverviewScreen() {
 
   const load = useCallback(
     async (request: ActionPanelResultModel) => {
-      queries.current = await getAccountsReportQuery(request);
-      await provider.getOverviewFromQuery(
-        queries.current.sales,
-        queries.current.hourly,
-        company.cCode,
-        company.isCentralized,
-        request,
-      );
+      const summary = async () => {
+        queries.current = await getAccountsReportQuery(request);
+        await provider.getOverviewFromQuery(
+          queries.current.sales,
+          queries.current.hourly,
+          company.cCode,
+          company.isCentralized,
+          request,
+        );
+      };
+      await (around ? around(summary, request) : summary());
     },
-    [getAccountsReportQuery, company, provider],
+    [getAccountsReportQuery, company, provider, around],
   );
 
   const _getOverview = (request: ActionPanelResultModel) => {
@@ -150,6 +175,25 @@ export default function OverviewScreen() {
     };
   }, [context, load, opened, router]);
 
+  const earlier = comparison?.earlier;
+  const changes =
+    earlier && provider.overview
+      ? figureChanges(
+          OVERVIEW_COMPARED,
+          {
+            rows: { overview: provider.overview, fromFallback: provider.queryUnavailable },
+            request: provider.shownRequest ?? undefined,
+          },
+          {
+            rows: {
+              overview: earlier.rows[0] ?? null,
+              fromFallback: earlier.figures === 'fallback',
+            },
+            request: earlier.request,
+          },
+        )
+      : undefined;
+
   let body;
   if (opened.redirect) body = null;
   else if (provider.viewState === 'busy') body = <OverviewSkeleton />;
@@ -167,20 +211,29 @@ export default function OverviewScreen() {
         overview={provider.overview}
         hours={provider.hourlyList}
         queryUnavailable={provider.queryUnavailable}
+        {...(changes ? { changes } : {})}
         {...regions}
       />
     );
   }
 
   return (
-    <div className="kv-overview" data-testid="overview-screen">
+    <div className="kv-overview" data-testid="overview-screen" ref={screen}>
       <CommonActionPanel
         onGet={_getOverview}
         onShare={() => void _shareOverview()}
         initialFromDate={opened.panelStart}
         initialToDate={opened.panelStart}
+        clock={context.clock}
+        {...(comparison && opened.granted ? { compare: comparison.switch } : {})}
       />
-      <div className="kv-overview-gap" aria-hidden="true" />
+      <ReportStatus
+        updatedAt={provider.updatedAt}
+        area={screen}
+        {...(opened.granted
+          ? { onRefresh: () => _getOverview(shownRequest.current ?? opened.today) }
+          : {})}
+      />
       {comparable && opened.granted && (
         <div className="kv-report-buttons">
           <SecondaryButton

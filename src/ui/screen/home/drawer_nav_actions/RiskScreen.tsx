@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
+import { figureChanges, riskCompared } from '../../../../core/model/report/compared-figures';
 import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import type { RiskMgmtModel } from '../../../../core/model/risk/risk-models';
 import { riskTemplate, riskValues } from '../../../../core/model/risk/risk-queries';
@@ -43,8 +44,32 @@ export default function RiskScreen() {
         request,
       );
     },
+    compare: {
+      provider,
+      list: provider.risksEarlier,
+      fetch: async (earlier) => {
+        const queryText = await getAccountsReportQuery(earlier, riskTemplate('risk', company));
+        await provider.compareRiskManagement(
+          queryText,
+          company.cCode,
+          company.isCentralized,
+          earlier,
+        );
+      },
+    },
   });
   const { rows } = report.shown;
+  const { earlier } = report;
+  const changes = useMemo(
+    () =>
+      earlier &&
+      figureChanges(
+        riskCompared(report.shown.rows.map((risk) => risk.description)),
+        report.shown,
+        earlier,
+      ),
+    [report.shown, earlier],
+  );
   const { fromDate, toDate } = report.dates;
 
   const _openDetails = (risk: RiskMgmtModel) =>
@@ -69,6 +94,7 @@ export default function RiskScreen() {
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="risk-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareRisk()} />}
     >
@@ -85,6 +111,9 @@ export default function RiskScreen() {
                 key={`${index}:${risk.description}`}
                 risk={risk}
                 onTap={_openDetails}
+                {...(changes?.has(risk.description)
+                  ? { change: changes.get(risk.description) }
+                  : {})}
                 ref={(element) => {
                   cards.current[index] = element;
                 }}
