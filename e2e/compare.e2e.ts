@@ -129,10 +129,9 @@ describe('compare branches', () => {
     expect(await screen.getByTestId('compare-mismatch').innerText()).toContain(
       'The branches do not add up to the company total (Sales)',
     );
-    // The table is drawn once its tab is chosen: wait for its total row.
-    const totalRow = async () => (await footerRows(screen.getByTestId('compare-grid')))[0];
+    // The table tab draws its grid in a later frame.
     await expect
-      .poll(async () => (await totalRow())?.slice(0, 3))
+      .poll(async () => (await footerRows(screen.getByTestId('compare-grid')))[0]?.slice(0, 3))
       .toEqual(['Total', '650.0', '12']);
     await context.close();
   });

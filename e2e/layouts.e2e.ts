@@ -388,3 +388,49 @@ describe('every report screen, on every screen size', () => {
     },
   );
 });
+
+/** Opens a report with a month of rows and hands back its grid. */
+type Open = () => Promise<Locator>;
+
+/**
+ * The screens held to 200 % text as well. The ledger's and the barcode history's search and panel
+ * rows leave a phone no room for their grid at that size: not yet.
+ */
+const LARGE_TEXT_SCREENS: readonly (readonly [string, Open])[] = [
+  ['sales table', () => drawerReport('Sales Analysis', 'sales-grid')],
+  ['purchase table', () => drawerReport('Purchase Analysis', 'purchase-grid')],
+  ['sales by department', () => subReport('Sales Analysis', 'goto-department', 'department')],
+  [
+    'purchases by supplier',
+    () => subReport('Purchase Analysis', 'goto-supplier', 'purchase-supplier'),
+  ],
+  ['sundry debtors', () => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry')],
+];
+
+/** The browser's text size: 100 % as it ships, 200 % as a user with large text sets it. */
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+  const root = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  await expect.poll(root).toBe(`${(16 * percent) / 100}px`);
+}
+
+describe('at 200 % text, every row and total is reachable', () => {
+  const sizes = VIEWPORTS.filter((viewport) => viewport.width >= 360 && viewport.width < WIDE);
+  it.each(LARGE_TEXT_SCREENS)(
+    'on the %s, on a phone, on its side and on a tablet',
+    async (_n, open) => {
+      const grid = await open();
+      const page = session!.page;
+      await setTextSize(page, 200);
+      for (const viewport of sizes) {
+        await page.setViewportSize({ width: viewport.width, height: viewport.height });
+        try {
+          await expectReachable(grid);
+        } catch (error) {
+          throw new Error(`${viewport.name}: ${String(error)}`, { cause: error });
+        }
+      }
+    },
+  );
+});

@@ -50,28 +50,30 @@ export async function allGridRows(grid: Locator): Promise<string[][]> {
   return [...seen.entries()].sort(([a], [b]) => a - b).map(([, cells]) => cells);
 }
 
+/** Taps a row (scrolled into view by the tap); false when it is no longer drawn. */
+async function tappedWhileDrawn(row: Locator): Promise<boolean> {
+  try {
+    // Not a wait for a state: a row that does not come back soon is looked for again.
+    await row.click({ timeout: 2000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Taps the first body row whose cell `column` reads `text`, scrolling down to it. */
 export async function tapGridRow(grid: Locator, column: number, text: string): Promise<void> {
   await toTop(grid);
   for (;;) {
-    // Found and brought to the middle in one step: a row drawn only ahead of the view could
-    // otherwise be taken away by the virtualiser before it is tapped.
-    const index = await grid.getByTestId(/-scroll$/).evaluate(
-      (scroller: HTMLElement, wanted) => {
-        for (const row of scroller.querySelectorAll('[data-testid="grid-row"]')) {
-          const cells = [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent);
-          if (cells[wanted.column] !== wanted.text) continue;
-          const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-          scroller.scrollTop += top - scroller.clientHeight / 3;
-          return row.getAttribute('data-index');
-        }
-        return null;
-      },
-      { column, text },
-    );
-    if (index !== null) {
-      await grid.locator(`[data-testid="grid-row"][data-index="${index}"]`).click();
-      return;
+    const rows = await drawnRows(grid);
+    const found = [...rows.entries()].find(([, cells]) => cells[column] === text);
+    if (found) {
+      const row = grid.locator(`[data-testid="grid-row"][data-index="${found[0]}"]`);
+      // Rows are laid out again as they are measured, and the body may have moved on since it
+      // was read: a row no longer drawn is looked for again from the top.
+      if (await tappedWhileDrawn(row)) return;
+      await toTop(grid);
+      continue;
     }
     if (!(await scrollOn(grid, 0.5))) throw new Error(`no row reads "${text}"`);
   }

@@ -1,3 +1,4 @@
+import { inLightColours } from '../../display/appearance';
 import { nextFrame } from '../../hooks/frames';
 import type { ChartHandle, ChartImageSource } from '../charts/chart-types';
 import type { ImageFormat } from './pdf-plan';
@@ -47,7 +48,9 @@ export async function captureElement(
     quality: JPEG_QUALITY,
     maximumCanvasSize: MAX_CANVAS_SIDE,
   };
-  return format === 'jpeg' ? domToJpeg(element, options) : domToPng(element, options);
+  return inLightColours(() =>
+    format === 'jpeg' ? domToJpeg(element, options) : domToPng(element, options),
+  );
 }
 
 /** A chart draws itself at the capture scale; a screenshot of its canvas would only be upsampled. */

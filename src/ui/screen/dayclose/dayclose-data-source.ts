@@ -25,5 +25,6 @@ export const DayCloseDataSource: readonly GridColumn<DayCloseModel>[] = [
       line.departmentName === ENTER || isMainHeading(line.departmentName) ? '' : line.amount,
     align: 'end',
     figure: true,
+    numeric: 'amount',
   },
 ];
