@@ -400,6 +400,10 @@ describe('a camera that sees no barcode', () => {
       await screen.getByTestId('tab-Sales History').click();
       await expect.poll(() => screen.getByTestId('feature-notice').count()).toBe(1);
       expect(await screen.getByTestId('report-area').getAttribute('data-state')).toBe('notice');
+
+      // Another barcode typed no longer belongs to the picked name.
+      await screen.getByTestId('barcode-input').fill(`${staple.barcode}9`);
+      expect(await screen.getByTestId('item-search-input').inputValue()).toBe('');
     } finally {
       await session.context.close();
     }

@@ -85,7 +85,7 @@ describe('installable app', () => {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'any',
       theme_color: '#12518A',
     });
     const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];

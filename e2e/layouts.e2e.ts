@@ -12,7 +12,9 @@ import {
   top,
   type ReportSession,
 } from './support/app-steps';
+import { accessibilityFaults } from './support/axe';
 import { launchBrowser } from './support/browser';
+import { tapGridRow } from './support/grid-steps';
 import { tableRows } from './support/tables';
 
 // The 15th of last month: the demo data holds every day of it; the period runs from the 1st.
@@ -22,10 +24,17 @@ const FIRST = new Date(NOW.getFullYear(), NOW.getMonth(), 1);
 const CENTRAL = { tenant: '', company: 'Central', branch: 'ALL BRANCHES', now: NOW };
 
 const VIEWPORTS = [
+  { name: 'small phone', width: 320, height: 640 },
   { name: 'phone', width: 360, height: 800 },
   { name: 'phone on its side', width: 800, height: 360 },
   { name: 'tablet', width: 768, height: 1024 },
+  { name: 'desktop', width: 1366, height: 768 },
 ] as const;
+type Viewport = (typeof VIEWPORTS)[number];
+/** Screens this short are phones on their side. */
+const SHORT = 520;
+/** Screens this wide keep their reports to a readable width. */
+const WIDE = 1000;
 
 let browser: Browser;
 let session: ReportSession | undefined;
@@ -65,7 +74,8 @@ async function expectReachable(grid: Locator): Promise<void> {
   // The first row by its index: rows are drawn anew while they are measured.
   const first = grid.locator('[data-testid="grid-row"][data-index="0"]');
   await expect.poll(() => reachable(first), { message: 'first row' }).toBe(true);
-  expect(await reachable(grid.getByTestId(/-footer$/)), 'totals').toBe(true);
+  const footer = grid.getByTestId(/-footer$/);
+  if ((await footer.count()) > 0) expect(await reachable(footer), 'totals').toBe(true);
   // The row count names the header and footer rows too.
   const footRows = await grid.locator('.kv-grid-foot-row').count();
   const count = Number(await grid.getAttribute('aria-rowcount')) - 1 - footRows;
@@ -88,9 +98,6 @@ async function expectReachable(grid: Locator): Promise<void> {
     )
     .toBe(true);
 }
-
-/** Opens a report with a month of rows and hands back its grid. */
-type Open = () => Promise<Locator>;
 
 async function drawerReport(report: string, gridId: string): Promise<Locator> {
   session = await signInAndOpen(browser, CENTRAL, report);
@@ -117,9 +124,8 @@ async function cashLedger(): Promise<Locator> {
   await pressGo(session.screen);
   await session.screen.getByTestId('banner-general_ledger').click();
   const screen = top(session.page).getByTestId('general-ledger-screen');
-  const area = screen.getByTestId('report-area');
   // No lines until an account is picked.
-  await expect.poll(() => area.getAttribute('data-state')).toBe('empty');
+  await expect.poll(() => screen.getByTestId('pick-account').count()).toBe(1);
   const before = await reportLoads(screen);
   await screen.getByTestId('account-search-input').fill('cash in');
   await screen.getByTestId('account-search-option').filter({ hasText: 'Cash in Hand' }).click();
@@ -147,22 +153,258 @@ async function barcodeReport(): Promise<Locator> {
   return screen.getByTestId('barcode-purchase-grid');
 }
 
+/** A screen the layouts are checked on, and its grid where it has one. */
+interface Shown {
+  readonly screen: Locator;
+  readonly grid?: Locator;
+  /** Checked for serious accessibility faults at every size too. */
+  readonly axe?: boolean;
+}
+type Reach = () => Promise<Shown>;
+
+const withGrid =
+  (open: () => Promise<Locator>): Reach =>
+  async () => {
+    const grid = await open();
+    return { screen: top(session!.page), grid };
+  };
+
+/** A drawer report as it opens (today), or after a GO from the 1st. */
+async function drawerScreen(report: string, fromFirst: boolean): Promise<Locator> {
+  session = await signInAndOpen(browser, CENTRAL, report);
+  if (fromFirst) {
+    await pickDay(session.page, session.screen, 'date-from', FIRST);
+    await pressGo(session.screen);
+  }
+  return session.screen;
+}
+
+/** The first screen, with today's dashboard. */
+async function overview(): Promise<Shown> {
+  const home = await signInToHome(browser, CENTRAL);
+  const screen = reportScreen(home.page, 'Overview');
+  session = { ...home, screen };
+  await expect
+    .poll(() => screen.getByTestId('overview-dashboard').count(), { timeout: 20_000 })
+    .toBe(1);
+  return { screen };
+}
+
+async function riskDetail(): Promise<Shown> {
+  const risk = await drawerScreen('Risk Management', true);
+  await risk.locator('[data-kind="Drawer Open"]').click();
+  const screen = top(session!.page).getByTestId('risk-detail-screen');
+  await reportSettled(screen);
+  await screen.getByTestId('risk-group').first().locator('button').click();
+  return { screen };
+}
+
+/** The sales of the month's largest department, from the department table. */
+async function salesInsight(): Promise<Locator> {
+  await subReport('Sales Analysis', 'goto-department', 'department');
+  await top(session!.page).getByTestId('department-grid').getByTestId('grid-row').first().click();
+  const screen = top(session!.page).getByTestId('insight-screen');
+  await reportSettled(screen);
+  return screen.getByTestId('insight-grid');
+}
+
+/** The sub-accounts of the first sundry debtor. */
+async function sundrySub(): Promise<Locator> {
+  await subReport('Accounts Report', 'banner-sundry_debtors', 'sundry');
+  await top(session!.page).getByTestId('sundry-grid').getByTestId('grid-row').first().click();
+  const screen = top(session!.page).getByTestId('sundry-sub-screen');
+  await reportSettled(screen);
+  return screen.getByTestId('sundry-sub-grid');
+}
+
+/** The first voucher of the cash ledger that opens (a payment or receipt, not a posting). */
+async function voucherDetail(): Promise<Shown> {
+  const grid = await cashLedger();
+  const types = await grid.locator('[data-testid="grid-row"] > :nth-child(2)').allInnerTexts();
+  const closed =
+    /^(OPN|DAILYPOST|VATGENERATION|VATPAYMENT|CREDITCARD-RECONCILE|PDCPAYPOST|PDCRECPOST|SUPPLIERADJ)/;
+  const voucher = types.find((type) => /-\d+$/.test(type) && !closed.test(type));
+  if (!voucher) throw new Error(`no voucher to open among ${types.join(', ')}`);
+  await tapGridRow(grid, 1, voucher);
+  const screen = top(session!.page).getByTestId('ledger-detail-screen');
+  await reportSettled(top(session!.page));
+  return { screen, axe: true };
+}
+
+async function barcodeSales(): Promise<Locator> {
+  await barcodeReport();
+  await session!.screen.getByTestId('tab-Sales History').click();
+  return session!.screen.getByTestId('barcode-sales-grid');
+}
+
+const SCREENS: readonly (readonly [string, Reach])[] = [
+  ['overview', overview],
+  ['sales table', withGrid(() => drawerReport('Sales Analysis', 'sales-grid'))],
+  [
+    'sales by department',
+    withGrid(() => subReport('Sales Analysis', 'goto-department', 'department')),
+  ],
+  ['sales by counter', withGrid(() => subReport('Sales Analysis', 'goto-counter', 'counter'))],
+  ['sales insight', withGrid(salesInsight)],
+  ['purchase table', withGrid(() => drawerReport('Purchase Analysis', 'purchase-grid'))],
+  [
+    'purchases by department',
+    withGrid(() => subReport('Purchase Analysis', 'goto-department', 'purchase-department')),
+  ],
+  [
+    'purchases by supplier',
+    withGrid(() => subReport('Purchase Analysis', 'goto-supplier', 'purchase-supplier')),
+  ],
+  ['accounts summary', async () => ({ screen: await drawerScreen('Accounts Report', true) })],
+  ['general ledger', withGrid(cashLedger)],
+  [
+    'sundry debtors',
+    withGrid(() => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry')),
+  ],
+  [
+    'sundry creditors',
+    withGrid(() => subReport('Accounts Report', 'banner-sundry_creditor', 'sundry')),
+  ],
+  ['sub-accounts', withGrid(sundrySub)],
+  ['ledger voucher', voucherDetail],
+  ['risk management', async () => ({ screen: await drawerScreen('Risk Management', true) })],
+  ['risk detail', riskDetail],
+  [
+    'day close',
+    withGrid(async () => (await drawerScreen('Day Close', false)).getByTestId('dayclose-grid')),
+  ],
+  ['barcode purchases', withGrid(barcodeReport)],
+  ['barcode sales', withGrid(barcodeSales)],
+];
+
+/** Waits for the app's own font: no measure may depend on the machine's fonts. */
+async function bundledFont(page: Page): Promise<void> {
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.load('14px "Open Sans"', '0123456789./-');
+    await document.fonts.ready;
+    return document.fonts.check('14px "Open Sans"', '0123456789./-');
+  });
+  expect(loaded, 'the bundled font').toBe(true);
+}
+
+/** Cells on show whose number or date runs over more than one line. */
+function brokenFigures(grid: Locator): Promise<string[]> {
+  return grid.evaluate((element) => {
+    const FIGURE = /^-?[\d.,]+%?$|^\d{1,2}[/-]\d{1,2}[/-]\d{2,4}$/;
+    const broken: string[] = [];
+    for (const cell of element.querySelectorAll('[role="cell"]')) {
+      const text = cell.textContent.trim();
+      if (!/\d/.test(text) || !FIGURE.test(text)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(text);
+    }
+    return broken;
+  });
+}
+
+/** What a viewport asks of any report screen. */
+async function expectLayout(page: Page, { screen, grid, axe }: Shown, viewport: Viewport) {
+  await bundledFont(page);
+  if (axe) expect(await accessibilityFaults(page), 'accessibility faults').toEqual([]);
+  if (grid) {
+    await grid.getByTestId(/-scroll$/).evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    expect(await brokenFigures(grid), 'figures on two lines, first rows').toEqual([]);
+    await expectReachable(grid);
+    expect(await brokenFigures(grid), 'figures on two lines, last rows').toEqual([]);
+    if (viewport.width >= WIDE) {
+      const box = await grid.boundingBox();
+      expect(box?.width, 'a readable grid width').toBeLessThanOrEqual(1000);
+    }
+  }
+  // Nothing runs out sideways, once charts have followed the new size (they redraw when a
+  // resize observer calls); the message names what runs out.
+  const sideways = () =>
+    screen.evaluate((element) => {
+      const edge = element.getBoundingClientRect().right + 1;
+      const by = element.scrollWidth - element.clientWidth;
+      if (by <= 1) return 'none';
+      const over = [...element.querySelectorAll('*')]
+        .filter((child) => child.getBoundingClientRect().right > edge)
+        .map((child) => `${child.tagName.toLowerCase()}.${child.getAttribute('class') ?? ''}`);
+      return `${by} px: ${over.slice(0, 6).join(', ')}`;
+    });
+  await expect.poll(sideways, { message: 'sideways overflow' }).toBe('none');
+  // The panel's dates stay inside their areas, clear of the icons beside them.
+  const cramped = await screen
+    .locator('.kv-panel-date')
+    .evaluateAll((areas) =>
+      areas.filter((area) => area.scrollWidth > area.clientWidth + 1).map((a) => a.textContent),
+    );
+  expect(cramped, 'panel dates running over').toEqual([]);
+  // Tab labels are whole from 360 px up.
+  if (viewport.width >= 360) {
+    const cut = await screen
+      .locator('.kv-report-tab ion-label')
+      .evaluateAll((labels) =>
+        labels
+          .filter((label) => label.scrollWidth > label.clientWidth + 1)
+          .map((label) => label.textContent),
+      );
+    expect(cut, 'cut tab labels').toEqual([]);
+  }
+  // Charts on show keep a height to read.
+  const charts = await screen.locator('.kv-chart').evaluateAll((elements) =>
+    elements
+      .map((element) => element.getBoundingClientRect())
+      .filter((box) => box.width > 0)
+      .map((box) => Math.round(box.height)),
+  );
+  for (const height of charts) expect(height, 'chart height').toBeGreaterThanOrEqual(200);
+  if (viewport.height <= SHORT) {
+    const bar = await top(page).locator('.kv-titlebar').first().boundingBox();
+    expect(bar?.height, 'title bar on a short screen').toBeLessThanOrEqual(48);
+  }
+  if (viewport.width >= WIDE) {
+    const cards = await screen
+      .getByTestId('risk-card')
+      .evaluateAll((elements) => elements.map((e) => Math.round(e.getBoundingClientRect().width)));
+    for (const width of cards) expect(width, 'risk card width').toBeLessThanOrEqual(300);
+  }
+}
+
+describe('every report screen, on every screen size', () => {
+  it.each(SCREENS)(
+    '%s: rows, totals and figures whole, at a size that reads',
+    async (_n, reach) => {
+      const shown = await reach();
+      const page = session!.page;
+      for (const viewport of VIEWPORTS) {
+        await page.setViewportSize({ width: viewport.width, height: viewport.height });
+        try {
+          await expectLayout(page, shown, viewport);
+        } catch (error) {
+          throw new Error(`${viewport.name}: ${String(error)}`, { cause: error });
+        }
+      }
+    },
+  );
+});
+
+/** Opens a report with a month of rows and hands back its grid. */
+type Open = () => Promise<Locator>;
+
 /**
- * Each screen with whether it is held to 200 % text too. The ledger's and the barcode history's
- * search and panel rows leave a phone no room for their grid at that size: not yet.
+ * The screens held to 200 % text as well. The ledger's and the barcode history's search and panel
+ * rows leave a phone no room for their grid at that size: not yet.
  */
-const SCREENS: readonly (readonly [string, Open, boolean])[] = [
-  ['sales table', () => drawerReport('Sales Analysis', 'sales-grid'), true],
-  ['purchase table', () => drawerReport('Purchase Analysis', 'purchase-grid'), true],
-  ['sales by department', () => subReport('Sales Analysis', 'goto-department', 'department'), true],
+const LARGE_TEXT_SCREENS: readonly (readonly [string, Open])[] = [
+  ['sales table', () => drawerReport('Sales Analysis', 'sales-grid')],
+  ['purchase table', () => drawerReport('Purchase Analysis', 'purchase-grid')],
+  ['sales by department', () => subReport('Sales Analysis', 'goto-department', 'department')],
   [
     'purchases by supplier',
     () => subReport('Purchase Analysis', 'goto-supplier', 'purchase-supplier'),
-    true,
   ],
-  ['general ledger', cashLedger, false],
-  ['sundry debtors', () => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry'), true],
-  ['barcode purchases', barcodeReport, false],
+  ['sundry debtors', () => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry')],
 ];
 
 /** The browser's text size: 100 % as it ships, 200 % as a user with large text sets it. */
@@ -173,19 +415,22 @@ async function setTextSize(page: Page, percent: number): Promise<void> {
   await expect.poll(root).toBe(`${(16 * percent) / 100}px`);
 }
 
-describe.each([100, 200])('at %d %% text, every row and total is reachable', (percent) => {
-  const screens = SCREENS.filter(([, , largeText]) => percent === 100 || largeText);
-  it.each(screens)('on the %s, on a phone, on its side and on a tablet', async (_name, open) => {
-    const grid = await open();
-    const page = session!.page;
-    if (percent !== 100) await setTextSize(page, percent);
-    for (const viewport of VIEWPORTS) {
-      await page.setViewportSize({ width: viewport.width, height: viewport.height });
-      try {
-        await expectReachable(grid);
-      } catch (error) {
-        throw new Error(`${viewport.name}: ${String(error)}`, { cause: error });
+describe('at 200 % text, every row and total is reachable', () => {
+  const sizes = VIEWPORTS.filter((viewport) => viewport.width >= 360 && viewport.width < WIDE);
+  it.each(LARGE_TEXT_SCREENS)(
+    'on the %s, on a phone, on its side and on a tablet',
+    async (_n, open) => {
+      const grid = await open();
+      const page = session!.page;
+      await setTextSize(page, 200);
+      for (const viewport of sizes) {
+        await page.setViewportSize({ width: viewport.width, height: viewport.height });
+        try {
+          await expectReachable(grid);
+        } catch (error) {
+          throw new Error(`${viewport.name}: ${String(error)}`, { cause: error });
+        }
       }
-    }
-  });
+    },
+  );
 });

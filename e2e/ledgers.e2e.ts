@@ -176,7 +176,10 @@ describe('the general ledger of all branches of the centralized company', () => 
     screen = await openFromSummary(page, 'banner-general_ledger', 'GeneralLedgerRoute');
     grid = screen.getByTestId('ledger-grid');
     expect(await title(screen)).toBe('General Ledgers');
-    await expect.poll(() => areaState(screen)).toBe('empty');
+    // Before any pick the screen says what it needs, not that the dates had no data.
+    const prompt = screen.getByTestId('pick-account');
+    await expect.poll(() => prompt.innerText()).toBe('Please search and select any ledger');
+    expect(await screen.getByTestId('no-data').count()).toBe(0);
     expect(await screen.getByTestId('date-from-text').innerText()).toBe(FROM);
     expect(await screen.getByTestId('account-search-input').getAttribute('placeholder')).toBe(
       'Search ledger',
@@ -186,7 +189,7 @@ describe('the general ledger of all branches of the centralized company', () => 
     const bar = page.getByTestId('snack-bar');
     await expect.poll(() => bar.innerText()).toBe('Please search and select any ledger');
     expect(await bar.getAttribute('data-tone')).toBe('alert');
-    expect(await areaState(screen)).toBe('empty');
+    expect(await prompt.isVisible()).toBe(true);
   });
 
   it('finds the cash account by a part of its name: its totals are the entries of the period', async () => {
@@ -197,7 +200,8 @@ describe('the general ledger of all branches of the centralized company', () => 
     expect(rows[0]?.slice(0, 2)).toEqual([FROM.replaceAll('-', '/'), 'OPN']);
     expect(await footerRows(grid)).toEqual([
       ['', 'Total', plain(direct.debit), plain(direct.credit)],
-      ['', 'Balance', Number(direct.balance).toFixed(3), ''],
+      // The balance spans the rest of its row.
+      ['', 'Balance', Number(direct.balance).toFixed(3)],
     ]);
     expect(await accessibilityFaults(page)).toEqual([]);
     // The balance is the difference of the two totals.
@@ -242,6 +246,8 @@ describe('the general ledger of all branches of the centralized company', () => 
       await reportSettled(detail);
       expect(await areaState(detail)).toBe('data');
       await expect.poll(() => detail.getByTestId(family).count()).toBe(1);
+      // Its cards scroll in a region a keyboard can reach.
+      expect(await accessibilityFaults(page)).toEqual([]);
       expect(cards).toBeGreaterThan(0);
       expect(await detail.getByTestId('voucher-card').count()).toBe(cards);
       const headers = await detail.getByTestId('voucher-header').allInnerTexts();
@@ -328,7 +334,8 @@ describe('the general ledger of all branches of the centralized company', () => 
     );
     expect(await footerRows(grid)).toEqual([
       ['', 'Total', plain(direct.debit), plain(direct.credit)],
-      ['', 'Balance', Number(direct.balance).toFixed(3), ''],
+      // The balance spans the rest of its row.
+      ['', 'Balance', Number(direct.balance).toFixed(3)],
     ]);
     const { name, text } = await shared(page, screen);
     expect(name).toBe(`National Bank - Current A_cReport(${FROM} to ${TODAY}).pdf`);
@@ -427,7 +434,7 @@ describe('sundry accounts and cheques of one branch', () => {
     expect(await allGridRows(grid)).toHaveLength(ledger.lines);
     expect(await footerRows(grid)).toEqual([
       ['', 'Total', plain(ledger.debit), plain(ledger.credit)],
-      ['', 'Balance', Number(largest.balance).toFixed(3), ''],
+      ['', 'Balance', Number(largest.balance).toFixed(3)],
     ]);
     expect(await accessibilityFaults(page)).toEqual([]);
     expect(await screen.locator('[role="columnheader"]').allInnerTexts()).toEqual([

@@ -3,9 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './support/browser';
 import {
   companyUrl,
+  expectHome,
   expectScreen,
   registerCompany,
+  reportScreen,
   rootStack,
+  signInToHome,
   startApp,
   top,
 } from './support/app-steps';
@@ -15,6 +18,23 @@ let browser: Browser;
 /** The page's theme colour, which the browser gives its system bars. */
 function themeColor(page: Page): Promise<string | null> {
   return page.locator('meta[name="theme-color"]').getAttribute('content');
+}
+
+/** The home title bar's computed colours: its background (in its shadow root), title and button. */
+function titleBarColours(page: Page) {
+  return top(page)
+    .locator('.kv-titlebar')
+    .evaluate((bar) => {
+      const colour = (
+        element: Element | null | undefined,
+        property: 'color' | 'backgroundColor',
+      ) => (element ? getComputedStyle(element)[property] : null);
+      return {
+        background: colour(bar.shadowRoot?.querySelector('.toolbar-background'), 'backgroundColor'),
+        title: colour(bar.querySelector('ion-title'), 'color'),
+        menu: colour(bar.querySelector('ion-menu-button'), 'color'),
+      };
+    });
 }
 
 beforeAll(async () => {
@@ -55,6 +75,27 @@ describe('start-up', () => {
     await expect
       .poll(() => top(page).getByTestId('company-card').allInnerTexts())
       .toEqual([expect.stringContaining('Corner Shop')]);
+    await context.close();
+  });
+
+  it.each([
+    ['demo', 'Overview'],
+    ['viewer', 'Sales Analysis'],
+    ['scanner', 'Barcode History'],
+  ])('signs %s in to %s under the brand blue title bar', async (user, title) => {
+    const { page, context } = await signInToHome(browser, {
+      tenant: 'single',
+      company: 'Corner Mart',
+      branch: 'Corner Mart Main Street',
+      user,
+    });
+    await expectHome(page, title);
+    await expect.poll(() => reportScreen(page, title).count()).toBe(1);
+    expect(await titleBarColours(page)).toEqual({
+      background: 'rgb(18, 81, 138)',
+      title: 'rgb(255, 255, 255)',
+      menu: 'rgb(255, 255, 255)',
+    });
     await context.close();
   });
 });

@@ -21,7 +21,7 @@ export interface WebAppManifest {
   readonly start_url: string;
   readonly scope: string;
   readonly display: 'standalone';
-  readonly orientation: 'portrait';
+  readonly orientation: 'any';
   readonly theme_color: string;
   readonly background_color: string;
   readonly lang: string;
@@ -49,7 +49,8 @@ export function appManifest(): Plugin {
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        // Every screen has a layout on its side, on a tablet and on a desktop.
+        orientation: 'any',
         theme_color: '#12518A',
         background_color: '#FAFAFA',
         lang: 'en-US',

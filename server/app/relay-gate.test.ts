@@ -168,6 +168,7 @@ describe('relayed paths', () => {
     ['a literal slash and commas', '/OmbrixReports.svc/LoginData/u,a/b,,c'],
     ['UTF-8', '/OmbrixReports.svc/LoginData/no%C3%ABl,p%C3%A4ss'],
     ['a prefix', '/kovalt/reports_1/OmbrixReports.svc/SalesAnalysis/01-05-2024,31-05-2024,'],
+    ['a search term of dots, its slash encoded', '/OmbrixReports.svc/ItemSearch%2F..'],
   ])('passes %s byte for byte', async (_name, path) => {
     const result = await raw(app.url, 'GET', relayPath(path));
     expect(result.status).toBe(200);
@@ -181,6 +182,7 @@ describe('relayed paths', () => {
     ['a single dot segment', '/OmbrixReports.svc/x/./y'],
     ['a backslash in the arguments', '/OmbrixReports.svc/x/a\\..\\..\\admin'],
     ['an encoded endpoint', '/OmbrixReports.svc/%41dmin'],
+    ['an encoded endpoint before an encoded slash', '/OmbrixReports.svc/%41dmin%2F..'],
     ['no endpoint', '/OmbrixReports.svc'],
     ['an encoded backslash in the prefix', '/a%5Cb/OmbrixReports.svc/x'],
     ['a dot in front of a prefix segment', '/.hidden/OmbrixReports.svc/x'],

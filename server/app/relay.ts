@@ -103,7 +103,8 @@ function target(rawUrl: string, companies: Companies): Target {
   if (service < 0 || !segments.slice(0, service).every((s) => PREFIX_SEGMENT.test(s))) {
     throw new Refusal(403, `Only ${SERVICE_SEGMENT} paths are relayed`);
   }
-  const endpoint = segments[service + 1] ?? '';
+  // The app encodes the slash after the endpoint when its arguments are only dots.
+  const endpoint = (segments[service + 1] ?? '').split(/%2F/i)[0] ?? '';
   if (!ENDPOINT.test(endpoint)) throw new Refusal(403, `Not a ${SERVICE_SEGMENT} endpoint`);
   // What follows the endpoint (user names, passwords, dates) goes on byte for byte.
   return { authority, route, path, endpoint };

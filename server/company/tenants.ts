@@ -113,4 +113,5 @@ export const TENANTS: readonly Tenant[] = [
 export const DEMO_USERS: readonly { userName: string; password: string; menuIds: string }[] = [
   { userName: 'demo', password: 'demo', menuIds: '1,2,3,4,5,6,7' },
   { userName: 'viewer', password: 'viewer', menuIds: '2,6' },
+  { userName: 'scanner', password: 'scanner', menuIds: '6' },
 ];

@@ -25,9 +25,11 @@ export function parsePath(rawUrl: string): { tenant: Tenant; name: string; rest:
   const tenant = TENANTS.find((t) => t.prefix === prefix);
   if (!tenant) return null;
   const tail = path.slice(at + SERVICE.length);
-  const slash = tail.indexOf('/');
-  const name = slash < 0 ? tail : tail.slice(0, slash);
-  const rest = slash < 0 ? '' : tail.slice(slash + 1);
+  // Clients send the slash after the name encoded when the arguments are only dots ("..", a
+  // search term), which no URL parser on the way would leave standing as a segment of its own.
+  const slash = /\/|%2F/i.exec(tail);
+  const name = slash ? tail.slice(0, slash.index) : tail;
+  const rest = slash ? tail.slice(slash.index + slash[0].length) : '';
   let decoded: string;
   try {
     decoded = decodeURIComponent(rest);

@@ -224,4 +224,26 @@ describe('the item search', () => {
     expect(s.items.itemList).toContainEqual({ barcode: item.barcode, itemname: item.name });
     expect(s.platform.overlay.history).toEqual([]);
   });
+
+  // Search terms are data: dots, slashes and escapes reach the server as typed.
+  it.each(['..', '.', 'a/../b', '../..', '100%', 'x#?y', 'co.'])(
+    'sends "%s" as the term it is',
+    async (term) => {
+      const s = setup('');
+      await s.items.getItemsFromApi(term);
+      const [count] = await one(
+        s.schema,
+        `select count(*) from item where name ilike '%' || $1 || '%' or barcode like $1 || '%'`,
+        [term],
+      );
+      expect(s.items.itemList).toHaveLength(Math.min(50, Number(count)));
+      expect(s.platform.overlay.history).toEqual([]);
+      const lines = s.platform.log.lines();
+      // The server found the search and answered it, whether or not an item matched.
+      expect(lines.filter((line) => line.startsWith('[Http Response] '))).toEqual([
+        expect.stringMatching(/^\[Http Response\] Status Code: 200\n/),
+      ]);
+      expect(lines.filter((line) => line.startsWith('[item error api]'))).toEqual([]);
+    },
+  );
 });

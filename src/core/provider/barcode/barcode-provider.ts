@@ -15,7 +15,21 @@ import type { BarcodeService } from '../../service/barcode/barcode-service';
 import type { QueryService } from '../../service/server/query-service';
 import type { ProviderContext } from '../base/base-provider';
 import { ReportProvider } from '../base/report-provider';
-import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
+import {
+  loadFromApi,
+  ReportList,
+  supersede,
+  UNAVAILABLE,
+  type FallbackLoad,
+} from '../base/report-load';
+
+/** The filled query texts of one GO. */
+export interface BarcodeQueries {
+  readonly purchase: string;
+  readonly sales: string;
+}
+
+const HISTORY_RUN = 'barcode history';
 
 /**
  * The barcode history of one item, one instance for the whole run: its purchases (query endpoint,
@@ -46,6 +60,30 @@ export class BarcodeProvider extends ReportProvider<ActionPanelResultModel> {
   }
   get barcodeSalesList(): readonly BarcodeSalesModel[] {
     return this.sales.rows;
+  }
+
+  /**
+   * One GO: the purchases, then the sales of the same item. A newer GO makes this run stale: it
+   * drops what it still gets and starts no further load, so the two tabs always show one item.
+   * Resolves true when this run was still the latest at its end.
+   */
+  async getBarcodeHistory(
+    queries: () => Promise<BarcodeQueries>,
+    branch: string,
+    isCentralized: boolean,
+    request: ActionPanelResultModel,
+    barcode: string,
+  ): Promise<boolean> {
+    const run = this.beginRun(HISTORY_RUN);
+    // An older run's sales answer, still to come, must not land beside this run's purchases.
+    supersede(this, this.sales);
+    const latest = () => run.current;
+    const texts = await queries();
+    if (!latest()) return false;
+    await this.getBarcodePurchaseFromQuery(texts.purchase, branch, isCentralized, request, barcode);
+    if (!latest()) return false;
+    await this.getBarcodeSalesFromQuery(texts.sales, request);
+    return latest();
   }
 
   /** The purchases through the query endpoint; without a usable answer, the older path. */

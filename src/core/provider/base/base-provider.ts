@@ -27,13 +27,13 @@ class Ticket implements LoadTicket {
   private readonly controller = new AbortController();
 
   constructor(
-    private readonly owner: BaseProvider,
+    private readonly of: ReadonlyMap<string, LoadTicket>,
     readonly list: string,
     readonly quiet: boolean,
   ) {}
 
   get current(): boolean {
-    return this.owner.isCurrentLoad(this);
+    return this.of.get(this.list) === this;
   }
 
   get signal(): AbortSignal {
@@ -53,6 +53,7 @@ export class BaseProvider {
 
   private readonly listeners = new Set<() => void>();
   private readonly running = new Map<string, Ticket>();
+  private readonly runs = new Map<string, Ticket>();
 
   constructor(readonly context: ProviderContext) {}
 
@@ -88,7 +89,7 @@ export class BaseProvider {
    * view is busy until it ends, unless the load is quiet.
    */
   beginLoad(list: string, quiet = false): LoadTicket {
-    const ticket = new Ticket(this, list, quiet);
+    const ticket = new Ticket(this.running, list, quiet);
     const superseded = this.running.get(list);
     this.running.set(list, ticket);
     superseded?.abandon();
@@ -123,6 +124,19 @@ export class BaseProvider {
     ticket.abandon();
     if (this.onlyQuiet()) this.setViewIdeal();
     else this.notify();
+  }
+
+  /**
+   * Starts a run of loads one after another (one GO of a report with several lists). A newer run
+   * of the same name makes it stale: a stale run starts none of its remaining loads, so one GO's
+   * later list never lands beside the next GO's first. The view state is left to the loads.
+   */
+  beginRun(name: string): LoadTicket {
+    const ticket = new Ticket(this.runs, name, true);
+    const superseded = this.runs.get(name);
+    this.runs.set(name, ticket);
+    superseded?.abandon();
+    return ticket;
   }
 
   isCurrentLoad(ticket: LoadTicket): boolean {

@@ -408,6 +408,14 @@ export function emptyList(
   finish(provider, list, ticket, false);
 }
 
+/**
+ * Makes the loads of a list still running stale, leaving what it shows alone: a run that will
+ * load the list again later drops the answers an older run may still get for it meanwhile.
+ */
+export function supersede(provider: BaseProvider, list: ReportList<unknown, unknown, unknown>) {
+  provider.endLoad(provider.beginLoad(list.name));
+}
+
 /** The server probe: an empty query; no usable answer raises the feature notice, a 200 clears it. */
 export async function checkServer(
   provider: BaseProvider,

@@ -40,6 +40,23 @@ describe('ExpandableCard', () => {
     await expect.element(page.getByText('Void line')).toBeVisible();
   });
 
+  // The toolkit's button reset (padding, border and radius of every button) must not win.
+  it('draws its head as a white box with a thin border, corners of 8 and 8 of inner spacing', () => {
+    shown = render(<ExpandableCard head="Till 2" testId="till" />);
+    const style = getComputedStyle(head('Till 2').element());
+    expect({
+      background: style.backgroundColor,
+      border: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderLeftWidth}`,
+      radius: style.borderTopLeftRadius,
+      padding: `${style.paddingTop} ${style.paddingLeft}`,
+    }).toEqual({
+      background: 'rgb(255, 255, 255)',
+      border: '1px solid 1px',
+      radius: '8px',
+      padding: '8px 8px',
+    });
+  });
+
   it('gives its head at least a 44-pixel touch target and turns the indicator while open', async () => {
     shown = render(<ExpandableCard head="Till 1" defaultOpen testId="till" />);
     const box = head('Till 1').element().getBoundingClientRect();

@@ -4,6 +4,7 @@ import { captureScale, CAPTURE_SCALE } from '../export/capture';
 import type { ChartHandle, ChartOption } from './chart-types';
 import { isDoubleTap, nextWindows, type Tap, type ZoomWindow } from './double-tap';
 import { init } from './echarts-setup';
+import './charts.css';
 import { fitCategoryLabels } from './label-fit';
 import { appFontsReady } from '../../toolkit/app-fonts';
 

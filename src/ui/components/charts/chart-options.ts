@@ -105,6 +105,8 @@ function categoryAxis(categories: readonly string[], label: AxisLabelStyle = {})
       // behind its back.
       interval: label.interval === 'fit' ? 0 : (label.interval ?? 'auto'),
       hideOverlap: !fitsLabels(label),
+      // Level labels at the ends keep inside the chart: the last date is never cut.
+      ...(label.rotate ? {} : { alignMinLabel: 'left' as const, alignMaxLabel: 'right' as const }),
     },
   };
 }

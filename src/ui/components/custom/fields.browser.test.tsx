@@ -58,3 +58,38 @@ describe.each(['primary', 'login'] as const)('the %s text field', (kind) => {
     await expect.element(page.getByText(MESSAGE)).toBeVisible();
   });
 });
+
+describe('the password field', () => {
+  it('shows its hint in the face of the user name hint, not the one its dots are drawn in', () => {
+    shown = render(
+      <>
+        <LoginTextField
+          hint="Enter username"
+          icon={person}
+          value=""
+          onChange={() => {}}
+          validator={validateText}
+          testId="user"
+        />
+        <LoginTextField
+          hint="Enter password"
+          icon={person}
+          value=""
+          onChange={() => {}}
+          validator={validateText}
+          obscure
+          testId="password"
+        />
+      </>,
+    );
+    const hintFace = (testId: string) => {
+      const input = document.querySelector(
+        `[data-testid="${testId}"] input, input[data-testid="${testId}"]`,
+      );
+      if (!input) throw new Error(`no input ${testId}`);
+      return getComputedStyle(input, '::placeholder').fontFamily;
+    };
+    expect(hintFace('password')).toBe(hintFace('user'));
+    expect(hintFace('password')).toMatch(/^"Open Sans"/);
+  });
+});

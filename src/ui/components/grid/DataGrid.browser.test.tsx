@@ -78,6 +78,33 @@ describe('DataGrid', () => {
     ]);
   });
 
+  // Where a finger lands around the 15 px glyph: every point of a 44 px square presses it.
+  it.each([
+    [0, 0],
+    [-21, -19],
+    [21, -19],
+    [-21, 19],
+    [21, 19],
+    [0, 21],
+    [-21, 0],
+  ])('presses a sort button at %i, %i px from its glyph', (dx, dy) => {
+    shown = render(
+      <div style={{ width: 360, height: 400, display: 'flex' }}>
+        <DataGrid columns={columns} rows={sales} />
+      </div>,
+    );
+    for (const key of ['Date', 'Sales', 'Name']) {
+      const button = document.querySelector(`[data-testid="sort-${key}"]`);
+      if (!button) throw new Error(`no sort button for ${key}`);
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(
+        box.x + box.width / 2 + dx,
+        box.y + box.height / 2 + dy,
+      );
+      expect(hit?.closest('button'), key).toBe(button);
+    }
+  });
+
   it('exports the column keys and the texts in the order on show', async () => {
     const grid = createRef<GridHandle>();
     shown = render(<DataGrid columns={columns} rows={sales} footer={footer} ref={grid} />);
@@ -177,6 +204,29 @@ describe('DataGrid', () => {
     const foot = page.getByTestId('data-grid-footer').element().getBoundingClientRect();
     expect(Math.round(foot.top)).toBe(Math.round(lastRow?.bottom ?? 0));
     expect(foot.bottom).toBeLessThan(400);
+  });
+
+  it('gives its footer the height asked, shared by its rows, and a cell the columns it spans', () => {
+    const twoLines: readonly GridFooterRow[] = [
+      footer[0] ?? [],
+      [
+        { column: 0, text: 'Balance', bold: true },
+        { column: 1, text: '-141302.519', bold: true, span: 2 },
+      ],
+    ];
+    shown = render(
+      <DataGrid columns={columns} rows={sales} footer={twoLines} footerHeight={120} />,
+    );
+    const foot = page.getByTestId('data-grid-footer').element();
+    expect(Math.round(foot.getBoundingClientRect().height)).toBe(120);
+    const [first, second] = [...foot.querySelectorAll('.kv-grid-foot-row')];
+    expect(Math.round(first?.getBoundingClientRect().height ?? 0)).toBe(60);
+    // The balance covers the Sales and Name columns; the Note column keeps its own cell.
+    const cells = [...(second?.children ?? [])];
+    expect(cells.map((cell) => cell.textContent)).toEqual(['Balance', '-141302.519', '']);
+    const width = (cell: Element | undefined) => cell?.getBoundingClientRect().width ?? 0;
+    const heads = [...document.querySelectorAll('[role="columnheader"]')];
+    expect(width(cells[1])).toBeCloseTo(width(heads[1]) + width(heads[2]), 0);
   });
 
   describe('row heights', () => {

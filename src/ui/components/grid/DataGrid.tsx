@@ -9,12 +9,19 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type Ref,
 } from 'react';
 import { gridCsvTable } from '../export/csv';
 import { blockRange } from './grid-range';
 import { glyphOf, initialGridSort, pressSort, sortRows, type GridSortState } from './grid-sort';
-import { isNumeric, type GridColumn, type GridFooterRow, type GridHandle } from './grid-types';
+import {
+  holdsFigures,
+  isNumeric,
+  type GridColumn,
+  type GridFooterRow,
+  type GridHandle,
+} from './grid-types';
 import { shownNumber, useNumberStyle, type NumberStyle } from '../../display/number-display';
 import { themedColor } from '../../display/appearance';
 import './grid.css';
@@ -41,6 +48,8 @@ export interface DataGridProps<R> {
    * measured; otherwise a first guess, and rows are measured once drawn.
    */
   readonly rowHeight?: number;
+  /** The footer's whole height, shared by its rows; as its rows need when not given. */
+  readonly footerHeight?: number;
   readonly testId?: string;
   readonly ref?: Ref<GridHandle>;
 }
@@ -86,6 +95,7 @@ export function DataGrid<R>({
   sort,
   onRowTap,
   rowHeight = 40,
+  footerHeight,
   testId = 'data-grid',
   ref,
 }: DataGridProps<R>) {
@@ -133,7 +143,7 @@ export function DataGrid<R>({
   const template = columns.map((column) => `minmax(0, ${column.width}fr)`).join(' ');
   const scrollRef = useRef<HTMLDivElement>(null);
   // Rows that cannot wrap are all one height: the virtualiser places them without measuring.
-  const fixedRows = columns.every((column) => column.wrap === false);
+  const fixedRows = columns.every((column) => column.wrap === false || holdsFigures(column));
 
   // eslint-disable-next-line react-hooks/incompatible-library -- its results are read in this render only
   const virtualizer = useVirtualizer({
@@ -189,7 +199,13 @@ export function DataGrid<R>({
           />
         </div>
         {footer.length > 0 && (
-          <GridFoot footer={shownFooter} columns={columns} template={template} testId={testId} />
+          <GridFoot
+            footer={shownFooter}
+            columns={columns}
+            template={template}
+            height={footerHeight}
+            testId={testId}
+          />
         )}
       </div>
     </div>
@@ -283,12 +299,39 @@ interface GridFootProps<R> {
   readonly footer: readonly GridFooterRow[];
   readonly columns: readonly GridColumn<R>[];
   readonly template: string;
+  readonly height: number | undefined;
   readonly testId: string;
 }
 
-function GridFootView<R>({ footer, columns, template, testId }: GridFootProps<R>) {
+/**
+ * A number or date on one line: the font shrinks with the text's length to fit the cell (down to
+ * a floor), then an ellipsis cuts it; the title and the text keep the whole value.
+ */
+function Figure({ text }: { text: string }) {
+  if (text === '') return null;
   return (
-    <div className="kv-grid-foot" data-testid={`${testId}-footer`}>
+    <span
+      className="kv-grid-figure"
+      title={text}
+      style={{ '--kv-figure-chars': text.length } as CSSProperties}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** Whether a cell to the left spans over column `at`. */
+function coveredBySpan(cells: GridFooterRow, at: number): boolean {
+  return cells.some((cell) => cell.column < at && cell.column + (cell.span ?? 1) > at);
+}
+
+function GridFootView<R>({ footer, columns, template, height, testId }: GridFootProps<R>) {
+  return (
+    <div
+      className={`kv-grid-foot${height === undefined ? '' : ' kv-grid-foot-sized'}`}
+      style={height === undefined ? undefined : { height }}
+      data-testid={`${testId}-footer`}
+    >
       {footer.map((cells, index) => (
         <div
           key={index}
@@ -297,19 +340,22 @@ function GridFootView<R>({ footer, columns, template, testId }: GridFootProps<R>
           style={{ gridTemplateColumns: template }}
         >
           {columns.map((column, at) => {
+            if (coveredBySpan(cells, at)) return null;
             const cell = cells.find((candidate) => candidate.column === at);
+            const span = Math.min(cell?.span ?? 1, columns.length - at);
             return (
               <div
                 key={column.key}
-                className="kv-grid-cell kv-grid-foot-cell"
+                className="kv-grid-cell kv-grid-foot-cell kv-grid-figure-cell"
                 role="cell"
                 style={{
                   color: themedColor(cell?.color),
                   fontSize: `${(cell?.size ?? 16) / 16}rem`,
                   fontWeight: cell?.bold ? 600 : 400,
+                  ...(span > 1 ? { gridColumn: `span ${span}` } : {}),
                 }}
               >
-                {cell?.text ?? ''}
+                <Figure text={cell?.text ?? ''} />
               </div>
             );
           })}
@@ -389,19 +435,27 @@ function GridRowView<R>({
       style={{ gridTemplateColumns: template, transform: `translateY(${top}px)`, height }}
       onClick={onTap ? () => onTap(row, index) : undefined}
     >
-      {columns.map((column) => (
-        <div
-          key={column.key}
-          className={`kv-grid-cell ${ALIGN_CLASS[column.align ?? 'start']}`}
-          role="cell"
-        >
-          {column.wrap === false ? (
-            <span className="kv-grid-line">{column.cell(row)}</span>
-          ) : (
-            column.cell(row)
-          )}
-        </div>
-      ))}
+      {columns.map((column) => {
+        const text = column.cell(row);
+        const figure = holdsFigures(column);
+        return (
+          <div
+            key={column.key}
+            className={`kv-grid-cell ${ALIGN_CLASS[column.align ?? 'start']}${
+              figure ? ' kv-grid-figure-cell' : ''
+            }`}
+            role="cell"
+          >
+            {figure ? (
+              <Figure text={text} />
+            ) : column.wrap === false ? (
+              <span className="kv-grid-line">{text}</span>
+            ) : (
+              text
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 }

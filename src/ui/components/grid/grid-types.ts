@@ -32,6 +32,18 @@ export interface GridColumn<R, K extends string = string> {
    * screen's number format. Not given: a cell whose text is a plain number is written as one.
    */
   readonly amount?: (row: R) => number;
+  /**
+   * The cell holds a number or a date, which never breaks inside itself: it keeps one line, its
+   * text shrinking to fit the column down to a floor, and only then cut with an ellipsis (the
+   * whole value stays the cell's text). Columns that sort by number or date hold figures unless
+   * told.
+   */
+  readonly figure?: boolean;
+}
+
+/** Whether a column's cells hold figures (see `GridColumn.figure`). */
+export function holdsFigures(column: GridColumn<never>): boolean {
+  return column.figure ?? (column.sort === 'number' || column.sort === 'date');
 }
 
 /** The keys of a list of columns, for totals that must sit under one of them. */
@@ -45,6 +57,8 @@ export interface GridFooterCell {
   /** On screen only (the export has its own total font): text colour and size (16 when not given). */
   readonly color?: string;
   readonly size?: number;
+  /** On screen only: the columns the cell covers from its own on (1 when not given). */
+  readonly span?: number;
 }
 export type GridFooterRow = readonly GridFooterCell[];
 

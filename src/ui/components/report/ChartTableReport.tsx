@@ -15,6 +15,7 @@ import { nextFrame } from '../../hooks/frames';
 import { ReportArea, type ReportOutcome } from './ReportArea';
 import { ReportPages, ReportTabBar } from './ReportTabs';
 import type { ReportGrid } from './use-report-grid';
+import './report-layout.css';
 
 const TABS = [
   { label: 'Graph', icon: barChartOutline },

@@ -10,6 +10,7 @@ import { exportGrid, type EmptyCheck } from '../export/report-export';
 import { DataGrid, type DataGridProps } from '../grid/DataGrid';
 import { ReportArea, type ReportOutcome } from './ReportArea';
 import type { ReportGrid } from './use-report-grid';
+import './report-layout.css';
 
 /** How the rows are drawn: the plain grid, or a body of the report's own (a ledger's grid). */
 type GridBody<Row> =

@@ -8,6 +8,7 @@ import { LoadingOverlay } from '../views/LoadingOverlay';
 import { NoDataMessage } from '../views/NoDataMessage';
 import { failureWords, partialText } from './report-failure';
 import './report.css';
+import '../views/views.css';
 
 /** What the report area shows. */
 export type ReportAreaState = 'busy' | 'failure' | 'notice' | 'empty' | 'data';

@@ -2,6 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { IonRefresher } from '../ionic/IonRefresher';
 import { usePageCovered } from '../router/page-covered';
 import './report-status.css';
+import './report-layout.css';
 
 /** "14:05" or "2:05 PM": the time as the device's clock shows it. */
 export function clockTime(at: Date, locale?: string): string {

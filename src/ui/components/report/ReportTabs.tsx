@@ -2,6 +2,7 @@ import { IonIcon, IonLabel } from '@ionic/react';
 import { IonSegment, IonSegmentButton } from '../ionic/IonSegment';
 import { memo, useRef, type ReactNode, type TouchEvent } from 'react';
 import './report.css';
+import '../charts/charts.css';
 
 export interface ReportTab {
   readonly label: string;

@@ -39,6 +39,8 @@ export function amountColumn<R, K extends string>(
     cell: (row) => text(value(row)),
     amount: value,
     align: 'end',
+    // Unsorted amounts are figures too: they never break inside themselves.
+    figure: true,
     numeric: numberKind(key),
     ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),
   };

@@ -13,6 +13,8 @@ export interface TotalCell<Row, Figures, Key extends string = string> {
   /** On screen: text colour and size (16 when not given). */
   readonly color?: string;
   readonly size?: number;
+  /** On screen: the columns the cell covers from its own on (1 when not given). */
+  readonly span?: number;
   /** The chart legend's line for this total, where the report draws one. */
   readonly legend?: {
     readonly label: string;
@@ -57,6 +59,7 @@ export interface TotalText {
   readonly legendText?: string;
   readonly color?: string;
   readonly size?: number;
+  readonly span?: number;
 }
 
 /** Follows a total's label when the server cut the rows short: the sum is not the period's. */
@@ -86,6 +89,7 @@ export function totalTexts<Row, Figures>(
       ...(cell.legend?.text ? { legendText: cell.legend.text(rows, figures) } : {}),
       ...(cell.color ? { color: cell.color } : {}),
       ...(cell.size ? { size: cell.size } : {}),
+      ...(cell.span ? { span: cell.span } : {}),
     })),
   ];
 }
@@ -109,6 +113,7 @@ export function totalsRow<Row>(
         ? {
             ...(total.color ? { color: total.color } : {}),
             ...(total.size ? { size: total.size } : {}),
+            ...(total.span ? { span: total.span } : {}),
           }
         : {};
     const text = purpose === 'export' ? (total.exportText ?? total.text) : total.text;

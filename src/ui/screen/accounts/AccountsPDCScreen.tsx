@@ -11,6 +11,9 @@ import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { PDC_COLUMNS, PDC_TOTALS } from './accounts-columns';
 
+// One total line.
+const FOOTER_HEIGHT = 49;
+
 const WORDS = {
   pdc_payable: {
     title: 'PDC Payable',
@@ -67,6 +70,7 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
     outcome: report.shown,
     onRetry: report.retry,
     grid: useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS),
+    gridProps: { footerHeight: FOOTER_HEIGHT },
     testId: 'pdc-grid',
     ...words,
     titleBox: 'narrow',

@@ -22,6 +22,9 @@ import { AccountSearchField } from './AccountSearchField';
 import { accountQuery, askForAccount, searchAccounts } from './account-search';
 import { SUNDRY_COLUMNS, SUNDRY_TOTALS } from './accounts-columns';
 
+// One total line.
+const FOOTER_HEIGHT = 49;
+
 const WORDS = {
   sundry_debtors: {
     title: 'Sundry Debtors',
@@ -124,7 +127,7 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
     outcome: report.shown,
     onRetry: report.retry,
     grid,
-    gridProps: { onRowTap: _gotoSub },
+    gridProps: { onRowTap: _gotoSub, footerHeight: FOOTER_HEIGHT },
     testId: 'sundry-grid',
     ...words,
     titleBox: 'narrow',

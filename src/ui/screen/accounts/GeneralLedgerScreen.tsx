@@ -17,8 +17,9 @@ import { useAfterFirstFrame } from '../../hooks/frames';
 import { useProvider } from '../../multi-providers';
 import { AccountSearchField } from './AccountSearchField';
 import { ledgerColumns, LEDGER_TOTALS } from './accounts-columns';
-import { accountQuery, askForAccount, searchAccounts } from './account-search';
+import { accountQuery, askForAccount, searchAccounts, PICK_FIRST_TEXT } from './account-search';
 import { LedgerGrid } from './LedgerGrid';
+import '../../components/views/views.css';
 
 const COLUMNS = ledgerColumns('Dr');
 
@@ -148,17 +149,24 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
         onSelect={_valueSelected}
         ref={field}
       />
-      <ReportArea
-        busy={provider.viewState === 'busy'}
-        unavailable={provider.queryUnavailable}
-        empty={rows.length === 0}
-        {...(loadedHere ? { outcome: provider.ledger.shown } : {})}
-        onRetry={() => {
-          if (picked) void loadLedger(picked, shownRequest ?? new ActionPanelResultModel(args));
-        }}
-      >
-        {() => <LedgerGrid grid={grid} testId="ledger-grid" />}
-      </ReportArea>
+      {picked === null && !provider.queryUnavailable ? (
+        // Before any account is picked there is nothing a date could change: say what is needed.
+        <div className="kv-nodata" data-testid="pick-account">
+          <p className="kv-notice-title">{PICK_FIRST_TEXT}</p>
+        </div>
+      ) : (
+        <ReportArea
+          busy={provider.viewState === 'busy'}
+          unavailable={provider.queryUnavailable}
+          empty={rows.length === 0}
+          {...(loadedHere ? { outcome: provider.ledger.shown } : {})}
+          onRetry={() => {
+            if (picked) void loadLedger(picked, shownRequest ?? new ActionPanelResultModel(args));
+          }}
+        >
+          {() => <LedgerGrid grid={grid} testId="ledger-grid" />}
+        </ReportArea>
+      )}
     </ReportFrame>
   );
 }

@@ -75,8 +75,15 @@ export function LedgerDetailScreen({ args }: { args: LedgerDetailRouteArgs }) {
   };
 
   return (
-    <CommonScaffold title={`${args.voucherType}-${args.voucherNo}`}>
-      <div className="kv-voucher-screen" data-testid="ledger-detail-screen">
+    <CommonScaffold title={`${args.voucherType}-${args.voucherNo}`} scrollY={false}>
+      {/* Its own scroller, reachable by keyboard: the cards hold nothing focusable. */}
+      <div
+        className="kv-voucher-screen"
+        data-testid="ledger-detail-screen"
+        tabIndex={0}
+        role="region"
+        aria-label={`Voucher ${args.voucherType}-${args.voucherNo}`}
+      >
         <ReportArea
           busy={provider.viewState === 'busy'}
           unavailable={provider.queryUnavailable}

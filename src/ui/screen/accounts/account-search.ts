@@ -28,7 +28,10 @@ export async function searchAccounts(
   return [...suppliers.suppliers];
 }
 
+/** What a ledger screen needs before it can load anything. */
+export const PICK_FIRST_TEXT = 'Please search and select any ledger';
+
 /** A GO whose search text names no picked account: the red note, and nothing is loaded. */
 export function askForAccount(context: ReportContext): void {
-  context.snackBar('Please search and select any ledger', 1000, 'alert');
+  context.snackBar(PICK_FIRST_TEXT, 1000, 'alert');
 }

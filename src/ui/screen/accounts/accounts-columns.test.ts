@@ -111,7 +111,8 @@ describe('the ledger grid', () => {
       ],
       [
         { column: 1, text: 'Balance', bold: true, color: 'brown' },
-        { column: 2, text: '800.250', bold: true, color: '#a36a00' },
+        // The balance takes the rest of the row, under both amounts.
+        { column: 2, text: '800.250', bold: true, color: '#a36a00', span: 2 },
       ],
     ]);
     expect(exported(LEDGER, LEDGER_TOTALS, rows)).toEqual([

@@ -71,6 +71,8 @@ export const LEDGER_TOTALS: readonly ReportTotals<SundrySubModel>[] = [
         text: (lines) => fixed(ledgerBalance(lines), 3),
         exportText: (lines) => plainNumberText(ledgerBalance(lines)),
         color: COLORS.balance,
+        // The rest of the row: the balance is wider than a debit.
+        span: 2,
       },
     ],
   },

@@ -14,6 +14,7 @@ import { assetUrl } from '../../assets';
 import { useProvider } from '../../multi-providers';
 import { SETTINGS_TITLE } from '../settings/settings-title';
 import './auth.css';
+import '../../components/scaffold/scaffold.css';
 
 export const COMPANY_TEMPLATE = 'get_company.sql';
 

@@ -15,6 +15,7 @@ import { assetUrl } from '../../assets';
 import { useAdminPassword } from './use-admin-password';
 import { STALE_LIST_TEXT, STORE_FAILED_TEXT } from './company-store-texts';
 import './auth.css';
+import '../../components/scaffold/scaffold.css';
 
 /** A saved company that could not be written stays as it was; the cause goes to the log. */
 /** A refused or failed edit or delete: logged, and said to the user. */

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
 import { IonModal } from '../../components/ionic/IonModal';
+import './auth.css';
 
 interface Props {
   readonly company: CompanyModel;

@@ -8,6 +8,7 @@ import {
   IonItemOptions,
   IonItemSliding,
 } from '../../components/ionic/IonItemSliding';
+import './auth.css';
 
 /** A saved company: edit at its end; sliding it reveals delete. */
 export function SavedCompanyCard({

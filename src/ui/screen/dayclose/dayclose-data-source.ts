@@ -24,6 +24,7 @@ export const DayCloseDataSource: readonly GridColumn<DayCloseModel>[] = [
     cell: (line) =>
       line.departmentName === ENTER || isMainHeading(line.departmentName) ? '' : line.amount,
     align: 'end',
+    figure: true,
     numeric: 'amount',
   },
 ];

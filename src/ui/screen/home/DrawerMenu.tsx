@@ -18,6 +18,7 @@ import { assetUrl } from '../../assets';
 import { useProviders } from '../../multi-providers';
 import { SETTINGS_TITLE } from '../settings/settings-title';
 import { OVERVIEW_MENU_ID } from '../overview/overview-view';
+import './home.css';
 
 function MenuItemCard({ menu, onTap }: { menu: MenuModel; onTap: () => void }) {
   return (

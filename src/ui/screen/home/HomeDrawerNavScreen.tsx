@@ -11,6 +11,8 @@ import { useRouter } from '../../components/router/router-context';
 import { DrawerMenu } from './DrawerMenu';
 import { CHILD_SCREENS } from './child-screens';
 import './home.css';
+import '../../components/router/router.css';
+import '../../components/scaffold/scaffold.css';
 
 /** The app bar whose title follows the report on show, the drawer, and the reports' outlet. */
 export function HomeDrawerNavScreen({ page }: { page: RootPage }) {

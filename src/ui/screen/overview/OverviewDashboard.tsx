@@ -49,7 +49,9 @@ function CardRow({
       {cards.map((card) => (
         <div key={card.label} className="kv-overview-card" data-testid="overview-card">
           <span className="kv-overview-card-label">{card.label}</span>
-          <span className="kv-overview-card-amount">{card.amount}</span>
+          <span className="kv-overview-card-amount" title={card.amount}>
+            {card.amount}
+          </span>
           <ChangeBadge change={changes.get(card.label)} testId="overview-card-change" />
         </div>
       ))}
@@ -81,7 +83,7 @@ export function OverviewDashboard({
   const segments = useMemo(() => paymentSegments(overview), [overview]);
   const line = useMemo(() => hourlyLine(hours), [hours]);
   return (
-    <div data-testid="overview-dashboard">
+    <div className="kv-overview-dashboard" data-testid="overview-dashboard">
       <div className="kv-overview-total" ref={totalRef}>
         <span className="kv-overview-total-label">Total Sales</span>
         <span className="kv-overview-total-value" data-testid="overview-total">

@@ -18,6 +18,9 @@ import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { subColumns, subTotals } from './purchase-columns';
 
+// Two total lines share the footer.
+const FOOTER_HEIGHT = 120;
+
 /** What sets the two twins apart. */
 interface SubReport {
   readonly report: PurchaseSubReport;
@@ -73,6 +76,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
     onRetry: report.retry,
     unavailable: provider.queryUnavailable,
     grid: useReportGrid(provider, list, sub.columns, sub.totals),
+    gridProps: { footerHeight: FOOTER_HEIGHT },
     testId: `purchase-${sub.report}-grid`,
     exportTitle: sub.exportTitle,
     titleBox: 'wide',

@@ -1,5 +1,6 @@
 import { useEffect, useState, type SyntheticEvent } from 'react';
 import { PIN_PATTERN, type StoreVault } from '../../../platform/store-vault';
+import './settings.css';
 
 const KIND_TEXT = {
   none: 'Off',

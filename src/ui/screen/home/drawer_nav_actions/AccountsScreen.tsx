@@ -31,6 +31,7 @@ import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
 import { useProvider } from '../../../multi-providers';
 import { useRouteHelper } from '../use-route-helper';
 import './accounts/accounts.css';
+import '../../../components/charts/charts.css';
 
 const INFLOW_COLOR = '#0E6F8C';
 const OUTFLOW_COLOR = '#EDC76D';

@@ -34,6 +34,9 @@ import '../../barcode/barcode.css';
 import '../../../components/report/report-layout.css';
 import { useRouteHelper } from '../use-route-helper';
 
+// One total line.
+const FOOTER_HEIGHT = 49;
+
 const TABS = [
   { label: 'Purchase History', icon: cartOutline },
   { label: 'Sales History', icon: receiptOutline },
@@ -104,17 +107,17 @@ export default function BarcodeScreen() {
   const _getBarcode = async (dates: ActionPanelResultModel) => {
     asked.current = dates;
     barcodeInput.current?.blur();
-    const purchaseQuery = await getAccountsReportQuery(dates, barcodeTemplate('purchase', company));
-    const salesQuery = await getAccountsReportQuery(dates, barcodeTemplate('sales', company));
-    await provider.getBarcodePurchaseFromQuery(
-      purchaseQuery,
+    const latest = await provider.getBarcodeHistory(
+      async () => ({
+        purchase: await getAccountsReportQuery(dates, barcodeTemplate('purchase', company)),
+        sales: await getAccountsReportQuery(dates, barcodeTemplate('sales', company)),
+      }),
       company.cCode,
       company.isCentralized,
       dates,
       barcode,
     );
-    await provider.getBarcodeSalesFromQuery(salesQuery, dates);
-    setFetches((count) => count + 1);
+    if (latest) setFetches((count) => count + 1);
   };
 
   const _searchProduct = async (term: string): Promise<readonly ItemModel[]> => {
@@ -131,7 +134,10 @@ export default function BarcodeScreen() {
   const _openBarcodeReader = async () => {
     setMessage(null);
     const outcome = await scan();
-    if (outcome.kind === 'scanned') setBarcode(outcome.text);
+    if (outcome.kind === 'scanned') {
+      setBarcode(outcome.text);
+      setItemName('');
+    }
     setMessage(scanMessage(outcome));
   };
 
@@ -190,6 +196,8 @@ export default function BarcodeScreen() {
             inputRef={barcodeInput}
             onChange={(text) => {
               setBarcode(text);
+              // A name picked for another barcode no longer names this one.
+              setItemName('');
               setMessage(null);
             }}
           />
@@ -266,11 +274,19 @@ export default function BarcodeScreen() {
           }}
         >
           {() => (
-            <div className="kv-report-grid">
+            <div className="kv-report-grid kv-barcode-grid">
               {onPurchaseTab ? (
-                <DataGrid {...purchaseGrid.props} testId="barcode-purchase-grid" />
+                <DataGrid
+                  {...purchaseGrid.props}
+                  footerHeight={FOOTER_HEIGHT}
+                  testId="barcode-purchase-grid"
+                />
               ) : (
-                <DataGrid {...salesGrid.props} testId="barcode-sales-grid" />
+                <DataGrid
+                  {...salesGrid.props}
+                  footerHeight={FOOTER_HEIGHT}
+                  testId="barcode-sales-grid"
+                />
               )}
             </div>
           )}

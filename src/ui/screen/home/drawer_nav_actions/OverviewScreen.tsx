@@ -34,6 +34,7 @@ import {
   refreshRequest,
 } from '../../overview/overview-view';
 import '../../overview/overview.css';
+import '../../../components/report/report-layout.css';
 
 /** What the screen fixes when it is created: the template choice, the grants and today. */
 function openingState(context: ReportContext) {

@@ -19,6 +19,7 @@ import { useProvider } from '../../../multi-providers';
 import { RiskCard } from '../../risk/RiskCard';
 import { riskCardPlaces } from '../../risk/risk-export';
 import { useRouteHelper } from '../use-route-helper';
+import '../../risk/risk.css';
 
 /** A figure for each kind of watched point-of-sale event of a period; a card opens its events. */
 export default function RiskScreen() {
