@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { measureBundleAndStartup, measureRepeatStartup } from './measures/bundle-startup';
 import { measureLighthouse } from './measures/lighthouse';
 import {
+  GO_BUDGET,
   GO_REPORTS,
   goFigureName,
   measureLongGrid,
@@ -19,12 +20,16 @@ import { buildApp, startBenchServers } from './support/servers';
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
+/** BENCH_ONLY="risk|day close": only the groups whose label matches (for quick trials). */
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
+
 /** Runs one group of figures; a group that breaks is shown as n/a with its cause. */
 async function group(
   label: string,
   fallback: readonly [group: string, name: string, budget: string][],
   run: () => Promise<Figure[]>,
 ): Promise<Figure[]> {
+  if (ONLY && !ONLY.test(label)) return [];
   say(`- ${label}`);
   try {
     return await run();
@@ -71,7 +76,7 @@ async function main(): Promise<void> {
     const sales: Figure[] = [];
     for (const report of GO_REPORTS) {
       sales.push(
-        ...(await group(report.name, [['2', goFigureName(report), '≤ 1.3×']], () =>
+        ...(await group(report.name, [['2', goFigureName(report), GO_BUDGET]], () =>
           measureReportGo(browser, urls, report),
         )),
       );
@@ -79,7 +84,7 @@ async function main(): Promise<void> {
     const grid = await group(
       'long grid',
       [
-        ['2', 'GO → rows, 5000-row grid (app / baseline)', '≤ 1.3×'],
+        ['2', 'GO → rows, 5000-row grid (app / baseline)', GO_BUDGET],
         ['3', 'DOM rows / fps while scrolling', '≤ 80, ≥ 55'],
         ['7', 'JS heap after loading 5000 rows', '≤ 60.0 MB'],
       ],
