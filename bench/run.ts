@@ -15,6 +15,7 @@ import { measureCaptures } from './measures/captures';
 import { measureScanner } from './measures/scanner';
 import { measureMemory } from './measures/memory';
 import { measureStandIn } from './measures/stand-in';
+import { measureUnlock } from './measures/unlock';
 import { notMeasured, renderTable, type Figure } from './support/report';
 import { buildApp, startBenchServers } from './support/servers';
 
@@ -116,6 +117,11 @@ async function main(): Promise<void> {
       [['8', 'image export, PNG / JPEG captures', '']],
       () => measureCaptures(browser, urls),
     );
+    const unlock = await group(
+      'app lock unlock (PBKDF2)',
+      [['9', 'unlock: PBKDF2-SHA-256 (phone)', '≤ 600 ms']],
+      () => measureUnlock(browser, urls.app),
+    );
     const order = (f: Figure) => Number(f.group);
     figures.push(
       ...[
@@ -128,6 +134,7 @@ async function main(): Promise<void> {
         ...pdf,
         ...memory,
         ...captures,
+        ...unlock,
         ...standInFigures,
       ].sort((a, b) => order(a) - order(b)),
     );
