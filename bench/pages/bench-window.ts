@@ -22,9 +22,12 @@ export interface PdfResult {
 export type BenchWindow = Window & {
   benchConfig?: BenchConfig;
   benchExport?: () => Promise<PdfResult>;
-  benchCapture?: (report: 'overview' | 'sales', format: 'png' | 'jpeg') => Promise<CaptureRun>;
+  benchCapture?: (report: CaptureReport, format: 'png' | 'jpeg') => Promise<CaptureRun>;
   benchCaptureSamples?: () => Promise<CaptureSamples>;
 };
+
+/** The image exports the capture page makes, as the screens build them. */
+export type CaptureReport = 'overview' | 'sales' | 'risk';
 
 export interface CaptureRun {
   readonly outcome: string;
@@ -32,6 +35,8 @@ export interface CaptureRun {
   readonly ms: number;
   readonly bytes: number;
   readonly log: readonly string[];
+  /** Durations of the main-thread tasks over 50 ms while the export ran. */
+  readonly longTasks: readonly number[];
 }
 
 /** One region captured both ways, as data URLs. */

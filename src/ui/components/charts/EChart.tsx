@@ -102,7 +102,7 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
     return {
       getWidth: () => chart().getWidth(),
       getHeight: () => chart().getHeight(),
-      getDataURL: (options) => chart().getDataURL(options),
+      renderToCanvas: (options) => chart().renderToCanvas(options),
       toImage: async (pixelRatio = CAPTURE_SCALE) => {
         drawPending();
         await drawn.current?.finished;

@@ -30,6 +30,35 @@ export function captureScale(width: number, height: number, wanted = CAPTURE_SCA
 }
 
 /**
+ * What every capture works out again otherwise, kept for the session: the web fonts' rules as
+ * they are embedded (their files as data URLs; fetching and encoding every face again for each
+ * region cost more than drawing it), and each element kind's default style, against which a
+ * region's styles are written out.
+ */
+const embeddedFonts = new Map<string, string>();
+const defaultStyles = new Map<string, Map<string, unknown>>();
+
+function keep<K, V>(from: Map<K, V>, into: Map<K, V>): void {
+  for (const [key, value] of from) into.set(key, value);
+}
+
+const MIME: Record<CaptureFormat, string> = { jpeg: 'image/jpeg', png: 'image/png' };
+
+/** The canvas encoded as a Blob: the browser encodes it outside the task that asks. */
+export function canvasBlob(canvas: HTMLCanvasElement, format: CaptureFormat): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => {
+        if (blob) resolve(blob);
+        else reject(new Error('the picture could not be encoded'));
+      },
+      MIME[format],
+      JPEG_QUALITY,
+    );
+  });
+}
+
+/**
  * Renders a marked region of the screen as a JPEG (PNG on request) at the capture scale. JPEG goes
  * into the PDF as it is, where a PNG would have to be decoded and recompressed.
  */
@@ -40,26 +69,36 @@ export async function captureElement(
   if (!element) throw new Error('the region to capture is not on screen');
   const { width, height } = element.getBoundingClientRect();
   if (width < 1 || height < 1) throw new Error('the region to capture has no size');
-  const { domToJpeg, domToPng } = await import('modern-screenshot');
-  const options = {
+  const { createContext, destroyContext, domToBlob } = await import('modern-screenshot');
+  const context = await createContext(element, {
     scale: captureScale(width, height),
     backgroundColor: '#ffffff',
     quality: JPEG_QUALITY,
+    type: MIME[format],
     maximumCanvasSize: MAX_CANVAS_SIDE,
-  };
-  return format === 'jpeg' ? domToJpeg(element, options) : domToPng(element, options);
+  });
+  keep(embeddedFonts, context.fontCssTexts);
+  keep(defaultStyles, context.defaultComputedStyles);
+  try {
+    return await domToBlob(context);
+  } finally {
+    keep(context.fontCssTexts, embeddedFonts);
+    keep(context.defaultComputedStyles, defaultStyles);
+    destroyContext(context);
+  }
 }
 
-/** A chart draws itself at the capture scale; a screenshot of its canvas would only be upsampled. */
+/**
+ * A chart draws itself at the capture scale (a screenshot of its canvas would only be
+ * upsampled), and the picture is encoded outside the task that draws it.
+ */
 export function captureChart(
   chart: ChartImageSource | null,
   format: CaptureFormat = CAPTURE_FORMAT,
 ): Promise<ImageSource> {
   if (!chart) return Promise.reject(new Error('the chart to capture is not on screen'));
   const pixelRatio = captureScale(chart.getWidth(), chart.getHeight());
-  return Promise.resolve(
-    chart.getDataURL({ type: format, pixelRatio, backgroundColor: '#ffffff' }),
-  );
+  return canvasBlob(chart.renderToCanvas({ pixelRatio, backgroundColor: '#ffffff' }), format);
 }
 
 const CHART_WAIT_MS = 5000;
