@@ -14,6 +14,7 @@ import type { ChartHandle } from '../../src/ui/components/charts/chart-types';
 import {
   captureChart,
   captureElement,
+  captureParts,
   captureScale,
   type CaptureFormat,
   type ImageSource,
@@ -84,6 +85,7 @@ function Page() {
     hourlyRef: useRef<ChartHandle>(null),
   };
   const sales = useRef<ChartHandle>(null);
+  const riskGrid = useRef<HTMLDivElement>(null);
   const riskCards = useRef<(HTMLElement | null)[]>([]);
 
   useEffect(() => {
@@ -92,25 +94,33 @@ function Page() {
       await handle?.toImage(0.01);
       return captureChart(handle, format);
     };
-    const element = (target: HTMLElement | null, format: CaptureFormat) => () =>
-      captureElement(target, format);
-    const overviewRegions = (format: CaptureFormat): ImageRegion[] => [
-      { capture: element(regions.totalRef.current, format), box: OVERVIEW_BOXES.total },
-      { capture: element(regions.firstCardsRef.current, format), box: OVERVIEW_BOXES.firstCards },
-      {
-        capture: element(regions.secondCardsRef.current, format),
-        box: OVERVIEW_BOXES.secondCards,
-      },
+    const overviewRegions = (format: CaptureFormat): ImageRegion[] => {
+      const summary = [regions.totalRef, regions.firstCardsRef, regions.secondCardsRef].map(
+        (ref) => ref.current,
+      );
+      // As the overview's export takes them: one drawing of the block that holds the three.
+      const part = captureParts(summary[0]?.parentElement ?? null, summary, format);
+      return overviewPictures(part, format);
+    };
+    const overviewPictures = (
+      part: (element: HTMLElement | null) => Promise<ImageSource>,
+      format: CaptureFormat,
+    ): ImageRegion[] => [
+      { capture: () => part(regions.totalRef.current), box: OVERVIEW_BOXES.total },
+      { capture: () => part(regions.firstCardsRef.current), box: OVERVIEW_BOXES.firstCards },
+      { capture: () => part(regions.secondCardsRef.current), box: OVERVIEW_BOXES.secondCards },
       { capture: chart(regions.paymentsRef.current, format), box: OVERVIEW_BOXES.payments },
       { capture: chart(regions.hourlyRef.current, format), box: OVERVIEW_BOXES.hourly, page: 2 },
     ];
 
-    const riskRegions = (format: CaptureFormat): ImageRegion[] =>
-      riskCardPlaces(RISKS.length).map(({ box, page }, index) => ({
-        capture: element(riskCards.current[index] ?? null, format),
+    const riskRegions = (format: CaptureFormat): ImageRegion[] => {
+      const card = captureParts(riskGrid.current, riskCards.current, format);
+      return riskCardPlaces(RISKS.length).map(({ box, page }, index) => ({
+        capture: () => card(riskCards.current[index] ?? null),
         box,
         page,
       }));
+    };
     const regionsOf = (report: CaptureReport, format: CaptureFormat): ImageRegion[] => {
       if (report === 'overview') return overviewRegions(format);
       if (report === 'risk') return riskRegions(format);
@@ -202,7 +212,7 @@ function Page() {
           testId="bench-sales-chart"
         />
       </div>
-      <div className="kv-risk-cards" data-testid="risk-cards">
+      <div className="kv-risk-cards" data-testid="risk-cards" ref={riskGrid}>
         {RISKS.map((risk, index) => (
           <RiskCard
             key={risk.description}

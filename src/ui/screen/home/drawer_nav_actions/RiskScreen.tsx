@@ -3,7 +3,7 @@ import type { ActionPanelResultModel } from '../../../../core/model/report/actio
 import type { RiskMgmtModel } from '../../../../core/model/risk/risk-models';
 import { riskTemplate, riskValues } from '../../../../core/model/risk/risk-queries';
 import { RiskProvider } from '../../../../core/provider/risk/risk-provider';
-import { captureElement } from '../../../components/export/capture';
+import { captureParts } from '../../../components/export/capture';
 import { fileNameFor } from '../../../components/export/file-names';
 import { periodDateLine } from '../../../components/export/pdf-layout';
 import { exportImage } from '../../../components/export/report-export';
@@ -26,6 +26,7 @@ export default function RiskScreen() {
   const router = useRouter();
   const context = useReportContext();
   const { company } = context;
+  const grid = useRef<HTMLDivElement>(null);
   const cards = useRef<(HTMLElement | null)[]>([]);
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
@@ -51,6 +52,7 @@ export default function RiskScreen() {
     void router.push('RiskDetailRoute', { fromDate, toDate, transType: risk.description });
 
   const _shareRisk = async () => {
+    const card = captureParts(grid.current, cards.current.slice(0, rows.length));
     await exportImage({
       title: 'Risk Management Report',
       titleBox: 'narrowRaised',
@@ -59,7 +61,7 @@ export default function RiskScreen() {
       emptyCheck: 'message',
       rowCount: rows.length,
       regions: riskCardPlaces(rows.length).map(({ box, page }, index) => ({
-        capture: () => captureElement(cards.current[index] ?? null),
+        capture: () => card(cards.current[index] ?? null),
         box,
         page,
       })),
@@ -73,7 +75,7 @@ export default function RiskScreen() {
     >
       <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
         {() => (
-          <div className="kv-risk-cards" data-testid="risk-cards">
+          <div className="kv-risk-cards" data-testid="risk-cards" ref={grid}>
             {rows.map((risk, index) => (
               <RiskCard
                 key={`${index}:${risk.description}`}
