@@ -58,7 +58,16 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 // A report area's screens use the report kit (ui/components), never another area's files; only
 // the home shell opens every area.
-const SCREEN_AREAS = ['accounts', 'auth', 'barcode', 'dayclose', 'purchase', 'risk', 'sales'];
+const SCREEN_AREAS = [
+  'accounts',
+  'auth',
+  'barcode',
+  'dayclose',
+  'overview',
+  'purchase',
+  'risk',
+  'sales',
+];
 const areaZones = SCREEN_AREAS.map((area) =>
   zone([`src/ui/screen/${area}/**`], ['platformImpl', 'server', 'registry', 'gateway'], TESTS, [
     {

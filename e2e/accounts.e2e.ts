@@ -20,10 +20,10 @@ import {
 } from './support/app-steps';
 import { diagnostics, launchBrowser, openApp, type AppSession } from './support/browser';
 import { tableFigure } from './support/tables';
+import { isoText } from './support/tenant-steps';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 // The 15th of last month: the demo data holds every day of it. The period asked for runs from
 // the 1st, a day the panel's calendar shows when it opens.
@@ -117,7 +117,7 @@ async function tableFigures(
   to: Date,
   ccode: number,
 ): Promise<Record<string, string>> {
-  const params = [iso(from), iso(to), ccode];
+  const params = [isoText(from), isoText(to), ccode];
   const entries = `from voucher_entry e join voucher v on v.voucher_id = e.voucher_id
     join account a on a.acc_id = e.acc_id where ($3 = 0 or v.ccode = $3)`;
   const cash = `${entries} and a.acc_group = 'CASH' and v.voucher_date between $1 and $2`;

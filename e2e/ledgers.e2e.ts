@@ -21,9 +21,8 @@ import { accessibilityFaults } from './support/axe';
 import { launchBrowser, type AppSession } from './support/browser';
 import { allGridRows, footerRows, tapGridRow } from './support/grid-steps';
 import { tableFigure, tableRows } from './support/tables';
+import { isoText } from './support/tenant-steps';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const plain = (text: string | null | undefined) => plainNumberText(Number(text));
 
 const CASH = 1001;
@@ -63,7 +62,7 @@ beforeAll(async () => {
       intersect
       select to_char(cheque_date, 'YYYY-MM') from pdc_cheque where kind = 'PAYABLE' and ccode = 1
       order by 1 desc`,
-    params: [iso(new Date(real.getFullYear(), real.getMonth(), 1))],
+    params: [isoText(new Date(real.getFullYear(), real.getMonth(), 1))],
   });
   const legacy = new Set(
     (
@@ -155,7 +154,7 @@ async function ledgerFigures(schema: string, accId: number, ccode: number) {
         (p.n + case when b.forward <> 0 then 1 else 0 end)::text,
         (p.dr - p.cr + b.forward)::text
       from b, p`,
-    params: [accId, iso(FIRST), iso(NOW), ccode],
+    params: [accId, isoText(FIRST), isoText(NOW), ccode],
   });
   const [debit, credit, lines, balance] = row ?? [];
   return { debit, credit, lines: Number(lines), balance };
@@ -217,7 +216,7 @@ describe('the general ledger of all branches of the centralized company', () => 
           where e.acc_id = $1 and v.voucher_date between $2 and $3
             and v.voucher_type in (${inList(FAMILIES[family])})
           order by v.voucher_date, v.voucher_id limit 1`,
-        params: [CASH, iso(FIRST), iso(NOW)],
+        params: [CASH, isoText(FIRST), isoText(NOW)],
       });
       if (!voucher) throw new Error(`no voucher of ${family}`);
       const [type = '', no, total, payMode, voucherId, refId] = voucher.map((v) => v ?? '');
@@ -347,7 +346,7 @@ async function partyBalances(schema: string, group: string, ccode: number, sign:
       where a.acc_group = $1 and v.voucher_date <= $2 and ($3 = 0 or v.ccode = $3)
       group by a.acc_id, a.acc_name having sum(e.debit - e.credit) <> 0
       order by a.acc_name, a.acc_id`,
-    params: [group, iso(NOW), ccode],
+    params: [group, isoText(NOW), ccode],
   });
   return rows.map(([name, id, balance]) => ({ name: name ?? '', id: Number(id), balance }));
 }
@@ -357,7 +356,7 @@ const chequesTotal = (schema: string, kind: string, ccode: number) =>
     schema,
     sql: `select coalesce(sum(amount), 0)::text, count(*)::text from pdc_cheque
       where kind = $1 and cheque_date between $2 and $3 and ($4 = 0 or ccode = $4)`,
-    params: [kind, iso(FIRST), iso(NOW), ccode],
+    params: [kind, isoText(FIRST), isoText(NOW), ccode],
   }).then(([row]) => ({ total: row?.[0], count: Number(row?.[1]) }));
 
 describe('sundry accounts and cheques of one branch', () => {
@@ -533,7 +532,7 @@ describe('a server without the query endpoint (legacy tenant)', () => {
         join account a on a.acc_id = e.acc_id
         where a.acc_group = 'SUNDRY CREDITORS' and v.voucher_date between $1 and $2
         group by e.acc_id order by count(*) desc, e.acc_id limit 1`,
-      params: [iso(FIRST), iso(NOW)],
+      params: [isoText(FIRST), isoText(NOW)],
     });
     const busiest = creditors.find((p) => String(p.id) === busiestId);
     if (!busiest) throw new Error('no creditor with lines in the period');

@@ -20,6 +20,7 @@ import {
   top,
 } from './support/app-steps';
 import { launchBrowser, type AppSession } from './support/browser';
+import { isoText } from './support/tenant-steps';
 
 const run = promisify(execFile);
 
@@ -35,8 +36,6 @@ afterEach(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 // The 15th of last month, in the evening: a whole day of demo sales, and its day before is in
 // the same calendar month.
@@ -171,8 +170,6 @@ async function pdfImagePages(bytes: Uint8Array): Promise<number[]> {
   }
 }
 
-const isoOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
 describe('overview', () => {
   it("loads today's figures once on opening", async () => {
     const { page, errors } = await openHome('single');
@@ -180,7 +177,7 @@ describe('overview', () => {
     await dashboardShown(page);
     const total = await serverSum(
       'single',
-      `select coalesce(sum(net_total), 0) as total from sales_invoice where invoice_date = '${isoOf(NOW)}'`,
+      `select coalesce(sum(net_total), 0) as total from sales_invoice where invoice_date = '${isoText(NOW)}'`,
     );
     expect(total).toBeGreaterThan(0);
     expect(await overview(page).getByTestId('overview-total').innerText()).toBe(
@@ -188,7 +185,7 @@ describe('overview', () => {
     );
     const cash = await serverSum(
       'single',
-      `select coalesce(sum(cash), 0) as total from sales_invoice where invoice_date = '${isoOf(NOW)}'`,
+      `select coalesce(sum(cash), 0) as total from sales_invoice where invoice_date = '${isoText(NOW)}'`,
     );
     expect((await cardAmounts(page)).Cash).toBe(plainNumberText(cash));
     const queries = await salesQueries(page);

@@ -16,13 +16,12 @@ import {
 } from './support/app-steps';
 import { launchBrowser } from './support/browser';
 import { tableRows } from './support/tables';
+import { isoText } from './support/tenant-steps';
 
 // The 15th of last month: the demo data holds every day of it; the period runs from the 1st.
 const real = new Date();
 const NOW = new Date(real.getFullYear(), real.getMonth() - 1, 15, 20, 0, 0);
 const FIRST = new Date(NOW.getFullYear(), NOW.getMonth(), 1);
-const pad = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 let browser: Browser;
 let downloads: string;
@@ -84,7 +83,7 @@ async function invoiceTotals(schema: string, ccode: number): Promise<[string, st
                  coalesce(sum(total) filter (where pay_mode = 'CASH'), 0)::text
             from purchase_invoice
            where purchase_date between $1::date and $2::date and ($3 = 0 or ccode = $3)`,
-    params: [iso(FIRST), iso(NOW), ccode],
+    params: [isoText(FIRST), isoText(NOW), ccode],
   });
   const figure = (value: string | null | undefined) => plainNumberText(Number(value));
   return [figure(row?.[0]), figure(row?.[1])];

@@ -20,13 +20,13 @@ import {
   type ImageSource,
 } from '../../src/ui/components/export/capture';
 import { exportImage, type ImageRegion } from '../../src/ui/components/export/report-export';
-import { OVERVIEW_BOXES } from '../../src/ui/screen/home/drawer_nav_actions/overview/overview-export';
+import { OVERVIEW_BOXES } from '../../src/ui/screen/overview/overview-export';
 import {
   OverviewDashboard,
   type DashboardRegions,
-} from '../../src/ui/screen/home/drawer_nav_actions/overview/OverviewDashboard';
+} from '../../src/ui/screen/overview/OverviewDashboard';
 import '../../src/ui/theme.css';
-import '../../src/ui/screen/home/drawer_nav_actions/overview/overview.css';
+import '../../src/ui/screen/overview/overview.css';
 import { RiskCard } from '../../src/ui/screen/risk/RiskCard';
 import { riskCardPlaces } from '../../src/ui/screen/risk/risk-export';
 import '../../src/ui/screen/risk/risk.css';

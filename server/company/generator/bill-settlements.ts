@@ -1,6 +1,6 @@
 import { ACC } from './accounts';
 import { isoDate } from './dates';
-import type { DayFigures } from './day-close';
+import type { DayFigures } from './dayclose';
 import { wholeUnits } from './open-bills';
 import type { BillPart } from './open-bills';
 import type { Rng } from './prng';

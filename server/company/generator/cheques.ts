@@ -1,7 +1,7 @@
 import { ACC } from './accounts';
 import { BANKS } from './catalog';
 import { dayStart, isoDate } from './dates';
-import type { DayFigures } from './day-close';
+import type { DayFigures } from './dayclose';
 import type { OpenBills } from './open-bills';
 import { owingParty, portion } from './owing-parties';
 import type { Rng } from './prng';

@@ -1,6 +1,6 @@
 import { ACC } from './accounts';
 import { EXPENSES } from './catalog';
-import type { DayFigures } from './day-close';
+import type { DayFigures } from './dayclose';
 import type { OpenBills } from './open-bills';
 import { owingParty, portion } from './owing-parties';
 import type { Rng } from './prng';

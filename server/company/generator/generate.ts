@@ -3,7 +3,7 @@ import { settleDueBills } from './bill-settlements';
 import { issueCheques, postCheques } from './cheques';
 import { postDailyVouchers } from './daily-vouchers';
 import { dayStart, isoDate } from './dates';
-import { buildDayClose } from './day-close';
+import { buildDayClose } from './dayclose';
 import { writeMasterData } from './master-data';
 import { postOpeningBalances } from './opening-balances';
 import { writePosEvents } from './pos-events';

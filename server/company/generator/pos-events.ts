@@ -1,5 +1,5 @@
 import { isoStamp } from './dates';
-import type { DayFigures } from './day-close';
+import type { DayFigures } from './dayclose';
 import type { Rng } from './prng';
 import { money, qtyText } from './tenant-context';
 import type { CounterRec, InvoiceRec, TenantContext } from './tenant-context';

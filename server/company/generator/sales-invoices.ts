@@ -1,6 +1,6 @@
 import { ACC } from './accounts';
 import { dayStart, isoDate, isoStamp } from './dates';
-import type { DayFigures } from './day-close';
+import type { DayFigures } from './dayclose';
 import type { Rng } from './prng';
 import { HISTORY_DAYS, money, qtyText } from './tenant-context';
 import type { CounterRec, Entry, InvoiceRec, TenantContext } from './tenant-context';

@@ -16,7 +16,7 @@ import {
   type Reply,
   type Reporting,
   type Script,
-} from '../../../test-support/provider-reporting';
+} from '../../test-support/provider-reporting';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { Api } from '../../service/base/api';
 import { AccountService } from '../../service/accounts/account-service';

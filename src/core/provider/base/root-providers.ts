@@ -7,7 +7,7 @@ import type { Api } from '../../service/base/api';
 import { AccountService } from '../../service/accounts/account-service';
 import { BaseUrl } from '../../service/base/base-url';
 import { OverviewService } from '../../service/overview/overview-service';
-import { DayCloseService } from '../../service/dayclose/day-close-service';
+import { DayCloseService } from '../../service/dayclose/dayclose-service';
 import { PurchaseService } from '../../service/purchase/purchase-service';
 import { RiskService } from '../../service/risk/risk-service';
 import { SalesService } from '../../service/sales/sales-service';

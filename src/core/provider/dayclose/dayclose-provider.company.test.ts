@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { tenantGateway } from '../../../test-support/provider-reporting';
+import { tenantGateway } from '../../test-support/provider-reporting';
 import { plainNumberText } from '../../../utils/helpers/numericals';
-import { ENTER, MAIN_HEADINGS } from '../../model/dayclose/day-close-model';
+import { ENTER, MAIN_HEADINGS } from '../../model/dayclose/dayclose-model';
 import { dayCloseTemplate, dayCloseValues } from '../../model/dayclose/dayclose-queries';
 import { SingleActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { DayCloseService } from '../../service/dayclose/day-close-service';
+import { DayCloseService } from '../../service/dayclose/dayclose-service';
 import { fillQueryTemplate } from '../../service/server/report-query';
 import { QueryService } from '../../service/server/query-service';
 import type { ReportCompany } from '../../service/server/template-choice';

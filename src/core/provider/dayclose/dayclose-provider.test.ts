@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultServer } from '../../../platform/node/fault-server';
 import { SingleActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { DayCloseService } from '../../service/dayclose/day-close-service';
+import { DayCloseService } from '../../service/dayclose/dayclose-service';
 import { QueryService } from '../../service/server/query-service';
 import {
   ok,
@@ -10,7 +10,7 @@ import {
   startScriptedCompany,
   type Reporting,
   type Script,
-} from '../../../test-support/provider-reporting';
+} from '../../test-support/provider-reporting';
 import { DaycloseProvider } from './dayclose-provider';
 
 let server: FaultServer;

@@ -1,12 +1,12 @@
 import type { SingleActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { fallbackBranchCode } from '../../model/report/branch-code';
-import type { DayCloseModel } from '../../model/dayclose/day-close-model';
+import type { DayCloseModel } from '../../model/dayclose/dayclose-model';
 import {
   dayCloseFallbackRow,
   dayCloseQueryRow,
   filterDayCloseInto,
-} from '../../model/dayclose/day-close-rows';
-import type { DayCloseService } from '../../service/dayclose/day-close-service';
+} from '../../model/dayclose/dayclose-rows';
+import type { DayCloseService } from '../../service/dayclose/dayclose-service';
 import type { QueryService } from '../../service/server/query-service';
 import type { ProviderContext } from '../base/base-provider';
 import { ReportProvider } from '../base/report-provider';

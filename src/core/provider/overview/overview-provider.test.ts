@@ -20,7 +20,7 @@ import {
   OverviewProvider,
 } from './overview-provider';
 import { templateFiller } from '../../service/server/report-query';
-import { buildOverviewQueries, overviewTemplates } from './overview-templates';
+import { buildOverviewQueries, overviewTemplates } from '../../model/overview/overview-queries';
 
 let server: CompanyServer;
 let faults: FaultServer;

@@ -8,7 +8,7 @@ import {
   reportingOn,
   startScriptedCompany,
   type Script,
-} from '../../../test-support/provider-reporting';
+} from '../../test-support/provider-reporting';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { PurchaseService } from '../../service/purchase/purchase-service';
 import { QueryService } from '../../service/server/query-service';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { tenantGateway } from '../../../test-support/provider-reporting';
+import { tenantGateway } from '../../test-support/provider-reporting';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { riskFigure } from '../../model/risk/risk-models';
 import { riskDetailValues, riskTemplate, riskValues } from '../../model/risk/risk-queries';

@@ -11,7 +11,7 @@ import {
   type Reply,
   type Reporting,
   type Script,
-} from '../../../test-support/provider-reporting';
+} from '../../test-support/provider-reporting';
 import { RiskProvider } from './risk-provider';
 
 const missing: Reply = { status: 404, body: '' };

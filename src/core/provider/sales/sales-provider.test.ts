@@ -9,7 +9,7 @@ import {
   reportingOn,
   startScriptedCompany,
   type Script,
-} from '../../../test-support/provider-reporting';
+} from '../../test-support/provider-reporting';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { SalesModel } from '../../model/sales/sales-models';
 import { SalesService } from '../../service/sales/sales-service';

@@ -1,9 +1,9 @@
 /** How a grid column sorts its rows. */
 export type SortKind = 'date' | 'number' | 'text';
 
-export interface GridColumn<R> {
+export interface GridColumn<R, K extends string = string> {
   /** The column key: exported as the PDF header cell (e.g. "Percentage"). */
-  readonly key: string;
+  readonly key: K;
   /** The on-screen header label (e.g. "%"). */
   readonly header: string;
   /** Share of the grid width, as a flex factor. */
@@ -24,6 +24,9 @@ export interface GridColumn<R> {
    */
   readonly wrap?: boolean;
 }
+
+/** The keys of a list of columns, for totals that must sit under one of them. */
+export type ColumnKey<Columns extends readonly { readonly key: string }[]> = Columns[number]['key'];
 
 /** A footer (total) row: one text per column index it names, others empty. */
 export interface GridFooterCell {

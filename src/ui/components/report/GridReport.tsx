@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { BaseProvider } from '../../../core/provider/base/base-provider';
 import type {
   ActionPanelResultModel,
   SingleActionPanelResultModel,
@@ -23,7 +24,8 @@ type GridBody<Row> =
 
 /** A report that is one sortable grid with its totals: what it shows and how it exports. */
 export type GridReportSetup<Row> = GridBody<Row> & {
-  readonly busy: boolean;
+  /** The report's state object: the area shows the loading view while it is busy. */
+  readonly provider: Pick<BaseProvider, 'viewState'>;
   /** The feature notice in place of the grid (reports without a fallback). */
   readonly unavailable?: boolean;
   readonly grid: ReportGrid<Row>;
@@ -64,7 +66,11 @@ export function useGridReport<Row>(setup: GridReportSetup<Row>) {
   };
 
   const area = (
-    <ReportArea busy={setup.busy} unavailable={setup.unavailable} empty={rows.length === 0}>
+    <ReportArea
+      busy={setup.provider.viewState === 'busy'}
+      unavailable={setup.unavailable}
+      empty={rows.length === 0}
+    >
       {() => (
         <>
           {setup.body ? (

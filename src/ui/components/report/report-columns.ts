@@ -17,14 +17,14 @@ export const TOTAL_COLORS = {
 } as const;
 
 /** A right-aligned number column, sorted by its value. */
-export function amountColumn<R>(
-  key: string,
+export function amountColumn<R, K extends string>(
+  key: K,
   header: string,
   width: number,
   value: (row: R) => number,
   text: (value: number) => string = plainNumberText,
   sortable = true,
-): GridColumn<R> {
+): GridColumn<R, K> {
   return {
     key,
     header,
@@ -32,5 +32,21 @@ export function amountColumn<R>(
     cell: (row) => text(value(row)),
     align: 'end',
     ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),
+  };
+}
+
+/** The name column of a list of departments, suppliers or parties, sorted by the name. */
+export function nameColumn<R extends { readonly name: string }, K extends string>(
+  key: K,
+  width: number,
+): GridColumn<R, K> {
+  return {
+    key,
+    header: 'Name',
+    width,
+    cell: (row) => row.name,
+    align: 'start',
+    sort: 'text',
+    sortValue: (row) => row.name,
   };
 }

@@ -4,8 +4,8 @@ import type { TotalLine } from '../totals/total-line';
 import type { GridColumn, GridFooterCell, GridFooterRow } from '../grid/grid-types';
 
 /** One total of a report, under the column with key `column`. */
-export interface TotalCell<Row, Figures> {
-  readonly column: string;
+export interface TotalCell<Row, Figures, Key extends string = string> {
+  readonly column: Key;
   /** The total's text for the rows on show and their figures. */
   readonly text: (rows: readonly Row[], figures: Figures) => string;
   /** The export's text, where it differs from the screen's. */
@@ -28,15 +28,15 @@ export interface TotalCell<Row, Figures> {
  * A report's totals, declared once: the grid footer, the chart legend, a totals strip and the
  * export's total row all read it, so they cannot disagree.
  */
-export interface ReportTotals<Row, Figures = undefined> {
+export interface ReportTotals<Row, Figures = undefined, Key extends string = string> {
   /** The column that shows the label. */
-  readonly labelColumn: string;
+  readonly labelColumn: Key;
   /** "Total" when not given. */
   readonly label?: string;
   readonly labelSize?: number;
   /** On screen: the label's colour. */
   readonly labelColor?: string;
-  readonly cells: readonly TotalCell<Row, Figures>[];
+  readonly cells: readonly TotalCell<Row, Figures, Key>[];
 }
 
 /** The text of a column total (summed in list order, rounded to three decimals). */

@@ -30,18 +30,19 @@ export interface ReportGrid<Row> {
  * The grid of a report list: its rows on show, a sort that reorders the list itself (so every
  * view and the export follow), and the totals worked out once per list from the declaration.
  */
-export function useReportGrid<Row, Figures>(
+export function useReportGrid<Row, Figures, Key extends string>(
   provider: BaseProvider,
   list: ReportList<Row, unknown, Figures>,
-  columns: readonly GridColumn<Row>[],
-  /** One totals row, or several (a grid footer of two lines). */
-  declared?: ReportTotals<Row, Figures> | readonly ReportTotals<Row, Figures>[],
+  columns: readonly GridColumn<Row, Key>[],
+  /** One totals row, or several (a grid footer of two lines), each under a column of `columns`. */
+  declared?:
+    ReportTotals<Row, Figures, NoInfer<Key>> | readonly ReportTotals<Row, Figures, NoInfer<Key>>[],
 ): ReportGrid<Row> {
   const [sort, setSort] = useState(initialGridSort);
   const ref = useRef<GridHandle>(null);
   const { rows, figures } = list.shown;
   return useMemo(() => {
-    const declarations: readonly ReportTotals<Row, Figures>[] =
+    const declarations: readonly ReportTotals<Row, Figures, Key>[] =
       declared === undefined ? [] : 'cells' in declared ? [declared] : declared;
     const rowsOfTotals = declarations.map((one) => totalTexts(one, rows, figures));
     return {

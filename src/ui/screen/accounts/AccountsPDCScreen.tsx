@@ -63,12 +63,11 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
     },
   });
   const { share: _sharePdc, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid: useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS),
     testId: 'pdc-grid',
-    exportTitle: words.exportTitle,
+    ...words,
     titleBox: 'narrow',
-    fileStem: words.fileStem,
     period: report.dates,
     emptyCheck: 'none',
   });

@@ -116,13 +116,12 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
   };
 
   const { share: _shareSundry, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid,
     gridProps: { onRowTap: _gotoSub },
     testId: 'sundry-grid',
-    exportTitle: words.exportTitle,
+    ...words,
     titleBox: 'narrow',
-    fileStem: words.fileStem,
     period: report.dates,
     emptyCheck: 'none',
   });

@@ -46,7 +46,7 @@ export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
   });
   const grid = useReportGrid(provider, provider.sundrySub, COLUMNS, LEDGER_TOTALS);
   const { share: _shareSundrySub, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid,
     body: () => <LedgerGrid grid={grid} testId="sundry-sub-grid" />,
     exportTitle: args.sundryName,

@@ -5,7 +5,7 @@ import type {
 } from '../../../core/model/accounts/accounts-models';
 import { ledgerBalance, voucherLabel } from '../../../core/model/accounts/ledger-lines';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
-import type { GridColumn } from '../../components/grid/grid-types';
+import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
 import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
 
@@ -76,7 +76,7 @@ export const LEDGER_TOTALS: readonly ReportTotals<SundrySubModel>[] = [
   },
 ];
 
-export const SUNDRY_COLUMNS: readonly GridColumn<SundryModel>[] = [
+export const SUNDRY_COLUMNS = [
   {
     key: 'Supplier',
     header: 'Supplier',
@@ -86,15 +86,19 @@ export const SUNDRY_COLUMNS: readonly GridColumn<SundryModel>[] = [
     sort: 'text',
   },
   amount('Amount', 'Amount', 1 / 3, (account) => account.amount),
-];
+] as const satisfies readonly GridColumn<SundryModel>[];
 
-export const SUNDRY_TOTALS: ReportTotals<SundryModel> = {
+export const SUNDRY_TOTALS: ReportTotals<
+  SundryModel,
+  undefined,
+  ColumnKey<typeof SUNDRY_COLUMNS>
+> = {
   labelColumn: 'Supplier',
   labelColor: COLORS.label,
   cells: [{ column: 'Amount', text: sumOf((account) => account.amount), color: COLORS.debit }],
 };
 
-export const PDC_COLUMNS: readonly GridColumn<PdcModel>[] = [
+export const PDC_COLUMNS = [
   dateColumn(1 / 3),
   {
     key: 'Description',
@@ -105,7 +109,7 @@ export const PDC_COLUMNS: readonly GridColumn<PdcModel>[] = [
     sort: 'text',
   },
   amount('Amount', 'Amount', 1 / 3, (cheque) => cheque.amount),
-];
+] as const satisfies readonly GridColumn<PdcModel>[];
 
 export const PDC_TOTALS: ReportTotals<PdcModel> = {
   labelColumn: 'Description',

@@ -1,6 +1,6 @@
 import type { BarcodeSalesModel } from '../../../core/model/barcode/barcode-models';
 import { plainNumberText } from '../../../utils/helpers/numericals';
-import type { GridColumn } from '../../components/grid/grid-types';
+import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
 import type { ReportTotals } from '../../components/report/report-totals';
 import {
   _calculateTotal,
@@ -13,7 +13,7 @@ import {
 const NONE = Number.NaN;
 
 /** Widths as shares of the grid, as the screen divides its width less the side spacing. */
-export const PURCHASE_COLUMNS: readonly GridColumn<PurchaseLine>[] = [
+export const PURCHASE_COLUMNS = [
   {
     key: 'Date',
     header: 'Date',
@@ -49,15 +49,19 @@ export const PURCHASE_COLUMNS: readonly GridColumn<PurchaseLine>[] = [
     // The quantity alone, without the free quantity.
     sortValue: (r) => r.qty ?? NONE,
   },
-];
+] as const satisfies readonly GridColumn<PurchaseLine>[];
 
 /** "", "", "Total" and the quantity total. */
-export const PURCHASE_TOTALS: ReportTotals<PurchaseLine> = {
+export const PURCHASE_TOTALS: ReportTotals<
+  PurchaseLine,
+  undefined,
+  ColumnKey<typeof PURCHASE_COLUMNS>
+> = {
   labelColumn: 'Rate',
   cells: [{ column: 'Qty', text: _calculateTotal }],
 };
 
-export const SALES_COLUMNS: readonly GridColumn<BarcodeSalesModel>[] = [
+export const SALES_COLUMNS = [
   { key: 'Date', header: 'Date', width: 1 / 3, cell: (r) => r.date, align: 'start', sort: 'date' },
   {
     key: 'InvoiceNo',
@@ -86,10 +90,14 @@ export const SALES_COLUMNS: readonly GridColumn<BarcodeSalesModel>[] = [
     sort: 'number',
     sortValue: (r) => r.rate,
   },
-];
+] as const satisfies readonly GridColumn<BarcodeSalesModel>[];
 
 /** "", "Total", the quantity total, "". */
-export const SALES_TOTALS: ReportTotals<BarcodeSalesModel> = {
+export const SALES_TOTALS: ReportTotals<
+  BarcodeSalesModel,
+  undefined,
+  ColumnKey<typeof SALES_COLUMNS>
+> = {
   labelColumn: 'InvoiceNo',
   cells: [{ column: 'Qty', text: salesTotal }],
 };

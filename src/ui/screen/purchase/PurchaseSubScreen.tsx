@@ -68,7 +68,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
     },
   });
   const { share, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     unavailable: provider.queryUnavailable,
     grid: useReportGrid(provider, list, sub.columns, sub.totals),
     testId: `purchase-${sub.report}-grid`,

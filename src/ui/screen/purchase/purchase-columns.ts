@@ -5,11 +5,15 @@ import type {
 import { columnTotal } from '../../../core/model/report/column-total';
 import { fixed } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
-import type { GridColumn } from '../../components/grid/grid-types';
+import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
-import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
+import {
+  amountColumn as amount,
+  nameColumn,
+  TOTAL_COLORS,
+} from '../../components/report/report-columns';
 
-export const PURCHASE_COLUMNS: readonly GridColumn<PurchaseModel>[] = [
+export const PURCHASE_COLUMNS = [
   { key: 'Date', header: 'Date', width: 1 / 4, cell: (r) => r.date, align: 'start', sort: 'date' },
   amount('Credit', 'Unpaid', 1 / 3.5, (r) => r.credit),
   amount('Cash', 'Paid', 1 / 4.2, (r) => r.cash),
@@ -20,9 +24,13 @@ export const PURCHASE_COLUMNS: readonly GridColumn<PurchaseModel>[] = [
     (r) => r.cash + r.credit,
     (v) => fixed(v, 3),
   ),
-];
+] as const satisfies readonly GridColumn<PurchaseModel>[];
 
-export const PURCHASE_TOTALS: ReportTotals<PurchaseModel> = {
+export const PURCHASE_TOTALS: ReportTotals<
+  PurchaseModel,
+  undefined,
+  ColumnKey<typeof PURCHASE_COLUMNS>
+> = {
   labelColumn: 'Date',
   cells: [
     {
@@ -57,15 +65,7 @@ export function subColumns(
   paid: (value: number) => string,
 ): readonly GridColumn<PurchaseDepartmentModel>[] {
   return [
-    {
-      key: nameKey,
-      header: 'Name',
-      width: 1 / 3,
-      cell: (r) => r.name,
-      align: 'start',
-      sort: 'text',
-      sortValue: (r) => r.name,
-    },
+    nameColumn(nameKey, 1 / 3),
     amount('Credit', 'Unpaid', 1 / 3, (r) => r.totalCredit),
     amount('Cash', 'Paid', 1 / 3, (r) => r.totalCash, paid),
   ];

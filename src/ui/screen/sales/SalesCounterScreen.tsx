@@ -1,5 +1,4 @@
-import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
-import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
+import { salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesCounterRouteArgs } from '../../../core/route/route-args';
 import { DataGrid } from '../../components/grid/DataGrid';
@@ -18,6 +17,7 @@ import {
   COUNTER_TOTALS,
 } from './sales-columns';
 import './sales.css';
+import { salesPeriodQuery } from './sales-report-query';
 
 /** Sales and profit per counter (till) of a period, with the cashiers who worked it. */
 export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
@@ -25,8 +25,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   const context = useReportContext();
   const { company } = context;
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, periodValues(request.fromDate, request.toDate, company));
+  const getAccountsReportQuery = salesPeriodQuery(context);
 
   const report = useRangeReport({
     context,
@@ -47,7 +46,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
     fallbackShape ? COUNTER_FALLBACK_TOTALS : COUNTER_TOTALS,
   );
   const { share: _shareCounter, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid,
     exportTitle: 'Sales Counter Wise Analysis',
     titleBox: 'wide',

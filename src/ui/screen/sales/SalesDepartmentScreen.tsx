@@ -1,6 +1,5 @@
-import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import type { DepartmentModel } from '../../../core/model/sales/sales-models';
-import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
+import { salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesDepartmentRouteArgs } from '../../../core/route/route-args';
 import { useGridReport } from '../../components/report/GridReport';
@@ -13,6 +12,7 @@ import { useRouter } from '../../components/router/router-context';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS } from './sales-columns';
+import { salesPeriodQuery } from './sales-report-query';
 
 /** Sales, profit and profit percentage per department; a department opens its item insights. */
 export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs }) {
@@ -21,8 +21,7 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
   const context = useReportContext();
   const { company } = context;
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, periodValues(request.fromDate, request.toDate, company));
+  const getAccountsReportQuery = salesPeriodQuery(context);
 
   const report = useRangeReport({
     context,
@@ -47,7 +46,7 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
   };
 
   const { share: _shareDepartment, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid: useReportGrid(provider, provider.departments, DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS),
     gridProps: { onRowTap: _gotoInsights },
     testId: 'department-grid',

@@ -6,14 +6,18 @@ import type {
 } from '../../../core/model/sales/sales-models';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
-import type { GridColumn } from '../../components/grid/grid-types';
-import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
+import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
+import {
+  amountColumn as amount,
+  nameColumn,
+  TOTAL_COLORS,
+} from '../../components/report/report-columns';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
 
 const three = (value: number): string => fixed(value, 3);
 const two = (value: number): string => fixed(value, 2);
 
-export const SALES_COLUMNS: readonly GridColumn<SalesModel>[] = [
+export const SALES_COLUMNS = [
   {
     key: 'Date',
     header: 'Date',
@@ -25,68 +29,60 @@ export const SALES_COLUMNS: readonly GridColumn<SalesModel>[] = [
   amount('Sales', 'Sales', 1 / 4.2, (r) => r.sales, plainNumberText),
   amount('Profit', 'Profit', 1 / 4.2, (r) => r.profit, plainNumberText),
   amount('Percentage', '%', 1 / 4.2, (r) => r.profitPercent, two),
-];
+] as const satisfies readonly GridColumn<SalesModel>[];
 
-const counterName: GridColumn<CounterModel> = {
+const counterName = {
   key: 'Counter',
   header: 'Counter',
   width: 1,
   cell: (r) => r.name,
   align: 'start',
-};
-const counterAmounts: readonly GridColumn<CounterModel>[] = [
+} as const satisfies GridColumn<CounterModel>;
+const counterAmounts = [
   amount('Sales', 'Sales', 1, (r) => r.sales, plainNumberText),
   amount('Profit', 'Profit', 1, (r) => r.profit, three),
-];
+] as const satisfies readonly GridColumn<CounterModel>[];
 
 /** Rows of the query endpoint: with the cashiers. */
-export const COUNTER_COLUMNS: readonly GridColumn<CounterModel>[] = [
+export const COUNTER_COLUMNS = [
   counterName,
   { key: 'Cashier', header: 'Cashier', width: 1, cell: (r) => r.cashierNames, align: 'start' },
   ...counterAmounts,
-];
+] as const satisfies readonly GridColumn<CounterModel>[];
 
 /** Rows of the fallback request carry no cashiers. */
-export const COUNTER_FALLBACK_COLUMNS: readonly GridColumn<CounterModel>[] = [
+export const COUNTER_FALLBACK_COLUMNS = [
   counterName,
   ...counterAmounts,
-];
+] as const satisfies readonly GridColumn<CounterModel>[];
 
-export const DEPARTMENT_COLUMNS: readonly GridColumn<DepartmentModel>[] = [
-  {
-    key: 'Department',
-    header: 'Name',
-    width: 1 / 3,
-    cell: (r) => r.name,
-    align: 'start',
-    sort: 'text',
-    sortValue: (r) => r.name,
-  },
+export const DEPARTMENT_COLUMNS = [
+  nameColumn('Department', 1 / 3),
   { ...amount('Sales', 'Sales', 1 / 4.5, (r) => r.sales, plainNumberText), headerSize: 12 },
   { ...amount('Profit', 'Profit', 1 / 4.5, (r) => r.profit, three), headerSize: 12 },
   amount('Percentage', '%', 1 / 4.5, (r) => r.profitPercent, two),
-];
+] as const satisfies readonly GridColumn<DepartmentModel>[];
 
-export const INSIGHT_COLUMNS: readonly GridColumn<SalesInsightsModel>[] = [
+export const INSIGHT_COLUMNS = [
   { key: 'ItemName', header: 'Item Name', width: 1 / 3, cell: (r) => r.itemName, align: 'start' },
   amount('Quantity', 'Quantity', 1 / 4.5, (r) => r.quantity, plainNumberText, false),
   amount('Sales', 'Sales', 1 / 4.5, (r) => r.sales, three, false),
   amount('Profit', 'Profit', 1 / 4.5, (r) => r.profit, three, false),
-];
+] as const satisfies readonly GridColumn<SalesInsightsModel>[];
 
 const percentTotal = (_rows: readonly unknown[], percent: number): string => fixed(percent, 2);
 const salesTotal = {
-  column: 'Sales',
+  column: 'Sales' as const,
   text: sumOf((r: { readonly sales: number }) => r.sales),
   color: TOTAL_COLORS.lead,
 };
 const profitTotal = {
-  column: 'Profit',
+  column: 'Profit' as const,
   text: sumOf((r: { readonly profit: number }) => r.profit),
   color: TOTAL_COLORS.counter,
 };
 
-export const SALES_TOTALS: ReportTotals<SalesModel, number> = {
+export const SALES_TOTALS: ReportTotals<SalesModel, number, ColumnKey<typeof SALES_COLUMNS>> = {
   labelColumn: 'Date',
   cells: [
     { ...salesTotal, legend: { label: 'Total Sales', color: SERIES_COLORS[0] } },
@@ -95,7 +91,11 @@ export const SALES_TOTALS: ReportTotals<SalesModel, number> = {
   ],
 };
 
-export const DEPARTMENT_TOTALS: ReportTotals<DepartmentModel, number> = {
+export const DEPARTMENT_TOTALS: ReportTotals<
+  DepartmentModel,
+  number,
+  ColumnKey<typeof DEPARTMENT_COLUMNS>
+> = {
   labelColumn: 'Department',
   cells: [
     salesTotal,
@@ -104,14 +104,24 @@ export const DEPARTMENT_TOTALS: ReportTotals<DepartmentModel, number> = {
   ],
 };
 
+const COUNTER_CELLS = [salesTotal, { ...profitTotal, size: 14 }];
+
 /** Under the cashiers' column in the grid's footer. */
-export const COUNTER_TOTALS: ReportTotals<CounterModel> = {
+export const COUNTER_TOTALS: ReportTotals<
+  CounterModel,
+  undefined,
+  ColumnKey<typeof COUNTER_COLUMNS>
+> = {
   labelColumn: 'Cashier',
-  cells: [salesTotal, { ...profitTotal, size: 14 }],
+  cells: COUNTER_CELLS,
 };
 
 /** The fallback's rows have no cashiers: the totals go in a strip below the grid. */
-export const COUNTER_FALLBACK_TOTALS: ReportTotals<CounterModel> = {
-  ...COUNTER_TOTALS,
+export const COUNTER_FALLBACK_TOTALS: ReportTotals<
+  CounterModel,
+  undefined,
+  ColumnKey<typeof COUNTER_FALLBACK_COLUMNS>
+> = {
   labelColumn: 'Counter',
+  cells: COUNTER_CELLS,
 };

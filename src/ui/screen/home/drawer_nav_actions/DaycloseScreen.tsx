@@ -10,7 +10,7 @@ import { useReportGrid } from '../../../components/report/use-report-grid';
 import '../../../components/report/report-layout.css';
 import { SingleActionPanel } from '../../../components/views/SingleActionPanel';
 import { useProvider } from '../../../multi-providers';
-import { DayCloseDataSource } from '../../dayclose/day-close-data-source';
+import { DayCloseDataSource } from '../../dayclose/dayclose-data-source';
 import '../../dayclose/dayclose.css';
 import { useRouteHelper } from '../use-route-helper';
 
@@ -34,7 +34,7 @@ export default function DaycloseScreen() {
   });
   const grid = useReportGrid(provider, provider.dayClose, DayCloseDataSource);
   const { share: _shareDayClose, area } = useGridReport({
-    busy: provider.viewState === 'busy',
+    provider,
     grid,
     body: () => (
       <div className="kv-dayclose-grid">

@@ -5,7 +5,7 @@ import { OverviewProvider } from '../../../../core/provider/overview/overview-pr
 import {
   buildOverviewQueries,
   overviewTemplates,
-} from '../../../../core/provider/overview/overview-templates';
+} from '../../../../core/model/overview/overview-queries';
 import { RouteHelper } from '../../../../core/route/route-helper';
 import type { ChartHandle } from '../../../components/charts/chart-types';
 import { RouterContext } from '../../../components/router/router-context';
@@ -16,16 +16,16 @@ import { settled } from '../../../components/report/settled';
 import { nextFrame, useAfterFirstFrame } from '../../../hooks/frames';
 import { useProvider } from '../../../multi-providers';
 import { useRouteHelper } from '../use-route-helper';
-import { OverviewDashboard, type DashboardRegions } from './overview/OverviewDashboard';
-import { OverviewSkeleton } from './overview/OverviewSkeleton';
-import { shareOverview } from './overview/overview-export';
+import { OverviewDashboard, type DashboardRegions } from '../../overview/OverviewDashboard';
+import { OverviewSkeleton } from '../../overview/OverviewSkeleton';
+import { shareOverview } from '../../overview/overview-export';
 import {
   overviewGranted,
   overviewRedirect,
   REFRESH_PERIOD_MS,
   refreshRequest,
-} from './overview/overview-view';
-import './overview/overview.css';
+} from '../../overview/overview-view';
+import '../../overview/overview.css';
 
 /** What the screen fixes when it is created: the template choice, the grants and today. */
 function openingState(context: ReportContext) {

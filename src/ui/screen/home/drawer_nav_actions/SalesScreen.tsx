@@ -1,6 +1,5 @@
-import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import type { SalesModel } from '../../../../core/model/sales/sales-models';
-import { periodValues, salesTemplate } from '../../../../core/model/sales/sales-queries';
+import { salesTemplate } from '../../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../../core/provider/sales/sales-provider';
 import { useChartTableReport, type ChartSeries } from '../../../components/report/ChartTableReport';
 import { ReportFrame } from '../../../components/report/ReportFrame';
@@ -12,6 +11,7 @@ import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
 import { useProvider } from '../../../multi-providers';
 import { SALES_COLUMNS, SALES_TOTALS } from '../../sales/sales-columns';
 import { useRouteHelper } from '../use-route-helper';
+import { salesPeriodQuery } from '../../sales/sales-report-query';
 
 const SERIES: readonly ChartSeries<SalesModel>[] = [
   { name: 'Sales', value: (row) => row.sales },
@@ -27,8 +27,7 @@ export default function SalesScreen() {
   const context = useReportContext();
   const { company } = context;
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, periodValues(request.fromDate, request.toDate, company));
+  const getAccountsReportQuery = salesPeriodQuery(context);
 
   const report = useRangeReport({
     context,

@@ -1,10 +1,10 @@
-import { fallbackBranchCode } from '../../model/report/branch-code';
+import { fallbackBranchCode } from '../report/branch-code';
 import { describe, expect, it } from 'vitest';
 import { MemoryLog } from '../../../platform/log';
 import { nodeAssets } from '../../../platform/node/node-assets';
-import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { ActionPanelResultModel } from '../report/action-panel-result-model';
 import { templateFiller } from '../../service/server/report-query';
-import { buildOverviewQueries, overviewTemplates } from './overview-templates';
+import { buildOverviewQueries, overviewTemplates } from './overview-queries';
 
 describe('overviewTemplates', () => {
   it.each([

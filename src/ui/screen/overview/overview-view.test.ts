@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OverviewModel } from '../../../../../core/model/overview/overview-model';
-import { ActionPanelResultModel } from '../../../../../core/model/report/action-panel-result-model';
+import { OverviewModel } from '../../../core/model/overview/overview-model';
+import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import {
   convertTo12HourFormat,
   hourBandLabel,

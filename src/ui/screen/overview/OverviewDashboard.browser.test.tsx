@@ -1,12 +1,12 @@
-import '../../../../test-support/ionic';
+import '../../test-support/ionic';
 import { getInstanceByDom } from 'echarts/core';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { HourlyModel } from '../../../../../core/model/overview/hourly-model';
-import { OverviewModel } from '../../../../../core/model/overview/overview-model';
-import type { ChartHandle } from '../../../../components/charts/chart-types';
-import { render, type Rendered } from '../../../../test-support/render';
+import type { HourlyModel } from '../../../core/model/overview/hourly-model';
+import { OverviewModel } from '../../../core/model/overview/overview-model';
+import type { ChartHandle } from '../../components/charts/chart-types';
+import { render, type Rendered } from '../../test-support/render';
 import { OverviewDashboard } from './OverviewDashboard';
 import { OverviewSkeleton } from './OverviewSkeleton';
 import { hourBandLabel } from './overview-view';

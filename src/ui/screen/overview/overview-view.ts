@@ -1,10 +1,10 @@
-import type { HourlyModel } from '../../../../../core/model/overview/hourly-model';
-import type { OverviewModel } from '../../../../../core/model/overview/overview-model';
-import { ActionPanelResultModel } from '../../../../../core/model/report/action-panel-result-model';
-import { grantedMenuIds } from '../../../../../core/model/menu/menu-model';
-import { childRouteOfMenu, type ChildRouteName } from '../../../../../core/route/routes';
-import { groupedTotal, plainNumberText } from '../../../../../utils/helpers/numericals';
-import type { DoughnutSegment } from '../../../../components/charts/chart-options';
+import type { HourlyModel } from '../../../core/model/overview/hourly-model';
+import type { OverviewModel } from '../../../core/model/overview/overview-model';
+import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
+import { grantedMenuIds } from '../../../core/model/menu/menu-model';
+import { childRouteOfMenu, type ChildRouteName } from '../../../core/route/routes';
+import { groupedTotal, plainNumberText } from '../../../utils/helpers/numericals';
+import type { DoughnutSegment } from '../../components/charts/chart-options';
 
 export const OVERVIEW_MENU_ID = 1;
 export const REFRESH_PERIOD_MS = 60_000;

@@ -2,7 +2,7 @@ import {
   ENTER,
   isMainHeading,
   type DayCloseModel,
-} from '../../../core/model/dayclose/day-close-model';
+} from '../../../core/model/dayclose/dayclose-model';
 import type { GridColumn } from '../../components/grid/grid-types';
 
 /**

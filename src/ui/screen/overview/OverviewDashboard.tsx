@@ -1,9 +1,9 @@
 import { useMemo, type RefObject } from 'react';
-import type { HourlyModel } from '../../../../../core/model/overview/hourly-model';
-import type { OverviewModel } from '../../../../../core/model/overview/overview-model';
-import { DoughnutChart } from '../../../../components/charts/DoughnutChart';
-import { LineChart } from '../../../../components/charts/LineChart';
-import type { ChartHandle } from '../../../../components/charts/chart-types';
+import type { HourlyModel } from '../../../core/model/overview/hourly-model';
+import type { OverviewModel } from '../../../core/model/overview/overview-model';
+import { DoughnutChart } from '../../components/charts/DoughnutChart';
+import { LineChart } from '../../components/charts/LineChart';
+import type { ChartHandle } from '../../components/charts/chart-types';
 import {
   hourlyLine,
   overviewTotal,

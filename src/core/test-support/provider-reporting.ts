@@ -1,17 +1,17 @@
 // Test support: a scripted company server and the gateways provider tests talk through.
 import type { ServerResponse } from 'node:http';
-import { MemoryLog } from '../platform/log';
+import { MemoryLog } from '../../platform/log';
 import {
   answer,
   startFaultServer,
   type FaultServer,
   type SeenRequest,
-} from '../platform/node/fault-server';
-import { NodeHttpClient } from '../platform/node/node-http-client';
-import { OverlayStore } from '../platform/overlay';
-import { createTestPlatform, type TestPlatform } from '../platform/test/test-platform';
-import { Api } from '../core/service/base/api';
-import { BaseUrl } from '../core/service/base/base-url';
+} from '../../platform/node/fault-server';
+import { NodeHttpClient } from '../../platform/node/node-http-client';
+import { OverlayStore } from '../../platform/overlay';
+import { createTestPlatform, type TestPlatform } from '../../platform/test/test-platform';
+import { Api } from '../service/base/api';
+import { BaseUrl } from '../service/base/base-url';
 
 /** What a scripted company server answers. */
 export interface Reply {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RowReadError } from '../row-readers';
-import type { DayCloseModel } from './day-close-model';
-import { dayCloseFallbackRow, dayCloseQueryRow, filterDayCloseInto } from './day-close-rows';
+import type { DayCloseModel } from './dayclose-model';
+import { dayCloseFallbackRow, dayCloseQueryRow, filterDayCloseInto } from './dayclose-rows';
 
 const E = 'Enter';
 const PDS = 'PREVIOUS DELIVERY SETTLEMENT';

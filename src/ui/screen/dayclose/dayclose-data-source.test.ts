@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DayCloseDataSource } from './day-close-data-source';
+import { DayCloseDataSource } from './dayclose-data-source';
 
 const cells = (departmentName: string, amount: string) =>
   DayCloseDataSource.map((column) => column.cell({ departmentName, amount }));

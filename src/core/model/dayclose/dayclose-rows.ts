@@ -9,7 +9,7 @@ import {
   text,
   type Reader,
 } from '../row-readers';
-import { ENTER, MAIN_HEADINGS, type DayCloseModel } from './day-close-model';
+import { ENTER, MAIN_HEADINGS, type DayCloseModel } from './dayclose-model';
 
 /**
  * A row of the query endpoint. "Amt" is any JSON number: once parsed, 12 and 12.0 are the same

@@ -1,14 +1,14 @@
 import type { RefObject } from 'react';
-import type { ChartHandle } from '../../../../components/charts/chart-types';
-import { captureDrawnChart, captureParts } from '../../../../components/export/capture';
-import { fileNameFor } from '../../../../components/export/file-names';
-import { periodDateLine, W, type Box } from '../../../../components/export/pdf-layout';
+import type { ChartHandle } from '../../components/charts/chart-types';
+import { captureDrawnChart, captureParts } from '../../components/export/capture';
+import { fileNameFor } from '../../components/export/file-names';
+import { periodDateLine, W, type Box } from '../../components/export/pdf-layout';
 import {
   exportImage,
   type ExportOutcome,
   type ImageRegion,
-} from '../../../../components/export/report-export';
-import { nextFrame } from '../../../../hooks/frames';
+} from '../../components/export/report-export';
+import { nextFrame } from '../../hooks/frames';
 import type { DashboardRegions } from './OverviewDashboard';
 
 export const OVERVIEW_FILE_STEM = 'Overview Report';

@@ -1,4 +1,4 @@
-import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import type { ActionPanelResultModel } from '../report/action-panel-result-model';
 import type { PlaceholderValues } from '../../service/server/query-template';
 import type { TemplateFiller } from '../../service/server/report-query';
 import {

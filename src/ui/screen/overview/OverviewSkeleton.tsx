@@ -1,4 +1,4 @@
-import { OverviewModel } from '../../../../../core/model/overview/overview-model';
+import { OverviewModel } from '../../../core/model/overview/overview-model';
 import { overviewTotal, paymentCards, type PaymentCard } from './overview-view';
 import './overview.css';
 
