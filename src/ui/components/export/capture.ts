@@ -140,6 +140,19 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** The longest stretch a capture works in one task before it lets the page draw and take input. */
+const SLICE_MS = 25;
+
+/** Ends the task once it has run for a slice; call it between small steps of work. */
+function slices(): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < SLICE_MS) return;
+    await nextTask();
+    since = performance.now();
+  };
+}
+
 /** Device pixels drawn in one task: a strip of a 6× capture about 180 CSS pixels high. */
 const STRIP_PIXELS = 2_000_000;
 
@@ -170,6 +183,9 @@ async function drawRegion(
     maximumCanvasSize: MAX_CANVAS_SIDE,
     filter: keepNode ?? null,
     font: { cssText: await usedFontsCss() },
+    // Copying the styles of a whole region is a long task on a phone: it gives way between
+    // elements once it has run for a slice.
+    onCloneEachNode: slices(),
   });
   keep(defaultStyles, context.defaultComputedStyles);
   let svg: SVGElement;
@@ -182,6 +198,7 @@ async function drawRegion(
   await nextTask();
   const image = new Image();
   image.decoding = 'async';
+  // A data URL: an SVG with HTML inside, from a Blob, would taint the canvas it is drawn on.
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
     new XMLSerializer().serializeToString(svg),
   )}`;
