@@ -199,9 +199,12 @@ async function drawRegion(
   const image = new Image();
   image.decoding = 'async';
   // A data URL: an SVG with HTML inside, from a Blob, would taint the canvas it is drawn on.
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
-    new XMLSerializer().serializeToString(svg),
-  )}`;
+  // Writing the text out and escaping it (the inlined fonts make it long) are a task each.
+  const text = new XMLSerializer().serializeToString(svg);
+  await nextTask();
+  const escaped = encodeURIComponent(text);
+  await nextTask();
+  image.src = `data:image/svg+xml;charset=utf-8,${escaped}`;
   await image.decode();
   const canvas = document.createElement('canvas');
   canvas.width = Math.floor(drawn.width * drawn.scale);
