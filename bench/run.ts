@@ -12,6 +12,7 @@ import {
   type BenchUrls,
 } from './measures/reports';
 import { measureCaptures } from './measures/captures';
+import { measureComparison } from './measures/comparison';
 import { measureScanner } from './measures/scanner';
 import { measureMemory } from './measures/memory';
 import { measureStandIn } from './measures/stand-in';
@@ -82,12 +83,23 @@ async function main(): Promise<void> {
         )),
       );
     }
+    sales.push(
+      ...(await group(
+        'sales analysis with comparisons',
+        [
+          ['2', 'GO → rows, sales analysis 365 days, comparisons on (app / baseline)', GO_BUDGET],
+          ['2', 'comparison: rows shown → change shown, sales analysis 365 days', ''],
+        ],
+        () => measureComparison(browser, urls),
+      )),
+    );
     const grid = await group(
       'long grid',
       [
         ['2', 'GO → rows, 5000-row grid (app / baseline)', GO_BUDGET],
         ['3', 'DOM rows / fps while scrolling', '≤ 80, ≥ 55'],
         ['7', 'JS heap after loading 5000 rows', '≤ 60.0 MB'],
+        ['4', 'CSV of the 5000-row grid', '≤ 300 ms'],
       ],
       () => measureLongGrid(browser, urls),
     );

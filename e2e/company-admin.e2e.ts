@@ -8,6 +8,7 @@ import {
   expectScreen,
   registerCompany,
   secretLeaks,
+  slideOpen,
   startApp,
   toastsShown,
   top,
@@ -36,23 +37,6 @@ async function savedCompanies(page: Page): Promise<string[][]> {
 /** A dialog's buttons as they read on screen (after any change of letter case). */
 function buttonTexts(dialog: Locator): Promise<string[]> {
   return dialog.getByRole('button').allInnerTexts();
-}
-
-/** Drags a saved-company card to the left until its delete action shows. */
-async function slideOpen(page: Page, position: number): Promise<void> {
-  const card = top(page).getByTestId(`saved-company-${position}`);
-  const box = await card.boundingBox();
-  if (!box) throw new Error('card not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  }
-  await page.mouse.up();
-  await expect
-    .poll(() => top(page).getByTestId(`delete-company-${position}`).isVisible())
-    .toBe(true);
 }
 
 describe('saved companies', () => {

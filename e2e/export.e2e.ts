@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readCsv } from '../src/ui/components/export/csv-test-helpers';
 import { pressGo, signInAndOpen } from './support/app-steps';
 import { launchBrowser } from './support/browser';
 
@@ -61,6 +62,43 @@ describe('grid export', () => {
         .find((line) => /^\s*Date\s+Sales\s+Profit\s+Percentage\s*$/.test(line));
       expect(header, `page ${n} has the header row`).toBeDefined();
     }
+    await context.close();
+  });
+});
+
+describe('spreadsheet export', () => {
+  it('offers the CSV after the PDF where the browser shares one file: the grid read back', async () => {
+    const { page, context, screen } = await signInAndOpen(
+      browser,
+      { tenant: 'single', company: 'Corner Shop', branch: 'Corner Mart Main Street' },
+      'Sales Analysis',
+    );
+    await page.route('**/OmbrixReports.svc/server', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: salesAnswer(3) }),
+    );
+    await pressGo(screen);
+    await screen.getByTestId('tab-Table').click();
+    await expect.poll(() => screen.getByTestId('grid-row').count()).toBe(3);
+
+    const pdf = page.waitForEvent('download');
+    await screen.getByTestId('share').click();
+    expect((await pdf).suggestedFilename()).toMatch(/^Sales Analysis Report\(.+\)\.pdf$/);
+    const csv = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share CSV' }).click();
+    const file = await csv;
+    expect(file.suggestedFilename()).toMatch(/^Sales Analysis Report\(.+\)\.csv$/);
+    const path = join(downloads, 'sales.csv');
+    await file.saveAs(path);
+    const { bom, rows } = readCsv(new Uint8Array(await readFile(path)));
+    expect(bom).toBe(true);
+    expect(rows.map((row) => row.slice(0, 3))).toEqual([
+      ['Date', 'Sales', 'Profit'],
+      ['2025-01-01', '1000', '100'],
+      ['2025-01-02', '1001', '100.1'],
+      ['2025-01-03', '1002', '100.2'],
+      ['Total', '3003', '300.3'],
+    ]);
+    expect(rows[0]?.[3]).toBe('Percentage');
     await context.close();
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readCsv } from '../src/ui/components/export/csv-test-helpers';
 import { pdfPageCount, pdfText } from '../src/ui/components/export/pdf-test-helpers';
 import { groupedTotal, plainNumberText, roundTo3 } from '../src/utils/helpers/numericals';
 import {
@@ -271,16 +272,27 @@ describe('overview', () => {
     expect(await salesQueries(page)).toEqual([]);
   });
 
-  it('exports the dashboard as a two-page PDF named after its dates', async () => {
+  it('exports the dashboard as a two-page PDF named after its dates, with its CSV', async () => {
     const { page, errors } = await openHome('single');
     await stubShareSheet(page);
     await dashboardShown(page);
     // The user sees both charts before sharing.
     await expect.poll(() => overview(page).locator('canvas').count()).toBe(2);
     await overview(page).getByTestId('share').click();
-    await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 30_000 }).toBe(1);
-    const [shared] = await sharedFiles(page);
-    if (!shared) throw new Error('nothing was shared');
+    // This share sheet takes several files: both go in the one share.
+    await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 30_000 }).toBe(2);
+    const [shared, sheet] = await sharedFiles(page);
+    if (!shared || !sheet) throw new Error('nothing was shared');
+    expect(sheet.name).toBe(`Overview Report(${TODAY} to ${TODAY}).csv`);
+    const { bom, rows } = readCsv(new Uint8Array(sheet.bytes));
+    expect(bom).toBe(true);
+    expect(rows[0]).toEqual(['Section', 'Figure', 'Amount']);
+    const total = await serverSum(
+      'single',
+      `select coalesce(sum(net_total), 0) as total from sales_invoice where invoice_date = '${isoText(NOW)}'`,
+    );
+    expect(rows.at(-1)).toEqual(['Total', 'Total Sales', String(total)]);
+    expect(rows.find((row) => row[1] === 'Cash')?.[0]).toBe('Payments');
     expect(shared.name).toBe(`Overview Report(${TODAY} to ${TODAY}).pdf`);
     const bytes = new Uint8Array(shared.bytes);
     expect(await pdfPageCount(bytes)).toBe(2);
@@ -289,6 +301,14 @@ describe('overview', () => {
     const first = await pdfText(bytes, 1);
     expect(first).toContain('Overview');
     expect(first).toContain(`FROM: ${TODAY} TO: ${TODAY}`);
+    // Each page says whose it is and when it was made.
+    for (const text of [first, await pdfText(bytes, 2)]) {
+      expect(text.replace(/\s+/g, ' ')).toMatch(
+        new RegExp(
+          `Corner Mart · Corner Mart Main Street · ${TODAY} to ${TODAY} · generated ${TODAY} 20:\\d\\d`,
+        ),
+      );
+    }
     expect(await page.getByText('Please wait, preparing file..').count()).toBe(0);
     // The capture library sets a base URI in its own document, which the page's policy refuses
     // (and reports) without harm to the picture.

@@ -111,7 +111,11 @@ beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: inject('chromium'),
     args: [
-      ...CHROMIUM_ARGS,
+      // Chromium's own local-network check would stop a page under a public name from reaching
+      // this machine before the app server could: off here, so that the server is what refuses.
+      ...CHROMIUM_ARGS.map((arg) =>
+        arg.startsWith('--disable-features=') ? `${arg},LocalNetworkAccessChecks` : arg,
+      ),
       `--host-resolver-rules=MAP ${EVIL} 127.0.0.1, MAP ${REBIND} 127.0.0.1`,
     ],
   });
@@ -267,15 +271,28 @@ describe('a foreign page', () => {
 
 describe('the Host header', () => {
   it('refuses a name that resolved to this machine, for the page and for the relay', async () => {
-    // Without the page policy, the refusal page stands in for the attacker's page on that name
-    // (served first from the attacker's own address), whose requests would count as
-    // same-origin with the relay.
-    const context = await browser.newContext({ bypassCSP: true });
-    const page = await context.newPage();
+    const context = await browser.newContext();
     const port = new URL(inject('appUrl')).port;
-    const rebound = await page.goto(`http://${REBIND}:${port}/`);
-    expect(rebound?.status()).toBe(421);
-    expect(await page.locator('#root').count()).toBe(0);
+    const attacker = `http://${REBIND}:${port}/`;
+    // The attacker's page, served first from the attacker's own address under its name; then
+    // the name is pointed at this machine, and the page's requests count as same-origin there.
+    await context.route(attacker, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>attacker</title>' }),
+    );
+    const page = await context.newPage();
+    await page.goto(attacker);
+    await context.unroute(attacker);
+    const refusal = await page.evaluate(async () => {
+      const answer = await fetch('/');
+      return {
+        status: answer.status,
+        disposition: answer.headers.get('content-disposition'),
+        body: await answer.text(),
+      };
+    });
+    // Refused as data, like every refusal: a navigation would only download it.
+    expect(refusal).toMatchObject({ status: 421, disposition: 'attachment' });
+    expect(refusal.body).not.toContain('id="root"');
     const before = hostileRequests();
     const relayed = await page.evaluate(
       async ([path, header]) => (await fetch(path, { headers: { [header]: '1' } })).status,

@@ -144,6 +144,8 @@ describe('sign-in and companies', () => {
       'Risk Management',
       'Barcode History',
       'Day Close',
+      // A company of several branches: they can be set side by side.
+      'Compare Branches',
       'Change Company',
       'Logout',
     ]);

@@ -10,7 +10,12 @@ function typed(url: string): string {
 
 await buildWhenNeeded((line) => console.log(line));
 console.log('Starting the stand-in company server (the first start of a day generates its data)…');
-const company = await startCompanyServer({ port: 5003, host: '127.0.0.1' });
+// The relay below reaches the company server from 127.0.0.1 and names each client it relays for.
+const company = await startCompanyServer({
+  port: 5003,
+  host: '127.0.0.1',
+  trustedProxies: ['127.0.0.1'],
+});
 const app = await startAppServer({ port: 8080, host: '127.0.0.1' });
 
 console.log('');

@@ -1,3 +1,5 @@
+// First: the page's policy lets no library write markup or load a script without it.
+import './platform/web/trusted-types-install';
 import './ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

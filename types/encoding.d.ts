@@ -29,3 +29,18 @@ interface AbortSignal {
   addEventListener(type: 'abort', listener: () => void, options?: { once?: boolean }): void;
   removeEventListener(type: 'abort', listener: () => void): void;
 }
+
+// A load abandons its requests when a newer load of the same list supersedes it.
+interface AbortController {
+  readonly signal: AbortSignal;
+  abort(reason?: unknown): void;
+}
+
+declare const AbortController: {
+  prototype: AbortController;
+  new (): AbortController;
+};
+
+// A sign-in answered "busy" is sent once more after a short wait.
+declare function setTimeout(handler: () => void, timeout?: number): unknown;
+declare function clearTimeout(id: unknown): void;

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import {
+  openPushedReport,
   openReport,
   pickDate,
   pressGo,
@@ -51,7 +52,7 @@ export interface BenchUrls {
   readonly company: string;
 }
 
-async function openBenchPage(
+export async function openBenchPage(
   browser: Browser,
   urls: BenchUrls,
   page: 'grid' | 'baseline',
@@ -81,7 +82,7 @@ interface Pressed {
   readonly after?: () => Promise<void>;
 }
 
-interface PressTimes {
+export interface PressTimes {
   readonly app: number[];
   readonly base: number[];
 }
@@ -91,7 +92,8 @@ interface PressTimes {
  * one busy moment of the machine moves its ratio by half: three times as many pairs as other
  * figures take keep the median steady, for a few seconds more per report.
  */
-const PRESS_PAIRS = 3 * RUNS;
+export const PRESS_PAIRS = 3 * RUNS;
+const CSV_BUDGET_MS = 300;
 
 /**
  * A warm-up press on each page, then `pairs` pairs of timed presses, app and baseline in turn
@@ -133,7 +135,7 @@ export function pairExcess({ app, base }: PressTimes): number[] {
   return app.map((time, index) => time - allowed(base[index] ?? Number.NaN));
 }
 
-function ratioFigure(name: string, times: PressTimes, note: string): Figure {
+export function ratioFigure(name: string, times: PressTimes, note: string): Figure {
   const ratios = pairRatios(times);
   const ratio = median(ratios);
   const app = median(times.app);
@@ -157,6 +159,7 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
   const heaps: number[] = [];
   const rows: number[] = [];
   const fps: number[] = [];
+  const csvTimes: number[] = [];
   let times: PressTimes;
   try {
     const base = await openBenchPage(browser, urls, 'baseline', sql);
@@ -180,6 +183,15 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
       .locator('[data-testid="data-grid"]')
       .getAttribute('aria-rowcount');
     if (Number(count) < GRID_ROWS) throw new Error(`the grid holds ${count} rows`);
+    for (let run = 0; run < RUNS; run += 1) {
+      csvTimes.push(
+        await phone.page.evaluate(() => {
+          const write = (window as BenchWindow).benchCsv;
+          if (!write) throw new Error('no CSV on the page');
+          return write().ms;
+        }),
+      );
+    }
   } finally {
     await phone.close();
   }
@@ -214,6 +226,15 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
       budget: `≤ ${mb(HEAP_BUDGET)}`,
       pass: median(heaps) <= HEAP_BUDGET,
       note: 'Runtime.getHeapUsage after HeapProfiler.collectGarbage',
+    },
+    {
+      group: '4',
+      name: `CSV of the ${GRID_ROWS}-row grid`,
+      value: ms(median(csvTimes)),
+      range: range(csvTimes, ms),
+      budget: `≤ ${ms(CSV_BUDGET_MS)}`,
+      pass: median(csvTimes) <= CSV_BUDGET_MS,
+      note: "the grid handle's typed cells written as the export's CSV text, in the page",
     },
   ];
 }
@@ -287,6 +308,8 @@ export interface GoReport {
   readonly name: string;
   /** Its drawer entry. */
   readonly menu: string;
+  /** The test id of its screen, for a report the drawer pushes over the home screen. */
+  readonly pushed?: string;
   /** The banner of the drawer report that opens it, for a report pushed from the accounts. */
   readonly banner?: string;
   /** 365 days up to today (a range report), or yesterday (a one-day report). */
@@ -365,6 +388,15 @@ export const GO_REPORTS: readonly GoReport[] = [
     showsWords: 'risk cards',
   },
   {
+    name: 'branch comparison',
+    menu: 'Compare Branches',
+    pushed: 'compare-screen',
+    period: 'year',
+    // The figures per branch, then the consolidated total they are held against.
+    markers: ['group by i.ccode', 'count(s.invoice_id)'],
+    tableTab: 'Table',
+  },
+  {
     name: 'day close',
     menu: 'Day Close',
     period: 'day',
@@ -388,6 +420,7 @@ export const goFigureName = (report: GoReport): string =>
 async function stapleBarcode(companyHost: string): Promise<string> {
   const answer = await fetch(`http://${companyHost}/OmbrixReports.svc/server`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify('select barcode from item where item_id = 1'),
   });
   const envelope = (await answer.json()) as { status: number; response: string };
@@ -401,7 +434,8 @@ async function stapleBarcode(companyHost: string): Promise<string> {
  * GO needs: the account, the item.
  */
 export async function openGoReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
-  await openReport(page, report.menu);
+  if (report.pushed) await openPushedReport(page, report.menu, report.pushed);
+  else await openReport(page, report.menu);
   if (report.banner) {
     await page.locator(`[data-testid="${report.banner}"]:visible`).click({ timeout: 60_000 });
     await page.locator('[data-testid="report-area"]:visible').waitFor();
@@ -423,7 +457,7 @@ export async function openGoReport(page: Page, urls: BenchUrls, report: GoReport
 }
 
 /** From signing in to the report, its period picked, ready for GO. */
-async function driveToReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
+export async function driveToReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
   await signIn(page, urls.app, urls.company);
   await openGoReport(page, urls, report);
   if (report.period === 'year') await pickDate(page, 'date-from', yearAgo());

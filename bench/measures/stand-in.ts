@@ -57,7 +57,11 @@ async function answersPerSecond(url: string, sql: string): Promise<number> {
   const worker = async () => {
     while (next < REQUESTS) {
       next += 1;
-      const answer = await fetch(endpoint, { method: 'POST', body });
+      const answer = await fetch(endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
       const envelope = (await answer.json()) as { status: number };
       if (envelope.status !== 1) throw new Error(`query status ${envelope.status}`);
     }

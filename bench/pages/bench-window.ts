@@ -22,6 +22,8 @@ export interface PdfResult {
 export type BenchWindow = Window & {
   benchConfig?: BenchConfig;
   benchExport?: () => Promise<PdfResult>;
+  /** Writes the grid on show as the export's CSV text; resolves its time in ms and its size. */
+  benchCsv?: () => { readonly ms: number; readonly chars: number };
   benchCapture?: (report: CaptureReport, format: 'png' | 'jpeg') => Promise<CaptureRun>;
   benchCaptureSamples?: () => Promise<CaptureSamples>;
 };

@@ -151,6 +151,8 @@ function Page() {
           log,
           overlay,
           share: {
+            sharesTogether: () => false,
+            saveAndShareAll: () => Promise.reject(new Error('one file at a time')),
             saveAndShare: (_name, file) => {
               shared = performance.now();
               bytes = file.length;

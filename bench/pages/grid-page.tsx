@@ -11,6 +11,7 @@ import { QueryService } from '../../src/core/service/server/query-service';
 import { MemoryLog } from '../../src/platform/log';
 import { OverlayStore } from '../../src/platform/overlay';
 import { RelayHttpClient } from '../../src/platform/web/relay-http-client';
+import { gridCsv } from '../../src/ui/components/export/csv';
 import { DataGrid } from '../../src/ui/components/grid/DataGrid';
 import { ReportArea } from '../../src/ui/components/report/ReportArea';
 import type { GridColumn, GridHandle } from '../../src/ui/components/grid/grid-types';
@@ -118,6 +119,8 @@ async function exportShown(handle: GridHandle | null): Promise<PdfResult> {
       log,
       overlay,
       share: {
+        sharesTogether: () => false,
+        saveAndShareAll: () => Promise.reject(new Error('one file at a time')),
         saveAndShare: (_name, file) => {
           bytes = file.length;
           return Promise.resolve('downloaded');
@@ -134,6 +137,13 @@ function GridPage() {
   const grid = useRef<GridHandle>(null);
   useEffect(() => {
     bench.benchExport = () => exportShown(grid.current);
+    bench.benchCsv = () => {
+      const handle = grid.current;
+      if (!handle?.exportCsv) throw new Error('the grid is not on screen');
+      const started = performance.now();
+      const text = gridCsv(handle.exportCsv());
+      return { ms: performance.now() - started, chars: text.length };
+    };
   });
 
   return (

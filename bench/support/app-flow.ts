@@ -47,6 +47,16 @@ export async function openReport(page: Page, title: string): Promise<void> {
   await page.locator('[data-testid="action-panel"]:visible').first().waitFor({ timeout: 30_000 });
 }
 
+/** Opens a report that the drawer pushes over the home screen, by its entry and its screen's id. */
+export async function openPushedReport(page: Page, title: string, screen: string): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await drawerSettled(page, true);
+  await page.locator('.kv-menu-card', { hasText: title }).first().click();
+  await drawerSettled(page, false);
+  await page.locator(`[data-testid="${screen}"]:visible`).waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="action-panel"]:visible').first().waitFor({ timeout: 30_000 });
+}
+
 function parsePanelDate(text: string): Date {
   const [day = 1, month = 1, year = 2000] = text.trim().split('-').map(Number);
   return new Date(year, month - 1, day);

@@ -328,6 +328,23 @@ export async function postedQueries(page: Page, marker: string): Promise<string[
   return log.filter((line) => line.startsWith('[Post - Http]') && line.includes(marker));
 }
 
+/** Drags a saved-company card to the left until its delete action shows. */
+export async function slideOpen(page: Page, position: number): Promise<void> {
+  const card = top(page).getByTestId(`saved-company-${position}`);
+  const box = await card.boundingBox();
+  if (!box) throw new Error('card not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  }
+  await page.mouse.up();
+  await expect
+    .poll(() => top(page).getByTestId(`delete-company-${position}`).isVisible())
+    .toBe(true);
+}
+
 /** Answers the "Admin Password" dialog with `password` and presses "OK". */
 export async function answerAdminPassword(page: Page, password: string): Promise<void> {
   const dialog = page.getByTestId('admin-password-dialog');

@@ -41,12 +41,17 @@ async function settled(page: Page): Promise<void> {
  * The serious and critical faults axe-core finds in what the page shows, one line each: rule,
  * impact, element and why.
  */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
+export async function accessibilityFaults(
+  page: Page,
+  /** Selectors of the parts to check; the whole page when not given. */
+  parts?: readonly string[],
+): Promise<string[]> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
+  return page.evaluate(async (include) => {
     const { axe } = window as unknown as { axe: typeof Axe };
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    const context = include ? { include: include.map((selector) => [selector]) } : document;
+    const { violations } = await axe.run(context, { resultTypes: ['violations'] });
     return violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .flatMap((violation) =>
@@ -56,5 +61,5 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
             (node.failureSummary ?? '').replace(/\s+/g, ' '),
         ),
       );
-  });
+  }, parts);
 }

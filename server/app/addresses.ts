@@ -1,4 +1,4 @@
-import { isIP } from 'node:net';
+import { BlockList, isIP } from 'node:net';
 
 const AUTHORITY = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(?::(\d{1,5}))?$/;
 const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
@@ -51,4 +51,54 @@ export function urlHost(listenHost: string): string {
 export function isLoopback(listenHost: string): boolean {
   const host = urlHost(listenHost);
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function subnets(family: 'ipv4' | 'ipv6', list: readonly [string, number][]): BlockList {
+  const block = new BlockList();
+  for (const [network, prefix] of list) block.addSubnet(network, prefix, family);
+  return block;
+}
+
+// Kept apart: a BlockList matches IPv4 addresses against IPv4-mapped IPv6 rules.
+const NEVER_V4 = subnets('ipv4', [
+  ['0.0.0.0', 8], // "this network"
+  ['169.254.0.0', 16], // link-local, cloud metadata
+  ['224.0.0.0', 4], // multicast
+  ['240.0.0.0', 4], // reserved, with the broadcast address
+]);
+const NEVER_V6 = subnets('ipv6', [
+  ['::', 96], // unspecified and IPv4-compatible (::1 is let through before)
+  ['::ffff:0:0', 96], // IPv4-mapped
+  ['::ffff:0:0:0', 96], // IPv4-translated
+  ['64:ff9b::', 96], // NAT64 of an IPv4 address
+  ['64:ff9b:1::', 48],
+  ['fe80::', 10], // link-local
+  ['ff00::', 8], // multicast
+]);
+const LOOPBACK_V4 = subnets('ipv4', [['127.0.0.0', 8]]);
+const LOOPBACK_V6 = subnets('ipv6', [['::1', 128]]);
+
+/** An IP address without brackets, or null for a name. */
+export function bareIp(host: string): string | null {
+  const bare = host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
+  return isIP(bare) === 0 ? null : bare;
+}
+
+/**
+ * Addresses the relay never reaches, listed or not: "this network", link-local (cloud metadata
+ * lives there), multicast, broadcast and reserved space, and every IPv6 form that carries an IPv4
+ * address (through which any of those, or loopback, could be named again).
+ */
+export function isNeverReached(ip: string): boolean {
+  const family = isIP(ip);
+  if (family === 4) return NEVER_V4.check(ip, 'ipv4');
+  if (family !== 6) return true;
+  return !LOOPBACK_V6.check(ip, 'ipv6') && NEVER_V6.check(ip, 'ipv6');
+}
+
+/** Whether an IP address is this machine's loopback. */
+export function isLoopbackIp(ip: string): boolean {
+  const family = isIP(ip);
+  if (family === 4) return LOOPBACK_V4.check(ip, 'ipv4');
+  return family === 6 && LOOPBACK_V6.check(ip, 'ipv6');
 }

@@ -92,7 +92,7 @@ describe('relay', () => {
     );
   });
 
-  it('forwards only Accept, Content-Type and Connection, and returns no cookies', async () => {
+  it("forwards only Accept, Content-Type and Connection, names the client's own address, and returns no cookies", async () => {
     upstream.handle((_req, res) => {
       res.writeHead(200, {
         'Content-Type': 'application/json',
@@ -123,8 +123,17 @@ describe('relay', () => {
     const seen = upstream.requests.at(-1);
     expect(seen?.body.toString()).toBe('"select 1"');
     const names = Object.keys(seen?.headers ?? {}).sort();
-    expect(names).toEqual(['accept', 'connection', 'content-length', 'content-type', 'host']);
+    expect(names).toEqual([
+      'accept',
+      'connection',
+      'content-length',
+      'content-type',
+      'host',
+      'x-forwarded-for',
+    ]);
     expect(seen?.headers.host).toBe(upstream.authority);
+    // The address the relay saw, not the one the client claimed.
+    expect(seen?.headers['x-forwarded-for']).toBe('127.0.0.1');
   });
 
   it.each(['PUT', 'DELETE', 'PATCH', 'OPTIONS'])('refuses the method %s', async (method) => {
@@ -233,6 +242,8 @@ describe('relay', () => {
       client().send({ method: 'GET', url: company('/OmbrixReports.svc/x'), headers: {} }),
     );
     expect(reset.kind).toBe('socket');
+    // Begun and broken off: the app says the answer was cut, not that the server is out of reach.
+    expect(reset.cut).toBe(true);
     upstream.handle(() => {
       // silent
     });

@@ -13,6 +13,8 @@ export const APP_SERVER_ARGS = {
   'upstream-idle-s': { type: 'string' },
   'upstream-total-s': { type: 'string' },
   'max-concurrent': { type: 'string' },
+  'max-connections': { type: 'string' },
+  'max-connections-per-address': { type: 'string' },
 } as const;
 
 export interface AppServerArgs {
@@ -26,6 +28,8 @@ export interface AppServerArgs {
   readonly 'upstream-idle-s'?: string | undefined;
   readonly 'upstream-total-s'?: string | undefined;
   readonly 'max-concurrent'?: string | undefined;
+  readonly 'max-connections'?: string | undefined;
+  readonly 'max-connections-per-address'?: string | undefined;
 }
 
 /** A command line that cannot start a server; the message says what to give instead. */
@@ -46,6 +50,8 @@ export function appServerOptions(
   const idle = values['upstream-idle-s'];
   const total = values['upstream-total-s'];
   const concurrent = values['max-concurrent'];
+  const connections = values['max-connections'];
+  const perAddress = values['max-connections-per-address'];
   return {
     ...(key && cert ? { tls: { key: readFileSync(key), cert: readFileSync(cert) } } : {}),
     ...(values.allow ? { allow: values.allow.flatMap((a) => a.split(',')) } : {}),
@@ -54,6 +60,14 @@ export function appServerOptions(
     ...(idle ? { upstreamIdleMs: Number(idle) * 1000 } : {}),
     ...(total ? { upstreamTotalMs: Number(total) * 1000 } : {}),
     ...(concurrent ? { maxConcurrent: Number(concurrent) } : {}),
+    ...(connections || perAddress
+      ? {
+          connections: {
+            ...(connections ? { maxConnections: Number(connections) } : {}),
+            ...(perAddress ? { maxConnectionsPerAddress: Number(perAddress) } : {}),
+          },
+        }
+      : {}),
   };
 }
 

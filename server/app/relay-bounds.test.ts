@@ -63,7 +63,12 @@ describe('time limit', () => {
 
 describe('concurrency cap', () => {
   it('keeps at most the cap of company requests open, queues a few more and refuses the rest as busy', async () => {
-    const app = await appServer({ maxConcurrent: 2, maxQueued: 1 });
+    const app = await appServer({
+      maxConcurrent: 2,
+      maxPerUpstream: 2,
+      maxPerClient: 2,
+      maxQueued: 1,
+    });
     let inFlight = 0;
     let most = 0;
     let holding = true;

@@ -1,33 +1,51 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { TransportError, type HttpAnswer } from '../../src/platform/http';
-import { NodeHttpClient } from '../../src/platform/node/node-http-client';
+import { TransportError } from '../../src/platform/http';
 import {
+  RELAY_CUT,
   RELAY_ERROR_HEADER,
   RELAY_PREFIX,
   RELAY_REQUEST_HEADER,
 } from '../../src/platform/web/relay-http-client';
-import { isCanonicalIp, normalAuthority, parseAuthority } from './addresses';
-import { DATA_POLICY } from './security-headers';
+import { normalAuthority } from './addresses';
+import { Admission, AdmissionRefused } from './admission';
+import type { Companies, CompanyRoute } from './companies';
+import { setDataHeaders } from './security-headers';
+import { ByteBudget, exchange, OutOfBytes, type Budget, type UpstreamAnswer } from './upstream';
 
 export interface RelayOptions {
   /** Largest request body passed on (bytes). */
   readonly maxRequestBytes: number;
   /** Largest company answer passed back (bytes). */
   readonly maxResponseBytes: number;
+  /** Bytes of bodies and answers the relay holds at once; past them it answers busy. */
+  readonly maxBufferedBytes: number;
   /** Longest quiet spell of a company server before the relay reports a time-out. */
   readonly upstreamIdleMs: number;
   /** Longest one request may take from arrival to the last byte of the answer, queue included. */
   readonly totalMs: number;
   /** Company requests in flight at once; more wait in line. */
   readonly maxConcurrent: number;
-  /** Requests that may wait for a free place; beyond them the relay answers 503. */
-  readonly maxQueued: number;
+  /** Of those, the most one company server may have, and one client address. */
+  readonly maxPerUpstream: number;
+  readonly maxPerClient: number;
   /**
-   * Company addresses ("host[:port]") the relay may reach. When absent, any address written as
-   * a canonical IP literal, and localhost.
+   * Requests that may wait for one company server (and for one client address); beyond them the
+   * relay answers 503. `maxQueuedTotal` bounds them all.
    */
-  readonly allow?: readonly string[];
+  readonly maxQueued: number;
+  readonly maxQueuedTotal: number;
+  /** The company servers the relay may reach, each pinned to its address. */
+  readonly companies: Companies;
   readonly log: (line: string) => void;
+}
+
+/** What the relay holds, for tests that wait on it. */
+export interface RelayState {
+  /** Places held by company requests whose connection is still open. */
+  readonly active: number;
+  readonly waiting: number;
+  /** Bytes of bodies and answers held. */
+  readonly bufferedBytes: number;
 }
 
 /** What the relay knows of the page that should be asking: its own origin. */
@@ -57,28 +75,23 @@ class Refusal extends Error {
 }
 
 interface Target {
+  /** "host:port" as typed, normalised. */
   readonly authority: string;
+  readonly route: CompanyRoute;
   readonly path: string;
   /** The endpoint name, the only part of the path ever logged (sign-in paths hold a password). */
   readonly endpoint: string;
 }
 
-function companyAllowed(authority: string, allow: ReadonlySet<string> | null): boolean {
-  if (allow) return allow.has(authority);
-  const host = parseAuthority(authority)?.host ?? '';
-  return host === 'localhost' || isCanonicalIp(host);
-}
-
-function target(rawUrl: string, allow: ReadonlySet<string> | null): Target {
+function target(rawUrl: string, companies: Companies): Target {
   if (rawUrl.includes('?') || rawUrl.includes('#'))
     throw new Refusal(400, 'No query part is relayed');
   const rest = rawUrl.slice(RELAY_PREFIX.length);
   const slash = rest.indexOf('/');
   const authority = normalAuthority(slash < 0 ? rest : rest.slice(0, slash));
   if (!authority) throw new Refusal(400, 'Not a company server address');
-  if (!companyAllowed(authority, allow)) {
-    throw new Refusal(403, 'That company server is not allowed (see --allow)');
-  }
+  const route = companies.route(authority);
+  if (!route) throw new Refusal(403, 'That company server is not allowed (see --allow)');
   const path = slash < 0 ? '/' : rest.slice(slash);
   // The request goes out through the URL parser: a path it would rewrite (dot segments in any
   // spelling, backslashes, bytes it escapes) would reach another place than the one checked.
@@ -93,7 +106,7 @@ function target(rawUrl: string, allow: ReadonlySet<string> | null): Target {
   const endpoint = segments[service + 1] ?? '';
   if (!ENDPOINT.test(endpoint)) throw new Refusal(403, `Not a ${SERVICE_SEGMENT} endpoint`);
   // What follows the endpoint (user names, passwords, dates) goes on byte for byte.
-  return { authority, path, endpoint };
+  return { authority, route, path, endpoint };
 }
 
 /** Whether the request is a fetch of the app's own page, and nothing a foreign page can make. */
@@ -116,22 +129,39 @@ function fromOwnPage(req: IncomingMessage, page: RelayPage): string | null {
   return null;
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** Reads the body, each chunk taken from the relay's bytes (given back by the caller). */
+function readBody(
+  req: IncomingMessage,
+  limit: number,
+  budget: Budget,
+  signal: AbortSignal,
+): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? '0');
   if (declared > limit) return Promise.reject(new Refusal(413, 'Request body too large'));
   return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => stop(signal.reason as Error), { once: true });
+    // A browser gone mid-body never sends its end.
+    req.once('close', () => reject(new Gone()));
     const chunks: Buffer[] = [];
     let size = 0;
+    const stop = (error: Error): void => {
+      req.pause();
+      req.removeAllListeners('data');
+      reject(error);
+    };
     req.on('data', (chunk: Buffer) => {
-      size += chunk.byteLength;
-      if (size > limit) {
-        req.pause();
-        reject(new Refusal(413, 'Request body too large'));
+      if (size + chunk.byteLength > limit) {
+        stop(new Refusal(413, 'Request body too large'));
         return;
       }
+      if (!budget.take(chunk.byteLength)) {
+        stop(new OutOfBytes());
+        return;
+      }
+      size += chunk.byteLength;
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => resolve(Buffer.concat(chunks, size)));
     req.on('error', reject);
   });
 }
@@ -153,57 +183,6 @@ export function relayedType(upstream: string | undefined): string {
   return `${json ? 'application/json' : 'text/plain'}${charset}`;
 }
 
-/** Lets `limit` holders in at once and up to `queueLimit` more wait in line. */
-class Line {
-  private active = 0;
-  private readonly waiting: (() => void)[] = [];
-
-  constructor(
-    private readonly limit: number,
-    private readonly queueLimit: number,
-  ) {}
-
-  /** Resolves with a release function; rejects when the line is full or `signal` aborts. */
-  enter(signal: AbortSignal): Promise<() => void> {
-    let released = false;
-    const release = (): void => {
-      if (released) return;
-      released = true;
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.active--;
-    };
-    if (this.active < this.limit) {
-      this.active++;
-      return Promise.resolve(release);
-    }
-    if (this.waiting.length >= this.queueLimit) {
-      return Promise.reject(new Refusal(503, 'The relay is busy', true));
-    }
-    return new Promise((resolve, reject) => {
-      // A place handed over by release() keeps `active` as it is.
-      const admit = (): void => {
-        signal.removeEventListener('abort', abandon);
-        resolve(release);
-      };
-      const abandon = (): void => {
-        const at = this.waiting.indexOf(admit);
-        if (at >= 0) this.waiting.splice(at, 1);
-        reject(new Error('Left the line'));
-      };
-      this.waiting.push(admit);
-      signal.addEventListener('abort', abandon, { once: true });
-    });
-  }
-}
-
-function setDataHeaders(res: ServerResponse): void {
-  res.setHeader('Content-Security-Policy', DATA_POLICY);
-  res.setHeader('Content-Disposition', 'attachment');
-  res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
-  res.setHeader('Cache-Control', 'no-store');
-}
-
 function refuse(
   res: ServerResponse,
   status: number,
@@ -219,82 +198,109 @@ function refuse(
   res.end(text);
 }
 
-/** Makes the relay's request handler: one company request per browser request, nothing kept. */
-export function relayHandler(options: RelayOptions) {
-  const allow = options.allow
-    ? new Set(options.allow.flatMap((a) => normalAuthority(a) ?? []))
-    : null;
-  const line = new Line(options.maxConcurrent, options.maxQueued);
+const isRelayedMethod = (method: string): method is 'GET' | 'POST' =>
+  method === 'GET' || method === 'POST';
 
-  return async (req: IncomingMessage, res: ServerResponse, page: RelayPage): Promise<void> => {
+/** The browser closed its side before its answer went out. */
+class Gone extends Error {}
+
+export interface Relay {
+  (req: IncomingMessage, res: ServerResponse, page: RelayPage): Promise<void>;
+  state(): RelayState;
+}
+
+/** Makes the relay's request handler: one company request per browser request, nothing kept. */
+export function relayHandler(options: RelayOptions): Relay {
+  const admission = new Admission({
+    places: options.maxConcurrent,
+    perUpstream: options.maxPerUpstream,
+    perClient: options.maxPerClient,
+    queuedPerParty: options.maxQueued,
+    queued: options.maxQueuedTotal,
+  });
+  const budget = new ByteBudget(options.maxBufferedBytes);
+
+  const handle = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    page: RelayPage,
+  ): Promise<void> => {
     setDataHeaders(res);
     const started = Date.now();
     const method = req.method ?? '';
     let where = '?';
-    let answer: HttpAnswer;
-    // The place in line is held until the answer has gone out (a browser that does not read
-    // would otherwise leave its answer in memory), and no longer than the time limit.
-    let release: (() => void) | null = null;
-    const gone = new AbortController();
-    const deadline = AbortSignal.timeout(options.totalMs);
-    const overdue = (): void => {
+    // Ends waiting and the company request: the browser went away, or the time ran out.
+    const stop = new AbortController();
+    // Bytes this request holds, given back once its answer has gone out or its browser has gone.
+    let held = 0;
+    const mine: Budget = {
+      take: (bytes) => {
+        if (!budget.take(bytes)) return false;
+        held += bytes;
+        return true;
+      },
+      give: (bytes) => {
+        budget.give(bytes);
+        held -= bytes;
+      },
+    };
+    const deadline = setTimeout(() => {
       if (res.headersSent) {
         if (!res.writableFinished) res.destroy();
         return;
       }
-      options.log(`relay ${method} ${where} failed (timeout): over ${options.totalMs} ms`);
-      refuse(res, 504, 'timeout', 'Company server: timeout', true);
-    };
-    deadline.addEventListener('abort', overdue, { once: true });
-    let closed = false;
-    // Whether this request has had its answer (or lost its browser) already.
-    const settled = (): boolean => res.headersSent || closed;
+      stop.abort(new TransportError('timeout', `No complete answer within ${options.totalMs} ms`));
+    }, options.totalMs);
     res.once('close', () => {
-      closed = true;
-      gone.abort();
-      deadline.removeEventListener('abort', overdue);
-      release?.();
+      clearTimeout(deadline);
+      budget.give(held);
+      held = 0;
+      if (!res.writableFinished) stop.abort(new Gone());
     });
+    let answer: UpstreamAnswer;
     try {
-      if (method !== 'GET' && method !== 'POST') {
+      if (!isRelayedMethod(method)) {
         res.setHeader('Allow', 'GET, POST');
         throw new Refusal(405, 'Only GET and POST are relayed');
       }
       const foreign = fromOwnPage(req, page);
       if (foreign) throw new Refusal(403, `The relay serves only its own page, not ${foreign}`);
-      const { authority, path, endpoint } = target(req.url ?? '', allow);
+      const { authority, route, path, endpoint } = target(req.url ?? '', options.companies);
       where = `${authority} ${SERVICE_SEGMENT}/${endpoint}`;
-      const body = method === 'POST' ? await readBody(req, options.maxRequestBytes) : undefined;
+      const body =
+        method === 'POST'
+          ? await readBody(req, options.maxRequestBytes, mine, stop.signal)
+          : undefined;
       const headers: Record<string, string> = {};
       for (const name of FORWARDED) {
         const value = req.headers[name];
         if (typeof value === 'string') headers[name] = value;
       }
-      const connection = req.headers.connection?.toLowerCase();
-      if (connection === 'keep-alive' || connection === 'close') headers.connection = connection;
-      release = await line
-        .enter(AbortSignal.any([deadline, gone.signal]))
+      // The company server sees which client asks (its sign-in limits count per address).
+      headers['x-forwarded-for'] = req.socket.remoteAddress ?? '';
+      const client = req.socket.remoteAddress ?? '';
+      const release = await admission
+        .enter(authority, client, stop.signal)
         .catch((error: unknown) => {
-          if (error instanceof Refusal) throw error;
-          throw new TransportError('timeout', `Waited ${options.totalMs} ms for a free place`);
+          if (error instanceof AdmissionRefused && error.busy) throw error;
+          throw stop.signal.reason ?? error;
         });
-      if (settled()) {
+      try {
+        answer = await exchange(
+          { method, route, path, headers, ...(body ? { body } : {}) },
+          {
+            idleMs: options.upstreamIdleMs,
+            maxBytes: options.maxResponseBytes,
+            budget: mine,
+            signal: stop.signal,
+          },
+        );
+      } finally {
+        // The company connection has closed: its place goes to the next in line.
         release();
-        return;
       }
-      const client = new NodeHttpClient({
-        idleTimeoutMs: options.upstreamIdleMs,
-        totalTimeoutMs: Math.max(1, options.totalMs - (Date.now() - started)),
-        maxResponseBytes: options.maxResponseBytes,
-      });
-      answer = await client.send({
-        method,
-        url: `http://${authority}${path}`,
-        headers,
-        ...(body ? { body: new Uint8Array(body) } : {}),
-      });
     } catch (error) {
-      if (settled()) return;
+      if (error instanceof Gone || res.headersSent || res.destroyed) return;
       if (error instanceof Refusal) {
         options.log(`relay ${method} ${where} refused ${error.status}: ${error.message}`);
         refuse(
@@ -307,21 +313,38 @@ export function relayHandler(options: RelayOptions) {
         if (error.status === 413) res.on('finish', () => req.destroy());
         return;
       }
+      if (error instanceof AdmissionRefused || error instanceof OutOfBytes) {
+        // No relay-error header: the app reads it as the company's own "busy".
+        options.log(`relay ${method} ${where} refused 503: ${error.message}`);
+        refuse(res, 503, null, 'The relay is busy');
+        return;
+      }
       const kind = error instanceof TransportError ? error.kind : 'other';
       const message = error instanceof Error ? error.message : String(error);
       options.log(`relay ${method} ${where} failed (${kind}): ${message}`);
-      refuse(res, kind === 'timeout' ? 504 : 502, kind, `Company server: ${kind}`);
+      // An answer that had begun and broke off is told apart from a server out of reach.
+      const cut = error instanceof TransportError && error.cut;
+      refuse(
+        res,
+        kind === 'timeout' ? 504 : 502,
+        cut ? RELAY_CUT : kind,
+        `Company server: ${cut ? 'answer cut off' : kind}`,
+        kind === 'timeout',
+      );
       return;
     }
-    if (settled()) return;
+    if (res.headersSent || res.destroyed) return;
     // Only the type and the body go back: no cookies, no Location (the browser would follow it).
     res.writeHead(answer.status, {
-      'Content-Type': relayedType(answer.headers['content-type']),
+      'Content-Type': relayedType(answer.contentType),
       'Content-Length': String(answer.body.byteLength),
     });
-    res.end(Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength));
+    res.end(answer.body);
     options.log(
       `relay ${method} ${where} ${answer.status} ${answer.body.byteLength} B ${Date.now() - started} ms`,
     );
   };
+  return Object.assign(handle, {
+    state: (): RelayState => ({ ...admission.state(), bufferedBytes: budget.inUse() }),
+  });
 }

@@ -7,9 +7,11 @@ export const SCRIPT_PATHS: readonly string[] = ['/assets/'];
  * The page policy for the app served at `origin` ("http://host:port"). Scripts come only from
  * the asset path, so that no other answer of this origin (a relayed one above all) can ever run
  * as a script; WebAssembly (barcode reader) may compile. Ionic and React set inline styles,
- * which a style-src without 'unsafe-inline' would break.
+ * which a style-src without 'unsafe-inline' would break. Every script sink takes Trusted Types
+ * only (the app's default policy sanitises what libraries write); over TLS, any http:// address
+ * the page names is asked for over https://.
  */
-export function pagePolicy(origin: string | null): string {
+export function pagePolicy(origin: string | null, tls = false): string {
   // A CSP source cannot name an IPv6 literal; such a page falls back to the whole origin.
   const scripts = origin ? SCRIPT_PATHS.map((path) => `${origin}${path}`).join(' ') : "'self'";
   return [
@@ -26,6 +28,8 @@ export function pagePolicy(origin: string | null): string {
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
+    "require-trusted-types-for 'script'",
+    ...(tls ? ['upgrade-insecure-requests'] : []),
   ].join('; ');
 }
 
@@ -67,4 +71,12 @@ export function rawErrorAnswer(status: number, reason: string, tls: boolean): st
   ];
   const lines = headers.map(([name, value]) => `${name}: ${value}\r\n`).join('');
   return `HTTP/1.1 ${status} ${reason}\r\n${lines}\r\n`;
+}
+
+/** The headers of data (relayed answers and every refusal): never a document, never cached. */
+export function setDataHeaders(res: ServerResponse): void {
+  res.setHeader('Content-Security-Policy', DATA_POLICY);
+  res.setHeader('Content-Disposition', 'attachment');
+  res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+  res.setHeader('Cache-Control', 'no-store');
 }

@@ -84,6 +84,15 @@ describe('static files', () => {
     expect(relayed.headers['strict-transport-security']).toBe('max-age=31536000');
     expect((await raw(app.url, 'GET', '/')).headers['strict-transport-security']).toBeUndefined();
   });
+
+  it('closes the script sinks to plain strings everywhere, and upgrades http:// over TLS only', async () => {
+    const secure = String((await raw(tls.url, 'GET', '/')).headers['content-security-policy']);
+    const plain = String((await raw(app.url, 'GET', '/')).headers['content-security-policy']);
+    for (const policy of [secure, plain])
+      expect(policy).toContain("require-trusted-types-for 'script'");
+    expect(secure).toContain('upgrade-insecure-requests');
+    expect(plain).not.toContain('upgrade-insecure-requests');
+  });
 });
 
 /** Writes `request` on a fresh connection and returns everything the server sent back. */

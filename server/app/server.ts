@@ -9,11 +9,18 @@ import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RELAY_PREFIX } from '../../src/platform/web/relay-http-client';
-import { isCanonicalIp, isLoopback, normalAuthority, parseAuthority, urlHost } from './addresses';
+import { isCanonicalIp, isLoopback, parseAuthority, urlHost } from './addresses';
+import { AllowListError, resolveCompanies, type Resolve } from './companies';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  limitConnections,
+  serverCreationOptions,
+  type ConnectionLimits,
+} from './connection-limits';
 import { answerHealth, HEALTH_PATH } from './healthz';
-import { relayHandler } from './relay';
+import { relayHandler, type RelayState } from './relay';
 import { logRelayed, type RelayLogEntry } from './request-log';
-import { pagePolicy, rawErrorAnswer, setSecurityHeaders } from './security-headers';
+import { pagePolicy, rawErrorAnswer, setDataHeaders, setSecurityHeaders } from './security-headers';
 import { serveStatic } from './static-files';
 
 export const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -43,10 +50,25 @@ export interface AppServerOptions {
   readonly upstreamIdleMs?: number;
   /** Longest one relayed request may take, waiting in line included. Default 60 s. */
   readonly upstreamTotalMs?: number;
-  /** Company requests in flight at once. Default 8. */
+  /** Company requests in flight at once. Default 16. */
   readonly maxConcurrent?: number;
-  /** Relayed requests waiting for a place; beyond them the relay answers 503. Default 32. */
+  /** Of those, the most one company server may hold. Default half of `maxConcurrent`. */
+  readonly maxPerUpstream?: number;
+  /** Of those, the most one client address may hold. Default half of `maxConcurrent`. */
+  readonly maxPerClient?: number;
+  /**
+   * Relayed requests waiting for one company server (and for one client address); beyond them
+   * the relay answers 503. Default 32.
+   */
   readonly maxQueued?: number;
+  /** Relayed requests waiting overall. Default four times `maxQueued`. */
+  readonly maxQueuedTotal?: number;
+  /** Bytes of request bodies and answers the relay holds at once. Default 64 MiB. */
+  readonly maxBufferedBytes?: number;
+  /** Connection caps and time-outs; each one left out takes its default. */
+  readonly connections?: Partial<ConnectionLimits>;
+  /** How `--allow` names are resolved (once, at start); the system's resolver by default. */
+  readonly resolve?: Resolve;
   /** Where relay lines go; nowhere by default. */
   readonly log?: (line: string) => void;
   /** Where the entry of each relayed request goes (the operator's log); nowhere by default. */
@@ -57,6 +79,8 @@ export interface AppServerOptions {
 
 export interface AppServer {
   readonly url: string;
+  /** What the relay holds now. */
+  relay(): RelayState;
   /**
    * Stops taking connections. Requests in flight get up to `graceMs` (none by default) to
    * finish; then every connection is closed.
@@ -66,13 +90,7 @@ export interface AppServer {
   setCertificate(tls: { readonly key: string | Buffer; readonly cert: string | Buffer }): void;
 }
 
-/**
- * The list of company servers is missing off loopback (the relay would reach any LAN machine)
- * or holds an entry that is no "host[:port]".
- */
-export class AllowListError extends Error {
-  override name = 'AllowListError';
-}
+export { AllowListError };
 
 /**
  * Whether a Host header names this server: its own listening host, an IP literal or localhost,
@@ -100,22 +118,27 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       `Listening on ${host}, the relay needs the list of company servers it may reach (--allow).`,
     );
   }
-  const wrong = options.allow?.find((entry) => normalAuthority(entry) === null);
-  if (wrong !== undefined) {
-    throw new AllowListError(`"${wrong}" in --allow is no company address (host or host:port).`);
-  }
+  const companies = await resolveCompanies(options.allow, options.resolve);
   const tls = options.tls !== undefined;
   const scheme = tls ? 'https' : 'http';
+  const maxConcurrent = options.maxConcurrent ?? 16;
+  const share = Math.max(1, Math.ceil(maxConcurrent / 2));
+  const maxQueued = options.maxQueued ?? 32;
   const relay = relayHandler({
     maxRequestBytes: options.maxRequestBytes ?? 1024 * 1024,
     maxResponseBytes: options.maxResponseBytes ?? 16 * 1024 * 1024,
+    maxBufferedBytes: options.maxBufferedBytes ?? 64 * 1024 * 1024,
     upstreamIdleMs: options.upstreamIdleMs ?? 30_000,
     totalMs: options.upstreamTotalMs ?? 60_000,
-    maxConcurrent: options.maxConcurrent ?? 8,
-    maxQueued: options.maxQueued ?? 32,
+    maxConcurrent,
+    maxPerUpstream: options.maxPerUpstream ?? share,
+    maxPerClient: options.maxPerClient ?? share,
+    maxQueued,
+    maxQueuedTotal: options.maxQueuedTotal ?? maxQueued * 4,
+    companies,
     log: options.log ?? (() => {}),
-    ...(options.allow ? { allow: options.allow } : {}),
   });
+  const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   let checkHost: (header: string | undefined) => string | null = () => null;
   const started = Date.now();
   let stopping = false;
@@ -132,10 +155,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     setSecurityHeaders(res, tls);
     const named = checkHost(req.headers.host);
     if (named === null) {
-      res.writeHead(421, {
-        'Content-Type': 'text/plain; charset=utf-8',
-        'Cache-Control': 'no-store',
-      });
+      setDataHeaders(res);
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('This server does not answer for that host name.');
       return;
     }
@@ -156,7 +177,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       done = Promise.resolve();
     } else {
       const origin = named.startsWith('[') ? null : `${scheme}://${named}`;
-      res.setHeader('Content-Security-Policy', pagePolicy(origin));
+      res.setHeader('Content-Security-Policy', pagePolicy(origin, tls));
       done = serveStatic(root, req, res);
     }
     done.catch(() => {
@@ -164,9 +185,11 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       res.end();
     });
   };
+  const creation = serverCreationOptions(limits);
   const server = options.tls
-    ? createHttpsServer({ key: options.tls.key, cert: options.tls.cert }, handle)
-    : createHttpServer(handle);
+    ? createHttpsServer({ key: options.tls.key, cert: options.tls.cert, ...creation }, handle)
+    : createHttpServer(creation, handle);
+  const admit = limitConnections(server, limits);
   // Node's own answers to broken requests carry the same headers as every other answer.
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {
@@ -183,6 +206,10 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   });
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
+    if (!admit(socket)) {
+      socket.destroy();
+      return;
+    }
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
@@ -197,6 +224,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   checkHost = hostChecker(host, port, tls);
   return {
     url: `${scheme}://${urlHost(host)}:${port}`,
+    relay: () => relay.state(),
     close: (graceMs = 0) =>
       new Promise<void>((closed) => {
         stopping = true;

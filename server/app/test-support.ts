@@ -10,24 +10,39 @@ export interface RawAnswer {
   body: string;
 }
 
+/** What `open` sends: extra headers, a body, the loopback address to send from. */
+export interface RawOptions {
+  readonly headers?: Record<string, string>;
+  readonly body?: Buffer;
+  readonly from?: string;
+}
+
 /**
  * A request with its path sent exactly as written (no URL normalisation), carrying the relay
- * header as the app's own fetches do unless `headers` says otherwise. HTTPS accepts any
- * certificate (the tests' own).
+ * header as the app's own fetches do unless the headers say otherwise; `abandon` closes it as a
+ * browser that goes away would. HTTPS accepts any certificate (the tests' own).
  */
-export function raw(
+export function open(
   base: string,
   method: string,
   path: string,
-  headers: Record<string, string> = {},
-  body?: Buffer,
-): Promise<RawAnswer> {
+  options: RawOptions = {},
+): { answer: Promise<RawAnswer>; abandon: () => void } {
   const { protocol, hostname, port } = new URL(base);
-  const sent = { [RELAY_REQUEST_HEADER]: '1', ...headers };
+  const headers = { [RELAY_REQUEST_HEADER]: '1', ...options.headers };
   const send = protocol === 'https:' ? tlsRequest : request;
-  const options = { host: hostname, port, method, path, headers: sent, agent: false };
-  return new Promise((resolve, reject) => {
-    const req = send({ ...options, rejectUnauthorized: false }, (res) => {
+  const req = send({
+    host: hostname,
+    port,
+    method,
+    path,
+    headers,
+    agent: false,
+    rejectUnauthorized: false,
+    ...(options.from ? { localAddress: options.from } : {}),
+  });
+  const answer = new Promise<RawAnswer>((resolve, reject) => {
+    req.on('response', (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -40,8 +55,20 @@ export function raw(
       res.on('error', reject);
     });
     req.on('error', reject);
-    req.end(body);
   });
+  req.end(options.body);
+  return { answer, abandon: () => req.destroy() };
+}
+
+/** `open`, waited for. */
+export function raw(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: Buffer,
+): Promise<RawAnswer> {
+  return open(base, method, path, { headers, ...(body ? { body } : {}) }).answer;
 }
 
 /** The transport error `promise` rejects with; fails the test when it resolves or throws another. */

@@ -7,6 +7,7 @@ const { values } = parseArgs({
     port: { type: 'string' },
     'data-dir': { type: 'string' },
     scale: { type: 'string' },
+    'trusted-proxy': { type: 'string', multiple: true },
   },
 });
 
@@ -16,6 +17,7 @@ const server = await startCompanyServer({
   port: values.port === undefined ? DEFAULT_PORT : Number(values.port),
   dataDir: values['data-dir'] ?? DEFAULT_DATA_DIR,
   scale: values.scale === undefined ? DEFAULT_SCALE : Number(values.scale),
+  ...(values['trusted-proxy'] ? { trustedProxies: values['trusted-proxy'] } : {}),
 });
 console.log(
   `Ready in ${Date.now() - started} ms (${server.startup.generated ? 'data generated' : 'data reused'}).`,

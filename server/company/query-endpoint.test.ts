@@ -163,6 +163,7 @@ describe('query envelope', () => {
   it('refuses a body that is not a JSON string', async () => {
     const response = await fetch(`${server.url}OmbrixReports.svc/server`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: 'select 1',
     });
     expect(await response.json()).toMatchObject({ status: QUERY_STATUS.badBody });

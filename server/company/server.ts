@@ -8,7 +8,7 @@ import type { Tenant } from './tenants';
 
 export const DEFAULT_PORT = 5003;
 export const DEFAULT_SCALE = 0.5;
-/** The server's own statements (sign-in, branch list, report GETs) that may wait at once. */
+/** The server's own statements (sign-in, branch list, report GETs) one company may have waiting. */
 const INTERNAL_QUEUE_CAP = 64;
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../../.data/company', import.meta.url));
 
@@ -37,8 +37,18 @@ export interface CompanyServerOptions {
   readonly beforeRestart?: () => Promise<void>;
   /** Resident size past which the database process is replaced after its answer. 1 GiB. */
   readonly recycleRssBytes?: number;
-  /** Sign-in attempts per user and per client address. */
+  /**
+   * Resident size at which the database process is ended at once, the statement it runs failing
+   * (status 2). 1.5 GiB.
+   */
+  readonly memoryCapBytes?: number;
+  /** Sign-in delays per user at a client address and per client address. */
   readonly signInLimits?: SignInLimits;
+  /**
+   * Addresses of the proxies (the app server's relay) trusted to name the client in
+   * X-Forwarded-For; none by default.
+   */
+  readonly trustedProxies?: readonly string[];
 }
 
 export interface CompanyServer {
@@ -71,12 +81,16 @@ export async function startCompanyServer(
     {
       reportQueueCap: options.queueCap ?? 16,
       internalQueueCap: INTERNAL_QUEUE_CAP,
+      memoryCapBytes: options.memoryCapBytes ?? 1536 * 1024 * 1024,
       restartTimeoutMs: options.restartTimeoutMs ?? 30_000,
       ...(options.beforeRestart ? { beforeRestart: options.beforeRestart } : {}),
     },
   );
   const startup = await db.start();
-  const app = buildApp(db, { limiter: new SignInLimiter(options.signInLimits) });
+  const app = buildApp(db, {
+    limiter: new SignInLimiter(options.signInLimits),
+    ...(options.trustedProxies ? { trustedProxies: options.trustedProxies } : {}),
+  });
   try {
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   } catch (error) {

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ActionPanelResultModel } from '../../src/core/model/report/action-panel-result-model';
@@ -11,21 +12,19 @@ import { createTestPlatform } from '../../src/platform/test/test-platform';
 import { BODY_LIMIT } from './http/app';
 import { QUERY_STATUS } from './http/query-endpoint';
 import type { CompanyServer } from './server';
-import { panelDates, postQuery, startTestServer } from './test-support';
+import {
+  HeldRestarts,
+  panelDates,
+  postQuery,
+  signIn,
+  startTestServer,
+  waitQueued,
+} from './test-support';
 
 const TIMEOUT_MS = 1500;
 /** Far longer than the statement time limit: cut off every time. */
 const SLOW = 'select pg_sleep(600)';
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A promise the test resolves when it likes: restarts of the database wait on it. */
-function gate(): { wait: Promise<void>; open: () => void } {
-  let open = (): void => undefined;
-  const wait = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { wait, open };
-}
 
 /** A GET or POST sent as written, with the status and body text of the answer. */
 function rawRequest(
@@ -56,47 +55,31 @@ function rawRequest(
   });
 }
 
-const signIn = (base: string, user: string, password: string): Promise<Response> =>
-  fetch(
-    `${base}OmbrixReports.svc/LoginData/${encodeURIComponent(user)},${encodeURIComponent(password)}`,
-  );
-
 describe('a server under hostile input', () => {
   let server: CompanyServer;
-  let restart = gate();
+  const restarts = new HeldRestarts();
   let single: string;
   let restaurant: string;
 
   beforeAll(async () => {
-    restart.open();
     server = await startTestServer({
       statementTimeoutMs: TIMEOUT_MS,
       queueCap: 2,
       byteCap: 64 * 1024,
-      beforeRestart: () => restart.wait,
+      beforeRestart: restarts.beforeRestart,
       signInLimits: {
-        perUser: { attempts: 3, refillMs: 3_600_000 },
-        perAddress: { attempts: 1000, refillMs: 3_600_000 },
+        perUser: { free: 3, baseMs: 3_600_000, maxMs: 3_600_000 },
+        perAddress: { free: 1000, baseMs: 3_600_000, maxMs: 3_600_000 },
+        forgetMs: 3_600_000,
       },
     });
     single = server.tenants.find((t) => t.prefix === 'single')?.url ?? '';
     restaurant = server.tenants.find((t) => t.prefix === 'restaurant')?.url ?? '';
   });
   afterAll(async () => {
-    restart.open();
+    restarts.release();
     await server.close();
   });
-
-  /** Cuts a statement off; the restart that follows waits until the returned gate opens. */
-  async function holdRestart(): Promise<() => void> {
-    restart = gate();
-    expect(await postQuery(single, SLOW)).toMatchObject({ status: QUERY_STATUS.timeout });
-    expect(server.database()).toMatchObject({ restarting: true, running: false });
-    return restart.open;
-  }
-
-  const queued = (count: number): Promise<unknown> =>
-    expect.poll(() => server.database().queued, { timeout: 20_000 }).toBe(count);
 
   it.each([
     ['many rows', "select repeat('x', 1000) as x from generate_series(1, 1000)", true],
@@ -176,9 +159,9 @@ describe('a server under hostile input', () => {
   });
 
   it('starts the time budget when the statement is sent, after a slow restart', async () => {
-    const open = await holdRestart();
+    const open = await restarts.hold(server, single);
     const next = postQuery(single, 'select 41 + 1 as answer');
-    await queued(1);
+    await waitQueued(server, 1);
     // The restart outlasts a statement's whole time budget.
     await sleep(2 * TIMEOUT_MS);
     expect(server.database()).toMatchObject({ restarting: true, queued: 1 });
@@ -187,11 +170,12 @@ describe('a server under hostile input', () => {
   });
 
   it('answers busy past the queue cap of a company; others still queue', async () => {
-    const open = await holdRestart();
+    const open = await restarts.hold(server, single);
     const waiting = [postQuery(single, 'select 1 as n'), postQuery(single, 'select 2 as n')];
-    await queued(2);
+    await waitQueued(server, 2);
     const busy = await fetch(`${single}OmbrixReports.svc/server`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify('select 3 as n'),
     });
     expect(busy.status).toBe(503);
@@ -200,7 +184,7 @@ describe('a server under hostile input', () => {
     // Another company's queries and sign-in have queues of their own.
     const elsewhere = postQuery(restaurant, 'select 4 as n');
     const login = signIn(single, 'viewer', 'viewer');
-    await queued(4);
+    await waitQueued(server, 4);
     open();
     expect((await Promise.all(waiting)).map((a) => a.rows)).toEqual([[{ n: 1 }], [{ n: 2 }]]);
     expect((await elsewhere).rows).toEqual([{ n: 4 }]);
@@ -208,9 +192,9 @@ describe('a server under hostile input', () => {
   });
 
   it('answers busy so that the app says so and takes its report GET', async () => {
-    const open = await holdRestart();
+    const open = await restarts.hold(server, single);
     const full = [postQuery(single, 'select 1 as n'), postQuery(single, 'select 2 as n')];
-    await queued(2);
+    await waitQueued(server, 2);
     const platform = createTestPlatform({ http: new NodeHttpClient() });
     const api = new Api(
       new BaseUrl(single.replace(/^http:\/\//, '').replace(/\/$/, '')),
@@ -227,7 +211,7 @@ describe('a server under hostile input', () => {
       new ActionPanelResultModel({ fromDate: d.from, toDate: d.to }),
     );
     // The posted query was turned away; the report GET waits in the server's own queue.
-    await queued(3);
+    await waitQueued(server, 3);
     expect(platform.overlay.history.map((t) => t.text)).toEqual([DIALOG_TEXTS.server]);
     open();
     await loading;
@@ -237,20 +221,21 @@ describe('a server under hostile input', () => {
   });
 
   it("runs the server's own statements first, then companies in turn", async () => {
-    const open = await holdRestart();
+    const open = await restarts.hold(server, single);
     const at = 'select (extract(epoch from clock_timestamp()) * 1000000)::bigint as at';
     const posts: Promise<Awaited<ReturnType<typeof postQuery>>>[] = [];
     for (const [i, url] of [single, single, restaurant].entries()) {
       posts.push(postQuery(url, at));
-      await queued(i + 1);
+      await waitQueued(server, i + 1);
     }
     const own = server.inspect('t_single', at.replace('as at', ''));
     open();
     const [first, second, other] = (await Promise.all(posts)).map((a) => Number(a.rows[0]?.at));
     const ownAt = Number((await own).rows[0]?.[0]);
-    expect(ownAt).toBeLessThan(first ?? 0);
-    expect(first).toBeLessThan(other ?? 0);
-    expect(other).toBeLessThan(second ?? 0);
+    // The single company had its turn last (the cut-off statement): the other one goes first.
+    expect(ownAt).toBeLessThan(other ?? 0);
+    expect(other).toBeLessThan(first ?? 0);
+    expect(first).toBeLessThan(second ?? 0);
   });
 });
 
@@ -296,5 +281,33 @@ describe('a database process grown past its memory ceiling', () => {
       const login = await signIn(server.url, 'demo', 'demo');
       expect(await login.json()).toMatchObject({ message: 'Success' });
     }
+  });
+});
+
+describe('a database process that dies under a posted query', () => {
+  let server: CompanyServer;
+
+  beforeAll(async () => {
+    server = await startTestServer({ statementTimeoutMs: 120_000 });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  /** The database process this test file's server forked. */
+  const databasePid = (): number => {
+    const listed = execFileSync('pgrep', ['-P', String(process.pid), '-f', 'db-process'], {
+      encoding: 'utf8',
+    });
+    return Number(listed.trim().split('\n').at(-1));
+  };
+
+  it('is answered as a 5xx, not as a failed statement, and the next query works', async () => {
+    const pid = databasePid();
+    const answer = postQuery(server.url, SLOW);
+    await expect.poll(() => server.database().running, { timeout: 20_000 }).toBe(true);
+    process.kill(pid, 'SIGKILL');
+    expect(await answer).toMatchObject({ httpStatus: 500, status: -1 });
+    expect(await postQuery(server.url, 'select 1 as n')).toMatchObject({ rows: [{ n: 1 }] });
   });
 });

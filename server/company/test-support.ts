@@ -1,10 +1,12 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { expect } from 'vitest';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDataDir } from './db/data-dir';
 import { isoDate } from './generator/dates';
 import { GENERATOR_VERSION } from './generator/generate';
+import { QUERY_STATUS } from './http/query-endpoint';
 import { startCompanyServer } from './server';
 import type { CompanyServer, CompanyServerOptions } from './server';
 
@@ -105,4 +107,59 @@ export function panelDates(
   const dmy = (d: Date): string => isoDate(d).split('-').reverse().join('-');
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
   return { from: dmy(start), to: dmy(now), fromIso: isoDate(start) };
+}
+
+/** A promise the test resolves when it likes: restarts of the database wait on it. */
+export function gate(): { wait: Promise<void>; open: () => void } {
+  let open = (): void => undefined;
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
+/** A sign-in GET, with extra request headers when given. */
+export function signIn(
+  base: string,
+  user: string,
+  password: string,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(
+    `${base}OmbrixReports.svc/LoginData/${encodeURIComponent(user)},${encodeURIComponent(password)}`,
+    { headers },
+  );
+}
+
+/**
+ * Restarts of the database process that a test holds: give `beforeRestart` to the server, then
+ * `hold` cuts a statement off and keeps the restart that follows waiting until it is released.
+ */
+export class HeldRestarts {
+  private current = gate();
+
+  constructor() {
+    this.current.open();
+  }
+
+  readonly beforeRestart = (): Promise<void> => this.current.wait;
+
+  /** Cuts a statement of the company at `url` off; resolves with the release of the restart. */
+  async hold(server: CompanyServer, url: string): Promise<() => void> {
+    this.current = gate();
+    expect(await postQuery(url, 'select pg_sleep(600)')).toMatchObject({
+      status: QUERY_STATUS.timeout,
+    });
+    expect(server.database()).toMatchObject({ restarting: true, running: false });
+    return this.current.open;
+  }
+
+  release(): void {
+    this.current.open();
+  }
+}
+
+/** Waits until the server's database queue holds `count` statements. */
+export function waitQueued(server: CompanyServer, count: number): Promise<unknown> {
+  return expect.poll(() => server.database().queued, { timeout: 20_000 }).toBe(count);
 }

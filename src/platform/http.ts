@@ -5,6 +5,8 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: Uint8Array;
+  /** Abandons the exchange: the connection is closed and the promise rejects. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpAnswer {
@@ -21,6 +23,8 @@ export class TransportError extends Error {
   constructor(
     readonly kind: TransportKind,
     message: string,
+    /** The answer had begun when the connection failed: it was cut off, not refused. */
+    readonly cut = false,
   ) {
     super(message);
     this.name = 'TransportError';

@@ -2,6 +2,7 @@ import { Config } from '../core/injection/config';
 import { locator } from '../core/injection/locator';
 import { PLATFORM } from '../core/injection/tokens';
 import { ConfigRepository } from '../core/repository/config-repository';
+import { ReportPreferences } from '../core/repository/report-preferences';
 import type { Platform } from '../platform/platform';
 
 // Besides the report-state objects (multi-providers.tsx), these are all the ui takes from the
@@ -21,4 +22,9 @@ export function appRepository(): ConfigRepository {
 /** The build's configuration (the administrator password among it). */
 export function appConfig(): Config {
   return locator.get(Config);
+}
+
+/** The choices made on the reports themselves (the change against the period before). */
+export function appReportPreferences(): ReportPreferences {
+  return locator.get(ReportPreferences);
 }

@@ -17,6 +17,14 @@ const overviewKeys = {
   ExtPay: 'number',
   TotalSales: 'number',
 } as const;
+const branchCompareKeys = {
+  sales: 'number',
+  bills: 'integer',
+  profit: 'number',
+  VatAmt: 'number',
+  risk: 'integer',
+  settings: 'text',
+} as const;
 const hourlyKeys = { InvoiceHour: 'text', TotalAmount: 'number' } as const;
 const salesKeys = {
   date: 'text',
@@ -128,6 +136,18 @@ export const TEMPLATE_CONTRACTS: readonly TemplateContract[] = [
     keys: hourlyKeys,
   },
 
+  {
+    file: 'branch_compare_consol.sql',
+    tenant: '',
+    values: periodValues('0'),
+    keys: { ...branchCompareKeys, ccode: 'integer' },
+  },
+  {
+    file: 'branch_compare_total_consol.sql',
+    tenant: '',
+    values: periodValues('0'),
+    keys: branchCompareKeys,
+  },
   {
     file: 'sales_analysis_consolidated.sql',
     tenant: '',

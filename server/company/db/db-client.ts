@@ -1,4 +1,5 @@
 import { fork } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { DbProcessConfig, DbReady, DbRequest, DbResponse, DbRows } from './protocol';
@@ -16,15 +17,31 @@ export class StatementTimeoutError extends Error {
 
 export class DatabaseError extends Error {}
 
+/** The process died under the statement: the server's own fault, not the statement's. */
+export class DatabaseProcessEndedError extends DatabaseError {
+  constructor() {
+    super('database process ended');
+  }
+}
+
 /** The statement was not run: the queue is full, the process could not be restarted, or closing. */
 export class DatabaseUnavailableError extends Error {}
+
+/** The statement was dropped from the queue: whoever asked for it has gone. */
+export class StatementAbandonedError extends DatabaseUnavailableError {
+  constructor() {
+    super('client gone');
+  }
+}
 
 /** How much work the client takes on, and how long a restart may take. */
 export interface DatabaseLimits {
   /** Posted queries one tenant may have waiting (the running one not counted). */
   readonly reportQueueCap: number;
-  /** The server's own statements (sign-in, branch list, report GETs) that may be waiting. */
+  /** The server's own statements (sign-in, branch list, report GETs) one tenant may have waiting. */
   readonly internalQueueCap: number;
+  /** Resident size at which the process is ended, mid-statement if need be. */
+  readonly memoryCapBytes: number;
   /** Bound of one restart of the process, from the decision to restart until it serves. */
   readonly restartTimeoutMs: number;
   /** Runs before every restart (not the first start); tests make restarts slow with it. */
@@ -38,14 +55,80 @@ type Job = {
   request: DbRequestBody;
   resolve: (rows: DbRows) => void;
   reject: (error: Error) => void;
+  /** Stops listening for the asker going away. */
+  forget: () => void;
 };
 type Running = { id: number; job: Job; child: ChildProcess; timer: NodeJS.Timeout };
 
+/** How often the process's resident size is looked at. */
+const MEMORY_CHECK_MS = 50;
+
+/**
+ * Waiting jobs by tenant. The tenant that had its turn longest ago goes next, and one that has
+ * never had one goes first; a tenant keeps its place while its queue is empty, so a client that
+ * sends one statement at a time waits behind at most one statement of any other tenant.
+ */
+class TurnQueues {
+  private readonly queues = new Map<string, Job[]>();
+  private readonly lastTurn = new Map<string, number>();
+  private turns = 0;
+
+  constructor(private readonly cap: number) {}
+
+  /** False when the tenant's queue is full. */
+  push(key: string, job: Job): boolean {
+    const queue = this.queues.get(key) ?? [];
+    if (queue.length >= this.cap) return false;
+    queue.push(job);
+    this.queues.set(key, queue);
+    return true;
+  }
+
+  remove(job: Job): boolean {
+    for (const [key, queue] of this.queues) {
+      const at = queue.indexOf(job);
+      if (at < 0) continue;
+      queue.splice(at, 1);
+      if (queue.length === 0) this.queues.delete(key);
+      return true;
+    }
+    return false;
+  }
+
+  take(): Job | undefined {
+    let next: string | undefined;
+    for (const key of this.queues.keys()) {
+      if (next === undefined || (this.lastTurn.get(key) ?? -1) < (this.lastTurn.get(next) ?? -1))
+        next = key;
+    }
+    if (next === undefined) return undefined;
+    const queue = this.queues.get(next) ?? [];
+    const job = queue.shift();
+    if (queue.length === 0) this.queues.delete(next);
+    this.lastTurn.set(next, this.turns++);
+    return job;
+  }
+
+  size(): number {
+    let count = 0;
+    for (const queue of this.queues.values()) count += queue.length;
+    return count;
+  }
+
+  drain(): Job[] {
+    const jobs = [...this.queues.values()].flat();
+    this.queues.clear();
+    return jobs;
+  }
+}
+
 /**
  * The server's handle on the database process. PGlite serves one statement at a time, so requests
- * queue here: the server's own statements first, then posted queries taking turns by tenant, so
- * one tenant's slow queries delay neither sign-in nor another tenant by more than one statement.
- * A statement that outlives its time ends the process, which is started again at once.
+ * queue here: the server's own statements (sign-in, branch list, report GETs) and posted queries
+ * take turns, and within each tenants take turns, so that neither kind starves the other and one
+ * tenant's slow queries delay another by at most one statement. A statement whose asker has gone
+ * leaves the queue. A statement that outlives its time, or grows the process past its memory
+ * cap, ends the process, which is started again at once.
  */
 export class DatabaseClient {
   /** The process that serves, once it said it is ready. */
@@ -53,10 +136,13 @@ export class DatabaseClient {
   /** A process started but not yet ready. */
   private spawning: ChildProcess | null = null;
   private nextId = 1;
-  private readonly internalQueue: Job[] = [];
-  /** Waiting posted queries by schema; the map's order is the order tenants take turns in. */
-  private readonly reportQueues = new Map<string, Job[]>();
+  private readonly own: TurnQueues;
+  private readonly posted: TurnQueues;
+  /** Whether the server's own statements go before posted ones at the next turn. */
+  private ownFirst = true;
   private running: Running | null = null;
+  /** The process ended for its size: what it was running failed for that reason. */
+  private outgrown: ChildProcess | null = null;
   private restarting = false;
   /** Bumped to abandon a start under way (bound passed, or closing). */
   private attempt = 0;
@@ -65,7 +151,10 @@ export class DatabaseClient {
   constructor(
     private readonly config: DbProcessConfig,
     private readonly limits: DatabaseLimits,
-  ) {}
+  ) {
+    this.own = new TurnQueues(limits.internalQueueCap);
+    this.posted = new TurnQueues(limits.reportQueueCap);
+  }
 
   /** Starts the process (generating the data on first use) and waits until it serves. */
   async start(): Promise<{ generated: boolean; ms: number }> {
@@ -74,9 +163,12 @@ export class DatabaseClient {
     return { generated: ready.generated, ms: ready.ms };
   }
 
-  /** Runs one posted report statement read-only under the tenant's reader role. */
-  report(schema: string, sql: string): Promise<DbRows> {
-    return this.enqueue({ op: 'report', schema, sql });
+  /**
+   * Runs one posted report statement read-only under the tenant's reader role; dropped while it
+   * waits when `signal` aborts (its client has gone).
+   */
+  report(schema: string, sql: string, signal?: AbortSignal): Promise<DbRows> {
+    return this.enqueue({ op: 'report', schema, sql }, signal);
   }
 
   /** Runs one of the server's own read-only statements with parameters. */
@@ -84,8 +176,9 @@ export class DatabaseClient {
     schema: string,
     sql: string,
     params: readonly (string | number | null)[] = [],
+    signal?: AbortSignal,
   ): Promise<DbRows> {
-    return this.enqueue({ op: 'internal', schema, sql, params });
+    return this.enqueue({ op: 'internal', schema, sql, params }, signal);
   }
 
   /** What the client is doing, for tests that wait on it. */
@@ -113,7 +206,12 @@ export class DatabaseClient {
   private spawn(attempt: number): Promise<DbReady> {
     const child = fork(PROCESS_ENTRY, [JSON.stringify(this.config)], {
       cwd: REPO_ROOT,
-      execArgv: ['--import', 'tsx'],
+      // The script heap is capped too; the watch below covers the database's own memory.
+      execArgv: [
+        '--import',
+        'tsx',
+        `--max-old-space-size=${Math.max(64, Math.floor(this.limits.memoryCapBytes / 2 / 1024 / 1024))}`,
+      ],
       serialization: 'advanced',
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
@@ -141,6 +239,8 @@ export class DatabaseClient {
           return;
         }
         this.child = child;
+        // Watched once it serves: generating the data on first start may take more.
+        this.watchMemory(child);
         resolve(message);
       });
     });
@@ -181,50 +281,66 @@ export class DatabaseClient {
     return this.spawn(attempt);
   }
 
-  private enqueue(request: DbRequestBody): Promise<DbRows> {
+  /** Ends the process once its resident size passes the cap, whatever it is doing. */
+  private watchMemory(child: ChildProcess): void {
+    const pid = child.pid;
+    if (pid === undefined) return;
+    const timer = setInterval(() => {
+      const rss = residentBytes(pid);
+      if (rss === null || rss <= this.limits.memoryCapBytes) return;
+      clearInterval(timer);
+      this.outgrown = child;
+      child.kill('SIGKILL');
+    }, MEMORY_CHECK_MS);
+    timer.unref();
+    child.once('exit', () => clearInterval(timer));
+  }
+
+  private enqueue(request: DbRequestBody, signal?: AbortSignal): Promise<DbRows> {
     return new Promise<DbRows>((resolve, reject) => {
       if (this.closed) {
         reject(new DatabaseUnavailableError('server closing'));
         return;
       }
-      const job: Job = { request, resolve, reject };
-      const queue =
-        request.op === 'internal' ? this.internalQueue : this.reportQueues.get(request.schema);
-      const cap =
-        request.op === 'internal' ? this.limits.internalQueueCap : this.limits.reportQueueCap;
-      if ((queue?.length ?? 0) >= cap) {
+      if (signal?.aborted) {
+        reject(new StatementAbandonedError());
+        return;
+      }
+      const leave = (): void => {
+        if (this.own.remove(job) || this.posted.remove(job)) reject(new StatementAbandonedError());
+      };
+      const job: Job = {
+        request,
+        resolve,
+        reject,
+        forget: () => signal?.removeEventListener('abort', leave),
+      };
+      const queues = request.op === 'internal' ? this.own : this.posted;
+      if (!queues.push(request.schema, job)) {
         reject(new DatabaseUnavailableError('busy'));
         return;
       }
-      if (queue) queue.push(job);
-      else this.reportQueues.set(request.schema, [job]);
+      signal?.addEventListener('abort', leave, { once: true });
       this.pump();
     });
   }
 
   private queued(): number {
-    let count = this.internalQueue.length;
-    for (const queue of this.reportQueues.values()) count += queue.length;
-    return count;
+    return this.own.size() + this.posted.size();
   }
 
   private nextJob(): Job | undefined {
-    const internal = this.internalQueue.shift();
-    if (internal) return internal;
-    for (const [schema, queue] of this.reportQueues) {
-      const job = queue.shift();
-      // The tenant goes to the back of the line.
-      this.reportQueues.delete(schema);
-      if (queue.length > 0) this.reportQueues.set(schema, queue);
-      if (job) return job;
-    }
-    return undefined;
+    const [first, second] = this.ownFirst ? [this.own, this.posted] : [this.posted, this.own];
+    const fromFirst = first.take();
+    const job = fromFirst ?? second.take();
+    if (job) this.ownFirst = (fromFirst ? first : second) === this.posted;
+    job?.forget();
+    return job;
   }
 
   private drain(): Job[] {
-    const jobs = this.internalQueue.splice(0);
-    for (const queue of this.reportQueues.values()) jobs.push(...queue);
-    this.reportQueues.clear();
+    const jobs = [...this.own.drain(), ...this.posted.drain()];
+    for (const job of jobs) job.forget();
     return jobs;
   }
 
@@ -267,8 +383,15 @@ export class DatabaseClient {
     this.child = null;
     child.kill('SIGKILL');
     const running = this.running;
-    if (running?.child === child)
-      this.settle(running.id, new DatabaseError('database process ended'));
+    if (running?.child === child) {
+      // A statement that outgrew the memory bound is its own fault; any other death the server's.
+      this.settle(
+        running.id,
+        this.outgrown === child
+          ? new DatabaseError('the statement needed more memory than the server allows')
+          : new DatabaseProcessEndedError(),
+      );
+    }
     void this.restart();
   }
 
@@ -289,6 +412,16 @@ export class DatabaseClient {
     if (outcome instanceof Error) running.job.reject(outcome);
     else running.job.resolve(outcome);
     this.pump();
+  }
+}
+
+/** The resident size of a process (Linux), or null when it cannot be read. */
+function residentBytes(pid: number): number | null {
+  try {
+    const match = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return match ? Number(match[1]) * 1024 : null;
+  } catch {
+    return null;
   }
 }
 

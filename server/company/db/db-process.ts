@@ -19,7 +19,7 @@ const RAW_TYPES = [
 const parsers = Object.fromEntries(RAW_TYPES.map((oid) => [oid, raw]));
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]*$/;
-/** Rows fetched from the cursor at a time, so the byte cap stops a large answer early. */
+/** Most rows fetched from the cursor at a time. */
 const FETCH_BATCH = 500;
 /** What writing one value costs besides its text and name: two pairs of quotes, colon, comma. */
 const VALUE_OVERHEAD = 6;
@@ -79,28 +79,40 @@ async function handle(db: PGlite, request: DbRequest): Promise<void> {
   }
 }
 
-/** Reads the cursor until it ends, the row cap is passed or the byte cap is. */
+/**
+ * Reads the cursor until it ends, the row cap is passed or the byte cap is. Rows are fetched by
+ * what the bytes left can hold at the largest row seen so far (one row first), so a query of a
+ * few huge rows never has many of them in memory at once.
+ */
 async function fetchCapped(db: PGlite): Promise<DbRows> {
   const rows: (string | null)[][] = [];
   let bytes = 0;
+  let largest = 0;
+  let batch = 1;
   for (;;) {
-    const wanted = Math.min(FETCH_BATCH, config.rowCap + 1 - rows.length);
-    const batch = await db.query<unknown[]>(`fetch ${wanted} from kovalt_rows`, [], {
+    const wanted = Math.min(batch, config.rowCap + 1 - rows.length);
+    const answer = await db.query<unknown[]>(`fetch ${wanted} from kovalt_rows`, [], {
       rowMode: 'array',
     });
-    const fields = fieldsOf(batch.fields);
+    const fields = fieldsOf(answer.fields);
     const rowBytes = fields.reduce(
       (sum, f) => sum + Buffer.byteLength(f.name) + VALUE_OVERHEAD,
       ROW_OVERHEAD,
     );
-    for (const row of batch.rows) {
+    for (const row of answer.rows) {
       const values = texts(row);
-      bytes += values.reduce((sum, v) => sum + (v === null ? 4 : Buffer.byteLength(v)), rowBytes);
+      const size = values.reduce(
+        (sum, v) => sum + (v === null ? 4 : Buffer.byteLength(v)),
+        rowBytes,
+      );
+      largest = Math.max(largest, size);
+      bytes += size;
       if (bytes > config.byteCap || rows.length === config.rowCap)
         return { fields, rows, truncated: true };
       rows.push(values);
     }
-    if (batch.rows.length < wanted) return { fields, rows, truncated: false };
+    if (answer.rows.length < wanted) return { fields, rows, truncated: false };
+    batch = Math.max(1, Math.min(FETCH_BATCH, Math.floor((config.byteCap - bytes) / largest)));
   }
 }
 

@@ -31,13 +31,37 @@ const SESSION_STATE_FUNCTIONS = [
 ];
 const SESSION_STATE_PATTERNS = ['pg\\_advisory\\_%', 'pg\\_try\\_advisory\\_%', 'lo\\_%'];
 
-/** Objects shared by every tenant: the text concatenation operator; the reader's revoked functions. */
+/**
+ * Functions that tell about tables whatever their privileges: their statistics (row counts, scans
+ * of the sign-in table), sizes and files, and the definitions of views and indexes.
+ */
+const TABLE_INFO_FUNCTIONS = [
+  'pg_relation_size',
+  'pg_table_size',
+  'pg_indexes_size',
+  'pg_total_relation_size',
+  'pg_relation_filenode',
+  'pg_relation_filepath',
+  'pg_get_viewdef',
+  'pg_get_indexdef',
+  'pg_get_constraintdef',
+  'pg_get_triggerdef',
+  'pg_get_ruledef',
+];
+const TABLE_INFO_PATTERNS = ['pg\\_stat\\_%', 'pg\\_statio\\_%'];
+
+/**
+ * Objects shared by every tenant: the text concatenation operator; the reader's revoked functions;
+ * and the system catalogs and their views, closed to every reader (they list every company's
+ * tables with their row counts and use). The server's own statements run as the owner.
+ */
 export const SHARED_DDL = `
 create or replace function public.kovalt_text_add(text, text) returns text
   language sql immutable as 'select $1 || $2';
 do $$
 declare
   f regprocedure;
+  r record;
 begin
   if not exists (select 1 from pg_operator where oprname = '+'
       and oprleft = 'text'::regtype and oprright = 'text'::regtype) then
@@ -50,6 +74,20 @@ begin
         or p.proname like any (array[${SESSION_STATE_PATTERNS.map((like) => `'${like}'`).join(', ')}]))
   loop
     execute format('revoke execute on function %s from public', f);
+  end loop;
+  for f in
+    select p.oid::regprocedure from pg_proc p
+    where p.pronamespace = 'pg_catalog'::regnamespace
+      and (p.proname in (${TABLE_INFO_FUNCTIONS.map((name) => `'${name}'`).join(', ')})
+        or p.proname like any (array[${TABLE_INFO_PATTERNS.map((like) => `'${like}'`).join(', ')}]))
+  loop
+    execute format('revoke execute on function %s from public', f);
+  end loop;
+  for r in
+    select n.nspname, c.relname from pg_class c join pg_namespace n on n.oid = c.relnamespace
+    where n.nspname in ('pg_catalog', 'information_schema') and c.relkind in ('r', 'v', 'm', 'p')
+  loop
+    execute format('revoke all on %I.%I from public', r.nspname, r.relname);
   end loop;
 end $$;
 `;

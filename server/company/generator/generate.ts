@@ -19,7 +19,7 @@ export { HISTORY_DAYS };
 export type { GenerateOptions };
 
 /** Bumped whenever the generated data or its database setup changes: stored data is then rebuilt. */
-export const GENERATOR_VERSION = 6;
+export const GENERATOR_VERSION = 7;
 
 /** Generates every table of one tenant for the period ending at `options.now`. */
 export function generateTenant(

@@ -1,5 +1,5 @@
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DatabaseClient } from '../db/db-client';
 import { DatabaseUnavailableError } from '../db/db-client';
 import { TENANTS } from '../tenants';
@@ -51,12 +51,52 @@ function sendError(reply: FastifyReply, error: unknown): FastifyReply {
 
 export interface AppOptions {
   readonly limiter?: SignInLimiter;
+  /**
+   * Addresses of proxies (the app server's relay) whose X-Forwarded-For names the client; from
+   * anyone else the header is ignored. None by default.
+   */
+  readonly trustedProxies?: readonly string[];
+}
+
+/**
+ * Why a posted query is refused before it runs, or null. A web page can send a plain-text POST
+ * to any address without asking (no preflight): a query must say it is JSON, which no such
+ * request can, and must not come from another site where the browser says where it comes from.
+ */
+function foreignPost(request: FastifyRequest): { status: number; error: string } | null {
+  const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') return { status: 415, error: 'unsupported content type' };
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'same-site' && site !== 'none')
+    return { status: 403, error: 'forbidden' };
+  const origin = request.headers.origin;
+  if (origin !== undefined) {
+    let host: string | null;
+    try {
+      host = new URL(origin).hostname;
+    } catch {
+      host = null;
+    }
+    if (host === null || host !== request.hostname.replace(/:\d+$/, ''))
+      return { status: 403, error: 'forbidden' };
+  }
+  return null;
+}
+
+/** Aborts when the client goes away before its answer has been sent. */
+function clientGone(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) gone.abort();
+  });
+  return gone.signal;
 }
 
 export function buildApp(db: DatabaseClient, options: AppOptions = {}): FastifyInstance {
   const limiter = options.limiter ?? new SignInLimiter();
   const app = Fastify({
     logger: false,
+    trustProxy: options.trustedProxies ? [...options.trustedProxies] : false,
     bodyLimit: BODY_LIMIT,
     // Sign-in arguments are path segments: long passwords must reach the handler.
     routerOptions: { maxParamLength: 16 * 1024 },
@@ -87,21 +127,26 @@ export function buildApp(db: DatabaseClient, options: AppOptions = {}): FastifyI
       const target = parsePath(request.raw.url ?? '');
       if (!target) return reply.code(404).send({ error: 'not found' });
       const { tenant, name, rest } = target;
+      const signal = clientGone(reply);
       if (request.method === 'POST') {
         if (name !== 'server' || rest !== '' || tenant.legacy)
           return reply.code(404).send({ error: 'not found' });
+        const refused = foreignPost(request);
+        if (refused) return reply.code(refused.status).send({ error: refused.error });
         const body = typeof request.body === 'string' ? request.body : '';
-        return answerQuery(db, tenant.schema, body);
+        return answerQuery(db, tenant.schema, body, signal);
       }
       if (name === 'LoginData') {
         const comma = rest.indexOf(',');
         const userName = comma < 0 ? rest : rest.slice(0, comma);
         const password = comma < 0 ? '' : rest.slice(comma + 1);
-        const outcome = await answerLogin(db, limiter, tenant.schema, {
-          userName,
-          password,
-          address: request.ip,
-        });
+        const outcome = await answerLogin(
+          db,
+          limiter,
+          tenant.schema,
+          { userName, password, address: request.ip },
+          signal,
+        );
         if ('answer' in outcome) return outcome.answer;
         return reply
           .code(429)
@@ -110,7 +155,7 @@ export function buildApp(db: DatabaseClient, options: AppOptions = {}): FastifyI
       }
       const handler = FALLBACKS[name];
       if (!handler) return reply.code(404).send({ error: 'not found' });
-      return handler({ db, tenant, args: rest.split(',') });
+      return handler({ db, tenant, args: rest.split(','), signal });
     },
   });
 

@@ -9,6 +9,8 @@ export interface FallbackContext {
   readonly db: DatabaseClient;
   readonly tenant: Tenant;
   readonly args: readonly string[];
+  /** Aborts when the client has gone: its statements still waiting are dropped. */
+  readonly signal?: AbortSignal;
 }
 
 type Handler = (ctx: FallbackContext) => Promise<object>;
@@ -36,7 +38,7 @@ async function rows(
   sql: string,
   params: (string | number | null)[],
 ): Promise<PlainRow[]> {
-  return rowsToObjects(await ctx.db.internal(ctx.tenant.schema, sql, params));
+  return rowsToObjects(await ctx.db.internal(ctx.tenant.schema, sql, params, ctx.signal));
 }
 
 /** Older servers send amounts as numeric texts. */

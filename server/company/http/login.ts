@@ -17,19 +17,20 @@ export async function answerLogin(
   limiter: SignInLimiter,
   schema: string,
   credentials: { userName: string; password: string; address: string },
+  signal?: AbortSignal,
 ): Promise<{ answer: LoginAnswer } | { retryAfterMs: number }> {
   const { userName, password, address } = credentials;
-  const attempt = limiter.begin(schema, userName, address);
+  const attempt = await limiter.begin(schema, userName, address);
   if (!attempt.granted) return { retryAfterMs: attempt.retryAfterMs };
   let answer: LoginAnswer;
   try {
-    answer = await checkCredentials(db, schema, userName, password);
+    answer = await checkCredentials(db, schema, userName, password, signal);
   } catch (error) {
     // Not checked (database busy or down): no guess was made.
-    attempt.refund();
+    attempt.finish('unchecked');
     throw error;
   }
-  if (answer.status !== '0') attempt.refund();
+  attempt.finish(answer.status === '0' ? 'refused' : 'signed-in');
   return { answer };
 }
 
@@ -38,11 +39,15 @@ async function checkCredentials(
   schema: string,
   userName: string,
   password: string,
+  signal?: AbortSignal,
 ): Promise<LoginAnswer> {
   const rows = rowsToObjects(
-    await db.internal(schema, 'select password_hash, menu_ids from app_user where user_name = $1', [
-      userName,
-    ]),
+    await db.internal(
+      schema,
+      'select password_hash, menu_ids from app_user where user_name = $1',
+      [userName],
+      signal,
+    ),
   );
   const row = rows[0];
   const hash = typeof row?.password_hash === 'string' ? row.password_hash : null;

@@ -1,5 +1,9 @@
 import type { DatabaseClient } from '../db/db-client';
-import { DatabaseUnavailableError, StatementTimeoutError } from '../db/db-client';
+import {
+  DatabaseProcessEndedError,
+  DatabaseUnavailableError,
+  StatementTimeoutError,
+} from '../db/db-client';
 import { rowsJson } from './row-json';
 
 /**
@@ -21,6 +25,7 @@ export async function answerQuery(
   db: DatabaseClient,
   schema: string,
   body: string,
+  signal?: AbortSignal,
 ): Promise<QueryEnvelope> {
   let sql: unknown;
   try {
@@ -40,13 +45,14 @@ export async function answerQuery(
   if (text === '')
     return { status: QUERY_STATUS.empty, response: '[]', message: 'empty query text' };
   try {
-    const result = await db.report(schema, text);
+    const result = await db.report(schema, text, signal);
     const envelope: QueryEnvelope = { status: QUERY_STATUS.rows, response: rowsJson(result) };
     if (result.truncated) envelope.truncated = true;
     return envelope;
   } catch (error) {
-    // Not run at all: the HTTP layer answers busy.
-    if (error instanceof DatabaseUnavailableError) throw error;
+    // Not run at all (busy), or the database died under it (a 5xx): not the statement's fault.
+    if (error instanceof DatabaseUnavailableError || error instanceof DatabaseProcessEndedError)
+      throw error;
     if (error instanceof StatementTimeoutError) {
       return { status: QUERY_STATUS.timeout, response: '[]', message: error.message };
     }

@@ -1,103 +1,140 @@
-/** How many attempts a key may make at once, and how fast a spent attempt comes back. */
-export interface AttemptBudget {
-  readonly attempts: number;
-  readonly refillMs: number;
+/**
+ * How refused sign-ins slow down the next ones: `free` refusals cost nothing, each one after them
+ * doubles the wait before the next attempt, from `baseMs` up to `maxMs`.
+ */
+export interface DelayRule {
+  readonly free: number;
+  readonly baseMs: number;
+  readonly maxMs: number;
 }
 
-/** Sign-in budgets by user (per company) and by client address. */
+/** Sign-in delays by user name at one client address, and by client address alone. */
 export interface SignInLimits {
-  readonly perUser: AttemptBudget;
-  readonly perAddress: AttemptBudget;
+  readonly perUser: DelayRule;
+  readonly perAddress: DelayRule;
+  /** Quiet time after which refusals are forgotten. */
+  readonly forgetMs: number;
 }
 
 /**
- * Five tries per user name, then one every 12 s; thirty per address, then one every 2 s. Behind the
- * app server's relay every client shares the relay's address, so the address budget is the wider.
+ * Five refusals per user name and address, then 1 s, 2 s, 4 s … up to a minute between attempts;
+ * thirty per address, then the same. Counting by address as well as by user means one phone's
+ * typos (or one guesser) slow that phone only, never every phone that uses the name.
  */
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
-  perUser: { attempts: 5, refillMs: 12_000 },
-  perAddress: { attempts: 30, refillMs: 2_000 },
+  perUser: { free: 5, baseMs: 1000, maxMs: 60_000 },
+  perAddress: { free: 30, baseMs: 1000, maxMs: 60_000 },
+  forgetMs: 15 * 60_000,
 };
 
-/** Buckets kept at most; full ones (nothing spent) are dropped first. */
+/** Attempts of one key that may wait for their turn; more are told to come back. */
+const MAX_WAITING = 16;
+/** Keys kept at most; those with nothing to remember are dropped first. */
 const MAX_KEYS = 10_000;
+const LINE_FULL_RETRY_MS = 1000;
 
-interface Bucket {
-  tokens: number;
-  at: number;
-  readonly budget: AttemptBudget;
+interface Entry {
+  readonly rule: DelayRule;
+  failures: number;
+  lastFailure: number;
+  running: number;
+  readonly waiting: (() => void)[];
 }
 
+/** How an attempt ended; one that could not be checked (database busy) made no guess. */
+export type AttemptOutcome = 'signed-in' | 'refused' | 'unchecked';
+
 export type AttemptGrant =
-  | { readonly granted: true; readonly refund: () => void }
+  | { readonly granted: true; readonly finish: (outcome: AttemptOutcome) => void }
   | { readonly granted: false; readonly retryAfterMs: number };
 
 /**
- * Token buckets for sign-in. An attempt takes one token from its user's bucket and one from its
- * address's before the password is checked, so attempts running at the same time count too; an
- * attempt that signs in (or could not be checked) gives its tokens back, so only refusals spend.
+ * Growing delays for sign-in. Only refusals count; attempts running at once are let through as
+ * many as refusals are still free (at least one), the others wait their turn, so a burst of right
+ * passwords all sign in while a burst of guesses gets no more tries than the free ones. After a
+ * delay the right password signs in again: nobody is locked out for longer than the delay.
  */
 export class SignInLimiter {
-  private readonly buckets = new Map<string, Bucket>();
+  private readonly entries = new Map<string, Entry>();
 
   constructor(
     private readonly limits: SignInLimits = DEFAULT_SIGN_IN_LIMITS,
     private readonly now: () => number = Date.now,
   ) {}
 
-  begin(schema: string, userName: string, address: string): AttemptGrant {
-    const keys: [string, AttemptBudget][] = [
-      [`user\u0000${schema}\u0000${userName}`, this.limits.perUser],
+  async begin(schema: string, userName: string, address: string): Promise<AttemptGrant> {
+    const keys: [string, DelayRule][] = [
+      [`user\u0000${schema}\u0000${userName}\u0000${address}`, this.limits.perUser],
       [`address\u0000${address}`, this.limits.perAddress],
     ];
-    const at = this.now();
-    if (this.buckets.size >= MAX_KEYS - keys.length) this.prune(at);
-    const buckets = keys.map(([key, budget]) => this.bucket(key, budget, at));
-    const empty = buckets.filter((b) => b.tokens < 1);
-    if (empty.length > 0) {
-      const waits = empty.map((b) => (1 - b.tokens) * b.budget.refillMs);
-      return { granted: false, retryAfterMs: Math.ceil(Math.max(...waits)) };
+    if (this.entries.size >= MAX_KEYS - keys.length) this.prune();
+    const entries = keys.map(([key, rule]) => this.entry(key, rule));
+    for (;;) {
+      const at = this.now();
+      const wait = Math.max(...entries.map((e) => earliest(e) - at));
+      if (wait > 0) return { granted: false, retryAfterMs: Math.ceil(wait) };
+      const full = entries.find((e) => e.running >= allowedAtOnce(e));
+      if (!full) break;
+      if (full.waiting.length >= MAX_WAITING)
+        return { granted: false, retryAfterMs: LINE_FULL_RETRY_MS };
+      await new Promise<void>((resolve) => full.waiting.push(resolve));
     }
-    for (const b of buckets) b.tokens -= 1;
-    let refunded = false;
+    for (const e of entries) e.running++;
+    let finished = false;
     return {
       granted: true,
-      refund: () => {
-        if (refunded) return;
-        refunded = true;
-        const now = this.now();
-        for (const [key, budget] of keys) {
-          const bucket = this.bucket(key, budget, now);
-          bucket.tokens = Math.min(budget.attempts, bucket.tokens + 1);
+      finish: (outcome) => {
+        if (finished) return;
+        finished = true;
+        const at = this.now();
+        for (const e of entries) {
+          e.running--;
+          if (outcome === 'refused') {
+            e.failures++;
+            e.lastFailure = at;
+          }
         }
+        // A right password clears its user's count at that address; the address keeps its own.
+        if (outcome === 'signed-in' && entries[0]) entries[0].failures = 0;
+        for (const e of entries) for (const wake of e.waiting.splice(0)) wake();
       },
     };
   }
 
-  /** The key's bucket refilled up to `at`, moved to the back as the most recently used. */
-  private bucket(key: string, budget: AttemptBudget, at: number): Bucket {
-    const bucket = this.buckets.get(key) ?? { tokens: budget.attempts, at, budget };
-    refill(bucket, at);
-    this.buckets.delete(key);
-    this.buckets.set(key, bucket);
-    return bucket;
+  private entry(key: string, rule: DelayRule): Entry {
+    const found = this.entries.get(key);
+    if (found && !this.forgotten(found)) return found;
+    const entry: Entry = { rule, failures: 0, lastFailure: 0, running: 0, waiting: [] };
+    this.entries.set(key, entry);
+    return entry;
   }
 
-  private prune(at: number): void {
-    for (const [key, bucket] of this.buckets) {
-      if (refill(bucket, at) >= bucket.budget.attempts) this.buckets.delete(key);
-    }
-    // Still too many: the least recently used go.
-    for (const key of this.buckets.keys()) {
-      if (this.buckets.size < MAX_KEYS - 2) break;
-      this.buckets.delete(key);
+  private forgotten(entry: Entry): boolean {
+    return (
+      entry.running === 0 &&
+      entry.waiting.length === 0 &&
+      (entry.failures === 0 || this.now() - entry.lastFailure > this.limits.forgetMs)
+    );
+  }
+
+  private prune(): void {
+    for (const [key, entry] of this.entries) if (this.forgotten(entry)) this.entries.delete(key);
+    // Still too many: the oldest idle ones go.
+    for (const [key, entry] of this.entries) {
+      if (this.entries.size < MAX_KEYS - 2) break;
+      if (entry.running === 0 && entry.waiting.length === 0) this.entries.delete(key);
     }
   }
 }
 
-function refill(bucket: Bucket, at: number): number {
-  const { attempts, refillMs } = bucket.budget;
-  bucket.tokens = Math.min(attempts, bucket.tokens + Math.max(0, at - bucket.at) / refillMs);
-  bucket.at = at;
-  return bucket.tokens;
+function allowedAtOnce(entry: Entry): number {
+  return Math.max(1, entry.rule.free - entry.failures);
+}
+
+/** When the next attempt of this key may be checked. */
+function earliest(entry: Entry): number {
+  const over = entry.failures - entry.rule.free;
+  if (over < 0) return 0;
+  const { baseMs, maxMs } = entry.rule;
+  return entry.lastFailure + Math.min(maxMs, baseMs * 2 ** over);
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../../platform/platform';
 import { ROOT_PROVIDERS, type ProviderDeps } from '../provider/base/root-providers';
 import { ConfigRepository } from '../repository/config-repository';
+import { ReportPreferences } from '../repository/report-preferences';
 import { Api } from '../service/base/api';
 import { BaseUrl } from '../service/base/base-url';
 import { AppRouter } from '../route/app-router';
@@ -38,6 +39,7 @@ export async function configureInjection(
         registry.get(SETTINGS_BOX),
       ),
   );
+  registry.singleton(ReportPreferences, () => new ReportPreferences());
   registry.factory(TEXT, () => registry.get(Config).apiUrl, { instanceName: API_URL });
   registry.factory(TEXT, () => registry.get(Config).storageUrl, { instanceName: STORAGE_URL });
   registry.singleton(
@@ -45,7 +47,7 @@ export async function configureInjection(
     () => new Api(registry.get(BaseUrl), platform.http, platform.log, platform.overlay),
   );
   const deps: ProviderDeps = {
-    reporting: { log: platform.log, overlay: platform.overlay },
+    reporting: { log: platform.log, overlay: platform.overlay, clock: platform.clock },
     get: (key) => registry.get(key),
   };
   // Services first: a report-state object built now may take any of them.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssetMissingError, type AssetBundle } from '../../platform/assets';
 import { createTestPlatform } from '../../platform/test/test-platform';
+import { AppSettingsModel } from '../model/app_settings/app-settings-model';
 import { CompanyModel } from '../model/auth/company-model';
 import { ConfigRepository } from '../repository/config-repository';
 import { AppRouter } from '../route/app-router';
@@ -52,6 +53,87 @@ describe('start-up', () => {
       .raw('companies')
       .map((bytes) => Buffer.from(bytes).toString('latin1'));
     expect(raw.join('')).not.toContain('demo-secret');
+  });
+
+  it('starts past a corrupt company and a corrupt settings record, keeping and naming them', async () => {
+    const platform = createTestPlatform();
+    const first = new Locator();
+    await initialize(platform, 'prod', first);
+    const shop = (name: string) =>
+      new CompanyModel({
+        userName: 'u',
+        password: 'p',
+        options: '1',
+        companyName: name,
+        url: name,
+      });
+    for (const name of ['a', 'b', 'c']) await first.get(ConfigRepository).addCompany(shop(name));
+    await first
+      .get(ConfigRepository)
+      .saveSettings(first.get(ConfigRepository).settings.copyWith({ dbType: 'smvb' }));
+    const [, second] = await platform.storage.load('companies');
+    const garbage = Uint8Array.of(1, 2, 3, 4, 5);
+    await platform.storage.put('companies', second!.key, garbage);
+    await platform.storage.put('settings', 0, Uint8Array.of(2, 0xff));
+
+    const restarted = new Locator();
+    await initialize(platform, 'prod', restarted);
+    const repo = restarted.get(ConfigRepository);
+    expect(repo.getAllCompanies().map((c) => c.companyName)).toEqual(['a', 'c']);
+    expect(repo.settings.dbType).toBe(AppSettingsModel.defaults.dbType);
+    expect(repo.settings.isOldCompaniesLoaded).toBe(false);
+    expect(platform.overlay.snackBars.map((bar) => bar.text)).toEqual([
+      'Saved company number 2 could not be read. It was set aside, not deleted; the other companies are here. The settings could not be read: the defaults are used.',
+    ]);
+    expect(await platform.storage.load('companies#set-aside')).toEqual([
+      { key: second!.key, bytes: garbage },
+    ]);
+    // A company added now takes a key of its own: the one set aside is not overwritten.
+    await repo.addCompany(shop('d'));
+    expect(await platform.storage.load('companies#set-aside')).toHaveLength(1);
+  });
+
+  it('gives two pages on one store their own keys, and refuses a change based on a stale list', async () => {
+    const platform = createTestPlatform();
+    const [tabA, tabB] = [new Locator(), new Locator()];
+    await initialize(platform, 'prod', tabA);
+    await initialize(platform, 'prod', tabB);
+    const a = tabA.get(ConfigRepository);
+    const b = tabB.get(ConfigRepository);
+    const shop = (name: string) =>
+      new CompanyModel({
+        userName: 'u',
+        password: name,
+        options: '1',
+        companyName: name,
+        url: name,
+      });
+    await Promise.all([a.addCompany(shop('from a')), b.addCompany(shop('from b'))]);
+    const names = (companies: readonly CompanyModel[]) => companies.map((c) => c.companyName);
+    const reopened = new Locator();
+    await initialize(platform, 'prod', reopened);
+    expect(names(reopened.get(ConfigRepository).getAllCompanies()).sort()).toEqual([
+      'from a',
+      'from b',
+    ]);
+
+    // Two pages that both show the two companies: C deletes one, D, not told, edits it.
+    const [tabC, tabD] = [new Locator(), new Locator()];
+    await initialize(platform, 'prod', tabC);
+    await initialize(platform, 'prod', tabD);
+    const c = tabC.get(ConfigRepository);
+    const d = tabD.get(ConfigRepository);
+    const seenByD = d.getAllCompanies()[0]!;
+    await c.deleteCompany(0, c.getAllCompanies()[0]);
+    await expect(
+      d.updateCompany(seenByD.copyWith({ companyName: 'edited' }), 0, seenByD),
+    ).rejects.toMatchObject({ name: 'StaleWriteError' });
+    // Refused, D's list was read again: the edit did not bring the deleted company back.
+    expect(d.getAllCompanies()).toHaveLength(1);
+    expect(names(d.getAllCompanies())).toEqual(names(c.getAllCompanies()));
+    // A change based on the list as D showed it before is refused too.
+    await expect(d.deleteCompany(0, seenByD)).rejects.toMatchObject({ name: 'StaleWriteError' });
+    expect(d.getAllCompanies()).toHaveLength(1);
   });
 
   it.each([

@@ -24,13 +24,22 @@ export class ConfigRepository {
     return this.companies.add(company);
   }
 
-  updateCompany(company: CompanyModel, index: number): Promise<void> {
-    return this.companies.putAt(index, company);
+  /**
+   * `seen`: the company the caller showed at `index`; when the list has changed since (another
+   * tab), the write is refused with a StaleWriteError and the list read again.
+   */
+  updateCompany(company: CompanyModel, index: number, seen?: CompanyModel): Promise<void> {
+    return this.companies.putAt(index, company, seen);
   }
 
-  /** Later companies move down one position. */
-  deleteCompany(index: number): Promise<void> {
-    return this.companies.deleteAt(index);
+  /** Later companies move down one position. Refused as `updateCompany` is. */
+  deleteCompany(index: number, seen?: CompanyModel): Promise<void> {
+    return this.companies.deleteAt(index, seen);
+  }
+
+  /** Called when another tab changed the saved companies and they were read again. */
+  onCompaniesChanged(listener: () => void): () => void {
+    return this.companies.subscribe(listener);
   }
 
   resetCompanyList(): Promise<void> {

@@ -34,6 +34,7 @@ export interface RootRouteArgs {
   LoginRoute: LoginRouteArgs;
   ChangeCompanyRoute: undefined;
   CompanyAddRoute: CompanyAddRouteArgs | undefined;
+  BranchCompareRoute: undefined;
 }
 
 export type RootRouteName = keyof RootRouteArgs;
@@ -107,6 +108,7 @@ const ROOT_ROUTE_TABLE = {
     defaultArgs: { openFrom: '' },
     transition: 'default',
   },
+  BranchCompareRoute: { path: '/compare-branches', args: 'none', transition: 'default' },
 } satisfies { readonly [N in RootRouteName]: RootRouteFields<RootRouteArgs[N]> };
 
 /** The home screen's child routes, keyed by name; the first is its initial child. */

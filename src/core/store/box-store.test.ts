@@ -6,7 +6,6 @@ import { AppSettingsModel } from '../model/app_settings/app-settings-model';
 import { CompanyModel } from '../model/auth/company-model';
 import { BoxOpenError, BoxStore } from './box-store';
 import { RecordAdapters } from './record-adapters';
-import { RecordReadError } from './record-codec';
 
 const company = (name: string, password = 'pw-' + name) =>
   new CompanyModel({ userName: 'u', password, options: '1', companyName: name, url: name + ':80' });
@@ -103,18 +102,27 @@ describe('box', () => {
     expect(box.length).toBe(0);
   });
 
-  it('fails to open a box holding a record it cannot read, naming the box', async () => {
+  it.each([
+    ['a record its adapter cannot read', Uint8Array.of(2, 3, 0), /truncated|ends|short/i],
+    ['a record of no known type', Uint8Array.of(77, 0), /type id 77/],
+    ['an empty record', new Uint8Array(), /empty/],
+  ])('sets aside %s, kept unchanged, and opens with the rest', async (_name, bad, reason) => {
     const storage = new MemoryBoxStorage();
-    await storage.put('settings', 0, Uint8Array.of(2, 3, 0));
-    const error: unknown = await storeOver(storage)
-      .openBox('settings')
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(BoxOpenError);
-    expect((error as BoxOpenError).box).toBe('settings');
-    expect((error as BoxOpenError).cause).toBeInstanceOf(RecordReadError);
-
-    await storage.put('other', 0, Uint8Array.of(77, 0));
-    await expect(storeOver(storage).openBox('other')).rejects.toThrow(/type id 77/);
+    const plain = await storeOver(storage).openBox<CompanyModel>('companies');
+    for (const name of ['a', 'b']) await plain.add(company(name));
+    await storage.put('companies', 5, bad);
+    await plain.add(company('c'));
+    const store = storeOver(storage);
+    const box = await store.openBox<CompanyModel>('companies');
+    expect(names(box.values())).toEqual(['a', 'b', 'c']);
+    expect(store.unreadable()).toEqual([
+      { box: 'companies', position: 3, reason: expect.stringMatching(reason) as string },
+    ]);
+    expect(await storage.load('companies#set-aside')).toEqual([{ key: 5, bytes: bad }]);
+    // Set aside, it is no longer in the way: the next open finds nothing to set aside.
+    const again = storeOver(storage);
+    await again.openBox('companies');
+    expect(again.unreadable()).toEqual([]);
   });
 
   it('refuses a second adapter for a taken type id', () => {
@@ -160,10 +168,13 @@ describe('encrypted box', () => {
       cipher: new AesGcmCipher(new MemoryKeyKeeper()),
     });
     await box.add(company('a'));
+    await box.add(company('b'));
     const otherKey = { cipher: new AesGcmCipher(new MemoryKeyKeeper()) };
     await expect(storeOver(storage).openBox('companies', otherKey)).rejects.toBeInstanceOf(
       BoxOpenError,
     );
+    // Nothing was moved: the right key still opens every record.
+    expect(storage.raw('companies')).toHaveLength(2);
   });
 });
 
@@ -207,5 +218,25 @@ class GatedStorage implements BoxStorage {
   async clear(box: string): Promise<void> {
     await this.gate;
     await this.inner.clear(box);
+  }
+
+  async append(box: string, bytes: Uint8Array): Promise<number> {
+    await this.gate;
+    return this.inner.append(box, bytes);
+  }
+
+  async replace(box: string, key: number, expected: Uint8Array, bytes: Uint8Array) {
+    await this.gate;
+    return this.inner.replace(box, key, expected, bytes);
+  }
+
+  async remove(box: string, key: number, expected: Uint8Array): Promise<boolean> {
+    await this.gate;
+    return this.inner.remove(box, key, expected);
+  }
+
+  async setAside(box: string, key: number): Promise<void> {
+    await this.gate;
+    await this.inner.setAside(box, key);
   }
 }

@@ -1,5 +1,6 @@
 // Test support: a scripted company server and the gateways provider tests talk through.
 import type { ServerResponse } from 'node:http';
+import { FixedClock } from '../../platform/clock';
 import { MemoryLog } from '../../platform/log';
 import {
   answer,
@@ -64,6 +65,8 @@ export interface Reporting {
   readonly log: MemoryLog;
   readonly overlay: OverlayStore;
   readonly api: Api;
+  /** The time answers arrive at, fixed. */
+  readonly clock: FixedClock;
   /** Toasts as "duration text". */
   toasts(): string[];
   /** The report toasts ("Error while loading …") only. */
@@ -84,6 +87,7 @@ export function reportingOn(server: FaultServer): Reporting {
     log,
     overlay,
     api,
+    clock: new FixedClock(new Date(2026, 4, 20, 9, 41)),
     toasts,
     reportToasts: () => toasts().filter((t) => t.includes('Error while loading')),
     tagged: (tag) => log.lines().filter((line) => line.startsWith(`[${tag}] `)),

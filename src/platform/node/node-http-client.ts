@@ -53,14 +53,21 @@ export class NodeHttpClient implements HttpClient {
         if (settled) return;
         settled = true;
         clearTimeout(deadline);
+        request.signal?.removeEventListener('abort', abandon);
         req.destroy();
         reject(asTransportError(error));
       };
+      const abandon = (): void => fail(new TransportError('other', 'Request abandoned'));
       const tooLarge = (): void =>
         fail(new TransportError('other', `Answer larger than ${maxResponseBytes} bytes`));
       const headers: Record<string, string> = { ...request.headers };
       if (request.body) headers['Content-Length'] = String(request.body.byteLength);
       const req = httpRequest(request.url, { method: request.method, headers, agent: false });
+      if (request.signal?.aborted) {
+        abandon();
+        return;
+      }
+      request.signal?.addEventListener('abort', abandon, { once: true });
       if (idleTimeoutMs !== undefined) {
         req.setTimeout(idleTimeoutMs, () => {
           fail(new TransportError('timeout', `No data for ${idleTimeoutMs} ms`));
@@ -91,18 +98,19 @@ export class NodeHttpClient implements HttpClient {
           }
           chunks.push(chunk);
         });
-        res.on('aborted', () => {
-          fail(Object.assign(new Error('Connection closed mid-answer'), { code: 'ECONNRESET' }));
-        });
+        const cut = (): void =>
+          fail(new TransportError('socket', 'Connection closed mid-answer', true));
+        res.on('aborted', cut);
         res.on('error', fail);
         res.on('end', () => {
           if (settled) return;
           if (!res.complete) {
-            fail(Object.assign(new Error('Connection closed mid-answer'), { code: 'ECONNRESET' }));
+            cut();
             return;
           }
           settled = true;
           clearTimeout(deadline);
+          request.signal?.removeEventListener('abort', abandon);
           const answerHeaders: Record<string, string> = {};
           for (const [name, value] of Object.entries(res.headers)) {
             if (value !== undefined) {

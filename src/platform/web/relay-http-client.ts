@@ -7,6 +7,8 @@ export const RELAY_PREFIX = '/relay/';
 
 /** Header with which the relay says that no complete upstream answer came: socket|timeout|other. */
 export const RELAY_ERROR_HEADER = 'x-relay-error';
+/** The relay-error value of a company answer that began and broke off. */
+export const RELAY_CUT = 'cut';
 
 /**
  * Header the page's own fetches carry ("1"): no other page can send it without a CORS preflight,
@@ -58,6 +60,7 @@ export class RelayHttpClient implements HttpClient {
         credentials: 'omit',
         cache: 'no-store',
         referrerPolicy: 'no-referrer',
+        ...(request.signal ? { signal: request.signal } : {}),
       });
     } catch (error) {
       // The app server itself is out of reach.
@@ -67,9 +70,12 @@ export class RelayHttpClient implements HttpClient {
     try {
       body = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw new TransportError('socket', errorText(error));
+      throw new TransportError('socket', errorText(error), true);
     }
     const relayError = response.headers.get(RELAY_ERROR_HEADER);
+    if (relayError === RELAY_CUT) {
+      throw new TransportError('socket', new TextDecoder().decode(body), true);
+    }
     if (relayError !== null) {
       const kind = KINDS.find((k) => k === relayError) ?? 'other';
       throw new TransportError(kind, new TextDecoder().decode(body) || `Relay: ${kind}`);

@@ -1,4 +1,4 @@
-import type { DocumentShare, ShareOutcome } from '../share';
+import type { DocumentFile, DocumentShare, ShareOutcome } from '../share';
 
 /** The slice of the page this share needs; tests hand in their own navigator or document. */
 export interface ShareHost {
@@ -30,23 +30,54 @@ export class WebDocumentShare implements DocumentShare {
   }
 
   async saveAndShare(fileName: string, bytes: Uint8Array, mimeType: string): Promise<ShareOutcome> {
-    const file = new File([bytes.slice()], fileName, { type: mimeType });
-    this.files.set(fileName, file);
-    const { navigator } = this.host;
-    const data: ShareData = { files: [file] };
-    if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
-      try {
-        await navigator.share(data);
-        return 'shared';
-      } catch (error) {
-        const name = errorName(error);
-        if (name === 'AbortError') return 'dismissed';
-        // The user activation ran out while the file was built: a download needs none.
-        if (name !== 'NotAllowedError') throw error;
-      }
-    }
+    const file = this.save({ fileName, bytes, mimeType });
+    const outcome = await this.share([file]);
+    if (outcome) return outcome;
     this.download(file);
     return 'downloaded';
+  }
+
+  sharesTogether(files: readonly DocumentFile[]): boolean {
+    const { navigator } = this.host;
+    const data: ShareData = { files: files.map((one) => this.asFile(one)) };
+    return typeof navigator.share === 'function' && navigator.canShare?.(data) === true;
+  }
+
+  async saveAndShareAll(files: readonly DocumentFile[]): Promise<ShareOutcome> {
+    const saved = files.map((one) => this.save(one));
+    const outcome = await this.share(saved);
+    if (outcome) return outcome;
+    // Without a share sheet only the first goes down; one gesture buys one download.
+    const [first] = saved;
+    if (first) this.download(first);
+    return 'downloaded';
+  }
+
+  private asFile({ fileName, bytes, mimeType }: DocumentFile): File {
+    return new File([bytes.slice()], fileName, { type: mimeType });
+  }
+
+  private save(one: DocumentFile): File {
+    const file = this.asFile(one);
+    this.files.set(one.fileName, file);
+    return file;
+  }
+
+  /** The share sheet's outcome; null when there is none for these files (or no activation). */
+  private async share(files: readonly File[]): Promise<ShareOutcome | null> {
+    const { navigator } = this.host;
+    const data: ShareData = { files: [...files] };
+    if (typeof navigator.share !== 'function' || navigator.canShare?.(data) !== true) return null;
+    try {
+      await navigator.share(data);
+      return 'shared';
+    } catch (error) {
+      const name = errorName(error);
+      if (name === 'AbortError') return 'dismissed';
+      // The user activation ran out while the file was built: a download needs none.
+      if (name !== 'NotAllowedError') throw error;
+      return null;
+    }
   }
 
   private download(file: File): void {

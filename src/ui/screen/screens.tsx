@@ -43,4 +43,8 @@ export const ROOT_SCREENS = {
   LoginRoute: lazyNamed(() => import('./auth/LoginScreen'), 'LoginScreen'),
   ChangeCompanyRoute: ChangeCompanyScreen,
   CompanyAddRoute: CompanyAddScreen,
+  BranchCompareRoute: lazyNamed(
+    () => import('./compare/BranchCompareScreen'),
+    'BranchCompareScreen',
+  ),
 } satisfies RootScreens;

@@ -20,6 +20,11 @@ export function formatDay(date: Date, pattern: DayPattern): string {
   return format(date, pattern, LOCALE);
 }
 
+/** A moment as "dd-MM-yyyy HH:mm" (local time, 24-hour clock). */
+export function formatDateTime(date: Date): string {
+  return format(date, `${PANEL_FORMAT} HH:mm`, LOCALE);
+}
+
 /** Today by the clock port. */
 export function today(clock: Clock, pattern: DayPattern): string {
   return formatDay(clock.now(), pattern);
@@ -130,4 +135,22 @@ export function isoDayToPanel(text: string): string | null {
   const [, year, month, day] = match;
   const date = parseDay(`${year}-${month}-${day}`, DAY_FORMAT);
   return date ? formatDay(date, PANEL_FORMAT) : null;
+}
+
+/**
+ * A day written as day, month and year joined by "/" or "-" ("5/1/2026", "05-01-2026") as
+ * "yyyy-MM-dd"; null when it is no such text or names no real day.
+ */
+export function dayToIso(text: string): string | null {
+  const parts = dayParts(text, /[/-]/);
+  if (!parts || parts.year < 1000 || parts.year > 9999) return null;
+  const date = new Date(parts.year, parts.month - 1, parts.day);
+  const real =
+    date.getFullYear() === parts.year &&
+    date.getMonth() === parts.month - 1 &&
+    date.getDate() === parts.day;
+  if (!real) return null;
+  // Written by hand: a spreadsheet of thousands of rows converts a day per row.
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${parts.year}-${two(parts.month)}-${two(parts.day)}`;
 }

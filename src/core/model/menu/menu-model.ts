@@ -24,6 +24,12 @@ export const CHANGE_COMPANY_MENU: MenuModel = {
   image: 'assets/switch.png',
 };
 export const LOGOUT_MENU: MenuModel = { id: 9, title: 'Logout', image: 'assets/logout.png' };
+/** Under the reports, for a centralized company of several branches whose user has the overview. */
+export const COMPARE_BRANCHES_MENU: MenuModel = {
+  id: 10,
+  title: 'Compare Branches',
+  image: 'assets/overview.png',
+};
 
 /**
  * The menu ids in a company's `options` text ("1,2,6"). A part that is not an integer makes the

@@ -12,6 +12,7 @@ import {
   type FaultServer,
 } from '../../../platform/node/fault-server';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
+import { MemoryBoxStorage } from '../../../platform/box-storage';
 import type { HttpRequest } from '../../../platform/http';
 import { HoldingHttpClient } from '../../../platform/test/holding-http';
 import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
@@ -35,6 +36,7 @@ import {
   LOGIN_FAILED_TEXT,
   LOGIN_REFUSED_TEXT,
   LOGIN_SUCCESS_TEXT,
+  STORE_WRITE_TEXT,
   VERIFICATION_ERROR_TAG,
 } from './auth-provider';
 
@@ -731,6 +733,118 @@ describe('logout', () => {
       branchName: 'D',
     });
     expect(holding(await storedRecords(world.platform), 'demo')).toEqual([]);
+  });
+});
+
+describe('sign-in bursts and long waits', () => {
+  async function worldOn(): Promise<{
+    auth: AuthProvider;
+    platform: TestPlatform;
+    router: AppRouter;
+  }> {
+    const platform = createTestPlatform({ http: new NodeHttpClient() });
+    const registry = new Locator();
+    await initialize(platform, 'prod', registry);
+    return { auth: registry.get(AuthProvider), platform, router: registry.get(AppRouter) };
+  }
+
+  it('lets a burst of eight correct sign-ins of one user all in', async () => {
+    const pages = await Promise.all(Array.from({ length: 8 }, worldOn));
+    await Promise.all(
+      pages.map(({ auth, platform }) =>
+        auth.login('demo', 'demo', platform.overlay, 'Central', tenant('restaurant')),
+      ),
+    );
+    expect(pages.map(({ router }) => router.stack.map((page) => page.name))).toEqual(
+      pages.map(() => ['ChangeCompanyRoute']),
+    );
+  }, 60_000);
+
+  it.each([
+    ['a 429', 429],
+    ['a 503', 503],
+  ])('sends once more after %s, waiting as asked, and gets in', async (_name, status) => {
+    let calls = 0;
+    const fake = await startFaultServer((request, res) => {
+      calls++;
+      if (calls === 1) {
+        res.writeHead(status, { 'Retry-After': '0', 'Content-Type': 'application/json' });
+        res.end('{"status":"0"}');
+      } else answer(res, 200, JSON.stringify({ message: 'Success', status: '1,2' }));
+    });
+    try {
+      await signIn('demo', 'demo', 'Busy', fake.authority);
+      expect(calls).toBe(2);
+      expect(routes()).toEqual(['ChangeCompanyRoute']);
+      expect(world.platform.overlay.snackBars).toEqual([]);
+    } finally {
+      await fake.close();
+    }
+  });
+
+  it('says how long to wait when the server is still busy after the one retry', async () => {
+    const fake = await startFaultServer((request, res) => {
+      res.writeHead(429, { 'Retry-After': '1', 'Content-Type': 'application/json' });
+      res.end('{"status":"0"}');
+    });
+    try {
+      await signIn('demo', 'demo', 'Busy', fake.authority);
+      expect(fake.requests).toHaveLength(2);
+      expect(world.platform.overlay.snackBars.map((bar) => bar.text)).toEqual([
+        'The server is busy: try again in 1 s.',
+      ]);
+      expect(toasts()).toEqual([LOGIN_FAILED_TEXT]);
+      expect(routes()).toEqual(['SplashRoute']);
+    } finally {
+      await fake.close();
+    }
+  });
+
+  it('stops a sign-in the server does not answer when the user cancels it', async () => {
+    const fake = await startFaultServer(() => {});
+    try {
+      const login = signIn('demo', 'demo', 'Silent', fake.authority);
+      await expect.poll(() => fake.requests.length).toBe(1);
+      expect(world.platform.overlay.state().cancelLoading).not.toBeNull();
+      world.platform.overlay.state().cancelLoading?.();
+      await login;
+      expect(world.platform.overlay.state().loading).toBeNull();
+      expect(world.auth.viewState).toBe('ideal');
+      expect(toasts()).toEqual([]);
+      await expect.poll(() => fake.requests[0]?.socket.destroyed).toBe(true);
+    } finally {
+      await fake.close();
+    }
+  });
+});
+
+describe('a store whose data was cleared', () => {
+  /** Storage that refuses every write once `gone`, as IndexedDB does once its data is cleared. */
+  class ClearedStorage extends MemoryBoxStorage {
+    gone = false;
+    private refuse(): Promise<never> {
+      return Promise.reject(new Error('InvalidStateError: The database connection is closing.'));
+    }
+    override append(box: string, bytes: Uint8Array): Promise<number> {
+      return this.gone ? this.refuse() : super.append(box, bytes);
+    }
+    override replace(box: string, key: number, expected: Uint8Array, bytes: Uint8Array) {
+      return this.gone ? this.refuse() : super.replace(box, key, expected, bytes);
+    }
+  }
+
+  it('says what happened and what to do when a sign-in cannot be saved', async () => {
+    const storage = new ClearedStorage();
+    const platform = createTestPlatform({ http: new NodeHttpClient(), storage });
+    const registry = new Locator();
+    await initialize(platform, 'prod', registry);
+    storage.gone = true;
+    await registry
+      .get(AuthProvider)
+      .login('demo', 'demo', platform.overlay, 'Central', tenant('single'));
+    expect(platform.overlay.history.map((toast) => toast.text)).toEqual([LOGIN_FAILED_TEXT]);
+    expect(platform.overlay.snackBars.map((bar) => bar.text)).toEqual([STORE_WRITE_TEXT]);
+    expect(platform.overlay.state().loading).toBeNull();
   });
 });
 

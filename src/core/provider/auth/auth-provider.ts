@@ -21,6 +21,8 @@ import type { BaseUrl } from '../../service/base/base-url';
 import { AddressError } from '../../service/base/request-address';
 import type { QueryService } from '../../service/server/query-service';
 import { buildQueryText } from '../../service/server/query-template';
+import { sendRetryingBusy } from '../../service/base/busy-retry';
+import { StoreWriteError } from '../../store/box-store';
 import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
 import type { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 
@@ -34,6 +36,26 @@ export const LOGIN_ERROR_TAG = 'login error';
 export const VERIFICATION_ERROR_TAG = 'verification error';
 export const COMPANY_LIST_ERROR_TAG = 'company list error';
 export const LOGOUT_ERROR_TAG = 'logout error';
+export const BUSY_WAIT_MS = 6000;
+
+/** The snack bar of a sign-in the server is still too busy for, after the one retry. */
+export function busyWaitText(retryAfterS: number | undefined): string {
+  return retryAfterS === undefined
+    ? 'The server is busy: wait a moment, then try again.'
+    : `The server is busy: try again in ${retryAfterS} s.`;
+}
+
+export const STORE_WRITE_TEXT =
+  "This device's storage could not be written (was the site's data cleared?). Reload the app; add the company again if it is gone.";
+
+class MissingCompanyError extends Error {
+  constructor(url: string) {
+    super(`No saved company has the address "${url}"`);
+  }
+}
+
+export const LOGOUT_STORE_TEXT =
+  "Signed out, but this device's storage could not be written (was the site's data cleared?). Reload the app; add the company again if it is gone.";
 export const DB_KIND_ERROR_TAG = 'database kind query error';
 /** Tag of the line written when neither branch-list request answered. */
 export const COMPANY_LIST_TAG = 'company list';
@@ -132,7 +154,8 @@ export class AuthProvider extends BaseProvider {
     const run = this.beginLoad(SIGN_IN_RUN);
     this.openBusyDialog(screen);
     try {
-      const answer = await this.sendTo(url, () => this.authService.login(password, userName));
+      const answer = await this.sendTo(url, () => this.authService.login(password, userName), run);
+      if (!run.current) return;
       if (!answer || answer.statusCode !== 200) {
         this.closeBusyDialog();
         this.context.overlay.toast('error', LOGIN_FAILED_TEXT);
@@ -177,7 +200,7 @@ export class AuthProvider extends BaseProvider {
     // Read apart and handed over only while current: overlapping lists never mix.
     const read: BranchRead = { branches: [], isCentralized: null };
     try {
-      const answer = await this.sendTo(url, () => this.queryService.getQuery(companyQuery));
+      const answer = await this.sendTo(url, () => this.queryService.getQuery(companyQuery), run);
       if (!run.current) return CHOOSE_BRANCH;
       if (answer && answer.statusCode === 200) {
         readCompanyRows(jsonObject(answer.body), read);
@@ -209,8 +232,10 @@ export class AuthProvider extends BaseProvider {
       const repository = this.deps.repository;
       await repository.resetSettings();
       if (superseded()) return;
-      const answer = await this.sendTo(company.url, () =>
-        this.authService.login(company.password, company.userName),
+      const answer = await this.sendTo(
+        company.url,
+        () => this.authService.login(company.password, company.userName),
+        run,
       );
       if (superseded()) return;
       if (!answer || answer.statusCode !== 200) {
@@ -296,10 +321,16 @@ export class AuthProvider extends BaseProvider {
           current.copyWith({ userName: SIGNED_OUT, password: SIGNED_OUT }),
         );
       }
-      if (!company) throw new Error(`No saved company has the address "${current.url}"`);
+      if (!company) throw new MissingCompanyError(current.url);
       if (this.deps.router.canPop()) this.deps.router.pop();
     } catch (error) {
       this.context.log.write(LOGOUT_ERROR_TAG, describe(error));
+      if (!(error instanceof MissingCompanyError)) {
+        // The store refused the write: the home screen is left all the same, and the user is
+        // told what happened and what to do.
+        this.context.overlay.snackBar(LOGOUT_STORE_TEXT, 8000, 'alert');
+        if (this.deps.router.canPop()) this.deps.router.pop();
+      }
     } finally {
       this.endLoad(run);
     }
@@ -309,12 +340,30 @@ export class AuthProvider extends BaseProvider {
    * Sends one request to `url`. The gateway reads `BaseUrl` as it forms the request, so setting
    * it right before each request keeps every request of a run on its own company's server.
    */
-  private sendTo(
+  private async sendTo(
     url: string,
     send: () => Promise<ApiResponse | null>,
+    run?: LoadTicket,
   ): Promise<ApiResponse | null> {
-    this.deps.baseUrl.url = url;
-    return send();
+    const { answer, failure } = await sendRetryingBusy(() => {
+      this.deps.baseUrl.url = url;
+      return send();
+    }, run?.signal);
+    // Still busy after the one retry: the user is told how long to wait.
+    if (failure?.kind === 'busy' && run?.current !== false) {
+      this.context.overlay.snackBar(busyWaitText(failure.retryAfterS), BUSY_WAIT_MS, 'alert');
+    }
+    return answer;
+  }
+
+  /**
+   * The user stops waiting for a sign-in or a branch list: its requests are abandoned, the busy
+   * dialog closes, and nothing it brings back is used.
+   */
+  cancelWait(): void {
+    this.abandonLoad(SIGN_IN_RUN);
+    this.abandonLoad(COMPANY_RUN);
+    this.closeBusyDialog();
   }
 
   /**
@@ -327,10 +376,14 @@ export class AuthProvider extends BaseProvider {
       'error',
       error instanceof AddressError ? error.message : LOGIN_FAILED_TEXT,
     );
+    // The toast says only that something went wrong: a refused store write says what to do.
+    if (error instanceof StoreWriteError) {
+      this.context.overlay.snackBar(STORE_WRITE_TEXT, BUSY_WAIT_MS, 'alert');
+    }
   }
 
   private openBusyDialog(screen: BusyDialogHost): void {
-    screen.showLoading();
+    screen.showLoading('', () => this.cancelWait());
     this.busyDialog = { close: () => screen.hideLoading() };
   }
 
@@ -345,7 +398,7 @@ export class AuthProvider extends BaseProvider {
     url: string,
     read: BranchRead,
   ): Promise<CompanyListResult> {
-    const answer = await this.sendTo(url, () => this.authService.getCompanyList());
+    const answer = await this.sendTo(url, () => this.authService.getCompanyList(), run);
     if (!run.current) return CHOOSE_BRANCH;
     if (!answer || answer.statusCode !== 200) {
       read.branches.push(branchDetail(companyName, '1'));

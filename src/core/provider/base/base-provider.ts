@@ -1,3 +1,4 @@
+import type { Clock } from '../../../platform/clock';
 import type { Log } from '../../../platform/log';
 import type { Overlay } from '../../../platform/overlay';
 
@@ -7,6 +8,8 @@ export type _ViewState = 'ideal' | 'busy';
 export interface ProviderContext {
   readonly log: Log;
   readonly overlay: Overlay;
+  /** When answers arrive ("Updated hh:mm"); the device's time when not given. */
+  readonly clock?: Clock;
 }
 
 /** One running load of a named list; a newer load of the same list makes it stale. */
@@ -14,16 +17,31 @@ export interface LoadTicket {
   readonly list: string;
   /** False once a newer load of the same list has begun: its answers are dropped. */
   readonly current: boolean;
+  /** Aborts once a newer load of the same list has begun: its requests are abandoned. */
+  readonly signal: AbortSignal;
+  /** A load in the background (a comparison): the view is not busy for it. */
+  readonly quiet?: boolean;
 }
 
 class Ticket implements LoadTicket {
+  private readonly controller = new AbortController();
+
   constructor(
     private readonly owner: BaseProvider,
     readonly list: string,
+    readonly quiet: boolean,
   ) {}
 
   get current(): boolean {
     return this.owner.isCurrentLoad(this);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  abandon(): void {
+    this.controller.abort();
   }
 }
 
@@ -34,7 +52,7 @@ export class BaseProvider {
   queryUnavailable = false;
 
   private readonly listeners = new Set<() => void>();
-  private readonly running = new Map<string, LoadTicket>();
+  private readonly running = new Map<string, Ticket>();
 
   constructor(readonly context: ProviderContext) {}
 
@@ -65,12 +83,22 @@ export class BaseProvider {
     this.notify();
   }
 
-  /** Starts a load of `list`: older loads of it turn stale; the view is busy until it ends. */
-  beginLoad(list: string): LoadTicket {
-    const ticket = new Ticket(this, list);
+  /**
+   * Starts a load of `list`: older loads of it turn stale and their requests are abandoned; the
+   * view is busy until it ends, unless the load is quiet.
+   */
+  beginLoad(list: string, quiet = false): LoadTicket {
+    const ticket = new Ticket(this, list, quiet);
+    const superseded = this.running.get(list);
     this.running.set(list, ticket);
-    this.setViewBusy();
+    superseded?.abandon();
+    if (!quiet) this.setViewBusy();
     return ticket;
+  }
+
+  /** Whether only quiet loads (or none) run: the view may turn ideal. */
+  private onlyQuiet(): boolean {
+    return [...this.running.values()].every((load) => load.quiet);
   }
 
   /**
@@ -80,7 +108,20 @@ export class BaseProvider {
   endLoad(ticket: LoadTicket): void {
     if (this.running.get(ticket.list) !== ticket) return;
     this.running.delete(ticket.list);
-    if (this.running.size === 0) this.setViewIdeal();
+    if (this.onlyQuiet()) this.setViewIdeal();
+    else this.notify();
+  }
+
+  /**
+   * The user gave up waiting for a load of `list`: its requests are abandoned and it turns stale,
+   * so nothing it brings back is used; the view turns ideal once no other load runs.
+   */
+  abandonLoad(list: string): void {
+    const ticket = this.running.get(list);
+    if (!ticket) return;
+    this.running.delete(list);
+    ticket.abandon();
+    if (this.onlyQuiet()) this.setViewIdeal();
     else this.notify();
   }
 

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FixedClock } from '../../../platform/clock';
 import { MemoryLog } from '../../../platform/log';
 import {
   answer,
@@ -16,6 +17,9 @@ import { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type ProviderContext, type _ViewState } from './base-provider';
 import {
   checkServer,
+  comparisonLoad,
+  emptyList,
+  type QueryLoad,
   loadFromApi,
   loadFromQuery,
   ReportList,
@@ -41,6 +45,7 @@ interface TestOptions {
 /** A made-up report, declared as every real report declares itself. */
 class TestProvider extends BaseProvider {
   readonly items = new ReportList<TestRow>('items');
+  readonly earlierItems = new ReportList<TestRow>('earlierItems');
   lastRequest: string | undefined;
   totals: number | undefined;
 
@@ -54,7 +59,19 @@ class TestProvider extends BaseProvider {
   }
 
   getItemsFromQuery(queryText: string, request: string): Promise<void> {
-    return loadFromQuery(this, {
+    return loadFromQuery(this, this.itemsLoad(queryText, request));
+  }
+
+  /** The same report's earlier figures, as a comparison loads them. */
+  compareItems(queryText: string, request: string): Promise<void> {
+    return loadFromQuery(
+      this,
+      comparisonLoad(this.itemsLoad(queryText, request), this.earlierItems),
+    );
+  }
+
+  private itemsLoad(queryText: string, request: string): QueryLoad<TestRow> {
+    return {
       list: this.items,
       send: () => this.queries.getQuery(queryText),
       marker: 'name',
@@ -71,7 +88,7 @@ class TestProvider extends BaseProvider {
       onRows: (rows) => {
         this.totals = rows.reduce((sum, row) => sum + row.amount, 0);
       },
-    });
+    };
   }
 
   getItemsFromApi(request: string): Promise<void> {
@@ -379,6 +396,76 @@ describe('overlapping loads of the same list', () => {
   });
 });
 
+describe('the time the shown answer arrived', () => {
+  it('is the clock’s time at the end of the load, and none for a list emptied without one', async () => {
+    const clock = new FixedClock(new Date(2026, 2, 5, 14, 5));
+    const p = new TestProvider({ log, overlay, clock }, queries, api);
+    expect(p.items.shown.updatedAt).toBeNull();
+    queryReply = () => envelope(1, [row('a')]);
+    await p.getItemsFromQuery('q', 'may');
+    expect(p.items.shown.updatedAt).toEqual(new Date(2026, 2, 5, 14, 5));
+    clock.set(new Date(2026, 2, 5, 14, 6));
+    emptyList(p, p.items);
+    expect(p.items.shown.updatedAt).toBeNull();
+    queryReply = () => ({ status: 500, body: '' });
+    await p.getItemsFromQuery('q', 'june');
+    expect(p.items.shown.updatedAt).toEqual(new Date(2026, 2, 5, 14, 6));
+  });
+});
+
+describe('a comparison load', () => {
+  it('fills its own list only, quietly, and moves none of the report’s own state', async () => {
+    queryReply = (text) => envelope(1, [row(text, 4)]);
+    const p = provider();
+    await p.getItemsFromQuery('shown', 'may');
+    p.queryUnavailable = true;
+    states = [];
+    await p.compareItems('earlier', 'april');
+    expect(p.earlierItems.shown.rows.map((r) => r.name)).toEqual(['earlier']);
+    expect(p.items.shown.rows.map((r) => r.name)).toEqual(['shown']);
+    expect([p.lastRequest, p.totals, p.queryUnavailable]).toEqual(['may', 4, true]);
+    // Never busy: the screen keeps showing its rows.
+    expect(states.every((state) => state === 'ideal')).toBe(true);
+  });
+
+  it.each<[string, Reply, Reply]>([
+    ['a bad row', envelope(1, [row('x', 'not a number')]), ok({ result: 1, details: [] })],
+    [
+      'no endpoint, then a bad fallback row',
+      { status: 404, body: '' },
+      ok({ result: 1, details: [{ name: 'y', amount: 'z' }] }),
+    ],
+  ])('logs %s without a toast or the feature notice', async (_, query, fallback) => {
+    const p = provider();
+    queryReply = () => query;
+    fallbackReply = () => fallback;
+    await p.compareItems('earlier', 'april');
+    expect(toasts()).toEqual([]);
+    expect(p.queryUnavailable).toBe(false);
+    expect(tagged('test query error').length + tagged('test error api').length).toBe(1);
+    expect(p.viewState).toBe('ideal');
+  });
+
+  it('does not end the busy view of a report load running beside it', async () => {
+    let release = (): void => {};
+    server.handle((req, res) => {
+      const textSent = JSON.parse(req.body.toString()) as string;
+      if (textSent === 'shown') {
+        release = () => answer(res, 200, JSON.stringify({ status: 1, response: '[]' }));
+      } else serve(envelope(1, [row('earlier')]), req, res);
+    });
+    const p = provider();
+    const seen = server.requests.length;
+    const shown = p.getItemsFromQuery('shown', 'may');
+    await until(() => server.requests.slice(seen).some((r) => r.body.toString() === '"shown"'));
+    await p.compareItems('earlier', 'april');
+    expect(p.viewState).toBe('busy');
+    release();
+    await shown;
+    expect(p.viewState).toBe('ideal');
+  });
+});
+
 describe('checkServer', () => {
   it.each<[string, Reply, boolean, boolean]>([
     ['a 200 answer clears the flag', { status: 200, body: '{}' }, true, false],
@@ -392,5 +479,129 @@ describe('checkServer', () => {
     expect(p.queryUnavailable).toBe(after);
     expect(states).toEqual([]);
     expect(server.requests.at(-1)?.body.toString()).toBe('""');
+  });
+});
+
+describe('what a load leaves on show after an upstream fault', () => {
+  const both = (reply: Reply) => {
+    queryReply = () => reply;
+    fallbackReply = () => reply;
+  };
+  const cutOff = (req: SeenRequest, res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+    res.write('{"status":1,"response":"[');
+    setImmediate(() => req.socket.destroy());
+  };
+  const redirect = (req: SeenRequest, res: ServerResponse) => {
+    res.writeHead(302, { Location: 'http://127.0.0.1:1/elsewhere' });
+    res.end();
+  };
+  const busy = (req: SeenRequest, res: ServerResponse) => {
+    res.writeHead(503, { 'Retry-After': '7', 'Content-Type': 'application/json' });
+    res.end('{"error":"busy"}');
+  };
+
+  it.each<[string, () => unknown, object | null, number | null, number]>([
+    ['a refused connection', () => both('reset'), { kind: 'offline' }, null, 0],
+    ['a 500', () => both({ status: 500, body: '' }), { kind: 'server', status: 500 }, null, 0],
+    [
+      'a 503 with Retry-After',
+      () => server.handle(busy),
+      { kind: 'busy', status: 503, retryAfterS: 7 },
+      null,
+      0,
+    ],
+    ['a 3xx', () => server.handle(redirect), { kind: 'redirect', status: 302 }, null, 0],
+    ['a cut-off body', () => server.handle(cutOff), { kind: 'cut' }, null, 0],
+    [
+      'the statement time limit (status 3)',
+      () => (queryReply = () => envelope(3, [])),
+      { kind: 'stopped' },
+      null,
+      0,
+    ],
+    [
+      'an answer that is not JSON',
+      () => both({ status: 200, body: 'oops' }),
+      { kind: 'unreadable' },
+      null,
+      0,
+    ],
+    [
+      'a truncated answer',
+      () =>
+        (queryReply = () =>
+          ok({ status: 1, response: JSON.stringify([row('a'), row('b')]), truncated: true })),
+      null,
+      2,
+      2,
+    ],
+    ['an answer without rows', () => (queryReply = () => envelope(1, [])), null, null, 0],
+    ['a 404 on both paths (no data)', () => both({ status: 404, body: '' }), null, null, 0],
+  ])('%s', async (_name, fault, failure, partial, rows) => {
+    await fault();
+    const p = provider();
+    await p.getItemsFromQuery('q', 'r');
+    expect({ failure: p.items.shown.failure, partial: p.items.shown.partial }).toEqual({
+      failure,
+      partial,
+    });
+    expect(p.items.shown.rows).toHaveLength(rows);
+    expect(p.viewState).toBe('ideal');
+  });
+
+  it('leaves the failure, not the feature notice, when a report without fallback is offline', async () => {
+    both('reset');
+    const p = provider({ fallback: false });
+    await p.getItemsFromQuery('q', 'r');
+    expect(p.items.shown.failure).toEqual({ kind: 'offline' });
+    expect(p.queryUnavailable).toBe(false);
+  });
+
+  it('shows one "No Internet Connection." toast when query and fallback both fail', async () => {
+    both('reset');
+    await provider().getItemsFromQuery('q', 'r');
+    expect(server.requests.at(-1)?.method).toBe('GET');
+    expect(toasts()).toEqual(['2000 No Internet Connection.']);
+  });
+
+  it('starts the next load without the failure of the last one', async () => {
+    both('reset');
+    const p = provider();
+    await p.getItemsFromQuery('q', 'r');
+    queryReply = () => envelope(1, [row('a')]);
+    await p.getItemsFromQuery('q', 'r');
+    expect(p.items.shown.failure).toBeNull();
+    expect(p.items.shown.rows).toHaveLength(1);
+  });
+});
+
+describe('superseded loads', () => {
+  it('abandon their requests: of eight quick loads only the last stays running', async () => {
+    const open: SeenRequest[] = [];
+    let releaseLast = (): void => {};
+    server.handle((req, res) => {
+      open.push(req);
+      if (JSON.parse(req.body.toString()) === 'q8')
+        releaseLast = () =>
+          answer(res, 200, JSON.stringify({ status: 1, response: JSON.stringify([row('last')]) }));
+    });
+    const p = provider();
+    const closed = (req: SeenRequest) => req.socket.destroyed || req.socket.readableEnded;
+    const loads: Promise<void>[] = [];
+    for (let i = 1; i <= 8; i++) {
+      loads.push(p.getItemsFromQuery(`q${i}`, `r${i}`));
+      await until(() => open.length === i);
+    }
+    // The server sees the seven older connections go away while the last one waits.
+    await until(() => open.slice(0, 7).every(closed));
+    expect(closed(open[7] as SeenRequest)).toBe(false);
+    await Promise.all(loads.slice(0, 7));
+    expect(p.viewState).toBe('busy');
+    releaseLast();
+    await Promise.all(loads);
+    expect(p.items.shown.rows.map((r) => r.name)).toEqual(['last']);
+    expect(toasts()).toEqual([]);
+    expect(tagged('Http Abandoned')).toHaveLength(7);
   });
 });

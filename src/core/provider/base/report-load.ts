@@ -1,14 +1,36 @@
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { ApiResponse } from '../../service/base/api';
+import {
+  RequestScope,
+  type RequestFailure,
+  type RequestFailureKind,
+} from '../../service/base/request-scope';
 import type { QueryService } from '../../service/server/query-service';
 import { RowReadError, jsonObject, type JsonObject } from '../../model/row-readers';
+import { systemClock } from '../../../platform/clock';
 import type { BaseProvider, LoadTicket } from './base-provider';
+
+/**
+ * Why a load ended without an answer it could use: a request failure, the statement stopped by
+ * the server's time limit ("status" 3), or an answer that could not be read.
+ */
+export interface LoadFailure {
+  readonly kind: RequestFailureKind | 'stopped' | 'unreadable';
+  readonly status?: number;
+  readonly retryAfterS?: number;
+}
 
 /** The rows of one settled load with the request and figures that belong to them. */
 export interface ShownReport<Row, Request, Figures> {
   readonly rows: readonly Row[];
   readonly request: Request | undefined;
   readonly figures: Figures;
+  /** Set when the load got no answer it could use: the rows are not the report's. */
+  readonly failure: LoadFailure | null;
+  /** The number of rows the server sent when it cut the answer short; null when it is whole. */
+  readonly partial: number | null;
+  /** When the answer on show arrived (the end of its load); null before any load ended. */
+  readonly updatedAt?: Date | null;
 }
 
 /**
@@ -23,6 +45,8 @@ export class ReportList<Row, Request = ActionPanelResultModel, Figures = undefin
   rows: readonly Row[] = [];
   request: Request | undefined;
   figures: Figures;
+  failure: LoadFailure | null = null;
+  partial: number | null = null;
   shown: ShownReport<Row, Request, Figures>;
   private readonly initialFigures: Figures;
 
@@ -32,18 +56,28 @@ export class ReportList<Row, Request = ActionPanelResultModel, Figures = undefin
   ) {
     this.initialFigures = figures as Figures;
     this.figures = this.initialFigures;
-    this.shown = { rows: [], request: undefined, figures: this.initialFigures };
+    this.shown = {
+      rows: [],
+      request: undefined,
+      figures: this.initialFigures,
+      failure: null,
+      partial: null,
+      updatedAt: null,
+    };
   }
 
   /** Empties the list for a new load; the request and figures wait for its answer. */
   begin(): void {
     this.rows = [];
     this.figures = this.initialFigures;
+    this.failure = null;
+    this.partial = null;
   }
 
-  /** The load that filled the list has ended: what it left is what the screens show. */
-  settle(): void {
-    this.shown = { rows: this.rows, request: this.request, figures: this.figures };
+  /** The load that filled the list has ended at `at`: what it left is what the screens show. */
+  settle(at: Date | null = null): void {
+    const { rows, request, figures, failure, partial } = this;
+    this.shown = { rows, request, figures, failure, partial, updatedAt: at };
   }
 
   /** A sort reorders the list itself, so every view of it (and its export) follows. */
@@ -104,13 +138,52 @@ function envelopeInteger(envelope: JsonObject, key: string): number {
   return value;
 }
 
-/** The query envelope: "status" (1 = rows) and the "response" text ("" when absent). */
-export function readQueryEnvelope(body: string): { status: number; response: string } {
+/** "status" of a query envelope whose statement the server stopped at its time limit. */
+export const STOPPED_STATUS = 3;
+
+/**
+ * The query envelope: "status" (1 = rows), the "response" text ("" when absent), and whether the
+ * server cut the rows short ("truncated": true).
+ */
+export function readQueryEnvelope(body: string): {
+  status: number;
+  response: string;
+  truncated: boolean;
+} {
   const envelope = jsonObject(body);
   const status = envelopeInteger(envelope, 'status');
   const response = envelope.response ?? '';
   if (typeof response !== 'string') throw new RowReadError('response', 'text');
-  return { status, response };
+  return { status, response, truncated: envelope.truncated === true };
+}
+
+/**
+ * The failure a request without a usable answer leaves on its list. A 4xx (the server does not
+ * offer the path: the legacy server, a missing endpoint) is not one: it leads to the fallback,
+ * the feature notice or no data, as before.
+ */
+function listFailure(failure: RequestFailure | null): LoadFailure | null {
+  return failure === null || failure.kind === 'refused' ? null : failure;
+}
+
+/** The failure of a load that threw: an answer that could not be read, or something else. */
+function thrownFailure(error: unknown): LoadFailure {
+  return error instanceof RowReadError || error instanceof SyntaxError
+    ? { kind: 'unreadable' }
+    : { kind: 'other' };
+}
+
+/**
+ * Sends inside a request scope tied to the load: a newer load of the list abandons it. The
+ * failure is the one a list keeps (none for a 4xx).
+ */
+export async function sendFor(
+  ticket: LoadTicket,
+  send: () => Promise<ApiResponse | null>,
+): Promise<{ answer: ApiResponse | null; failure: LoadFailure | null }> {
+  const scope = new RequestScope(ticket.signal);
+  const answer = await scope.run(send);
+  return { answer, failure: listFailure(scope.failure) };
 }
 
 /** Reads every element of a JSON array; rows read before a failing one are kept in `into`. */
@@ -148,6 +221,8 @@ export interface FallbackLoad<Row> {
   /** Log tag of a failure, such as "sundry accounts error api". */
   readonly tag: string;
   readonly unavailable: UnavailableRule;
+  /** A background load (a comparison): no busy view, no feature notice, no toast; logged only. */
+  readonly quiet?: boolean;
   readonly onStart?: () => void;
   /** After every row was read (not after a failure). */
   readonly onRows?: (rows: readonly Row[]) => void;
@@ -178,22 +253,35 @@ export interface QueryLoad<Row, Request = unknown> {
   readonly fallback?: FallbackLoad<Row>;
   /** The fallback's rule when there is one; without one, `UNAVAILABLE.byQuery` by default. */
   readonly unavailable?: UnavailableRule;
+  /**
+   * A background load (a comparison), its fallback too: no busy view, no feature notice, no toast;
+   * failures are logged only.
+   */
+  readonly quiet?: boolean;
   readonly onStart?: () => void;
   /** After every row was read (not after a failure). */
   readonly onRows?: (rows: readonly Row[]) => void;
 }
 
-function start(provider: BaseProvider, list: ReportList<unknown, unknown, unknown>): LoadTicket {
+function start(
+  provider: BaseProvider,
+  list: ReportList<unknown, unknown, unknown>,
+  quiet = false,
+): LoadTicket {
   list.begin();
-  return provider.beginLoad(list.name);
+  return provider.beginLoad(list.name, quiet);
 }
 
 function finish(
   provider: BaseProvider,
   list: ReportList<unknown, unknown, unknown>,
   ticket: LoadTicket,
+  loaded = true,
 ): void {
-  if (ticket.current) list.settle();
+  // Emptied without a load, or loaded without a usable answer, the list shows no time one
+  // arrived.
+  const arrived = loaded && !list.failure;
+  if (ticket.current) list.settle(arrived ? (provider.context.clock ?? systemClock).now() : null);
   provider.endLoad(ticket);
 }
 
@@ -201,16 +289,21 @@ async function runFallback<Row>(
   provider: BaseProvider,
   load: FallbackLoad<Row>,
   ticket: LoadTicket,
+  quiet = load.quiet ?? false,
 ): Promise<void> {
   load.list.begin();
   load.onStart?.();
   const rows: Row[] = [];
   try {
-    const answer = await load.send();
-    if (!ticket.current || !answer || answer.statusCode !== 200) return;
+    const { answer, failure } = await sendFor(ticket, load.send);
+    if (!ticket.current) return;
+    if (!answer || answer.statusCode !== 200) {
+      load.list.failure = failure;
+      return;
+    }
     const envelope = jsonObject(answer.body);
     const status = envelopeInteger(envelope, load.envelope.status);
-    const raises = load.unavailable.byFallback;
+    const raises = quiet ? 'never' : load.unavailable.byFallback;
     if (raises === 'answered' || (raises === 'rows' && status === 1)) {
       provider.queryUnavailable = true;
     }
@@ -225,7 +318,8 @@ async function runFallback<Row>(
     load.onRows?.(rows);
   } catch (error) {
     if (ticket.current) {
-      reportFailure(provider, load.words, load.tag, error, load.errorText);
+      reportFailure(provider, load.words, load.tag, error, quiet ? null : load.errorText);
+      load.list.failure = thrownFailure(error);
     }
   }
 }
@@ -235,7 +329,7 @@ export async function loadFromApi<Row>(
   provider: BaseProvider,
   load: FallbackLoad<Row>,
 ): Promise<void> {
-  const ticket = start(provider, load.list);
+  const ticket = start(provider, load.list, load.quiet);
   try {
     await runFallback(provider, load, ticket);
   } finally {
@@ -253,28 +347,34 @@ export async function loadFromQuery<Row, Request>(
   provider: BaseProvider,
   load: QueryLoad<Row, Request>,
 ): Promise<void> {
-  const ticket = start(provider, load.list);
+  const quiet = load.quiet ?? false;
+  const ticket = start(provider, load.list, quiet);
   load.onStart?.();
-  const updates = (load.fallback?.unavailable ?? load.unavailable ?? UNAVAILABLE.byQuery).byQuery;
+  const updates =
+    !quiet && (load.fallback?.unavailable ?? load.unavailable ?? UNAVAILABLE.byQuery).byQuery;
   const record = () => {
     if (load.request !== undefined) load.list.request = load.request;
     load.record?.();
   };
   const rows: Row[] = [];
   try {
-    const answer = await load.send();
+    const { answer, failure } = await sendFor(ticket, load.send);
     if (!ticket.current) return;
     if (!answer || answer.statusCode !== 200) {
       if (load.fallback) {
         record();
-        await runFallback(provider, load.fallback, ticket);
+        await runFallback(provider, load.fallback, ticket, quiet || load.fallback.quiet);
+      } else if (failure) {
+        // No answer at all says nothing about the feature: the failure shows, the flag stays.
+        load.list.failure = failure;
       } else if (updates) {
         provider.queryUnavailable = true;
       }
       return;
     }
     record();
-    const { status, response } = readQueryEnvelope(answer.body);
+    const { status, response, truncated } = readQueryEnvelope(answer.body);
+    if (status === STOPPED_STATUS) load.list.failure = { kind: 'stopped' };
     if (status !== 1) return;
     if (updates) provider.queryUnavailable = false;
     if (!response.includes(load.marker)) return;
@@ -283,9 +383,13 @@ export async function loadFromQuery<Row, Request>(
     } finally {
       load.list.rows = rows;
     }
+    if (truncated) load.list.partial = rows.length;
     load.onRows?.(rows);
   } catch (error) {
-    if (ticket.current) reportFailure(provider, load.words, load.tag, error);
+    if (ticket.current) {
+      reportFailure(provider, quiet ? null : load.words, load.tag, error);
+      load.list.failure = thrownFailure(error);
+    }
   } finally {
     finish(provider, load.list, ticket);
   }
@@ -295,9 +399,13 @@ export async function loadFromQuery<Row, Request>(
  * Empties a list as a load would, without one: busy, empty, ideal. A load of the list still
  * running turns stale, so its answer cannot refill the list afterwards.
  */
-export function emptyList(provider: BaseProvider, list: ReportList<unknown, unknown, unknown>) {
-  const ticket = start(provider, list);
-  finish(provider, list, ticket);
+export function emptyList(
+  provider: BaseProvider,
+  list: ReportList<unknown, unknown, unknown>,
+  quiet = false,
+) {
+  const ticket = start(provider, list, quiet);
+  finish(provider, list, ticket, false);
 }
 
 /** The server probe: an empty query; no usable answer raises the feature notice, a 200 clears it. */
@@ -312,4 +420,34 @@ export async function checkServer(
     provider.context.log.write('check server error', String(error));
   }
   provider.queryUnavailable = answer?.statusCode !== 200;
+}
+
+/**
+ * A report's load turned into its comparison: the same query (and fallback) into a list of its
+ * own, quietly, so the earlier figures never mix with the shown rows, never make the report busy
+ * and never toast. The declaration's hooks are left out: they set the report's own state (its
+ * `lastRequest`, percentage, profit basis). `readRow` replaces a row reader with such a hook.
+ */
+export function comparisonLoad<Row, Request>(
+  load: QueryLoad<Row, Request>,
+  list: ReportList<Row, Request, unknown>,
+  readRow: (value: unknown) => Row = load.readRow,
+): QueryLoad<Row, Request> {
+  const { fallback } = load;
+  return {
+    ...load,
+    list,
+    readRow,
+    quiet: true,
+    record: undefined,
+    onStart: undefined,
+    onRows: undefined,
+    fallback: fallback && {
+      ...fallback,
+      list,
+      quiet: true,
+      onStart: undefined,
+      onRows: undefined,
+    },
+  };
 }

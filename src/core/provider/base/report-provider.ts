@@ -1,6 +1,6 @@
 import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider } from './base-provider';
-import { loadFromQuery, type QueryLoad } from './report-load';
+import { comparisonLoad, loadFromQuery, type QueryLoad, type ReportList } from './report-load';
 
 /** What a query load declares of its own: the list, marker, reader, words, tag, fallback, rule. */
 export type OwnQueryLoad<Row, Request> = Omit<QueryLoad<Row, Request>, 'send' | 'record'>;
@@ -42,5 +42,20 @@ export abstract class ReportProvider<Asked> extends QueryProvider {
         this.lastRequest = request;
       },
     });
+  }
+
+  /**
+   * The comparison of a dated load: the same declaration for the `earlier` dates, into `list`,
+   * quietly; it moves neither `lastRequest` nor the report's own state (see `comparisonLoad`).
+   */
+  protected loadEarlier<Row, Request extends Asked>(
+    queryText: string,
+    earlier: Request,
+    list: ReportList<Row, Request, unknown>,
+    load: Omit<OwnQueryLoad<Row, Request>, 'request'>,
+    readRow?: (value: unknown) => Row,
+  ): Promise<void> {
+    const whole = { ...load, send: () => this.queryService.getQuery(queryText), request: earlier };
+    return loadFromQuery(this, comparisonLoad(whole, list, readRow));
   }
 }

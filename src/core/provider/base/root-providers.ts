@@ -15,6 +15,7 @@ import { QueryService } from '../../service/server/query-service';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { SupplierProvider } from '../accounts/supplier-provider';
 import { AuthProvider } from '../auth/auth-provider';
+import { BranchCompareProvider } from '../compare/branch-compare-provider';
 import { DaycloseProvider } from '../dayclose/dayclose-provider';
 import { BarcodeProvider } from '../barcode/barcode-provider';
 import { ItemProvider } from '../barcode/item-provider';
@@ -61,6 +62,18 @@ function entry<T extends Listenable>(
  */
 export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
   entry(DrawerNavProvider, [], (d) => new DrawerNavProvider(d.reporting), true),
+  entry(
+    BranchCompareProvider,
+    [QueryService, SalesService, RiskService],
+    (d) =>
+      new BranchCompareProvider(
+        d.reporting,
+        d.get(QueryService),
+        d.get(SalesService),
+        d.get(RiskService),
+      ),
+    true,
+  ),
   entry(
     SalesProvider,
     [SalesService, QueryService],

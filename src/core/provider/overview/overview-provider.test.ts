@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startTestServer, panelDates } from '../../../../server/company/test-support';
@@ -389,3 +390,27 @@ const fallbackResult = {
   Margin: '5.0',
   VatAmt: '1.0',
 };
+
+describe('an overview whose load gets no usable answer', () => {
+  it.each<[string, (res: ServerResponse, url: string) => void, object | null]>([
+    ['a 500 on both paths', (res) => answer(res, 500, ''), { kind: 'server', status: 500 }],
+    [
+      'the statement time limit',
+      (res, url) =>
+        url.endsWith('/server')
+          ? answer(res, 200, JSON.stringify({ status: 3, response: '[]' }))
+          : answer(res, 404),
+      { kind: 'stopped' },
+    ],
+    ['a 404 on both paths (no data)', (res) => answer(res, 404, ''), null],
+  ])('keeps the failure of %s for the screen', async (_name, reply, failure) => {
+    faults.handle((request, res) => reply(res, request.url));
+    const { provider } = harness(faults.authority);
+    await provider.getOverviewFromQuery('q', 'h', '1', false, period);
+    await untilIdeal(provider);
+    expect(provider.failure).toEqual(failure);
+    expect(provider.overview).toBeNull();
+    provider.clear();
+    expect(provider.failure).toBeNull();
+  });
+});

@@ -1,12 +1,23 @@
 import { RowReadError } from '../../model/row-readers';
 import { OverviewModel } from '../../model/overview/overview-model';
 import { readHourlyRow, type HourlyModel } from '../../model/overview/hourly-model';
-import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
+import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { OverviewService } from '../../service/overview/overview-service';
 import type { QueryService } from '../../service/server/query-service';
 import { BaseProvider, type LoadTicket, type ProviderContext } from '../base/base-provider';
 import { jsonObject } from '../../model/row-readers';
-import { readQueryEnvelope, readRowsInto, reportFailure } from '../base/report-load';
+import {
+  loadFromQuery,
+  readQueryEnvelope,
+  readRowsInto,
+  ReportList,
+  reportFailure,
+  sendFor,
+  STOPPED_STATUS,
+  UNAVAILABLE,
+  type LoadFailure,
+} from '../base/report-load';
+import { systemClock } from '../../../platform/clock';
 import { fallbackBranchCode } from '../../model/report/branch-code';
 
 export const OVERVIEW_QUERY_TAG = 'overview query error';
@@ -19,10 +30,24 @@ const SUMMARY = 'overview';
 /** Stands for "no newer load to yield to" when the hourly load runs on its own. */
 const ALWAYS_CURRENT: Pick<LoadTicket, 'current'> = { current: true };
 
+/** Where a summary came from: the fallback knows no total sales and no external payments. */
+export type OverviewSource = 'query' | 'fallback';
+
 /** The overview dashboard: one summary of the period and its sales per hour band. */
 export class OverviewProvider extends BaseProvider {
   overview: OverviewModel | null = null;
   hourlyList: readonly HourlyModel[] = [];
+  /** Set when the summary's load got no answer it could use: the screen says so. */
+  failure: LoadFailure | null = null;
+  /** When the summary on show arrived; null before any summary load ended. */
+  updatedAt: Date | null = null;
+  /** The dates of the summary on show; null before any summary load ended. */
+  shownRequest: ActionPanelResultModel | null = null;
+  /** The summary of the period before the shown one, for the change against it. */
+  readonly earlier = new ReportList<OverviewModel, ActionPanelResultModel, OverviewSource>(
+    'overviewEarlier',
+    'query',
+  );
 
   constructor(
     context: ProviderContext,
@@ -36,6 +61,9 @@ export class OverviewProvider extends BaseProvider {
   clear(): void {
     this.overview = null;
     this.hourlyList = [];
+    this.updatedAt = null;
+    this.shownRequest = null;
+    this.failure = null;
     this.notify();
   }
 
@@ -51,8 +79,9 @@ export class OverviewProvider extends BaseProvider {
     request: ActionPanelResultModel,
   ): Promise<void> {
     const ticket = this.beginLoad(SUMMARY);
+    this.failure = null;
     try {
-      const answer = await this.queryService.getQuery(salesQuery);
+      const { answer } = await sendFor(ticket, () => this.queryService.getQuery(salesQuery));
       if (!ticket.current) return;
       if (!answer || answer.statusCode !== 200) {
         void this.getOverviewFromApi(
@@ -63,6 +92,7 @@ export class OverviewProvider extends BaseProvider {
         return;
       }
       const { status, response } = readQueryEnvelope(answer.body);
+      if (status === STOPPED_STATUS) this.failure = { kind: 'stopped' };
       if (status !== 1) return;
       this.queryUnavailable = false;
       if (response.includes('Credit')) {
@@ -72,9 +102,12 @@ export class OverviewProvider extends BaseProvider {
       }
       await this.hourlyLoad(hourlyQuery, ticket);
     } catch (error) {
-      if (ticket.current) reportFailure(this, null, OVERVIEW_QUERY_TAG, error);
+      if (ticket.current) {
+        reportFailure(this, null, OVERVIEW_QUERY_TAG, error);
+        this.failure = { kind: 'unreadable' };
+      }
     } finally {
-      this.endLoad(ticket);
+      this.endSummary(ticket, request);
     }
   }
 
@@ -90,18 +123,86 @@ export class OverviewProvider extends BaseProvider {
   async getOverviewFromApi(branchCode: string, fromDate: string, toDate: string): Promise<void> {
     this.queryUnavailable = true;
     const ticket = this.beginLoad(SUMMARY);
+    this.failure = null;
     try {
-      const answer = await this.overviewService.getOverView(branchCode, fromDate, toDate);
-      if (!ticket.current || !answer || answer.statusCode !== 200) return;
+      const { answer, failure } = await sendFor(ticket, () =>
+        this.overviewService.getOverView(branchCode, fromDate, toDate),
+      );
+      if (!ticket.current) return;
+      if (!answer || answer.statusCode !== 200) {
+        this.failure = failure;
+        return;
+      }
       const envelope = jsonObject(answer.body);
       if (envelope.status === 1 && envelope.result != null) {
         this.overview = OverviewModel.fromFallback(envelope.result);
       }
     } catch (error) {
-      if (ticket.current) reportFailure(this, OVERVIEW_WORDS, OVERVIEW_API_TAG, error);
+      if (ticket.current) {
+        reportFailure(this, OVERVIEW_WORDS, OVERVIEW_API_TAG, error);
+        this.failure = { kind: 'unreadable' };
+      }
     } finally {
-      this.endLoad(ticket);
+      this.endSummary(ticket, new ActionPanelResultModel({ fromDate, toDate }));
     }
+  }
+
+  /**
+   * The summary of an earlier period into `earlier`, through the query or, without a usable
+   * answer, the fallback; quietly: it moves nothing the dashboard shows.
+   */
+  compareOverview(
+    salesQuery: string,
+    branchCode: string,
+    isCentralized: boolean,
+    earlier: ActionPanelResultModel,
+  ): Promise<void> {
+    const list = this.earlier;
+    const summary = (source: OverviewSource) => () => {
+      list.figures = source;
+    };
+    return loadFromQuery(this, {
+      list,
+      quiet: true,
+      send: () => this.queryService.getQuery(salesQuery),
+      marker: 'Credit',
+      readRow: (row) => OverviewModel.fromQueryRow(row),
+      // The summary is the first row, as on the dashboard.
+      readRows: (elements, key, readRow, into) => {
+        if (!Array.isArray(elements)) throw new RowReadError(key, 'a list');
+        into.push(readRow(elements[0]));
+      },
+      words: null,
+      tag: OVERVIEW_QUERY_TAG,
+      request: earlier,
+      onRows: summary('query'),
+      fallback: {
+        list,
+        quiet: true,
+        send: () =>
+          this.overviewService.getOverView(
+            fallbackBranchCode(isCentralized, branchCode),
+            earlier.fromDate,
+            earlier.toDate,
+          ),
+        envelope: { status: 'status', rows: 'result' },
+        readRow: (row) => OverviewModel.fromFallback(row),
+        readMember: (member) => [OverviewModel.fromFallback(member)],
+        words: null,
+        tag: OVERVIEW_API_TAG,
+        unavailable: UNAVAILABLE.untouched,
+        onRows: summary('fallback'),
+      },
+    });
+  }
+
+  private endSummary(ticket: LoadTicket, request: ActionPanelResultModel): void {
+    if (ticket.current) {
+      // A load without a usable answer shows its failure, and no time of one.
+      this.updatedAt = this.failure ? null : (this.context.clock ?? systemClock).now();
+      this.shownRequest = request;
+    }
+    this.endLoad(ticket);
   }
 
   private async hourlyLoad(

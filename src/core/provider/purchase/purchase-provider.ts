@@ -24,6 +24,8 @@ export type PurchaseSubReport = 'department' | 'supplier';
  */
 export class PurchaseProvider extends ReportProvider<ActionPanelResultModel> {
   readonly purchases = new ReportList<PurchaseModel>('purchaseList');
+  /** The purchase analysis of the period before the shown one, for the change against it. */
+  readonly purchasesEarlier = new ReportList<PurchaseModel>('purchaseEarlierList');
   readonly departments = new ReportList<PurchaseDepartmentModel>('departmentList');
   readonly suppliers = new ReportList<PurchaseDepartmentModel>('supplierList');
 
@@ -56,7 +58,30 @@ export class PurchaseProvider extends ReportProvider<ActionPanelResultModel> {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return this.loadAsked(queryText, request, {
+    return this.loadAsked(
+      queryText,
+      request,
+      this.purchaseAnalysis(branch, isCentralized, request),
+    );
+  }
+
+  /** The purchase analysis of an earlier period, into `purchasesEarlier`; it moves nothing else. */
+  comparePurchaseAnalysis(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    earlier: ActionPanelResultModel,
+  ): Promise<void> {
+    const load = this.purchaseAnalysis(branch, isCentralized, earlier);
+    return this.loadEarlier(queryText, earlier, this.purchasesEarlier, load);
+  }
+
+  private purchaseAnalysis(
+    branch: string,
+    isCentralized: boolean,
+    request: ActionPanelResultModel,
+  ) {
+    return {
       list: this.purchases,
       marker: 'date',
       readRow: purchaseQueryRow,
@@ -67,7 +92,7 @@ export class PurchaseProvider extends ReportProvider<ActionPanelResultModel> {
         request.fromDate,
         request.toDate,
       ),
-    });
+    };
   }
 
   getPurchasesFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {

@@ -66,6 +66,9 @@ describe('risk management from the query endpoint', () => {
       rows: provider.riskList,
       request: may,
       figures: undefined,
+      failure: null,
+      partial: null,
+      updatedAt: seen.clock.now(),
     });
     expect(gets()).toEqual([]);
     expect(provider.viewState).toBe('ideal');

@@ -18,6 +18,8 @@ import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base
 export class RiskProvider extends ReportProvider<ActionPanelResultModel> {
   readonly risks = new ReportList<RiskMgmtModel>('riskList');
   readonly riskDetails = new ReportList<RiskDetailModel>('riskDetailList');
+  /** The cards of the period before the shown one, for the change against it. */
+  readonly risksEarlier = new ReportList<RiskMgmtModel>('riskEarlierList');
 
   constructor(
     context: ProviderContext,
@@ -41,7 +43,22 @@ export class RiskProvider extends ReportProvider<ActionPanelResultModel> {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return this.loadAsked(queryText, request, {
+    return this.loadAsked(queryText, request, this.riskManagement(branch, isCentralized, request));
+  }
+
+  /** The figures of an earlier period, into `risksEarlier`; it moves nothing else. */
+  compareRiskManagement(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    earlier: ActionPanelResultModel,
+  ): Promise<void> {
+    const load = this.riskManagement(branch, isCentralized, earlier);
+    return this.loadEarlier(queryText, earlier, this.risksEarlier, load);
+  }
+
+  private riskManagement(branch: string, isCentralized: boolean, request: ActionPanelResultModel) {
+    return {
       list: this.risks,
       marker: 'description',
       readRow: riskRow,
@@ -52,7 +69,7 @@ export class RiskProvider extends ReportProvider<ActionPanelResultModel> {
         request.fromDate,
         request.toDate,
       ),
-    });
+    };
   }
 
   getRiskManagementFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {

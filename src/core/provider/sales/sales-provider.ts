@@ -23,6 +23,8 @@ import type { ProviderContext } from '../base/base-provider';
 import { ReportProvider } from '../base/report-provider';
 import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
 
+const ignore = () => undefined;
+
 /** The column a total is taken over: "sales", "profit" or "vat"; any other key totals 0. */
 export type TotalKey = 'sales' | 'profit' | 'vat' | (string & {});
 
@@ -54,6 +56,8 @@ function total(list: readonly Amounts[], key: TotalKey): number {
 export class SalesProvider extends ReportProvider<ActionPanelResultModel> {
   /** Figures: the report's profit percentage. */
   readonly sales = new ReportList<SalesModel, ActionPanelResultModel, number>('salesList', 0);
+  /** The sales analysis of the period before the shown one, for the change against it. */
+  readonly salesEarlier = new ReportList<SalesModel>('salesEarlierList');
   readonly counters = new ReportList<CounterModel>('counterList');
   readonly departments = new ReportList<DepartmentModel, ActionPanelResultModel, number>(
     'departmentList',
@@ -106,7 +110,22 @@ export class SalesProvider extends ReportProvider<ActionPanelResultModel> {
     isCentralized: boolean,
     request: ActionPanelResultModel,
   ): Promise<void> {
-    return this.loadAsked(queryText, request, {
+    return this.loadAsked(queryText, request, this.salesAnalysis(branch, isCentralized, request));
+  }
+
+  /** The sales analysis of an earlier period, into `salesEarlier`; it moves nothing else. */
+  compareSalesAnalysis(
+    queryText: string,
+    branch: string,
+    isCentralized: boolean,
+    earlier: ActionPanelResultModel,
+  ): Promise<void> {
+    const load = this.salesAnalysis(branch, isCentralized, earlier);
+    return this.loadEarlier(queryText, earlier, this.salesEarlier, load, salesQueryRow(ignore));
+  }
+
+  private salesAnalysis(branch: string, isCentralized: boolean, request: ActionPanelResultModel) {
+    return {
       list: this.sales,
       marker: 'date',
       readRow: salesQueryRow((basis) => {
@@ -122,10 +141,10 @@ export class SalesProvider extends ReportProvider<ActionPanelResultModel> {
       onStart: () => {
         this.profitSettings = '1';
       },
-      onRows: (rows) => {
+      onRows: (rows: readonly SalesModel[]) => {
         this.setSalesPercent(this.reportPercent(rows));
       },
-    });
+    };
   }
 
   /** A whole report's percentage from its rounded totals, on the current profit basis. */

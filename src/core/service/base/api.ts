@@ -5,6 +5,12 @@ import type { Overlay } from '../../../platform/overlay';
 import { isJsonObject, jsonObject } from '../../model/row-readers';
 import type { BaseUrl } from './base-url';
 import { maskSignIn, requestAddress } from './request-address';
+import {
+  answerFailure,
+  currentRequestScope,
+  type RequestFailure,
+  type RequestScope,
+} from './request-scope';
 
 /** A usable answer of the company server: its status code and body text. */
 export interface ApiResponse {
@@ -34,6 +40,20 @@ export const GATEWAY_TOAST_MS = 2000;
 
 /** Tag of the lines that repeat what a dialog kind reported. */
 export const DIALOG_TAG = 'Api Dialog';
+
+/** Tag of the line for a request that a newer load abandoned. */
+export const ABANDONED_TAG = 'Http Abandoned';
+
+function signalOf(scope: RequestScope | null): { signal?: AbortSignal } {
+  return scope?.signal ? { signal: scope.signal } : {};
+}
+
+function exceptionFailure(error: unknown): RequestFailure {
+  if (!(error instanceof TransportError)) return { kind: 'other' };
+  if (error.cut) return { kind: 'cut' };
+  if (error.kind === 'socket') return { kind: 'offline' };
+  return { kind: error.kind };
+}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -65,35 +85,54 @@ export class Api {
     path: string,
     queryParameters: ReadonlyMap<string, string> = new Map(),
   ): Promise<ApiResponse | null> {
+    const scope = currentRequestScope();
     const url = requestAddress(this.baseUrl.url, path, queryParameters);
     const headers = this._headers();
     this.log.write('Get - Http', maskSignIn(url));
     this.log.write('Get - Header - Http', JSON.stringify(headers));
-    return this.exchange({ method: 'GET', url, headers });
+    return this.exchange({ method: 'GET', url, headers, ...signalOf(scope) }, scope);
   }
 
   /** POST of a text body (a query); the answer, or null when it is not usable. */
   async httpPostServer(body: string, path: string): Promise<ApiResponse | null> {
+    const scope = currentRequestScope();
     const url = requestAddress(this.baseUrl.url, path);
     const headers = this._rawHeaders();
     this.log.write(
       'Post - Http',
       `URL: ${url} \n Body: ${body} \n Headers: ${JSON.stringify(headers)}`,
     );
-    return this.exchange({
-      method: 'POST',
-      url,
-      // The body goes out as text, so its charset is named.
-      headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
-      body: new TextEncoder().encode(body),
-    });
+    return this.exchange(
+      {
+        method: 'POST',
+        url,
+        // The body goes out as text, so its charset is named.
+        headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
+        body: new TextEncoder().encode(body),
+        ...signalOf(scope),
+      },
+      scope,
+    );
   }
 
-  private async exchange(request: HttpRequest): Promise<ApiResponse | null> {
+  private async exchange(
+    request: HttpRequest,
+    scope: RequestScope | null,
+  ): Promise<ApiResponse | null> {
+    const note = (failure: RequestFailure | null) => {
+      if (scope) scope.failure = failure;
+    };
     try {
       const answer = await this.http.send(request);
+      note(answerFailure(answer.status, answer.headers['retry-after']));
       return this._handleResponse({ statusCode: answer.status, body: decodeBody(answer) });
     } catch (error) {
+      if (request.signal?.aborted) {
+        // A newer load took this one's place: nothing to report.
+        this.log.write(ABANDONED_TAG, maskSignIn(request.url));
+        return null;
+      }
+      note(exceptionFailure(error));
       this._handleException(error);
       return null;
     }

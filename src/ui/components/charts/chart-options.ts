@@ -2,6 +2,7 @@ import type { GraphicComponentOption } from 'echarts/components';
 import { plainNumberText } from '../../../utils/helpers/numericals';
 import { compactNumber } from './chart-format';
 import { DEFAULT_TOTAL_GAP, type TotalLine } from '../totals/total-line';
+import { CHANGE_COLORS } from '../change/change-colors';
 import { SERIES_COLORS, type ChartOption } from './chart-types';
 
 export interface AxisLabelStyle {
@@ -61,10 +62,16 @@ export function totalsGraphic(lines: readonly TotalLine[]): GraphicElement {
         x: 10 + (line.gap ?? DEFAULT_TOTAL_GAP),
         y: index * LINE_HEIGHT,
         style: {
-          text: `{label|${line.label} : }{value|${line.value}}`,
+          text: `{label|${line.label} : }{value|${line.value}}${line.change ? `{change|  ${line.change.text}}` : ''}`,
           rich: {
             label: { fontFamily: FONT, fontSize: 12, fill: '#333333' },
             value: { fontFamily: FONT, fontSize: 12, fontWeight: 600, fill: '#333333' },
+            change: {
+              fontFamily: FONT,
+              fontSize: 12,
+              fontWeight: 600,
+              fill: CHANGE_COLORS[line.change?.tone ?? 'neutral'],
+            },
           },
         },
       },

@@ -5,6 +5,9 @@ import {
   BRAND_BLUE,
   DATE_LINE_BOX,
   FONT,
+  FOOTER_GREY,
+  FOOTER_TOP,
+  W,
   PAGE_MARGIN,
   TITLE_BOXES,
   type Box,
@@ -102,23 +105,43 @@ function cell(fonts: FontChooser, raw: string, styles: Partial<Styles> = {}): Ce
   return { content: text, styles: font === STANDARD_FONT ? styles : { ...styles, font } };
 }
 
+/** The foot line on every page, small and grey, below the drawing area. */
+function drawFooter(doc: jsPDF, fonts: FontChooser, raw: string): void {
+  const { font, text } = fonts.face(raw);
+  doc.setFont(font, 'normal');
+  doc.setFontSize(FONT.footer.size);
+  // One line: a name too long for it is cut rather than run off the page.
+  const [line = ''] = doc.splitTextToSize(text, W) as string[];
+  for (let page = 1; page <= doc.getNumberOfPages(); page++) {
+    doc.setPage(page);
+    doc.setFont(font, 'normal');
+    doc.setFontSize(FONT.footer.size);
+    doc.setTextColor(...FOOTER_GREY);
+    doc.text(line, PAGE_MARGIN, PAGE_MARGIN + FOOTER_TOP, { baseline: 'top' });
+  }
+  doc.setTextColor(0, 0, 0);
+}
+
 function drawTable(doc: jsPDF, fonts: FontChooser, table: TablePlan): void {
   const columns = table.head.length;
+  // Numbers align right, so their digits line up down the column.
+  const align = (i: number): Partial<Styles> =>
+    table.numeric?.[i] === true ? { halign: 'right' } : {};
   const fill = (row: readonly string[]) =>
-    Array.from({ length: columns }, (_, i) => cell(fonts, row[i] ?? ''));
+    Array.from({ length: columns }, (_, i) => cell(fonts, row[i] ?? '', align(i)));
   const totalStyle: Partial<Styles> = { fontSize: FONT.total.size, fontStyle: 'bold' };
   const totals = table.totals.map((cells) => {
     const row: CellDef[] = Array.from({ length: columns }, () => cell(fonts, ''));
     for (const named of cells) {
       if (named.column >= 0 && named.column < columns) {
-        row[named.column] = cell(fonts, named.text, totalStyle);
+        row[named.column] = cell(fonts, named.text, { ...totalStyle, ...align(named.column) });
       }
     }
     return row;
   });
   autoTable(doc, {
     theme: 'plain',
-    head: [table.head.map((key) => cell(fonts, key))],
+    head: [table.head.map((key, i) => cell(fonts, key, align(i)))],
     body: [...table.body.map(fill), ...totals],
     startY: PAGE_MARGIN + table.top,
     margin: PAGE_MARGIN,
@@ -200,6 +223,7 @@ export function buildReportPdf(plan: PdfPlan, unicodeFonts?: UnicodeFontBytes): 
       doc.setPage(1);
       drawTable(doc, fonts, plan.table);
     }
+    if (plan.footer) drawFooter(doc, fonts, plan.footer);
     return new Uint8Array(doc.output('arraybuffer'));
   });
 }

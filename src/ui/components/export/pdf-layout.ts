@@ -6,6 +6,10 @@ export const H = 762;
 
 export const BRAND_BLUE: readonly [number, number, number] = [18, 81, 138];
 export const BORDER_GREY: readonly [number, number, number] = [168, 168, 168];
+/** The foot line's grey: quiet, yet 4.5:1 on white. */
+export const FOOTER_GREY: readonly [number, number, number] = [110, 110, 110];
+/** The foot line's baseline, in the bottom margin below the drawing area. */
+export const FOOTER_TOP = H + 14;
 
 export const FONT = {
   title: { size: 20, bold: true },
@@ -13,6 +17,7 @@ export const FONT = {
   header: { size: 14, bold: true },
   total: { size: 14, bold: true },
   body: { size: 8, bold: false },
+  footer: { size: 7, bold: false },
 } as const;
 
 /** A rectangle in the drawing area, y growing downward. */
@@ -47,4 +52,23 @@ export function periodDateLine(from: string, to: string): string {
 /** The date line of a report of one date. */
 export function singleDateLine(date: string): string {
   return ` ${date} `;
+}
+
+const PERIOD = /^FROM: (.*) TO: (.*) $/;
+
+/**
+ * The foot of every exported page: whose report it is, its period (read from its date line) and
+ * when it was made.
+ */
+export function footerLine(
+  company: string,
+  branch: string,
+  dateLine: string,
+  generated: string,
+): string {
+  const match = PERIOD.exec(dateLine);
+  const period = match ? `${match[1] ?? ''} to ${match[2] ?? ''}` : dateLine.trim();
+  return [company, branch, period, `generated ${generated}`]
+    .filter((part) => part.trim() !== '')
+    .join('  ·  ');
 }

@@ -22,6 +22,8 @@ export interface TablePlan {
   readonly totals: readonly (readonly TotalCell[])[];
   /** Top of the table on the first page, in the drawing area. */
   readonly top: number;
+  /** Per column: numbers, aligned right. */
+  readonly numeric?: readonly boolean[];
 }
 
 /** Everything one export draws; plain data, so it can cross to a worker. */
@@ -31,6 +33,8 @@ export interface PdfPlan {
   readonly dateLine: string;
   readonly images: readonly PlacedImage[];
   readonly table: TablePlan | null;
+  /** Drawn small and grey at the foot of every page. */
+  readonly footer?: string | undefined;
 }
 
 /** DejaVu Sans regular and bold, for text the standard fonts cannot encode. */

@@ -20,6 +20,7 @@ import {
 import { fileNameFor } from './file-names';
 import { periodDateLine } from './pdf-layout';
 import {
+  CSV_OFFER_LABEL,
   EMPTY_REPORT_TEXT,
   exportGrid,
   exportImage,
@@ -118,6 +119,51 @@ describe('sharing the exported file', () => {
     expect(downloads).toHaveLength(downloaded);
     expect(share.documents.has(FILE)).toBe(true);
     expect(log.lines()).toEqual([]);
+  });
+});
+
+describe('sharing the spreadsheet with it', () => {
+  const CSV_FILE = FILE.replace(/\.pdf$/, '.csv');
+  const withSheet: GridHandle = {
+    ...grid,
+    exportCsv: () => ({ head: ['Name', 'Percentage'], body: [['Milk', 40]] }),
+  };
+
+  it('hands both files in one share where the browser takes several', async () => {
+    const handed: ShareData[] = [];
+    stubShare((data) => {
+      handed.push(data);
+      return Promise.resolve();
+    });
+    expect(await exportGrid({ ...request(), grid: withSheet }, deps)).toBe('shared');
+    expect(handed.map((data) => data.files?.map((file) => [file.name, file.type]))).toEqual([
+      [
+        [FILE, 'application/pdf'],
+        [CSV_FILE, 'text/csv'],
+      ],
+    ]);
+    const sheet = handed[0]?.files?.[1];
+    expect(sheet && new Uint8Array(await sheet.arrayBuffer()).slice(0, 3)).toEqual(
+      new Uint8Array([0xef, 0xbb, 0xbf]),
+    );
+    expect(downloads).toEqual([]);
+  });
+
+  it('downloads the PDF, then the CSV from the snack bar button', async () => {
+    stubShare(undefined);
+    shown = render(<OverlayLayer overlay={overlay} />);
+    expect(await exportGrid({ ...request(), grid: withSheet }, deps)).toBe('downloaded');
+    expect(downloads.map((d) => d.name)).toEqual([FILE]);
+    const action = () =>
+      document.querySelector<HTMLButtonElement>('[data-testid="snack-bar-action"]');
+    await expect.poll(action).toBeTruthy();
+    const button = action();
+    expect(button?.textContent).toBe(CSV_OFFER_LABEL);
+    button?.click();
+    await expect.poll(() => downloads.map((d) => d.name)).toEqual([FILE, CSV_FILE]);
+    const text = await (await fetch(downloads[1]?.href ?? '')).text();
+    expect(text).toBe('"Name","Percentage"\r\n"Milk",40\r\n');
+    expect(document.querySelector('[data-testid="snack-bar"]')).toBeNull();
   });
 });
 

@@ -7,7 +7,10 @@ import { fileNameFor, fileNameForDate, ledgerFileStem, replaceFileNameChars } fr
 import { periodDateLine, singleDateLine } from './pdf-layout';
 import type { UnicodeFontBytes } from './pdf-plan';
 import { nodeUnicodeFonts, pdfPageCount, pdfText } from './pdf-test-helpers';
+import { readCsv } from './csv-test-helpers';
 import {
+  CSV_OFFER_LABEL,
+  CSV_OFFER_TEXT,
   EMPTY_REPORT_TEXT,
   exportGrid,
   exportImage,
@@ -243,5 +246,124 @@ describe('exportImage', () => {
     expect(await exportImage(overview(capture, 'message'), deps)).toBe('empty');
     expect(overlay.snackBars.map((bar) => bar.text)).toEqual([EMPTY_REPORT_TEXT]);
     expect(share.shared).toEqual([]);
+  });
+});
+
+/** A grid that also hands over typed cells, as the data grid does. */
+function sheetGrid(): GridHandle {
+  return {
+    exportTable: () => ({
+      head: ['Name', 'Amount', 'Percentage'],
+      body: [
+        ['Çay Evi', '10.0', '33.3'],
+        ['=cmd|calc', '-2.5', ''],
+      ],
+      numeric: [false, true, true],
+    }),
+    exportCsv: () => ({
+      head: ['Name', 'Amount', 'Percentage'],
+      body: [
+        ['Çay Evi', 10, 33.3],
+        ['=cmd|calc', -2.5, null],
+      ],
+    }),
+  };
+}
+
+const CSV_FILE = 'Sales Analysis Report(01-05-2024 to 31-05-2024).csv';
+const SHEET_ROWS = [
+  ['Name', 'Amount', 'Percentage'],
+  ['Çay Evi', '10', '33.3'],
+  ["'=cmd|calc", '-2.5', ''],
+  ['Total', '30', ''],
+];
+
+describe('the spreadsheet next to the PDF', () => {
+  it('goes with the PDF in one share where the share sheet takes several files', async () => {
+    share = new MemoryDocumentShare(undefined, true);
+    expect(await exportGrid(salesGrid(sheetGrid()), { ...deps, share })).toBe('shared');
+    expect(
+      share.shares.map((files) => files.map((file) => [file.fileName, file.mimeType])),
+    ).toEqual([
+      [
+        [FILE, 'application/pdf'],
+        [CSV_FILE, 'text/csv'],
+      ],
+    ]);
+    const sheet = readCsv(share.documents.get(CSV_FILE) ?? new Uint8Array());
+    expect(sheet).toEqual({ bom: true, rows: SHEET_ROWS });
+    expect(overlay.snackBars).toEqual([]);
+  });
+
+  it('is one tap away where the share sheet takes one file: the PDF goes first, as ever', async () => {
+    expect(await exportGrid(salesGrid(sheetGrid()), deps)).toBe('shared');
+    expect(share.shares.map((files) => files.map((file) => file.fileName))).toEqual([[FILE]]);
+    const bar = overlay.state().snackBar;
+    expect([bar?.text, bar?.action?.label]).toEqual([CSV_OFFER_TEXT, CSV_OFFER_LABEL]);
+    bar?.action?.run();
+    await expect.poll(() => share.shares.length).toBe(2);
+    expect(share.shares[1]?.map((file) => [file.fileName, file.mimeType])).toEqual([
+      [CSV_FILE, 'text/csv'],
+    ]);
+    expect(readCsv(share.shares[1]?.[0]?.bytes ?? new Uint8Array()).rows).toEqual(SHEET_ROWS);
+  });
+});
+
+describe('every page says whose it is', () => {
+  const GENERATED = new Date(2024, 5, 3, 9, 7);
+  const stamp = () => ({ company: 'Kovalt Café', branch: 'Main Street', generated: GENERATED });
+  const FOOT = 'Kovalt Café · Main Street · 01-05-2024 to 31-05-2024 · generated 03-06-2024 09:07';
+  const normalised = (text: string) => text.replace(/\s+/g, ' ');
+
+  it('at the foot of each page of a long table, below the table', async () => {
+    const body = Array.from({ length: 120 }, (_, i) => [`Item ${i}`, `${i}.0`, '']);
+    expect(await exportGrid(salesGrid(gridOf(body)), { ...deps, stamp })).toBe('shared');
+    const bytes = share.shared[0]?.bytes ?? new Uint8Array();
+    const pages = await pdfPageCount(bytes);
+    expect(pages).toBeGreaterThan(1);
+    for (let page = 1; page <= pages; page++) {
+      const lines = (await pdfText(bytes, page)).split('\n').filter((l) => l.trim() !== '');
+      expect(normalised(lines.at(-1) ?? '').trim(), `page ${page}`).toBe(FOOT);
+    }
+  });
+
+  it('on an image export too, with the period of a one-day report', async () => {
+    const outcome = await exportImage(
+      {
+        title: 'Overview',
+        titleBox: 'narrow',
+        dateLine: singleDateLine('05-05-2024'),
+        regions: [{ capture: () => Promise.resolve(JPEG_DATA_URL) }],
+        fileName: 'Overview.pdf',
+        emptyCheck: 'none',
+        rowCount: 0,
+      },
+      { ...deps, stamp },
+    );
+    expect(outcome).toBe('shared');
+    expect(normalised(await sharedText())).toContain(
+      'Kovalt Café · Main Street · 05-05-2024 · generated 03-06-2024 09:07',
+    );
+  });
+
+  it('numbers align right in the table: their last digits stand in one column', async () => {
+    const grid: GridHandle = {
+      exportTable: () => ({
+        head: ['Name', 'Amount'],
+        body: [
+          ['Milk', '5.0'],
+          ['Rice', '123456.25'],
+        ],
+        numeric: [false, true],
+      }),
+    };
+    await exportGrid({ ...salesGrid(grid), totals: [] }, deps);
+    const text = await sharedText();
+    const ends = ['5.0', '123456.25'].map((value) => {
+      const row = text.split('\n').find((l) => l.includes(value) && /Milk|Rice/.test(l)) ?? '';
+      return row.indexOf(value) + value.length;
+    });
+    expect(ends[0]).toBeGreaterThan(0);
+    expect(ends[0]).toBe(ends[1]);
   });
 });

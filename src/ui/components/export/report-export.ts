@@ -1,11 +1,13 @@
 import { errorText, type Log } from '../../../platform/log';
 import type { Overlay } from '../../../platform/overlay';
-import type { DocumentShare, ShareOutcome } from '../../../platform/share';
+import type { DocumentFile, DocumentShare, ShareOutcome } from '../../../platform/share';
+import { formatDateTime } from '../../../utils/helpers/dates';
 import { nextFrame } from '../../hooks/frames';
-import { appPlatform } from '../../app-services';
+import { appPlatform, appRepository } from '../../app-services';
 import type { GridFooterRow, GridHandle } from '../grid/grid-types';
 import { imageBytes, type ImageSource } from './capture';
-import { FULL_IMAGE_BOX, TABLE_TOP, type Box, type TitleBox } from './pdf-layout';
+import { CSV_MIME, csvFileName, gridCsv } from './csv';
+import { footerLine, FULL_IMAGE_BOX, TABLE_TOP, type Box, type TitleBox } from './pdf-layout';
 import { renderPdf } from './pdf-runner';
 import type { PdfPlan, PlacedImage, TablePlan, UnicodeFontBytes } from './pdf-plan';
 import { loadUnicodeFonts } from './unicode-fonts';
@@ -16,6 +18,9 @@ export const EMPTY_REPORT_TEXT = 'No data to share';
 export const EMPTY_REPORT_MS = 1000;
 export const EXPORT_LOG_TAG = 'export error';
 const PDF_MIME = 'application/pdf';
+export const CSV_OFFER_TEXT = 'Also as a spreadsheet';
+export const CSV_OFFER_LABEL = 'Share CSV';
+export const CSV_OFFER_MS = 10_000;
 
 /** message: the empty-report snack bar; silent: stop without a word; none: export regardless. */
 export type EmptyCheck = 'message' | 'silent' | 'none';
@@ -29,6 +34,16 @@ export interface ExportDeps {
   readonly share: DocumentShare;
   /** Fetches the Unicode fonts; asked only when some text needs them. */
   readonly loadUnicodeFonts?: () => Promise<UnicodeFontBytes>;
+  /** Whose report it is and the export's time, for every page's foot; no foot when not given. */
+  readonly stamp?: () => ExportStamp;
+}
+
+/** What every exported page says at its foot besides the period. */
+export interface ExportStamp {
+  readonly company: string;
+  readonly branch: string;
+  /** The time of the export, by the clock port. */
+  readonly generated: Date;
 }
 
 interface ExportBase {
@@ -39,6 +54,19 @@ interface ExportBase {
   /** From fileNameFor, fileNameForDate, or a fixed name such as "Accounts Report.pdf". */
   readonly fileName: string;
   readonly emptyCheck: EmptyCheck;
+  /** The rows the server sent when it cut the report short: the date line says so. */
+  readonly partial?: number | null;
+  /**
+   * The report as a CSV file's text, shared next to the PDF; a grid export takes its grid's when
+   * not given.
+   */
+  readonly csv?: () => string;
+}
+
+/** The date line of an export, marked when its rows are not the whole period's. */
+export function exportDateLine(request: Pick<ExportBase, 'dateLine' | 'partial'>): string {
+  const { dateLine, partial } = request;
+  return partial == null ? dateLine : `${dateLine} (partial: first ${partial} rows)`;
 }
 
 export interface GridExportRequest extends ExportBase {
@@ -72,8 +100,30 @@ export interface ImageExportRequest extends ExportBase {
 }
 
 function platformDeps(): ExportDeps {
-  const { overlay, log, share } = appPlatform();
-  return { overlay, log, share };
+  const { overlay, log, share, clock } = appPlatform();
+  const stamp = (): ExportStamp => {
+    const { companyName, branchName } = appRepository().currentCompany;
+    return { company: companyName, branch: branchName, generated: clock.now() };
+  };
+  return { overlay, log, share, stamp };
+}
+
+function footerOf(dateLine: string, deps: ExportDeps): string | undefined {
+  if (!deps.stamp) return undefined;
+  const { company, branch, generated } = deps.stamp();
+  return footerLine(company, branch, dateLine, formatDateTime(generated));
+}
+
+/** The grid's CSV (its rows and totals), where the grid hands over typed cells. */
+function gridCsvOf(
+  grid: GridHandle | null,
+  totals: readonly GridFooterRow[] = [],
+): (() => string) | undefined {
+  // A handle holds the rows of the render it came from, so a later load cannot slip in; the
+  // cells are read after the PDF, not in the task that reads the table.
+  if (!grid?.exportCsv) return undefined;
+  const handle = grid;
+  return () => gridCsv(handle.exportCsv?.() ?? { head: [], body: [] }, totals);
 }
 
 function tableOf(
@@ -82,10 +132,10 @@ function tableOf(
   top = TABLE_TOP,
 ): TablePlan {
   if (!grid) throw new Error('the grid is not on screen');
-  const { head, body } = grid.exportTable();
+  const { head, body, numeric } = grid.exportTable();
   // Every named cell takes the total font, as the screen names it.
   const totalRows = totals.map((row) => row.map(({ column, text }) => ({ column, text })));
-  return { head, body, totals: totalRows, top };
+  return { head, body, totals: totalRows, top, ...(numeric ? { numeric } : {}) };
 }
 
 /** True when the export may go on; shows the empty-report message where the screen asks for it. */
@@ -113,17 +163,59 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** Offers the CSV on a snack bar: a tap is a new gesture, which the share sheet needs. */
+function offerCsv(sheet: DocumentFile, deps: ExportDeps): void {
+  deps.overlay.snackBar(CSV_OFFER_TEXT, CSV_OFFER_MS, 'brand', {
+    label: CSV_OFFER_LABEL,
+    run: () => {
+      deps.share
+        .saveAndShare(sheet.fileName, sheet.bytes, sheet.mimeType)
+        .catch((error: unknown) => {
+          deps.log.write(EXPORT_LOG_TAG, `${sheet.fileName}: ${errorText(error)}`);
+        });
+    },
+  });
+}
+
+/**
+ * Shares the PDF, and the CSV with it where the share sheet takes both at once; otherwise the
+ * PDF goes as it always has and the CSV is one tap away.
+ */
+async function deliver(
+  pdf: DocumentFile,
+  csv: string | undefined,
+  deps: ExportDeps,
+): Promise<ShareOutcome> {
+  if (csv === undefined) return deps.share.saveAndShare(pdf.fileName, pdf.bytes, pdf.mimeType);
+  const sheet: DocumentFile = {
+    fileName: csvFileName(pdf.fileName),
+    bytes: new TextEncoder().encode(csv),
+    mimeType: CSV_MIME,
+  };
+  if (deps.share.sharesTogether([pdf, sheet])) {
+    const outcome = await deps.share.saveAndShareAll([pdf, sheet]);
+    // Only the PDF went down when the share sheet turned them away.
+    if (outcome === 'downloaded') offerCsv(sheet, deps);
+    return outcome;
+  }
+  const outcome = await deps.share.saveAndShare(pdf.fileName, pdf.bytes, pdf.mimeType);
+  offerCsv(sheet, deps);
+  return outcome;
+}
+
 async function buildAndShare(
   plan: PdfPlan,
   fileName: string,
   deps: ExportDeps,
+  csv: (() => string) | undefined,
   beforeShare = () => {},
 ) {
   // Reading every cell of a long grid is one task; checking and handing it over is the next.
   await nextTask();
   const bytes = await renderPdf(plan, await fontsFor(plan, deps));
+  const sheet = csv?.();
   beforeShare();
-  return deps.share.saveAndShare(fileName, bytes, PDF_MIME);
+  return deliver({ fileName, bytes, mimeType: PDF_MIME }, sheet, deps);
 }
 
 function failed(error: unknown, fileName: string, deps: ExportDeps): ExportOutcome {
@@ -142,11 +234,13 @@ export async function exportGrid(
     const plan: PdfPlan = {
       title: request.title,
       titleBox: request.titleBox,
-      dateLine: request.dateLine,
+      dateLine: exportDateLine(request),
       images: [],
       table: tableOf(request.grid, request.totals),
+      footer: footerOf(request.dateLine, deps),
     };
-    return await buildAndShare(plan, request.fileName, deps);
+    const csv = request.csv ?? gridCsvOf(request.grid, request.totals);
+    return await buildAndShare(plan, request.fileName, deps, csv);
   } catch (error) {
     return failed(error, request.fileName, deps);
   }
@@ -173,12 +267,14 @@ export async function exportImage(
     const plan: PdfPlan = {
       title: request.title,
       titleBox: request.titleBox,
-      dateLine: request.dateLine,
+      dateLine: exportDateLine(request),
       images,
       table: grid ? tableOf(grid.handle, grid.totals, grid.top) : null,
+      footer: footerOf(request.dateLine, deps),
     };
+    const csv = request.csv ?? (grid ? gridCsvOf(grid.handle, grid.totals) : undefined);
     // The notice goes before the share sheet opens: the sheet waits for the user.
-    return await buildAndShare(plan, request.fileName, deps, () => {
+    return await buildAndShare(plan, request.fileName, deps, csv, () => {
       deps.overlay.hideLoading();
     });
   } catch (error) {

@@ -17,7 +17,7 @@ export function isWinAnsi(text: string): boolean {
 
 /** Every text an export draws. */
 export function drawnTexts(plan: PdfPlan): string[] {
-  const texts = [plan.title, plan.dateLine];
+  const texts = [plan.title, plan.dateLine, plan.footer ?? ''];
   if (plan.table) {
     texts.push(...plan.table.head, ...plan.table.body.flat());
     for (const row of plan.table.totals) texts.push(...row.map((cell) => cell.text));

@@ -10,9 +10,10 @@ import {
   useState,
   type Ref,
 } from 'react';
+import { gridCsvTable } from '../export/csv';
 import { blockRange } from './grid-range';
 import { glyphOf, initialGridSort, pressSort, sortRows, type GridSortState } from './grid-sort';
-import type { GridColumn, GridFooterRow, GridHandle } from './grid-types';
+import { isNumeric, type GridColumn, type GridFooterRow, type GridHandle } from './grid-types';
 import './grid.css';
 
 /** Sort state kept by the screen, so that it outlives the grid (a tab switch unmounts it). */
@@ -84,7 +85,9 @@ export function DataGrid<R>({
       exportTable: () => ({
         head: columns.map((column) => column.key),
         body: shown.map((row) => columns.map((column) => column.cell(row))),
+        numeric: columns.map(isNumeric),
       }),
+      exportCsv: () => gridCsvTable(columns, shown),
     }),
     [columns, shown],
   );

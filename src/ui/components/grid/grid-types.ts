@@ -23,6 +23,11 @@ export interface GridColumn<R, K extends string = string> {
    * of one fixed height that are never measured. Cells wrap unless told.
    */
   readonly wrap?: boolean;
+  /**
+   * The number the cell shows, written as a plain number into the spreadsheet whatever the
+   * screen's number format. Not given: a cell whose text is a plain number is written as one.
+   */
+  readonly amount?: (row: R) => number;
 }
 
 /** The keys of a list of columns, for totals that must sit under one of them. */
@@ -43,9 +48,27 @@ export type GridFooterRow = readonly GridFooterCell[];
 export interface GridExportTable {
   readonly head: readonly string[];
   readonly body: readonly (readonly string[])[];
+  /** Per column: whether it holds numbers (they align right in the PDF). */
+  readonly numeric?: readonly boolean[];
+}
+
+/** A spreadsheet cell: a number, a text, or nothing. */
+export type CsvValue = number | string | null;
+
+/** The grid as the spreadsheet takes it: column keys and typed cells in the grid's order. */
+export interface GridCsvTable {
+  readonly head: readonly string[];
+  readonly body: readonly (readonly CsvValue[])[];
 }
 
 /** The handle a screen keeps on its grid (a React ref); null while the grid is not on screen. */
 export interface GridHandle {
   exportTable(): GridExportTable;
+  /** The same rows with typed cells, for the spreadsheet; not every grid handle has them. */
+  exportCsv?(): GridCsvTable;
+}
+
+/** A column of numbers: right-aligned on screen, and so in the PDF. */
+export function isNumeric<R>(column: GridColumn<R>): boolean {
+  return column.align === 'end';
 }

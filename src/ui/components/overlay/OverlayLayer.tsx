@@ -3,6 +3,7 @@ import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons'
 import { useEffect, useSyncExternalStore } from 'react';
 import type { Overlay, SnackBar, Toast } from '../../../platform/overlay';
 import { LoadingOverlay } from '../views/LoadingOverlay';
+import { CancelWait } from './CancelWait';
 import './overlay.css';
 
 const ICONS = { error: alertCircle, success: checkmarkCircle, info: informationCircle } as const;
@@ -21,6 +22,7 @@ function ToastView({ toast, overlay }: { toast: Toast; overlay: Overlay }) {
 }
 
 function SnackBarView({ snackBar, overlay }: { snackBar: SnackBar; overlay: Overlay }) {
+  const { action } = snackBar;
   useEffect(() => {
     const timer = setTimeout(() => {
       overlay.dismissSnackBar(snackBar.id);
@@ -35,6 +37,19 @@ function SnackBarView({ snackBar, overlay }: { snackBar: SnackBar; overlay: Over
       data-tone={snackBar.tone}
     >
       {snackBar.text}
+      {action && (
+        <button
+          type="button"
+          className="kv-snack-bar-action"
+          data-testid="snack-bar-action"
+          onClick={() => {
+            overlay.dismissSnackBar(snackBar.id);
+            action.run();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }
@@ -62,6 +77,7 @@ export function OverlayLayer({ overlay }: { overlay: Overlay }) {
       {state.loading === '' && (
         <div className="kv-modal-loading" data-testid="busy-dialog">
           <LoadingOverlay />
+          {state.cancelLoading && <CancelWait onCancel={state.cancelLoading} />}
         </div>
       )}
       {state.loading !== null && state.loading !== '' && <WaitNotice text={state.loading} />}

@@ -10,8 +10,9 @@ import { periodDateLine } from '../export/pdf-layout';
 import { exportGrid, exportImage } from '../export/report-export';
 import { DataGrid } from '../grid/DataGrid';
 import type { TotalLine } from '../totals/total-line';
+import type { FigureChange } from '../../../core/model/report/figure-change';
 import { nextFrame } from '../../hooks/frames';
-import { ReportArea } from './ReportArea';
+import { ReportArea, type ReportOutcome } from './ReportArea';
 import { ReportPages, ReportTabBar } from './ReportTabs';
 import type { ReportGrid } from './use-report-grid';
 
@@ -29,6 +30,9 @@ export interface ChartSeries<Row> {
 /** A report of days shown as a column chart and as a table, with buttons to its sub reports. */
 export interface ChartTableSetup<Row> {
   readonly busy: boolean;
+  /** The shown load's failure and cut, and "Try again". */
+  readonly outcome: ReportOutcome;
+  readonly onRetry: () => void;
   readonly grid: ReportGrid<Row>;
   /** The dates of the rows on show, for the export. */
   readonly dates: ActionPanelResultModel;
@@ -41,14 +45,26 @@ export interface ChartTableSetup<Row> {
   readonly title: string;
   /** "Sales Analysis Report": the file name before its period. */
   readonly fileStem: string;
+  /** The legend totals' changes against the period before, by label. */
+  readonly changes?: ReadonlyMap<string, FigureChange>;
 }
 
 /** The Graph and Table tabs of such a report, and its share action (what the tab shows). */
 export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
   const [tab, setTab] = useState(0);
   const chart = useRef<ChartHandle>(null);
-  const { grid, dates } = setup;
+  const { grid, dates, changes } = setup;
   const rows = grid.props.rows;
+  const legend = useMemo(
+    () =>
+      changes && changes.size > 0
+        ? grid.legend.map((line) => {
+            const change = changes.get(line.label);
+            return change ? { ...line, change } : line;
+          })
+        : grid.legend,
+    [grid.legend, changes],
+  );
 
   const share = async () => {
     await nextFrame();
@@ -58,6 +74,9 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
       fileName: fileNameFor(setup.fileStem, dates.fromDate, dates.toDate),
       emptyCheck: 'message' as const,
       rowCount: rows.length,
+      partial: setup.outcome.partial,
+      // The table's rows whichever tab is on show.
+      csv: grid.csv,
     };
     if (tab === 1) {
       await exportGrid({
@@ -76,7 +95,12 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
   };
 
   const area = (
-    <ReportArea busy={setup.busy} empty={rows.length === 0}>
+    <ReportArea
+      busy={setup.busy}
+      empty={rows.length === 0}
+      outcome={setup.outcome}
+      onRetry={setup.onRetry}
+    >
       {() => (
         <div className="kv-report-content">
           <div className="kv-report-buttons">
@@ -91,7 +115,7 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
                 rows={rows}
                 category={setup.category}
                 series={setup.series}
-                legend={grid.legend}
+                legend={legend}
                 testId={`${setup.id}-chart`}
                 chartRef={chart}
               />

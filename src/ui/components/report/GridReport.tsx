@@ -8,7 +8,7 @@ import { fileNameFor, fileNameForDate } from '../export/file-names';
 import { periodDateLine, singleDateLine, type TitleBox } from '../export/pdf-layout';
 import { exportGrid, type EmptyCheck } from '../export/report-export';
 import { DataGrid, type DataGridProps } from '../grid/DataGrid';
-import { ReportArea } from './ReportArea';
+import { ReportArea, type ReportOutcome } from './ReportArea';
 import type { ReportGrid } from './use-report-grid';
 
 /** How the rows are drawn: the plain grid, or a body of the report's own (a ledger's grid). */
@@ -26,6 +26,9 @@ type GridBody<Row> =
 export type GridReportSetup<Row> = GridBody<Row> & {
   /** The report's state object: the area shows the loading view while it is busy. */
   readonly provider: Pick<BaseProvider, 'viewState'>;
+  /** The shown load's failure and cut, and "Try again". */
+  readonly outcome: ReportOutcome;
+  readonly onRetry: () => void;
   /** The feature notice in place of the grid (reports without a fallback). */
   readonly unavailable?: boolean;
   readonly grid: ReportGrid<Row>;
@@ -59,6 +62,7 @@ export function useGridReport<Row>(setup: GridReportSetup<Row>) {
       dateLine,
       fileName,
       emptyCheck: setup.emptyCheck,
+      partial: setup.outcome.partial,
       rowCount: rows.length,
       grid: grid.handle(),
       totals: grid.exportTotals,
@@ -70,6 +74,8 @@ export function useGridReport<Row>(setup: GridReportSetup<Row>) {
       busy={setup.provider.viewState === 'busy'}
       unavailable={setup.unavailable}
       empty={rows.length === 0}
+      outcome={setup.outcome}
+      onRetry={setup.onRetry}
     >
       {() => (
         <>

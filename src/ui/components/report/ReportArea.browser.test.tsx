@@ -1,12 +1,16 @@
 import '../../test-support/ionic';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, type Rendered } from '../../test-support/render';
+import type { LoadFailure } from '../../../core/provider/base/report-load';
 import { ReportArea } from './ReportArea';
 
 interface Shown {
   readonly busy?: boolean;
   readonly unavailable?: boolean;
   readonly rows: readonly string[];
+  readonly failure?: LoadFailure | null;
+  readonly partial?: number | null;
+  readonly onRetry?: () => void;
 }
 
 function Report({ rows }: { rows: readonly string[] }) {
@@ -19,8 +23,21 @@ function Report({ rows }: { rows: readonly string[] }) {
   );
 }
 
-const area = ({ busy = false, unavailable = false, rows }: Shown) => (
-  <ReportArea busy={busy} unavailable={unavailable} empty={rows.length === 0}>
+const area = ({
+  busy = false,
+  unavailable = false,
+  rows,
+  failure = null,
+  partial = null,
+  onRetry,
+}: Shown) => (
+  <ReportArea
+    busy={busy}
+    unavailable={unavailable}
+    empty={rows.length === 0}
+    outcome={{ failure, partial }}
+    {...(onRetry ? { onRetry } : {})}
+  >
     {() => <Report rows={rows} />}
   </ReportArea>
 );
@@ -79,6 +96,36 @@ describe('ReportArea', () => {
     shown.rerender(area(outcome));
     expect(state(shown)).toMatchObject({ state: name, loads: 1, loading: 0, report: null });
     expect(shown.container.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
+  });
+
+  it.each<[string, LoadFailure, string]>([
+    ['offline', { kind: 'offline' }, 'Could not reach the server'],
+    ['stopped', { kind: 'stopped' }, 'The server stopped this report: it took too long'],
+    ['server', { kind: 'server', status: 500 }, 'error (status 500)'],
+    ['busy', { kind: 'busy', status: 503, retryAfterS: 5 }, 'Wait 5 s'],
+    ['cut', { kind: 'cut' }, 'cut off'],
+  ])('shows a %s failure, not no data nor the notice, with Try again', (_, failure, words) => {
+    let retries = 0;
+    const failed = { rows: [], failure, unavailable: true, onRetry: () => retries++ };
+    shown = render(area({ rows: ['a'] }));
+    shown.rerender(area({ busy: true, rows: [] }));
+    shown.rerender(area(failed));
+    expect(state(shown)).toMatchObject({ state: 'failure', loads: 1, report: null });
+    const view = shown.container.querySelector<HTMLElement>('[data-testid="report-failure"]');
+    expect(view?.textContent).toContain(words);
+    expect(shown.container.querySelector('[data-testid="no-data"]')).toBeNull();
+    shown.container.querySelector<HTMLElement>('[data-testid="report-retry"]')?.click();
+    expect(retries).toBe(1);
+  });
+
+  it('shows rows the server cut short under the partial line', () => {
+    shown = render(area({ rows: ['a', 'b'], partial: 2 }));
+    expect(state(shown)).toMatchObject({ state: 'data' });
+    expect(shown.container.querySelector('[data-testid="report-partial"]')?.textContent).toBe(
+      'partial: the server sent the first 2 rows — choose a shorter period',
+    );
+    shown.rerender(area({ rows: ['a', 'b'] }));
+    expect(shown.container.querySelector('[data-testid="report-partial"]')).toBeNull();
   });
 
   it('counts a load that was running when the area first showed', () => {

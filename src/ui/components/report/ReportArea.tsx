@@ -1,23 +1,41 @@
+import { IonIcon } from '@ionic/react';
+import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useState, type ReactNode } from 'react';
+import type { LoadFailure, ShownReport } from '../../../core/provider/base/report-load';
+import { PrimaryButton } from '../custom/PrimaryButton';
 import { Contact } from '../views/Contact';
 import { LoadingOverlay } from '../views/LoadingOverlay';
 import { NoDataMessage } from '../views/NoDataMessage';
+import { failureWords, partialText } from './report-failure';
 import './report.css';
 
 /** What the report area shows. */
-export type ReportAreaState = 'busy' | 'notice' | 'empty' | 'data';
+export type ReportAreaState = 'busy' | 'failure' | 'notice' | 'empty' | 'data';
+
+/** How the load on show ended: without a usable answer, or with rows the server cut short. */
+export type ReportOutcome = Pick<ShownReport<unknown, unknown, unknown>, 'failure' | 'partial'>;
 
 interface Props {
   readonly busy: boolean;
   /** The feature notice; only reports without a fallback pass it. */
   readonly unavailable?: boolean;
   readonly empty: boolean;
+  /** The shown load's failure and cut: usually the list's `shown`. */
+  readonly outcome?: ReportOutcome;
+  /** "Try again" on the failure view: loads the asked dates again, as GO does. */
+  readonly onRetry?: () => void;
   /** The report itself, built only when it shows. */
   readonly children: () => ReactNode;
 }
 
-function reportAreaState(busy: boolean, unavailable: boolean, empty: boolean): ReportAreaState {
+function reportAreaState(
+  busy: boolean,
+  failed: boolean,
+  unavailable: boolean,
+  empty: boolean,
+): ReportAreaState {
   if (busy) return 'busy';
+  if (failed) return 'failure';
   if (unavailable) return 'notice';
   return empty ? 'empty' : 'data';
 }
@@ -31,7 +49,8 @@ interface Seen {
 }
 
 /**
- * What a report shows, in this order: loading, the feature notice, no data, the report.
+ * What a report shows, in this order: loading, the failure of a load that got no answer it could
+ * use, the feature notice, no data, the report (under a "partial" line when the server cut it).
  *
  * The loading view comes into sight only once a load has run for 100 ms (report.css): most
  * answers come sooner, and a shorter flash is noise to the eye that costs a frame or two. Until
@@ -44,8 +63,17 @@ interface Seen {
  * without rows. `data-state` and `data-loads` tell a watcher (the browser tests) what is shown
  * and how many loads have ended, so a finished load can be told from the state before it began.
  */
-export function ReportArea({ busy, unavailable = false, empty, children }: Props) {
-  const state = reportAreaState(busy, unavailable, empty);
+export function ReportArea({
+  busy,
+  unavailable = false,
+  empty,
+  outcome,
+  onRetry,
+  children,
+}: Props) {
+  const failure = outcome?.failure ?? null;
+  const partial = outcome?.partial ?? null;
+  const state = reportAreaState(busy, failure !== null, unavailable, empty);
   const [seen, setSeen] = useState<Seen>({ busy, loads: 0, kept: state === 'data' });
   const kept = busy ? seen.kept : state === 'data';
   if (seen.busy !== busy || seen.kept !== kept) {
@@ -64,6 +92,7 @@ export function ReportArea({ busy, unavailable = false, empty, children }: Props
           className={kept ? 'kv-report-loading kv-report-loading-over' : 'kv-report-loading'}
         />
       )}
+      {state === 'failure' && failure && <ReportFailureView failure={failure} onRetry={onRetry} />}
       {state === 'notice' && <Contact />}
       {state === 'empty' && (
         <div className="kv-report-scroll" tabIndex={0}>
@@ -76,6 +105,11 @@ export function ReportArea({ busy, unavailable = false, empty, children }: Props
           aria-hidden={busy}
           inert={busy}
         >
+          {partial !== null && (
+            <p className="kv-report-partial" data-testid="report-partial" role="status">
+              {partialText(partial)}
+            </p>
+          )}
           <KeptReport render={children} frozen={busy} />
         </div>
       )}
@@ -96,3 +130,32 @@ function KeptReportView({ render }: KeptReportProps) {
 // Frozen, the report's last drawing stands: hiding it under the loading view costs no render of
 // its grid and charts.
 const KeptReport = memo(KeptReportView, (_, next) => next.frozen);
+
+interface FailureViewProps {
+  readonly failure: LoadFailure;
+  readonly onRetry: (() => void) | undefined;
+}
+
+/**
+ * A load without a usable answer: what happened in plain words, and "Try again". The report
+ * area shows it; the overview, whose dashboard has a frame of its own, shows it in its place.
+ */
+export function ReportFailureView({ failure, onRetry }: FailureViewProps) {
+  const words = failureWords(failure);
+  return (
+    <div className="kv-report-scroll" tabIndex={0}>
+      <div className="kv-report-failure" data-testid="report-failure" data-kind={failure.kind}>
+        <IonIcon
+          className="kv-report-failure-icon"
+          icon={failure.kind === 'offline' ? cloudOfflineOutline : refreshOutline}
+          aria-hidden="true"
+        />
+        <p className="kv-notice-title" role="alert">
+          {words.title}
+        </p>
+        <p className="kv-report-failure-detail">{words.detail}</p>
+        {onRetry && <PrimaryButton label="Try again" onTap={onRetry} testId="report-retry" />}
+      </div>
+    </div>
+  );
+}

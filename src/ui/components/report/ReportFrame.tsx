@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { ReportStatus } from './ReportStatus';
+import type { ReportFrameStatus } from './use-range-report';
 import { CommonScaffold } from '../scaffold/CommonScaffold';
 import './report-layout.css';
 
@@ -9,14 +11,21 @@ interface Props {
   /** The date panel with its GO and share buttons. */
   readonly panel: ReactNode;
   readonly children: ReactNode;
+  /** "Updated hh:mm" over the gap and pull to refresh; a plain gap without. */
+  readonly status?: ReportFrameStatus;
 }
 
 /** Every report screen's frame: the panel, a 10 unit gap, then the report filling the rest. */
-export function ReportFrame({ title, testId, panel, children }: Props) {
+export function ReportFrame({ title, testId, panel, children, status }: Props) {
+  const screen = useRef<HTMLDivElement>(null);
   const body = (
-    <div className="kv-report-screen" data-testid={testId}>
+    <div className="kv-report-screen" data-testid={testId} ref={screen}>
       {panel}
-      <div className="kv-gap-10" />
+      {status ? (
+        <ReportStatus updatedAt={status.updatedAt} onRefresh={status.onRefresh} area={screen} />
+      ) : (
+        <div className="kv-gap-10" />
+      )}
       {children}
     </div>
   );

@@ -30,6 +30,7 @@ export function amountColumn<R, K extends string>(
     header,
     width,
     cell: (row) => text(value(row)),
+    amount: value,
     align: 'end',
     ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),
   };

@@ -76,6 +76,22 @@ describe('report totals', () => {
       { label: 'Total Sales', color: 'blue', value: '0.3' },
     ]);
   });
+
+  it('say "partial" on the label, the footer, the export and the legend of cut rows', () => {
+    const cut = totalTexts(TOTALS, DAYS, 12.345, true);
+    expect(cut.map((t) => t.text)).toEqual([
+      'Total (partial)',
+      ...texts.slice(1).map((t) => t.text),
+    ]);
+    expect(totalsRow(COLUMNS, cut, 'export')[0]).toEqual({
+      column: 0,
+      text: 'Total (partial)',
+      bold: true,
+    });
+    expect(totalsLegend(TOTALS, cut, true)).toEqual([
+      { label: 'Total Sales (partial)', color: 'blue', value: '0.3' },
+    ]);
+  });
 });
 
 describe('a totals line of its own label', () => {

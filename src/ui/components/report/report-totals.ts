@@ -59,16 +59,23 @@ export interface TotalText {
   readonly size?: number;
 }
 
-/** The label ("Total") and every total of the rows on show, in declaration order. */
+/** Follows a total's label when the server cut the rows short: the sum is not the period's. */
+export const PARTIAL_MARK = ' (partial)';
+
+/**
+ * The label ("Total") and every total of the rows on show, in declaration order; the label is
+ * marked when the rows are `partial`.
+ */
 export function totalTexts<Row, Figures>(
   totals: ReportTotals<Row, Figures>,
   rows: readonly Row[],
   figures: Figures,
+  partial = false,
 ): readonly TotalText[] {
   return [
     {
       column: totals.labelColumn,
-      text: totals.label ?? 'Total',
+      text: (totals.label ?? 'Total') + (partial ? PARTIAL_MARK : ''),
       ...(totals.labelSize ? { size: totals.labelSize } : {}),
       ...(totals.labelColor ? { color: totals.labelColor } : {}),
     },
@@ -114,12 +121,14 @@ export function totalsRow<Row>(
 export function totalsLegend<Row, Figures>(
   totals: ReportTotals<Row, Figures>,
   texts: readonly TotalText[],
+  partial = false,
 ): readonly TotalLine[] {
   const lines: TotalLine[] = [];
   totals.cells.forEach((cell, index) => {
     const text = texts[index + 1];
     if (!cell.legend || !text) return;
-    const { label, color, gap } = cell.legend;
+    const { color, gap } = cell.legend;
+    const label = cell.legend.label + (partial ? PARTIAL_MARK : '');
     lines.push({ label, color, ...(gap ? { gap } : {}), value: text.legendText ?? text.text });
   });
   return lines;

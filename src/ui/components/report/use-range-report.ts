@@ -4,14 +4,17 @@ import {
   SingleActionPanelResultModel,
 } from '../../../core/model/report/action-panel-result-model';
 import type { ReportList, ShownReport } from '../../../core/provider/base/report-load';
+import type { Clock } from '../../../platform/clock';
 import { DAY_FORMAT, initialPanelDay, PANEL_FORMAT } from '../../../utils/helpers/dates';
 import { useAfterFirstFrame } from '../../hooks/frames';
+import type { CompareSwitch } from '../views/CommonActionPanel';
 import type { ReportContext } from './report-context';
+import { useComparison, type ComparisonSetup } from './use-comparison';
 
 /** What started a load: the screen's first frame, or the panel's GO. */
 export type LoadTrigger = 'first' | 'reload';
 
-export interface RangeReportSetup<Row, Figures> {
+export interface RangeReportSetup<Row, Figures, Earlier = never> {
   readonly context: ReportContext;
   /** The list the screen shows. */
   readonly list: ReportList<Row, ActionPanelResultModel, Figures>;
@@ -19,9 +22,19 @@ export interface RangeReportSetup<Row, Figures> {
   readonly fetch: (request: ActionPanelResultModel, trigger: LoadTrigger) => Promise<void>;
   /** The dates a route handed over ("dd-MM-yyyy"); without them the first load is today. */
   readonly routeDates?: { readonly fromDate: string; readonly toDate: string };
+  /** The earlier period's figures, for a report that shows its change against them. */
+  readonly compare?: ComparisonSetup<Earlier>;
 }
 
-export interface RangeReport<Row, Figures> {
+/** What the report frame shows and does besides the report: "Updated hh:mm", pull to refresh. */
+export interface ReportFrameStatus {
+  /** When the answer on show arrived; null before any. */
+  readonly updatedAt: Date | null;
+  /** Loads the asked dates again, as GO does. */
+  readonly onRefresh: () => void;
+}
+
+export interface RangeReport<Row, Figures, Earlier = never> {
   /** The rows on show with their request and figures: what the screen draws and exports. */
   readonly shown: ShownReport<Row, ActionPanelResultModel, Figures>;
   /** The dates of the rows on show, else those of the first load ("dd-MM-yyyy"). */
@@ -30,12 +43,19 @@ export interface RangeReport<Row, Figures> {
   readonly asked: ActionPanelResultModel;
   /** Starts a load (the panel's GO, or a change of the screen's own choices). */
   readonly get: (request: ActionPanelResultModel, trigger?: LoadTrigger) => void;
-  /** The action panel's first dates ("yyyy-MM-dd") and GO. */
+  /** Loads the asked dates again, as GO does (the failure view's "Try again"). */
+  readonly retry: () => void;
+  /** The action panel's first dates ("yyyy-MM-dd"), GO and the clock of its quick periods. */
   readonly panel: {
     readonly initialFromDate: string;
     readonly initialToDate: string;
     readonly onGet: (request: ActionPanelResultModel) => void;
+    readonly clock: Clock;
+    readonly compare?: CompareSwitch;
   };
+  readonly frame: ReportFrameStatus;
+  /** The earlier period's answer on show; null while comparisons are off or not declared. */
+  readonly earlier: ShownReport<Earlier, ActionPanelResultModel, unknown> | null;
 }
 
 interface Opening<Request, Panel> {
@@ -83,11 +103,16 @@ function useReportLoads<Row, Request extends { equals(other: unknown): boolean }
  * A report over a date range: its first load after the first frame (the route's dates or today),
  * the panel's dates and GO, and the rows on show. Every range report screen is built on it.
  */
-export function useRangeReport<Row, Figures>(
-  setup: RangeReportSetup<Row, Figures>,
-): RangeReport<Row, Figures> {
+export function useRangeReport<Row, Figures, Earlier = never>(
+  setup: RangeReportSetup<Row, Figures, Earlier>,
+): RangeReport<Row, Figures, Earlier> {
   const { context, list, fetch, routeDates } = setup;
-  const { opening, asked, get, shown, request } = useReportLoads(list, fetch, () => {
+  const comparison = useComparison(setup.compare, () => list.shown.request);
+  const run = (request: ActionPanelResultModel, trigger: LoadTrigger) =>
+    comparison
+      ? comparison.around(() => fetch(request, trigger), request)
+      : fetch(request, trigger);
+  const { opening, asked, get, shown, request } = useReportLoads(list, run, () => {
     const day = context.today(PANEL_FORMAT);
     const first = new ActionPanelResultModel(routeDates ?? { fromDate: day, toDate: day });
     // A drawer report starts at today; a pushed one at the route's dates, else at what it showed.
@@ -102,18 +127,25 @@ export function useRangeReport<Row, Figures>(
       },
     };
   });
+  // "Try again" and pull to refresh load the asked dates again, as GO does.
+  const retry = () => get(asked);
   return {
     shown,
     dates: request,
     asked,
     get,
+    retry,
     panel: {
       initialFromDate: opening.panel.from,
       initialToDate: opening.panel.to,
       onGet: (next) => {
         get(next);
       },
+      clock: context.clock,
+      ...(comparison ? { compare: comparison.switch } : {}),
     },
+    frame: { updatedAt: shown.updatedAt ?? null, onRefresh: retry },
+    earlier: comparison?.earlier ?? null,
   };
 }
 
@@ -129,10 +161,14 @@ export interface SingleDateReport<Row, Figures> {
   readonly date: SingleActionPanelResultModel;
   readonly asked: SingleActionPanelResultModel;
   readonly get: (request: SingleActionPanelResultModel, trigger?: LoadTrigger) => void;
-  /** The single-date panel's first day ("yyyy-MM-dd") and GO. */
+  readonly frame: ReportFrameStatus;
+  /** Loads the asked day again, as GO does (the failure view's "Try again"). */
+  readonly retry: () => void;
+  /** The single-date panel's first day ("yyyy-MM-dd"), GO and the clock of its quick periods. */
   readonly panel: {
     readonly initialDate: string;
     readonly onGet: (request: SingleActionPanelResultModel) => void;
+    readonly clock: Clock;
   };
 }
 
@@ -145,16 +181,20 @@ export function useSingleDateReport<Row, Figures>(
     first: new SingleActionPanelResultModel({ date: context.today(PANEL_FORMAT) }),
     panel: context.today(DAY_FORMAT),
   }));
+  const retry = () => get(asked);
   return {
     shown,
     date: request,
     asked,
     get,
+    retry,
     panel: {
       initialDate: opening.panel,
       onGet: (next) => {
         get(next);
       },
+      clock: context.clock,
     },
+    frame: { updatedAt: shown.updatedAt ?? null, onRefresh: retry },
   };
 }

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import type { BaseProvider } from '../../../core/provider/base/base-provider';
 import type { ReportList } from '../../../core/provider/base/report-load';
+import { gridCsv, gridCsvTable } from '../export/csv';
 import type { DataGridProps } from '../grid/DataGrid';
 import { initialGridSort } from '../grid/grid-sort';
 import type { GridColumn, GridFooterRow, GridHandle } from '../grid/grid-types';
@@ -24,6 +25,8 @@ export interface ReportGrid<Row> {
   readonly legend: ReturnType<typeof totalsLegend>;
   /** The grid's handle for the export; null while the grid is not on screen. */
   readonly handle: () => GridHandle | null;
+  /** The rows on show and the totals as a CSV file's text, whether the grid shows or not. */
+  readonly csv: () => string;
 }
 
 /**
@@ -41,10 +44,12 @@ export function useReportGrid<Row, Figures, Key extends string>(
   const [sort, setSort] = useState(initialGridSort);
   const ref = useRef<GridHandle>(null);
   const { rows, figures } = list.shown;
+  const partial = list.shown.partial !== null;
   return useMemo(() => {
     const declarations: readonly ReportTotals<Row, Figures, Key>[] =
       declared === undefined ? [] : 'cells' in declared ? [declared] : declared;
-    const rowsOfTotals = declarations.map((one) => totalTexts(one, rows, figures));
+    const rowsOfTotals = declarations.map((one) => totalTexts(one, rows, figures, partial));
+    const exportTotals = rowsOfTotals.map((texts) => totalsRow(columns, texts, 'export'));
     return {
       props: {
         columns,
@@ -56,10 +61,13 @@ export function useReportGrid<Row, Figures, Key extends string>(
         sort: { state: sort, setState: setSort },
         ref,
       },
-      exportTotals: rowsOfTotals.map((texts) => totalsRow(columns, texts, 'export')),
+      exportTotals,
       totals: rowsOfTotals.flat(),
-      legend: declarations.flatMap((one, index) => totalsLegend(one, rowsOfTotals[index] ?? [])),
+      legend: declarations.flatMap((one, index) =>
+        totalsLegend(one, rowsOfTotals[index] ?? [], partial),
+      ),
       handle: () => ref.current,
+      csv: () => gridCsv(gridCsvTable(columns, rows), exportTotals),
     };
-  }, [provider, list, columns, declared, rows, figures, sort]);
+  }, [provider, list, columns, declared, rows, figures, partial, sort]);
 }

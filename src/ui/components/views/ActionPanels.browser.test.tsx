@@ -12,6 +12,8 @@ import {
   confirmPicker,
   openPicker,
 } from '../../test-support/date-picker-driver';
+import { FixedClock } from '../../../platform/clock';
+import { localeWeekStart } from '../../../utils/helpers/periods';
 import { render, type Rendered } from '../../test-support/render';
 import { CommonActionPanel } from './CommonActionPanel';
 import { SingleActionPanel } from './SingleActionPanel';
@@ -127,6 +129,51 @@ describe('CommonActionPanel', () => {
     await userEvent.click(page.getByTestId('go'));
     expect(panel.got.map(texts)).toEqual([['20-03-2024', '28-03-2024']]);
     await expect.element(page.getByTestId('date-to-text')).toHaveTextContent('28-03-2024');
+  });
+});
+
+describe('quick periods', () => {
+  // A Wednesday late in the evening.
+  const clock = new FixedClock(new Date(2024, 2, 6, 23, 59));
+  // The week starts where the page's locale starts it: Sunday the 3rd, Monday the 4th, ….
+  const weekStart = localeWeekStart(navigator.language);
+  const firstOfWeek = `0${6 - ((3 - (weekStart % 7) + 7) % 7)}-03-2024`;
+
+  it.each([
+    ['today', ['06-03-2024', '06-03-2024']],
+    ['yesterday', ['05-03-2024', '05-03-2024']],
+    ['thisWeek', [firstOfWeek, '06-03-2024']],
+    ['last7Days', ['29-02-2024', '06-03-2024']],
+    ['thisMonth', ['01-03-2024', '06-03-2024']],
+    ['lastMonth', ['01-02-2024', '29-02-2024']],
+    ['thisYear', ['01-01-2024', '06-03-2024']],
+  ])('%s sets both dates and loads them in one tap', async (period, dates) => {
+    const got: ActionPanelResultModel[] = [];
+    shown = render(
+      <CommonActionPanel {...RANGE_PROPS} clock={clock} onGet={(request) => got.push(request)} />,
+    );
+    await openPicker('date-to');
+    await userEvent.click(page.getByTestId(`quick-${period}`));
+    expect(got.map(texts)).toEqual([dates]);
+    await expect.poll(() => document.querySelector('[data-testid="date-picker"]')).toBeNull();
+    await expect.element(page.getByTestId('date-from-text')).toHaveTextContent(dates[0] ?? '');
+    await expect.element(page.getByTestId('date-to-text')).toHaveTextContent(dates[1] ?? '');
+    // GO afterwards asks for the same dates again.
+    await userEvent.click(page.getByTestId('go'));
+    expect(got.map(texts)).toEqual([dates, dates]);
+  });
+
+  it('offers a one-day panel today and yesterday only', async () => {
+    const got: SingleActionPanelResultModel[] = [];
+    shown = render(
+      <SingleActionPanel {...SINGLE_PROPS} clock={clock} onGet={(request) => got.push(request)} />,
+    );
+    await openPicker('date');
+    const offered = [...document.querySelectorAll('.kv-quick-period')].map((b) => b.textContent);
+    expect(offered).toEqual(['Today', 'Yesterday']);
+    await userEvent.click(page.getByTestId('quick-yesterday'));
+    await expect.element(page.getByTestId('date-text')).toHaveTextContent('05-03-2024');
+    expect(got.map((request) => request.date)).toEqual(['05-03-2024']);
   });
 });
 

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { DatePickerModal } from './DatePickerModal';
 import { panelDate } from '../../../utils/helpers/dates';
-import { PanelDateArea, PanelGoButton, PanelShareButton } from './PanelParts';
+import type { Clock } from '../../../platform/clock';
+import { RANGE_PERIODS } from '../../../utils/helpers/periods';
+import { PanelDateArea, PanelGoButton, PanelShareButton, quickPeriodDates } from './PanelParts';
 import './panels.css';
 
 interface Props {
@@ -13,12 +15,28 @@ interface Props {
   readonly initialFromDate: string;
   /** "yyyy-MM-dd"; read when the panel is created, never again. */
   readonly initialToDate: string;
+  /** Today for the quick periods; the device's clock when not given. */
+  readonly clock?: Clock;
+  /** A report that can show its change against the period before offers the switch for it. */
+  readonly compare?: CompareSwitch;
+}
+
+export interface CompareSwitch {
+  readonly on: boolean;
+  readonly onChange: (on: boolean) => void;
 }
 
 type End = 'from' | 'to';
 
 /** The date-range bar above a report: from, to, "GO" and share. */
-export function CommonActionPanel({ onGet, onShare, initialFromDate, initialToDate }: Props) {
+export function CommonActionPanel({
+  onGet,
+  onShare,
+  initialFromDate,
+  initialToDate,
+  clock,
+  compare,
+}: Props) {
   const [from, setFrom] = useState(() => panelDate(initialFromDate));
   const [to, setTo] = useState(() => panelDate(initialToDate));
   const [picking, setPicking] = useState<End | null>(null);
@@ -49,6 +67,27 @@ export function CommonActionPanel({ onGet, onShare, initialFromDate, initialToDa
         day={picking === 'to' ? to.day : from.day}
         onPick={(day) => (picking === 'to' ? setTo : setFrom)(panelDate(day))}
         onClose={() => setPicking(null)}
+        periods={RANGE_PERIODS}
+        extra={
+          compare && (
+            <label className="kv-compare-switch">
+              <input
+                type="checkbox"
+                role="switch"
+                data-testid="compare-switch"
+                checked={compare.on}
+                onChange={(event) => compare.onChange(event.target.checked)}
+              />
+              Compare with previous period
+            </label>
+          )
+        }
+        onPeriod={(period) => {
+          const dates = quickPeriodDates(period, clock);
+          setFrom(dates.from);
+          setTo(dates.to);
+          onGet(new ActionPanelResultModel({ fromDate: dates.from.text, toDate: dates.to.text }));
+        }}
       />
     </div>
   );

@@ -1,6 +1,8 @@
 import { IonDatetime } from '../ionic/IonDatetime';
 import { IonModal } from '../ionic/IonModal';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import type { QuickPeriod } from '../../../utils/helpers/periods';
+import { QuickPeriods } from './QuickPeriods';
 import './panels.css';
 
 /** The calendar offers days from here to LATEST_PICKABLE, both included. */
@@ -14,10 +16,15 @@ interface Props {
   readonly onPick: (isoDay: string) => void;
   /** Closing without a pick (cancel, backdrop, back) changes nothing. */
   readonly onClose: () => void;
+  /** Periods offered above the calendar; a pick closes the picker and goes to `onPeriod`. */
+  readonly periods?: readonly QuickPeriod[];
+  readonly onPeriod?: (period: QuickPeriod) => void;
+  /** Drawn between the periods and the calendar (a report's own choices). */
+  readonly extra?: ReactNode;
 }
 
 /** The calendar of the action panels, limited to the pickable years. */
-export function DatePickerModal({ open, day, onPick, onClose }: Props) {
+export function DatePickerModal({ open, day, onPick, onClose, periods, onPeriod, extra }: Props) {
   const [chosen, setChosen] = useState(day);
   const [wasOpen, setWasOpen] = useState(open);
   // Each opening starts again from the day being changed.
@@ -29,6 +36,16 @@ export function DatePickerModal({ open, day, onPick, onClose }: Props) {
   return (
     <IonModal isOpen={open} onDidDismiss={onClose} className="kv-date-modal">
       <div className="kv-date-picker" data-testid="date-picker">
+        {periods && onPeriod && (
+          <QuickPeriods
+            periods={periods}
+            onPick={(period) => {
+              onPeriod(period);
+              onClose();
+            }}
+          />
+        )}
+        {extra}
         <IonDatetime
           data-testid="date-picker-calendar"
           presentation="date"

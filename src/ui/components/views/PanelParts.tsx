@@ -1,6 +1,26 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, shareSocial } from 'ionicons/icons';
+import { systemClock, type Clock } from '../../../platform/clock';
+import { DAY_FORMAT, formatDay, panelDate, type PanelDate } from '../../../utils/helpers/dates';
+import {
+  localeWeekStart,
+  quickPeriodRange,
+  type QuickPeriod,
+} from '../../../utils/helpers/periods';
 import './panels.css';
+
+/** The first and last day a quick period sets, as of the clock's today in the device's locale. */
+export function quickPeriodDates(
+  period: QuickPeriod,
+  clock: Clock = systemClock,
+): { readonly from: PanelDate; readonly to: PanelDate } {
+  const locale = typeof navigator === 'undefined' ? undefined : navigator.language;
+  const { from, to } = quickPeriodRange(period, clock.now(), localeWeekStart(locale));
+  return {
+    from: panelDate(formatDay(from, DAY_FORMAT)),
+    to: panelDate(formatDay(to, DAY_FORMAT)),
+  };
+}
 
 interface DateAreaProps {
   readonly label: string;

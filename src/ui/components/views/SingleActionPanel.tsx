@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { SingleActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { DatePickerModal } from './DatePickerModal';
 import { panelDate } from '../../../utils/helpers/dates';
-import { PanelDateArea, PanelGoButton, PanelShareButton } from './PanelParts';
+import type { Clock } from '../../../platform/clock';
+import { DAY_PERIODS } from '../../../utils/helpers/periods';
+import { PanelDateArea, PanelGoButton, PanelShareButton, quickPeriodDates } from './PanelParts';
 import './panels.css';
 
 interface Props {
@@ -11,10 +13,12 @@ interface Props {
   readonly onShare: () => void;
   /** "yyyy-MM-dd"; read when the panel is created, never again. */
   readonly initialDate: string;
+  /** Today for the quick periods; the device's clock when not given. */
+  readonly clock?: Clock;
 }
 
 /** The one-day bar above the day close report: date, "GO" and share. */
-export function SingleActionPanel({ onGet, onShare, initialDate }: Props) {
+export function SingleActionPanel({ onGet, onShare, initialDate, clock }: Props) {
   const [date, setDate] = useState(() => panelDate(initialDate));
   const [picking, setPicking] = useState(false);
 
@@ -42,6 +46,12 @@ export function SingleActionPanel({ onGet, onShare, initialDate }: Props) {
         day={date.day}
         onPick={(day) => setDate(panelDate(day))}
         onClose={() => setPicking(false)}
+        periods={DAY_PERIODS}
+        onPeriod={(period) => {
+          const { from } = quickPeriodDates(period, clock);
+          setDate(from);
+          onGet(new SingleActionPanelResultModel({ date: from.text }));
+        }}
       />
     </div>
   );

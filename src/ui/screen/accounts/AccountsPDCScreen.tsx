@@ -64,6 +64,8 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
   });
   const { share: _sharePdc, area } = useGridReport({
     provider,
+    outcome: report.shown,
+    onRetry: report.retry,
     grid: useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS),
     testId: 'pdc-grid',
     ...words,
@@ -74,6 +76,7 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
 
   return (
     <ReportFrame
+      status={report.frame}
       title={words.title}
       testId="pdc-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePdc()} />}

@@ -117,6 +117,8 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
 
   const { share: _shareSundry, area } = useGridReport({
     provider,
+    outcome: report.shown,
+    onRetry: report.retry,
     grid,
     gridProps: { onRowTap: _gotoSub },
     testId: 'sundry-grid',
@@ -128,6 +130,7 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
 
   return (
     <ReportFrame
+      status={report.frame}
       title={words.title}
       testId="sundry-screen"
       panel={

@@ -106,6 +106,7 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
     const { fromDate, toDate } = shownRequest ?? new ActionPanelResultModel(args);
     // Without lines on show there is nothing to share: the export ends without a word.
     await exportGrid({
+      partial: provider.ledger.shown.partial,
       title: picked.accName,
       titleBox: 'wide',
       dateLine: periodDateLine(fromDate, toDate),
@@ -120,10 +121,15 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
     <ReportFrame
       title="General Ledgers"
       testId="general-ledger-screen"
+      status={{
+        updatedAt: loadedHere ? (provider.ledger.shown.updatedAt ?? null) : null,
+        onRefresh: () => _getLedger(shownRequest ?? new ActionPanelResultModel(args)),
+      }}
       panel={
         <CommonActionPanel
           initialFromDate={panel.from}
           initialToDate={panel.to}
+          clock={context.clock}
           onGet={_getLedger}
           onShare={() => void _shareLedger()}
         />
@@ -141,6 +147,10 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
         busy={provider.viewState === 'busy'}
         unavailable={provider.queryUnavailable}
         empty={rows.length === 0}
+        {...(loadedHere ? { outcome: provider.ledger.shown } : {})}
+        onRetry={() => {
+          if (picked) void loadLedger(picked, shownRequest ?? new ActionPanelResultModel(args));
+        }}
       >
         {() => <LedgerGrid grid={grid} testId="ledger-grid" />}
       </ReportArea>

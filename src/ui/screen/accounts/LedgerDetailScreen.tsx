@@ -10,7 +10,7 @@ import {
 import { voucherLines } from '../../../core/model/accounts/ledger-lines';
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import type { LedgerDetailRouteArgs } from '../../../core/route/route-args';
-import { ReportArea } from '../../components/report/ReportArea';
+import { ReportArea, type ReportOutcome } from '../../components/report/ReportArea';
 import { useReportContext } from '../../components/report/report-context';
 import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
 import { useAfterFirstFrame } from '../../hooks/frames';
@@ -62,6 +62,11 @@ export function LedgerDetailScreen({ args }: { args: LedgerDetailRouteArgs }) {
     ledgPaymentList: voucherLines(provider.ledgPayment.shown, voucher),
     ledgCashCollectList: voucherLines(provider.ledgCashCollect.shown, voucher),
   } satisfies Record<VoucherList, readonly unknown[]>;
+  const outcomes = {
+    ledgPurchaseList: provider.ledgPurchase.shown,
+    ledgPaymentList: provider.ledgPayment.shown,
+    ledgCashCollectList: provider.ledgCashCollect.shown,
+  } satisfies Record<VoucherList, ReportOutcome>;
   const views: Record<VoucherView, () => ReactNode> = {
     PurchaseLedgerView: () => <PurchaseLedgerView lines={lines.ledgPurchaseList} />,
     PaymentLedgerView: () => <PaymentLedgerView lines={lines.ledgPaymentList} />,
@@ -76,6 +81,8 @@ export function LedgerDetailScreen({ args }: { args: LedgerDetailRouteArgs }) {
           busy={provider.viewState === 'busy'}
           unavailable={provider.queryUnavailable}
           empty={!detail || lines[detail.list].length === 0}
+          {...(detail ? { outcome: outcomes[detail.list] } : {})}
+          onRetry={() => void _selectSuitableQuery()}
         >
           {() => detail && views[detail.view]()}
         </ReportArea>

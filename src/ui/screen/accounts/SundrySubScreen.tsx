@@ -47,6 +47,8 @@ export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
   const grid = useReportGrid(provider, provider.sundrySub, COLUMNS, LEDGER_TOTALS);
   const { share: _shareSundrySub, area } = useGridReport({
     provider,
+    outcome: report.shown,
+    onRetry: report.retry,
     grid,
     body: () => <LedgerGrid grid={grid} testId="sundry-sub-grid" />,
     exportTitle: args.sundryName,
@@ -59,6 +61,7 @@ export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
 
   return (
     <ReportFrame
+      status={report.frame}
       title={args.sundryName}
       testId="sundry-sub-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSundrySub()} />}

@@ -6,6 +6,7 @@ import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { AuthProvider, BRANCH_CHOSEN } from '../../../core/provider/auth/auth-provider';
 import { fillQueryTemplate } from '../../../core/service/server/report-query';
 import { ExpandableCard } from '../../components/cards/ExpandableCard';
+import { CancelWait } from '../../components/overlay/CancelWait';
 import { LoadingOverlay } from '../../components/views/LoadingOverlay';
 import { useRouter } from '../../components/router/router-context';
 import { appPlatform, appRepository } from '../../app-services';
@@ -32,7 +33,13 @@ function BranchRows({
   fetching: boolean;
   onChoose: (branch: BranchDetail) => void;
 }) {
-  if (auth.viewState === 'busy' || fetching) return <LoadingOverlay />;
+  if (auth.viewState === 'busy' || fetching)
+    return (
+      <div className="kv-branch-wait">
+        <LoadingOverlay />
+        <CancelWait onCancel={() => auth.cancelWait()} />
+      </div>
+    );
   if (auth.branchList.length === 0) return null;
   return (
     <div className="kv-branches" data-testid="branch-list">

@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { Suspense, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { lazyNamed } from '../../lazy-named';
+import type { CompanyModel } from '../../../core/model/auth/company-model';
 import { errorText } from '../../../platform/log';
 import { validateServerAddress, validateText } from '../../../utils/helpers/validators';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
@@ -12,11 +13,16 @@ import type { ScreenProps } from '../../components/router/RouterView';
 import { appPlatform, appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useAdminPassword } from './use-admin-password';
+import { STALE_LIST_TEXT, STORE_FAILED_TEXT } from './company-store-texts';
 import './auth.css';
 
 /** A saved company that could not be written stays as it was; the cause goes to the log. */
-function logStoreFailure(action: 'edit' | 'delete', error: unknown): void {
-  appPlatform().log.write('company store error', `${action}: ${errorText(error)}`);
+/** A refused or failed edit or delete: logged, and said to the user. */
+function storeFailure(action: 'edit' | 'delete', error: unknown): void {
+  const { log, overlay } = appPlatform();
+  log.write('company store error', `${action}: ${errorText(error)}`);
+  const stale = error instanceof Error && error.name === 'StaleWriteError';
+  overlay.snackBar(stale ? STALE_LIST_TEXT : STORE_FAILED_TEXT, 6000, 'alert');
 }
 
 // Loaded when a company is edited: the modal's code stays out of the first screen.
@@ -37,7 +43,9 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   const [address, setAddress] = useState('');
   const [checks, setChecks] = useState(0);
   const [companies, setCompanies] = useState(() => repository.getAllCompanies());
-  const [editing, setEditing] = useState<number | null>(null);
+  // The position edited and the company shown there when the edit began: a save checks that the
+  // store still holds that company there (another tab may have changed the list meanwhile).
+  const [editing, setEditing] = useState<{ position: number; company: CompanyModel } | null>(null);
   const changed = useRef(false);
   const openFrom = args?.openFrom ?? '';
 
@@ -45,6 +53,11 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
     setCompanies(repository.getAllCompanies());
     changed.current = true;
   };
+  // Another tab's change to the saved companies shows here at once.
+  useEffect(
+    () => repository.onCompaniesChanged(() => setCompanies(repository.getAllCompanies())),
+    [repository],
+  );
 
   const addCompany = () => {
     setChecks((count) => count + 1);
@@ -65,7 +78,8 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   };
 
   const edit = async (position: number) => {
-    if (await askPassword()) setEditing(position);
+    const company = companies[position];
+    if (company && (await askPassword())) setEditing({ position, company });
   };
 
   const remove = async (position: number) => {
@@ -81,15 +95,18 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
           text: 'Confirm',
           handler: () => {
             void repository
-              .deleteCompany(position)
-              .then(reload, (error: unknown) => logStoreFailure('delete', error));
+              .deleteCompany(position, companies[position])
+              .then(reload, (error: unknown) => {
+                storeFailure('delete', error);
+                setCompanies(repository.getAllCompanies());
+              });
           },
         },
       ],
     });
   };
 
-  const editedCompany = editing === null ? undefined : companies[editing];
+  const editedCompany = editing?.company;
 
   return (
     <IonPage className="kv-company-add" data-testid="company-add-screen">
@@ -179,10 +196,13 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
                 try {
                   await repository.updateCompany(
                     editedCompany.copyWith({ companyName, url }),
-                    editing,
+                    editing.position,
+                    editedCompany,
                   );
                 } catch (error) {
-                  logStoreFailure('edit', error);
+                  storeFailure('edit', error);
+                  setCompanies(repository.getAllCompanies());
+                  setEditing(null);
                   return;
                 }
                 reload();

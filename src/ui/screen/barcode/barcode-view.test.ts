@@ -33,6 +33,8 @@ const row = (fields: Partial<BarcodeModel>): BarcodeModel => ({ ...EMPTY, ...fie
 const queryForm = (rows: BarcodeModel[]): ShownPurchases => ({
   rows,
   request: undefined,
+  failure: null,
+  partial: null,
   figures: 'query',
 });
 const detail = (date: string, qty: number, foc = 0): BarcodeDetailModel => ({
@@ -45,6 +47,8 @@ const detail = (date: string, qty: number, foc = 0): BarcodeDetailModel => ({
 const fallbackForm = (details: BarcodeDetailModel[], fields: Partial<BarcodeModel> = {}) => ({
   rows: [row({ name: 'Milk', sellingPrice: 4.5, costprice: 3, stock: 12.5, details, ...fields })],
   request: undefined,
+  failure: null,
+  partial: null,
   figures: 'fallback' as const,
 });
 

@@ -1,8 +1,11 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { person } from 'ionicons/icons';
+import { canCompareBranches } from '../../../core/model/compare/compare-queries';
 import {
   CHANGE_COMPANY_MENU,
+  COMPARE_BRANCHES_MENU,
   LOGOUT_MENU,
+  grantedMenuIds,
   grantedMenus,
   type MenuModel,
 } from '../../../core/model/menu/menu-model';
@@ -13,6 +16,7 @@ import { useRouter } from '../../components/router/router-context';
 import { appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProviders } from '../../multi-providers';
+import { OVERVIEW_MENU_ID } from '../overview/overview-view';
 
 function MenuItemCard({ menu, onTap }: { menu: MenuModel; onTap: () => void }) {
   return (
@@ -29,12 +33,19 @@ export function DrawerMenu({ onClose }: { onClose: () => void }) {
   const router = useRouter();
   const providers = useProviders();
   const current = appRepository().currentCompany;
+  const reports = grantedMenus(current.options);
+  // The branches side by side, for a user who may see the overview of a company of several.
+  const compare =
+    grantedMenuIds(current.options).has(OVERVIEW_MENU_ID) &&
+    canCompareBranches(current.isCentralized, providers.get(AuthProvider).branchList);
 
   const open = async (menu: MenuModel) => {
     const child = childRouteOfMenu(menu.id);
     if (child) {
       providers.get(DrawerNavProvider).changeTitle(menu.title);
       router.navigateHome(child.name);
+    } else if (menu.id === COMPARE_BRANCHES_MENU.id) {
+      void router.push('BranchCompareRoute');
     } else if (menu.id === CHANGE_COMPANY_MENU.id) {
       router.pop();
     } else if (menu.id === LOGOUT_MENU.id) {
@@ -60,7 +71,12 @@ export function DrawerMenu({ onClose }: { onClose: () => void }) {
         </div>
       </div>
       <nav aria-label="Reports" data-testid="drawer-menu">
-        {[...grantedMenus(current.options), CHANGE_COMPANY_MENU, LOGOUT_MENU].map((menu) => (
+        {[
+          ...reports,
+          ...(compare ? [COMPARE_BRANCHES_MENU] : []),
+          CHANGE_COMPANY_MENU,
+          LOGOUT_MENU,
+        ].map((menu) => (
           <MenuItemCard key={menu.id} menu={menu} onTap={() => void open(menu)} />
         ))}
       </nav>

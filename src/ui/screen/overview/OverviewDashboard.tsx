@@ -1,6 +1,8 @@
 import { useMemo, type RefObject } from 'react';
 import type { HourlyModel } from '../../../core/model/overview/hourly-model';
 import type { OverviewModel } from '../../../core/model/overview/overview-model';
+import type { FigureChange } from '../../../core/model/report/figure-change';
+import { ChangeBadge } from '../../components/change/ChangeBadge';
 import { DoughnutChart } from '../../components/charts/DoughnutChart';
 import { LineChart } from '../../components/charts/LineChart';
 import type { ChartHandle } from '../../components/charts/chart-types';
@@ -25,16 +27,21 @@ export interface DashboardRegions {
 // Every hour band keeps its label, also on a phone-wide chart.
 const AXIS_LABEL = { fontSize: 12, rotate: 70, interval: 0 } as const;
 
+type Changes = ReadonlyMap<string, FigureChange>;
+const NO_CHANGES: Changes = new Map();
+
 function CardRow({
   cards,
   className,
   regionRef,
   testId,
+  changes,
 }: {
   cards: readonly PaymentCard[];
   className: string;
   regionRef: RefObject<HTMLDivElement | null>;
   testId: string;
+  changes: Changes;
 }) {
   return (
     <div className={`kv-overview-cards ${className}`} ref={regionRef} data-testid={testId}>
@@ -42,6 +49,7 @@ function CardRow({
         <div key={card.label} className="kv-overview-card" data-testid="overview-card">
           <span className="kv-overview-card-label">{card.label}</span>
           <span className="kv-overview-card-amount">{card.amount}</span>
+          <ChangeBadge change={changes.get(card.label)} testId="overview-card-change" />
         </div>
       ))}
     </div>
@@ -52,6 +60,8 @@ interface Props extends DashboardRegions {
   readonly overview: OverviewModel;
   readonly hours: readonly HourlyModel[];
   readonly queryUnavailable: boolean;
+  /** Each figure's change against the period before, by its label; none while comparisons are off. */
+  readonly changes?: Changes;
 }
 
 /** Total, six payment cards, the payments doughnut and the hourly sales line. */
@@ -59,6 +69,7 @@ export function OverviewDashboard({
   overview,
   hours,
   queryUnavailable,
+  changes = NO_CHANGES,
   totalRef,
   firstCardsRef,
   secondCardsRef,
@@ -75,6 +86,7 @@ export function OverviewDashboard({
         <span className="kv-overview-total-value" data-testid="overview-total">
           {overviewTotal(overview, queryUnavailable)}
         </span>
+        <ChangeBadge change={changes.get('Total Sales')} testId="overview-total-change" />
         <span className="kv-overview-divider" />
       </div>
       <CardRow
@@ -82,12 +94,14 @@ export function OverviewDashboard({
         className="kv-overview-cards-first"
         regionRef={firstCardsRef}
         testId="overview-cards-first"
+        changes={changes}
       />
       <CardRow
         cards={secondCards}
         className="kv-overview-cards-second"
         regionRef={secondCardsRef}
         testId="overview-cards-second"
+        changes={changes}
       />
       <div className="kv-overview-payments">
         <DoughnutChart

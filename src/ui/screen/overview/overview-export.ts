@@ -1,6 +1,9 @@
 import type { RefObject } from 'react';
+import type { HourlyModel } from '../../../core/model/overview/hourly-model';
+import type { OverviewModel } from '../../../core/model/overview/overview-model';
 import type { ChartHandle } from '../../components/charts/chart-types';
 import { captureDrawnChart, captureParts } from '../../components/export/capture';
+import { csvText } from '../../components/export/csv';
 import { fileNameFor } from '../../components/export/file-names';
 import { periodDateLine, W, type Box } from '../../components/export/pdf-layout';
 import {
@@ -10,6 +13,7 @@ import {
 } from '../../components/export/report-export';
 import { nextFrame } from '../../hooks/frames';
 import type { DashboardRegions } from './OverviewDashboard';
+import { hourBandLabel, overviewTotalValue, paymentCards } from './overview-view';
 
 export const OVERVIEW_FILE_STEM = 'Overview Report';
 const SCROLL_PAUSE_MS = 10;
@@ -62,13 +66,33 @@ export interface OverviewExportRequest {
   /** Whether the dashboard's summary, and its hours, are on show. */
   readonly summaryShown: boolean;
   readonly hoursShown: boolean;
+  /** The figures on show, for the spreadsheet; none while the dashboard is not drawn. */
+  readonly figures: OverviewFigures | null;
+}
+
+export interface OverviewFigures {
+  readonly overview: OverviewModel;
+  readonly hours: readonly HourlyModel[];
+  readonly queryUnavailable: boolean;
+}
+
+export const OVERVIEW_CSV_HEAD = ['Section', 'Figure', 'Amount'] as const;
+
+/** The dashboard's figures as a table: the payments, the hours, the headline total last. */
+export function overviewCsv({ overview, hours, queryUnavailable }: OverviewFigures): string {
+  const payments = paymentCards(overview, queryUnavailable)
+    .flat()
+    .map((card) => ['Payments', card.label, Number(card.amount)]);
+  const hourly = hours.map((hour) => ['Hours', hourBandLabel(hour.invoiceHour), hour.totalAmount]);
+  const total = ['Total', 'Total Sales', overviewTotalValue(overview, queryUnavailable)];
+  return csvText(OVERVIEW_CSV_HEAD, [...payments, ...hourly, total]);
 }
 
 /** The dashboard as a PDF of pictures: title and date line, summary on page 1, hours on page 2. */
 export async function shareOverview(request: OverviewExportRequest): Promise<ExportOutcome> {
   await nextFrame();
   await scrollThrough(request.scrollArea);
-  const { regions } = request;
+  const { regions, figures } = request;
   const pictures: ImageRegion[] = [];
   if (request.summaryShown) {
     // The summary's three parts come from one drawing of the block that holds them.
@@ -94,5 +118,6 @@ export async function shareOverview(request: OverviewExportRequest): Promise<Exp
     emptyCheck: 'none',
     rowCount: 0,
     regions: pictures,
+    ...(figures ? { csv: () => overviewCsv(figures) } : {}),
   });
 }

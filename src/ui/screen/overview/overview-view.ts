@@ -41,10 +41,14 @@ export function refreshRequest(
 
 /** The headline total: total sales, or cost + margin + VAT when the data came from the fallback. */
 export function overviewTotal(overview: OverviewModel, queryUnavailable: boolean): string {
-  const total = queryUnavailable
+  return groupedTotal(overviewTotalValue(overview, queryUnavailable));
+}
+
+/** The headline total as a number. */
+export function overviewTotalValue(overview: OverviewModel, queryUnavailable: boolean): number {
+  return queryUnavailable
     ? overview.costPrice + overview.margin + overview.vatAmt
     : overview.totalSales;
-  return groupedTotal(total);
 }
 
 export interface PaymentCard {

@@ -69,6 +69,8 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
   });
   const { share, area } = useGridReport({
     provider,
+    outcome: report.shown,
+    onRetry: report.retry,
     unavailable: provider.queryUnavailable,
     grid: useReportGrid(provider, list, sub.columns, sub.totals),
     testId: `purchase-${sub.report}-grid`,
@@ -81,6 +83,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
 
   return (
     <ReportFrame
+      status={report.frame}
       title={sub.title}
       testId={`purchase-${sub.report}-screen`}
       panel={<CommonActionPanel {...report.panel} onShare={() => void share()} />}

@@ -53,12 +53,15 @@ export function RiskDetailScreen({ args }: { args: RiskDetailRouteArgs }) {
 
   return (
     <ReportFrame
+      status={report.frame}
       title={transType}
       testId="risk-detail-screen"
       // This report has nothing to share.
       panel={<CommonActionPanel {...report.panel} onShare={() => {}} />}
     >
       <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
         busy={provider.viewState === 'busy'}
         unavailable={provider.queryUnavailable}
         empty={rows.length === 0}

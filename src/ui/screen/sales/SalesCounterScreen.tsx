@@ -47,6 +47,8 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   );
   const { share: _shareCounter, area } = useGridReport({
     provider,
+    outcome: report.shown,
+    onRetry: report.retry,
     grid,
     exportTitle: 'Sales Counter Wise Analysis',
     titleBox: 'wide',
@@ -80,6 +82,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
 
   return (
     <ReportFrame
+      status={report.frame}
       title="Counter"
       testId="counter-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareCounter()} />}

@@ -47,6 +47,8 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
 
   const { share: _shareDepartment, area } = useGridReport({
     provider,
+    outcome: report.shown,
+    onRetry: report.retry,
     grid: useReportGrid(provider, provider.departments, DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS),
     gridProps: { onRowTap: _gotoInsights },
     testId: 'department-grid',
@@ -59,6 +61,7 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
 
   return (
     <ReportFrame
+      status={report.frame}
       title="Department"
       testId="department-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareDepartment()} />}

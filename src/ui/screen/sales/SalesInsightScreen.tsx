@@ -96,6 +96,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
   const _shareInsights = async () => {
     if (rows.length === 0) return;
     await exportGrid({
+      partial: report.shown.partial,
       title: 'Department Insights',
       titleBox: 'narrow',
       dateLine: periodDateLine(fromDate, toDate),
@@ -108,6 +109,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
 
   return (
     <ReportFrame
+      status={report.frame}
       title="Department Insights"
       testId="insight-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareInsights()} />}
@@ -146,6 +148,8 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
       <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />
       <ReportPages count={TABS.length} selected={tab} onSelect={setTab}>
         <ReportArea
+          outcome={report.shown}
+          onRetry={report.retry}
           busy={provider.viewState === 'busy'}
           unavailable={provider.queryUnavailable}
           empty={rows.length === 0}

@@ -171,10 +171,16 @@ export default function AccountsScreen() {
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="accounts-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareAccounts()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={summary === undefined}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={summary === undefined}
+      >
         {() =>
           summary && (
             <div className="kv-accounts-summary" ref={summaryRef} data-testid="accounts-summary">

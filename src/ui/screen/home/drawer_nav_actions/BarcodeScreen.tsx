@@ -23,6 +23,7 @@ import { ReportPages, ReportTabBar } from '../../../components/report/ReportTabs
 import { useReportContext } from '../../../components/report/report-context';
 import { useReportGrid } from '../../../components/report/use-report-grid';
 import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
+import { ReportStatus } from '../../../components/report/ReportStatus';
 import { useProvider } from '../../../multi-providers';
 import { SALES_COLUMNS, SALES_TOTALS } from '../../barcode/barcode-columns';
 import { itemSummary, shownItemName, type ShownPurchases } from '../../barcode/barcode-view';
@@ -70,9 +71,12 @@ export default function BarcodeScreen() {
   const [fetches, setFetches] = useState(0);
   const [period] = useState(() => openingPeriod(context.today(DAY_FORMAT)));
   const barcodeInput = useRef<HTMLInputElement>(null);
+  // The dates of the last GO, for the failure view's "Try again".
+  const asked = useRef<ActionPanelResultModel | null>(null);
   const search = useRef<TypeAheadHandle>(null);
   const searchRegion = useRef<HTMLDivElement>(null);
   const summaryRegion = useRef<HTMLDivElement>(null);
+  const screen = useRef<HTMLDivElement>(null);
 
   const purchases: ShownPurchases = provider.purchases.shown;
   const purchaseGrid = usePurchaseGrid(purchases);
@@ -98,6 +102,7 @@ export default function BarcodeScreen() {
     );
 
   const _getBarcode = async (dates: ActionPanelResultModel) => {
+    asked.current = dates;
     barcodeInput.current?.blur();
     const purchaseQuery = await getAccountsReportQuery(dates, barcodeTemplate('purchase', company));
     const salesQuery = await getAccountsReportQuery(dates, barcodeTemplate('sales', company));
@@ -150,6 +155,7 @@ export default function BarcodeScreen() {
       ? purchaseGridShown && { handle: purchaseGrid.handle(), totals: purchaseGrid.exportTotals }
       : salesShown && { handle: salesGrid.handle(), totals: salesGrid.exportTotals };
     await exportImage({
+      partial: (onPurchaseTab ? purchases : provider.sales.shown).partial,
       title,
       titleBox: 'narrowRaised',
       dateLine: periodDateLine(from, to),
@@ -166,8 +172,14 @@ export default function BarcodeScreen() {
   };
 
   const onPurchaseTab = tab === 0;
+  const onShow = onPurchaseTab ? purchases : provider.sales.shown;
   return (
-    <div className="kv-report-screen" data-testid="barcode-screen" data-fetches={fetches}>
+    <div
+      className="kv-report-screen"
+      data-testid="barcode-screen"
+      data-fetches={fetches}
+      ref={screen}
+    >
       <div className="kv-barcode-search" ref={searchRegion}>
         <div className="kv-barcode-row">
           <PrimaryTextField
@@ -230,8 +242,16 @@ export default function BarcodeScreen() {
         initialToDate={period.to}
         onGet={(dates) => void _getBarcode(dates)}
         onShare={() => void _shareBarcode()}
+        clock={context.clock}
       />
-      <div className="kv-gap-10" />
+      <ReportStatus
+        updatedAt={onShow.updatedAt ?? null}
+        area={screen}
+        onRefresh={() => {
+          // Nothing loads before the first GO; afterwards a pull loads the dates on show again.
+          if (onShow.request) void _getBarcode(onShow.request);
+        }}
+      />
       <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />
       <ReportPages count={TABS.length} selected={tab} onSelect={setTab}>
         <ReportArea
@@ -240,6 +260,10 @@ export default function BarcodeScreen() {
           empty={
             onPurchaseTab ? purchaseGrid.lines.length === 0 : salesGrid.props.rows.length === 0
           }
+          outcome={onPurchaseTab ? purchases : provider.sales.shown}
+          onRetry={() => {
+            if (asked.current) void _getBarcode(asked.current);
+          }}
         >
           {() => (
             <div className="kv-report-grid">

@@ -35,6 +35,8 @@ export default function DaycloseScreen() {
   const grid = useReportGrid(provider, provider.dayClose, DayCloseDataSource);
   const { share: _shareDayClose, area } = useGridReport({
     provider,
+    outcome: report.shown,
+    onRetry: report.retry,
     grid,
     body: () => (
       <div className="kv-dayclose-grid">
@@ -51,6 +53,7 @@ export default function DaycloseScreen() {
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="dayclose-screen"
       panel={<SingleActionPanel {...report.panel} onShare={() => void _shareDayClose()} />}
     >

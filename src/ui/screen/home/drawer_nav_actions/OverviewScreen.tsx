@@ -1,20 +1,28 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
+import { canCompareBranches } from '../../../../core/model/compare/compare-queries';
+import { AuthProvider } from '../../../../core/provider/auth/auth-provider';
 import { DrawerNavProvider } from '../../../../core/provider/drawer/drawer-nav-provider';
 import { OverviewProvider } from '../../../../core/provider/overview/overview-provider';
 import {
   buildOverviewQueries,
+  overviewSalesValues,
   overviewTemplates,
 } from '../../../../core/model/overview/overview-queries';
+import { figureChanges, OVERVIEW_COMPARED } from '../../../../core/model/report/compared-figures';
+import { ReportStatus } from '../../../components/report/ReportStatus';
+import { useComparison } from '../../../components/report/use-comparison';
 import { RouteHelper } from '../../../../core/route/route-helper';
 import type { ChartHandle } from '../../../components/charts/chart-types';
 import { RouterContext } from '../../../components/router/router-context';
+import { SecondaryButton } from '../../../components/custom/SecondaryButton';
 import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
 import { NoDataMessage } from '../../../components/views/NoDataMessage';
+import { ReportFailureView } from '../../../components/report/ReportArea';
 import { useReportContext, type ReportContext } from '../../../components/report/report-context';
 import { settled } from '../../../components/report/settled';
 import { nextFrame, useAfterFirstFrame } from '../../../hooks/frames';
-import { useProvider } from '../../../multi-providers';
+import { useProvider, useProviders } from '../../../multi-providers';
 import { useRouteHelper } from '../use-route-helper';
 import { OverviewDashboard, type DashboardRegions } from '../../overview/OverviewDashboard';
 import { OverviewSkeleton } from '../../overview/OverviewSkeleton';
@@ -67,7 +75,29 @@ export default function OverviewScreen() {
     hourlyRef: useRef<ChartHandle>(null),
   };
   const drawer = useProvider(DrawerNavProvider);
+  const screen = useRef<HTMLDivElement>(null);
+  const providers = useProviders();
+  const [comparable] = useState(() =>
+    canCompareBranches(company.isCentralized, providers.get(AuthProvider).branchList),
+  );
   useRouteHelper();
+
+  const comparison = useComparison(
+    {
+      provider,
+      list: provider.earlier,
+      fetch: async (earlier) => {
+        const { templates } = opened;
+        const sales = await context.fillQuery(
+          templates.sales,
+          overviewSalesValues(earlier, templates.ccode),
+        );
+        await provider.compareOverview(sales, company.cCode, company.isCentralized, earlier);
+      },
+    },
+    () => (provider.overview ? (provider.shownRequest ?? undefined) : undefined),
+  );
+  const around = comparison?.around;
 
   const getAccountsReportQuery = useCallback(
     (request: ActionPanelResultModel) => buildOverviewQueries(context, opened.templates, request),
@@ -76,16 +106,19 @@ export default function OverviewScreen() {
 
   const load = useCallback(
     async (request: ActionPanelResultModel) => {
-      queries.current = await getAccountsReportQuery(request);
-      await provider.getOverviewFromQuery(
-        queries.current.sales,
-        queries.current.hourly,
-        company.cCode,
-        company.isCentralized,
-        request,
-      );
+      const summary = async () => {
+        queries.current = await getAccountsReportQuery(request);
+        await provider.getOverviewFromQuery(
+          queries.current.sales,
+          queries.current.hourly,
+          company.cCode,
+          company.isCentralized,
+          request,
+        );
+      };
+      await (around ? around(summary, request) : summary());
     },
-    [getAccountsReportQuery, company, provider],
+    [getAccountsReportQuery, company, provider, around],
   );
 
   const _getOverview = (request: ActionPanelResultModel) => {
@@ -106,6 +139,14 @@ export default function OverviewScreen() {
       regions,
       summaryShown: drawn,
       hoursShown: drawn && provider.hourlyList.length > 0,
+      figures:
+        drawn && provider.overview
+          ? {
+              overview: provider.overview,
+              hours: provider.hourlyList,
+              queryUnavailable: provider.queryUnavailable,
+            }
+          : null,
     });
   };
 
@@ -134,9 +175,35 @@ export default function OverviewScreen() {
     };
   }, [context, load, opened, router]);
 
+  const earlier = comparison?.earlier;
+  const changes =
+    earlier && provider.overview
+      ? figureChanges(
+          OVERVIEW_COMPARED,
+          {
+            rows: { overview: provider.overview, fromFallback: provider.queryUnavailable },
+            request: provider.shownRequest ?? undefined,
+          },
+          {
+            rows: {
+              overview: earlier.rows[0] ?? null,
+              fromFallback: earlier.figures === 'fallback',
+            },
+            request: earlier.request,
+          },
+        )
+      : undefined;
+
   let body;
   if (opened.redirect) body = null;
   else if (provider.viewState === 'busy') body = <OverviewSkeleton />;
+  else if (provider.failure)
+    body = (
+      <ReportFailureView
+        failure={provider.failure}
+        onRetry={() => void load(shownRequest.current ?? opened.today)}
+      />
+    );
   else if (!dashboardOnShow(provider) || !provider.overview) body = <NoDataMessage />;
   else {
     body = (
@@ -144,20 +211,38 @@ export default function OverviewScreen() {
         overview={provider.overview}
         hours={provider.hourlyList}
         queryUnavailable={provider.queryUnavailable}
+        {...(changes ? { changes } : {})}
         {...regions}
       />
     );
   }
 
   return (
-    <div className="kv-overview" data-testid="overview-screen">
+    <div className="kv-overview" data-testid="overview-screen" ref={screen}>
       <CommonActionPanel
         onGet={_getOverview}
         onShare={() => void _shareOverview()}
         initialFromDate={opened.panelStart}
         initialToDate={opened.panelStart}
+        clock={context.clock}
+        {...(comparison && opened.granted ? { compare: comparison.switch } : {})}
       />
-      <div className="kv-overview-gap" aria-hidden="true" />
+      <ReportStatus
+        updatedAt={provider.updatedAt}
+        area={screen}
+        {...(opened.granted
+          ? { onRefresh: () => _getOverview(shownRequest.current ?? opened.today) }
+          : {})}
+      />
+      {comparable && opened.granted && (
+        <div className="kv-report-buttons">
+          <SecondaryButton
+            label="Compare Branches"
+            testId="compare-branches"
+            onTap={() => void router?.push('BranchCompareRoute')}
+          />
+        </div>
+      )}
       {/* Focusable, so that the keyboard can scroll it too. */}
       <div className="kv-overview-scroll" ref={scrollArea} tabIndex={0}>
         {body}

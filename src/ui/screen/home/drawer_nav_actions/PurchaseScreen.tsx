@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { figureChanges, PURCHASE_COMPARED } from '../../../../core/model/report/compared-figures';
 import type { PurchaseModel } from '../../../../core/model/purchase/purchase-models';
 import { purchaseTemplate, purchaseValues } from '../../../../core/model/purchase/purchase-queries';
 import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
@@ -45,7 +47,28 @@ export default function PurchaseScreen() {
         request,
       );
     },
+    compare: {
+      provider,
+      list: provider.purchasesEarlier,
+      fetch: async (earlier) => {
+        const queryText = await getAccountsReportQuery(
+          earlier,
+          purchaseTemplate('purchase', company),
+        );
+        await provider.comparePurchaseAnalysis(
+          queryText,
+          company.cCode,
+          company.isCentralized,
+          earlier,
+        );
+      },
+    },
   });
+  const { earlier } = report;
+  const changes = useMemo(
+    () => earlier && figureChanges(PURCHASE_COMPARED, report.shown, earlier),
+    [report.shown, earlier],
+  );
   const grid = useReportGrid(provider, provider.purchases, PURCHASE_COLUMNS, PURCHASE_TOTALS);
   const { fromDate, toDate } = report.dates;
 
@@ -54,6 +77,8 @@ export default function PurchaseScreen() {
 
   const { share: _sharePurchase, area } = useChartTableReport({
     busy: provider.viewState === 'busy',
+    outcome: report.shown,
+    onRetry: report.retry,
     grid,
     dates: report.dates,
     buttons: [
@@ -65,10 +90,12 @@ export default function PurchaseScreen() {
     id: 'purchase',
     title: 'Purchase Analysis',
     fileStem: 'Purchase Analysis Report',
+    ...(changes ? { changes } : {}),
   });
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="purchase-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePurchase()} />}
     >

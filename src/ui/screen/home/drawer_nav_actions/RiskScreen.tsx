@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
+import { figureChanges, riskCompared } from '../../../../core/model/report/compared-figures';
 import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import type { RiskMgmtModel } from '../../../../core/model/risk/risk-models';
 import { riskTemplate, riskValues } from '../../../../core/model/risk/risk-queries';
@@ -44,8 +45,32 @@ export default function RiskScreen() {
         request,
       );
     },
+    compare: {
+      provider,
+      list: provider.risksEarlier,
+      fetch: async (earlier) => {
+        const queryText = await getAccountsReportQuery(earlier, riskTemplate('risk', company));
+        await provider.compareRiskManagement(
+          queryText,
+          company.cCode,
+          company.isCentralized,
+          earlier,
+        );
+      },
+    },
   });
   const { rows } = report.shown;
+  const { earlier } = report;
+  const changes = useMemo(
+    () =>
+      earlier &&
+      figureChanges(
+        riskCompared(report.shown.rows.map((risk) => risk.description)),
+        report.shown,
+        earlier,
+      ),
+    [report.shown, earlier],
+  );
   const { fromDate, toDate } = report.dates;
 
   const _openDetails = (risk: RiskMgmtModel) =>
@@ -54,6 +79,7 @@ export default function RiskScreen() {
   const _shareRisk = async () => {
     const card = captureParts(grid.current, cards.current.slice(0, rows.length));
     await exportImage({
+      partial: report.shown.partial,
       title: 'Risk Management Report',
       titleBox: 'narrowRaised',
       dateLine: periodDateLine(fromDate, toDate),
@@ -70,10 +96,16 @@ export default function RiskScreen() {
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="risk-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareRisk()} />}
     >
-      <ReportArea busy={provider.viewState === 'busy'} empty={rows.length === 0}>
+      <ReportArea
+        outcome={report.shown}
+        onRetry={report.retry}
+        busy={provider.viewState === 'busy'}
+        empty={rows.length === 0}
+      >
         {() => (
           <div className="kv-risk-cards" data-testid="risk-cards" ref={grid}>
             {rows.map((risk, index) => (
@@ -81,6 +113,9 @@ export default function RiskScreen() {
                 key={`${index}:${risk.description}`}
                 risk={risk}
                 onTap={_openDetails}
+                {...(changes?.has(risk.description)
+                  ? { change: changes.get(risk.description) }
+                  : {})}
                 ref={(element) => {
                   cards.current[index] = element;
                 }}

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { figureChanges, SALES_COMPARED } from '../../../../core/model/report/compared-figures';
 import type { SalesModel } from '../../../../core/model/sales/sales-models';
 import { salesTemplate } from '../../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../../core/provider/sales/sales-provider';
@@ -42,7 +44,26 @@ export default function SalesScreen() {
         request,
       );
     },
+    compare: {
+      provider,
+      list: provider.salesEarlier,
+      fetch: async (earlier) => {
+        const template = salesTemplate('sales', company, company.dbType);
+        const queryText = await getAccountsReportQuery(earlier, template);
+        await provider.compareSalesAnalysis(
+          queryText,
+          company.cCode,
+          company.isCentralized,
+          earlier,
+        );
+      },
+    },
   });
+  const { earlier } = report;
+  const changes = useMemo(
+    () => earlier && figureChanges(SALES_COMPARED, report.shown, earlier),
+    [report.shown, earlier],
+  );
   const grid = useReportGrid(provider, provider.sales, SALES_COLUMNS, SALES_TOTALS);
   const { fromDate, toDate } = report.dates;
 
@@ -51,6 +72,8 @@ export default function SalesScreen() {
 
   const { share: _shareSales, area } = useChartTableReport({
     busy: provider.viewState === 'busy',
+    outcome: report.shown,
+    onRetry: report.retry,
     grid,
     dates: report.dates,
     buttons: [
@@ -62,10 +85,12 @@ export default function SalesScreen() {
     id: 'sales',
     title: 'Sales Analysis',
     fileStem: 'Sales Analysis Report',
+    ...(changes ? { changes } : {}),
   });
 
   return (
     <ReportFrame
+      status={report.frame}
       testId="sales-screen"
       panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSales()} />}
     >

@@ -1,0 +1,164 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { plainNumberText } from '../src/utils/helpers/numericals';
+import {
+  drawerEntries,
+  expectScreen,
+  openDrawerEntry,
+  panelText,
+  reportSettled,
+  signInToHome,
+  top,
+} from './support/app-steps';
+import { accessibilityFaults } from './support/axe';
+import { launchBrowser } from './support/browser';
+import { allGridRows, footerRows } from './support/grid-steps';
+import { isoText } from './support/tenant-steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+// The 15th of last month in the evening: a whole day of demo sales.
+const real = new Date();
+const NOW = new Date(real.getFullYear(), real.getMonth() - 1, 15, 20, 0, 0);
+const ISO = isoText(NOW);
+const CENTRAL = { tenant: '', company: 'Central', branch: 'ALL BRANCHES', now: NOW };
+
+/** Each branch's sales of the day, straight from the stand-in (the app goes through its relay). */
+async function salesByBranch(): Promise<Map<string, number>> {
+  const sql = `select b.name, coalesce(sum(s.net_total), 0) as total from branch b
+    left join sales_invoice s on s.ccode = b.ccode and s.invoice_date = '${ISO}'
+    where b.ccode <> 0 group by b.name`;
+  const response = await fetch(`http://${inject('companyAddress')}/OmbrixReports.svc/server`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(sql),
+  });
+  const envelope = (await response.json()) as { response: string };
+  const rows = JSON.parse(envelope.response) as { name: string; total: number | string }[];
+  return new Map(rows.map((row) => [row.name, Number(row.total)]));
+}
+
+describe('compare branches', () => {
+  it('opens from the overview: a row per branch, the company total, sortable', async () => {
+    const { page, context } = await signInToHome(browser, CENTRAL);
+    await top(page).getByTestId('compare-branches').click();
+    await expectScreen(page, 'BranchCompareRoute');
+    const screen = top(page).getByTestId('compare-screen');
+    await reportSettled(screen);
+    await screen.getByTestId('tab-Table').click();
+    expect(await screen.getByTestId('action-panel').innerText()).toContain(panelText(NOW));
+
+    const grid = screen.getByTestId('compare-grid');
+    const expected = await salesByBranch();
+    const rows = await allGridRows(grid);
+    expect(rows.map((row) => row[0]).sort()).toEqual([...expected.keys()].sort());
+    for (const row of rows) {
+      expect(row[1], row[0] ?? '').toBe(plainNumberText(expected.get(row[0] ?? '') ?? NaN));
+    }
+    const [total] = await footerRows(grid);
+    const sum = [...expected.values()].reduce((a, b) => a + b, 0);
+    expect(total?.[0]).toBe('Total');
+    expect(Number(total?.[1])).toBeCloseTo(sum, 3);
+    expect(await screen.getByTestId('compare-mismatch').count()).toBe(0);
+
+    await grid.getByTestId('sort-Sales').click();
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    // The first press sorts high to low.
+    const sorted = (await allGridRows(grid)).map((row) => Number(row[1]));
+    expect(sorted).toEqual([...sorted].sort((a, b) => b - a));
+    await context.close();
+  });
+
+  it('is in the drawer under the reports for a company of several branches only', async () => {
+    const central = await signInToHome(browser, CENTRAL);
+    const entries = await drawerEntries(central.page);
+    expect(entries.slice(-3)).toEqual(['Compare Branches', 'Change Company', 'Logout']);
+    await openDrawerEntry(central.page, 'Compare Branches');
+    await expectScreen(central.page, 'BranchCompareRoute');
+    await central.context.close();
+
+    const single = await signInToHome(browser, {
+      tenant: 'single',
+      company: 'Corner Mart',
+      branch: 'Corner Mart Main Street',
+      now: NOW,
+    });
+    expect(await drawerEntries(single.page)).not.toContain('Compare Branches');
+    expect(await top(single.page).getByTestId('compare-branches').count()).toBe(0);
+    await single.context.close();
+  });
+
+  it('says plainly when the branches do not add up to the server total', async () => {
+    const { page, context } = await signInToHome(browser, CENTRAL);
+    const row = (ccode: number, sales: number) => ({
+      ccode,
+      sales,
+      bills: 4,
+      profit: 10,
+      VatAmt: 0,
+      risk: 1,
+      settings: '1',
+    });
+    await page.route('**/OmbrixReports.svc/server', async (route) => {
+      const query = route.request().postData() ?? '';
+      // Only the comparison's two queries count the no-sale drawer opens.
+      if (!query.includes("'Drawer Open'")) {
+        await route.continue();
+        return;
+      }
+      const rows = query.includes('group by')
+        ? [row(1, 100), row(2, 200), row(3, 300)]
+        : [{ ...row(0, 650), bills: 12, profit: 30, risk: 3 }];
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 1, response: JSON.stringify(rows) }),
+      });
+    });
+    await top(page).getByTestId('compare-branches').click();
+    const screen = top(page).getByTestId('compare-screen');
+    await reportSettled(screen);
+    await screen.getByTestId('tab-Table').click();
+    expect(await screen.getByTestId('compare-mismatch').innerText()).toContain(
+      'The branches do not add up to the company total (Sales)',
+    );
+    const [total] = await footerRows(screen.getByTestId('compare-grid'));
+    expect(total?.slice(0, 3)).toEqual(['Total', '650.0', '12']);
+    await context.close();
+  });
+
+  it.each([
+    ['phone on its side', 800, 360],
+    ['tablet', 768, 1024],
+  ])(
+    'fits a %s: every row, the total and the tabs can be reached',
+    async (_name, width, height) => {
+      const { page, context } = await signInToHome(browser, CENTRAL);
+      await page.setViewportSize({ width, height });
+      await top(page).getByTestId('compare-branches').click();
+      const screen = top(page).getByTestId('compare-screen');
+      await reportSettled(screen);
+      await screen.getByTestId('tab-Table').click();
+      const grid = screen.getByTestId('compare-grid');
+      expect(await allGridRows(grid)).toHaveLength(3);
+      for (const target of [
+        grid.getByTestId('grid-row').last(),
+        grid.getByTestId('compare-grid-footer'),
+        screen.getByTestId('tab-Graph'),
+      ]) {
+        await target.scrollIntoViewIfNeeded();
+        expect(await target.isVisible()).toBe(true);
+      }
+      await screen.getByTestId('tab-Graph').click();
+      await expect.poll(() => screen.getByTestId('compare-chart').isVisible()).toBe(true);
+      await context.close();
+    },
+  );
+});
