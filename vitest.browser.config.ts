@@ -9,6 +9,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],
     testTimeout: 30_000,
+    setupFiles: ['src/ui/test-support/app-fonts.ts'],
     browser: {
       enabled: true,
       headless: true,

@@ -35,13 +35,25 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  session = await openApp(browser, { now: NOW, pauseClock: true });
-  page = session.page;
 });
 afterAll(async () => {
-  await session?.context.close();
   await browser.close();
 });
+
+/** A fresh device, its clock held; in dark colours where asked, as the settings screen sets them. */
+async function freshDevice(appearance: 'light' | 'dark'): Promise<void> {
+  session = await openApp(browser, { now: NOW, pauseClock: true });
+  page = session.page;
+  if (appearance === 'light') return;
+  const bridge = () => 'kovaltPreferences' in window;
+  // Polled from here: the page's own timers wait on its held clock.
+  while (!(await page.evaluate(bridge))) await new Promise((resolve) => setTimeout(resolve, 50));
+  await page.evaluate(() =>
+    (
+      window as unknown as { kovaltPreferences: (changes: object) => Promise<void> }
+    ).kovaltPreferences({ appearance: 'dark' }),
+  );
+}
 
 const report = (route: string): Locator => top(page).locator(`[data-child-route="${route}"]`);
 
@@ -239,18 +251,36 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
       return dayClose;
     },
   ],
+  [
+    'app settings, grouped numbers',
+    async () => {
+      await openDrawer(page);
+      await top(page).getByTestId('drawer-settings').click();
+      await expectScreen(page, 'SettingsRoute');
+      await top(page).getByTestId('choices-number-format').getByLabel('Grouped').check();
+      await expect.poll(() => top(page).getByTestId('number-locale').count()).toBe(1);
+      return null;
+    },
+  ],
 ];
 
-describe('every screen, as a first run meets them', () => {
-  it.each(SCREENS)(
-    '%s: no serious or critical accessibility fault, the action panel at its height',
-    async (_screen, reach) => {
-      const shown = await reach();
-      expect(await accessibilityFaults(page)).toEqual([]);
-      if (shown) {
-        const panel = await shown.getByTestId('action-panel').boundingBox();
-        expect(panel?.height).toBe(PANEL_HEIGHT);
-      }
-    },
-  );
-});
+describe.each(['light', 'dark'] as const)(
+  'every screen in %s colours, as a first run meets them',
+  (appearance) => {
+    beforeAll(() => freshDevice(appearance));
+    afterAll(async () => {
+      await session?.context.close();
+    });
+    it.each(SCREENS)(
+      '%s: no serious or critical accessibility fault, the action panel at its height',
+      async (_screen, reach) => {
+        const shown = await reach();
+        expect(await accessibilityFaults(page)).toEqual([]);
+        if (shown) {
+          const panel = await shown.getByTestId('action-panel').boundingBox();
+          expect(panel?.height).toBe(PANEL_HEIGHT);
+        }
+      },
+    );
+  },
+);

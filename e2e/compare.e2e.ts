@@ -129,8 +129,10 @@ describe('compare branches', () => {
     expect(await screen.getByTestId('compare-mismatch').innerText()).toContain(
       'The branches do not add up to the company total (Sales)',
     );
-    const [total] = await footerRows(screen.getByTestId('compare-grid'));
-    expect(total?.slice(0, 3)).toEqual(['Total', '650.0', '12']);
+    // The table tab draws its grid in a later frame.
+    await expect
+      .poll(async () => (await footerRows(screen.getByTestId('compare-grid')))[0]?.slice(0, 3))
+      .toEqual(['Total', '650.0', '12']);
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   openReport,
@@ -147,23 +147,38 @@ async function barcodeReport(): Promise<Locator> {
   return screen.getByTestId('barcode-purchase-grid');
 }
 
-const SCREENS: readonly (readonly [string, Open])[] = [
-  ['sales table', () => drawerReport('Sales Analysis', 'sales-grid')],
-  ['purchase table', () => drawerReport('Purchase Analysis', 'purchase-grid')],
-  ['sales by department', () => subReport('Sales Analysis', 'goto-department', 'department')],
+/**
+ * Each screen with whether it is held to 200 % text too. The ledger's and the barcode history's
+ * search and panel rows leave a phone no room for their grid at that size: not yet.
+ */
+const SCREENS: readonly (readonly [string, Open, boolean])[] = [
+  ['sales table', () => drawerReport('Sales Analysis', 'sales-grid'), true],
+  ['purchase table', () => drawerReport('Purchase Analysis', 'purchase-grid'), true],
+  ['sales by department', () => subReport('Sales Analysis', 'goto-department', 'department'), true],
   [
     'purchases by supplier',
     () => subReport('Purchase Analysis', 'goto-supplier', 'purchase-supplier'),
+    true,
   ],
-  ['general ledger', cashLedger],
-  ['sundry debtors', () => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry')],
-  ['barcode purchases', barcodeReport],
+  ['general ledger', cashLedger, false],
+  ['sundry debtors', () => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry'), true],
+  ['barcode purchases', barcodeReport, false],
 ];
 
-describe('every row and total is reachable', () => {
-  it.each(SCREENS)('on the %s, on a phone, on its side and on a tablet', async (_name, open) => {
+/** The browser's text size: 100 % as it ships, 200 % as a user with large text sets it. */
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+  const root = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  await expect.poll(root).toBe(`${(16 * percent) / 100}px`);
+}
+
+describe.each([100, 200])('at %d %% text, every row and total is reachable', (percent) => {
+  const screens = SCREENS.filter(([, , largeText]) => percent === 100 || largeText);
+  it.each(screens)('on the %s, on a phone, on its side and on a tablet', async (_name, open) => {
     const grid = await open();
     const page = session!.page;
+    if (percent !== 100) await setTextSize(page, percent);
     for (const viewport of VIEWPORTS) {
       await page.setViewportSize({ width: viewport.width, height: viewport.height });
       try {

@@ -1,12 +1,13 @@
 // First: the page's policy lets no library write markup or load a script without it.
 import './platform/web/trusted-types-install';
 import './ui/theme.css';
+import './ui/dark.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { initialize } from './core/injection/initialize';
 import { locator } from './core/injection/locator';
 import { AppRouter } from './core/route/app-router';
-import { exposeDiagnostics, TEST_BUILD_MODE } from './platform/web/diagnostics';
+import { exposeDiagnostics, exposePreferences, TEST_BUILD_MODE } from './platform/web/diagnostics';
 import { registerAppWorker, takeWaitingVersion } from './platform/web/app-worker';
 import { insecureContextMessage } from './platform/web/secure-context';
 import { createWebPlatform, type WebPlatform } from './platform/web/web-platform';
@@ -14,6 +15,10 @@ import { MyApp } from './ui/App';
 import { MultiProviders } from './ui/multi-providers';
 import { StartupErrorScreen } from './ui/screen/StartupErrorScreen';
 import { errorText } from './platform/log';
+import { relockAfterBackground } from './platform/web/background-lock';
+import { PREFERENCES } from './core/injection/tokens';
+import { LockScreen } from './ui/screen/lock/LockScreen';
+import { setStartAddress, watchPlace } from './ui/session/last-place';
 
 const ENVIRONMENT = 'prod';
 
@@ -35,13 +40,30 @@ async function main(): Promise<void> {
     if (import.meta.env.MODE === TEST_BUILD_MODE) exposeDiagnostics(platform);
     // A version installed in an earlier run is taken before anything is stored by this one.
     if (OFFLINE && (await takeWaitingVersion(platform.log))) return;
+    // Locked, nothing of the sealed boxes can be read: the start waits for the PIN.
+    await unlocked(root, platform);
     await initialize(platform, ENVIRONMENT);
+    if (import.meta.env.MODE === TEST_BUILD_MODE) {
+      const preferences = locator.get(PREFERENCES);
+      exposePreferences((changes) => preferences.update(changes));
+    }
   } catch (error) {
     // Nothing starts half-built: the cause is shown instead of the app.
     root.render(<StartupErrorScreen cause={errorText(error)} />);
     return;
   }
   const router = locator.get(AppRouter);
+  // Read before the router writes its own address.
+  setStartAddress(location.hash);
+  watchPlace(router);
+  if (platform.vault) {
+    const vault = platform.vault;
+    relockAfterBackground(
+      vault,
+      platform.clock,
+      () => locator.get(PREFERENCES).current.lockAfterMinutes,
+    );
+  }
   root.render(
     <StrictMode>
       <MultiProviders>
@@ -58,6 +80,14 @@ async function main(): Promise<void> {
       setTimeout(() => void registerAppWorker(platform.log), WORKER_DELAY_MS);
     });
   }
+}
+
+function unlocked(root: Root, platform: WebPlatform): Promise<void> {
+  const vault = platform.vault;
+  if (!vault || vault.state().open) return Promise.resolve();
+  return new Promise((resolve) => {
+    root.render(<LockScreen vault={vault} clock={platform.clock} onOpen={resolve} />);
+  });
 }
 
 void main();

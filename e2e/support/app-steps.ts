@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { menuModelList } from '../../src/core/model/menu/menu-model';
 import { childRouteOfMenu } from '../../src/core/route/routes';
-import { diagnostics, openApp, type AppSession, type OpenOptions } from './browser';
+import { appFontsLoaded, diagnostics, openApp, type AppSession, type OpenOptions } from './browser';
 
 /** The splash screen's wait before the company screens. */
 const SPLASH_MS = 3200;
@@ -25,6 +25,8 @@ export async function startApp(
   // From here on time flows as usual, so that dialogs and the drawer animate.
   await session.page.clock.resume();
   await expect.poll(() => topRoute(session.page)).not.toBe('SplashRoute');
+  // The splash leaves with the app's fonts loaded: every screen after it measures in them.
+  expect(await appFontsLoaded(session.page)).toBe(true);
   return session;
 }
 
@@ -392,12 +394,23 @@ export async function storedRecords(page: Page): Promise<StoredRecord[]> {
     const db = await done(indexedDB.open('kovalt-reports'));
     const tx = db.transaction(['records', 'keys']);
     const records = tx.objectStore('records');
-    const [keys, values, key] = await Promise.all([
+    const [keys, values, storedKey, keyFile] = await Promise.all([
       done(records.getAllKeys()),
       done(records.getAll() as IDBRequest<ArrayBuffer[]>),
-      done(tx.objectStore('keys').get('box-key') as IDBRequest<CryptoKey>),
+      done(tx.objectStore('keys').get('box-key') as IDBRequest<CryptoKey | undefined>),
+      done(tx.objectStore('keys').get('key-file') as IDBRequest<string | undefined>),
     ]);
     db.close();
+    // The box key is a file of the app's private file system, named in the key store.
+    const fileKey = async (name: string) => {
+      const folder = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('kovalt-keys');
+      const file = await (await folder.getFileHandle(name)).getFile();
+      const raw = await file.arrayBuffer();
+      return crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['decrypt']);
+    };
+    const key = keyFile ? await fileKey(keyFile) : storedKey;
     const chars = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
     return Promise.all(
       values.map(async (value, i) => {
@@ -405,6 +418,7 @@ export async function storedRecords(page: Page): Promise<StoredRecord[]> {
         let opened = chars(bytes);
         try {
           const iv = bytes.slice(0, 12);
+          if (!key) throw new Error('no key');
           const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, bytes.slice(12));
           opened = chars(new Uint8Array(plain));
         } catch {

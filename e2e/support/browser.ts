@@ -70,6 +70,25 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return { context, page, errors };
 }
 
+/**
+ * Whether the page draws in the app's own Open Sans (each weight loaded), so that what a test
+ * measures does not hang on the machine's fonts.
+ */
+export function appFontsLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces = [...document.fonts].filter(
+      (face) => face.family.replace(/["']/g, '') === 'Open Sans',
+    );
+    return (
+      faces.length > 0 &&
+      ['400', '500', '600', '700'].every((weight) =>
+        faces.some((face) => face.weight === weight && face.status === 'loaded'),
+      )
+    );
+  });
+}
+
 /** The app's diagnostic log lines and every toast text shown so far. */
 export async function diagnostics(page: Page): Promise<{ log: string[]; toasts: string[] }> {
   return page.evaluate(() => {

@@ -50,6 +50,17 @@ export async function allGridRows(grid: Locator): Promise<string[][]> {
   return [...seen.entries()].sort(([a], [b]) => a - b).map(([, cells]) => cells);
 }
 
+/** Taps a row (scrolled into view by the tap); false when it is no longer drawn. */
+async function tappedWhileDrawn(row: Locator): Promise<boolean> {
+  try {
+    // Not a wait for a state: a row that does not come back soon is looked for again.
+    await row.click({ timeout: 2000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Taps the first body row whose cell `column` reads `text`, scrolling down to it. */
 export async function tapGridRow(grid: Locator, column: number, text: string): Promise<void> {
   await toTop(grid);
@@ -58,9 +69,11 @@ export async function tapGridRow(grid: Locator, column: number, text: string): P
     const found = [...rows.entries()].find(([, cells]) => cells[column] === text);
     if (found) {
       const row = grid.locator(`[data-testid="grid-row"][data-index="${found[0]}"]`);
-      await row.scrollIntoViewIfNeeded();
-      await row.click();
-      return;
+      // Rows are laid out again as they are measured, and the body may have moved on since it
+      // was read: a row no longer drawn is looked for again from the top.
+      if (await tappedWhileDrawn(row)) return;
+      await toTop(grid);
+      continue;
     }
     if (!(await scrollOn(grid, 0.5))) throw new Error(`no row reads "${text}"`);
   }

@@ -8,6 +8,7 @@ import type { Log } from './log';
 import type { Overlay } from './overlay';
 import type { Permissions } from './permissions';
 import type { DocumentShare } from './share';
+import type { StoreVault } from './store-vault';
 
 /** Every platform facility the core needs, handed to the registry at start-up. */
 export interface Platform {
@@ -18,6 +19,10 @@ export interface Platform {
   readonly permissions: Permissions;
   readonly storage: BoxStorage;
   readonly cipher: RecordCipher;
+  /** Seals the copies of the sealed boxes without passwords; `cipher` where not given. */
+  readonly namesCipher?: RecordCipher;
+  /** The sealed boxes' key on a disk: renewal and the app lock. Absent where nothing is kept. */
+  readonly vault?: StoreVault;
   readonly http: HttpClient;
   readonly files: DeviceFiles;
   readonly share: DocumentShare;

@@ -5,6 +5,7 @@ import { IonApp } from './components/ionic/IonApp';
 import { RouterView } from './components/router/RouterView';
 import { ROOT_SCREENS } from './screen/screens';
 import { loadToolkit } from './toolkit/toolkit';
+import { useAppearance } from './display/appearance';
 import { lazyNamed } from './lazy-named';
 
 // Toasts raised before the layer is there wait in the overlay's state and show once it is.
@@ -20,6 +21,7 @@ interface Props {
 
 /** The application view: every route inside the toast and loading-overlay layer. */
 export function MyApp({ router, overlay }: Props) {
+  useAppearance();
   return (
     <IonApp>
       <RouterView router={router} screens={ROOT_SCREENS} />

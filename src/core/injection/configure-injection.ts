@@ -1,6 +1,6 @@
 import type { Platform } from '../../platform/platform';
 import { ROOT_PROVIDERS, type ProviderDeps } from '../provider/base/root-providers';
-import { ConfigRepository } from '../repository/config-repository';
+import { ConfigRepository, type SignInNames } from '../repository/config-repository';
 import { ReportPreferences } from '../repository/report-preferences';
 import { Api } from '../service/base/api';
 import { BaseUrl } from '../service/base/base-url';
@@ -9,7 +9,8 @@ import type { BoxStore } from '../store/box-store';
 import { Config, DevConfig, ProdConfig } from './config';
 import { locator, type Locator } from './locator';
 import { COMPANY_BOX, CURRENT_COMPANY_BOX, RegisterModule, SETTINGS_BOX } from './register-module';
-import { API_URL, PLATFORM, STORAGE_URL, TEXT } from './tokens';
+import { API_URL, PLATFORM, PREFERENCES, STORAGE_URL, TEXT } from './tokens';
+import { Preferences } from '../repository/preferences';
 
 /** Fills the registry for the environment, in order; resolves once every box and asset is in. */
 export async function configureInjection(
@@ -18,7 +19,7 @@ export async function configureInjection(
   env = 'prod',
   registry: Locator = locator,
 ): Promise<void> {
-  const module = new RegisterModule(store, platform.cipher);
+  const module = new RegisterModule(store, platform.cipher, platform.namesCipher);
   registry.setEnvironment(env);
   registry.singleton(PLATFORM, () => platform);
   registry.singleton(AppRouter, () => module.instance);
@@ -26,10 +27,18 @@ export async function configureInjection(
   await registry.singletonAsync(CURRENT_COMPANY_BOX, () => module.currentCompanyBox);
   await registry.singletonAsync(COMPANY_BOX, () => module.companyBox);
   await registry.singletonAsync(SETTINGS_BOX, () => module.settingsBox);
+  await registry.singletonAsync(PREFERENCES, () =>
+    Preferences.open(store, platform.storage, platform.log),
+  );
   await registry.singletonAsync(Config, () => DevConfig.create(platform.assets), { env: ['dev'] });
   await registry.singletonAsync(Config, () => ProdConfig.create(platform.assets), {
     env: ['prod'],
   });
+  const names: SignInNames = {
+    companies: await module.companyNamesBox,
+    current: await module.currentCompanyNamesBox,
+    renew: platform.vault ? () => platform.vault?.renew() ?? Promise.resolve() : undefined,
+  };
   registry.singleton(
     ConfigRepository,
     () =>
@@ -37,8 +46,10 @@ export async function configureInjection(
         registry.get(COMPANY_BOX),
         registry.get(CURRENT_COMPANY_BOX),
         registry.get(SETTINGS_BOX),
+        names,
       ),
   );
+  await registry.get(ConfigRepository).syncNames();
   registry.singleton(ReportPreferences, () => new ReportPreferences());
   registry.factory(TEXT, () => registry.get(Config).apiUrl, { instanceName: API_URL });
   registry.factory(TEXT, () => registry.get(Config).storageUrl, { instanceName: STORAGE_URL });

@@ -3,6 +3,7 @@ import { loadOldCompanies } from '../repository/load-old-companies';
 import { ConfigRepository } from '../repository/config-repository';
 import { BoxStore, type SetAsideRecord } from '../store/box-store';
 import { RecordAdapters } from '../store/record-adapters';
+import { preferencesAdapter } from '../store/preferences-adapter';
 import { askPermission } from './ask-permission';
 import { configureInjection } from './configure-injection';
 import { locator, type Locator } from './locator';
@@ -15,6 +16,7 @@ export async function initialize(
 ): Promise<void> {
   const store = new BoxStore(platform.storage);
   RecordAdapters.register(store);
+  store.registerAdapter(preferencesAdapter);
   await configureInjection(platform, store, env, registry);
   tellSetAside(platform, store.unreadable());
   await askPermission(platform.permissions);

@@ -1,4 +1,5 @@
 import type { RecordCipher } from '../../platform/box-storage';
+import { NAMES_BOXES } from '../../platform/store-vault';
 import type { AppSettingsModel } from '../model/app_settings/app-settings-model';
 import type { CompanyModel } from '../model/auth/company-model';
 import type { SelectedCompanyModel } from '../model/auth/selected-company-model';
@@ -17,6 +18,7 @@ export class RegisterModule {
   constructor(
     private readonly store: BoxStore,
     private readonly cipher: RecordCipher,
+    private readonly namesCipher: RecordCipher = cipher,
   ) {}
 
   get instance(): AppRouter {
@@ -30,6 +32,15 @@ export class RegisterModule {
 
   get companyBox(): Promise<Box<CompanyModel>> {
     return this.store.openBox('companies', { cipher: this.cipher });
+  }
+
+  /** The sealed boxes' copies without passwords, under the device's own key. */
+  get companyNamesBox(): Promise<Box<CompanyModel>> {
+    return this.store.openBox(NAMES_BOXES.companies, { cipher: this.namesCipher });
+  }
+
+  get currentCompanyNamesBox(): Promise<Box<SelectedCompanyModel>> {
+    return this.store.openBox(NAMES_BOXES.currentCompany, { cipher: this.namesCipher });
   }
 
   get settingsBox(): Promise<Box<AppSettingsModel>> {

@@ -1,4 +1,5 @@
 import type { Platform } from '../../platform/platform';
+import type { Preferences } from '../repository/preferences';
 import { Token } from './locator';
 
 export const PLATFORM = new Token<Platform>('Platform');
@@ -6,3 +7,4 @@ export const API_URL = 'apiUrl';
 export const STORAGE_URL = 'storageUrl';
 /** Text registrations (rows "apiUrl" and "storageUrl") share this key under instance names. */
 export const TEXT = new Token<string>('text');
+export const PREFERENCES = new Token<Preferences>('Preferences');

@@ -34,6 +34,7 @@ export interface RootRouteArgs {
   LoginRoute: LoginRouteArgs;
   ChangeCompanyRoute: undefined;
   CompanyAddRoute: CompanyAddRouteArgs | undefined;
+  SettingsRoute: undefined;
   BranchCompareRoute: undefined;
 }
 
@@ -108,6 +109,7 @@ const ROOT_ROUTE_TABLE = {
     defaultArgs: { openFrom: '' },
     transition: 'default',
   },
+  SettingsRoute: { path: '/settings', args: 'none', transition: 'default' },
   BranchCompareRoute: { path: '/compare-branches', args: 'none', transition: 'default' },
 } satisfies { readonly [N in RootRouteName]: RootRouteFields<RootRouteArgs[N]> };
 

@@ -20,3 +20,10 @@ export function exposeDiagnostics(platform: WebPlatform): void {
     }),
   });
 }
+
+/** Lets browser tests change a preference as the settings screen does, before any screen shows. */
+export function exposePreferences(
+  update: (changes: Record<string, unknown>) => Promise<void>,
+): void {
+  Object.defineProperty(window, 'kovaltPreferences', { value: update });
+}

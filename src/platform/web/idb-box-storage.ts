@@ -2,8 +2,8 @@ import { openDB, type IDBPDatabase } from 'idb';
 import { sameBytes, setAsideBox, type BoxStorage, type StoredRecord } from '../box-storage';
 import { generateBoxKey, type KeyKeeper } from './aes-gcm-cipher';
 
-const RECORDS = 'records';
-const KEYS = 'keys';
+export const RECORDS = 'records';
+export const KEYS = 'keys';
 
 export interface KovaltDb {
   readonly db: IDBPDatabase;

@@ -6,6 +6,10 @@ import { appPlatform, appRepository } from '../app-services';
 import { assetUrl } from '../assets';
 import { loadToolkit } from '../toolkit/toolkit';
 import { ChangeCompanyScreen, CompanyAddScreen } from './start-screens';
+import { AuthProvider } from '../../core/provider/auth/auth-provider';
+import { DrawerNavProvider } from '../../core/provider/drawer/drawer-nav-provider';
+import { useProviders } from '../multi-providers';
+import { resumePlan } from '../session/last-place';
 import './splash.css';
 
 export const SPLASH_MS = 3200;
@@ -36,6 +40,7 @@ function colourSystemBars(color: string): () => void {
  */
 export function SplashScreen() {
   const router = useRouter();
+  const providers = useProviders();
   // The screens after it have their own bars: the page's colour comes back when it leaves.
   useEffect(() => colourSystemBars(SPLASH_BAR_COLOR), []);
   useEffect(() => {
@@ -50,6 +55,24 @@ export function SplashScreen() {
         (saved ? ChangeCompanyScreen : CompanyAddScreen).preload(),
       ]).catch(() => undefined);
     let live = true;
+    // Signed in at a reload, or resuming where the owner left off: the verify step of a branch
+    // choice runs at once, over the company list, and the report opens when it succeeds.
+    const plan = resumePlan();
+    if (plan) {
+      void ready(true).then(async () => {
+        if (!live) return;
+        router.replaceAll('ChangeCompanyRoute');
+        await providers
+          .get(AuthProvider)
+          .verifyAgain(plan.company, plan.position, plan.branch, plan.isCentralized);
+        if (router.top.name !== 'HomeDrawerNavRoute') return;
+        providers.get(DrawerNavProvider).changeTitle(plan.title);
+        router.navigateHome(plan.route);
+      });
+      return () => {
+        live = false;
+      };
+    }
     const first = companiesSaved();
     // Drawn unseen behind the splash once its code is in, so that the timer's end only shows it.
     void ready(first).then(() => {
@@ -66,7 +89,7 @@ export function SplashScreen() {
       live = false;
       clearInterval(timer);
     };
-  }, [router]);
+  }, [router, providers]);
   return (
     <div className="kv-splash" data-testid="splash">
       <img

@@ -43,6 +43,7 @@ export const ROOT_SCREENS = {
   LoginRoute: lazyNamed(() => import('./auth/LoginScreen'), 'LoginScreen'),
   ChangeCompanyRoute: ChangeCompanyScreen,
   CompanyAddRoute: CompanyAddScreen,
+  SettingsRoute: lazyNamed(() => import('./settings/SettingsScreen'), 'SettingsScreen'),
   BranchCompareRoute: lazyNamed(
     () => import('./compare/BranchCompareScreen'),
     'BranchCompareScreen',

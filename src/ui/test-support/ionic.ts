@@ -1,6 +1,6 @@
 // Imported first by component tests that render Ionic parts in the browser.
 import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import '../toolkit/toolkit-styles';
 import '../theme.css';
 
 setupIonicReact({ mode: 'md', animated: false });

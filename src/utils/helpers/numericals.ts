@@ -57,3 +57,26 @@ export { reverseDate };
 
 /** The date reversal under the name the report screens know it by. */
 export const NumericFunctions = { reverseDate };
+
+const groupedFormats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * Thousands separators and exactly `decimals` fractional digits, in `locale` ("" for the
+ * device's). Magnitudes the plain text writes in exponent form keep that form.
+ */
+export function groupedNumber(value: number, decimals: number, locale: string): string {
+  if (!Number.isFinite(value) || Math.abs(value) >= 1e21) return plainNumberText(value);
+  const id = `${locale}|${decimals}`;
+  let format = groupedFormats.get(id);
+  if (!format) {
+    format = new Intl.NumberFormat(locale || undefined, {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      useGrouping: true,
+    });
+    groupedFormats.set(id, format);
+  }
+  // -0.001 at two decimals is "0.00", not "-0.00".
+  const text = format.format(value);
+  return Number(value.toFixed(decimals)) === 0 ? format.format(0) : text;
+}

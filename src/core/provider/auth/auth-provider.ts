@@ -322,6 +322,7 @@ export class AuthProvider extends BaseProvider {
         );
       }
       if (!company) throw new MissingCompanyError(current.url);
+      await this.dropSuperseded();
       if (this.deps.router.canPop()) this.deps.router.pop();
     } catch (error) {
       this.context.log.write(LOGOUT_ERROR_TAG, describe(error));
@@ -333,6 +334,15 @@ export class AuthProvider extends BaseProvider {
       }
     } finally {
       this.endLoad(run);
+    }
+  }
+
+  /** The superseded records with the password leave the disk; a failure does not keep anyone in. */
+  private async dropSuperseded(): Promise<void> {
+    try {
+      await this.deps.repository.dropSuperseded();
+    } catch (error) {
+      this.context.log.write(LOGOUT_ERROR_TAG, describe(error));
     }
   }
 

@@ -8,6 +8,8 @@ const EChart = lazy(() => import('./EChart'));
 interface Props {
   readonly option: ChartOption;
   readonly zoomable: boolean;
+  /** The chart picks which category labels show (see `fitCategoryLabels`). */
+  readonly fitLabels?: boolean;
   /** The chart's words for screen readers and tests (titles, legend lines). */
   readonly description: readonly string[];
   readonly height?: number | string;
@@ -16,7 +18,15 @@ interface Props {
 }
 
 /** The box every chart kind draws in. */
-export function ChartFrame({ option, zoomable, description, height = '100%', testId, ref }: Props) {
+export function ChartFrame({
+  option,
+  zoomable,
+  fitLabels,
+  description,
+  height = '100%',
+  testId,
+  ref,
+}: Props) {
   return (
     <div
       className="kv-chart"
@@ -26,7 +36,7 @@ export function ChartFrame({ option, zoomable, description, height = '100%', tes
       aria-label={description.join('; ')}
     >
       <Suspense fallback={null}>
-        <EChart option={option} zoomable={zoomable} ref={ref} />
+        <EChart option={option} zoomable={zoomable} fitLabels={fitLabels} ref={ref} />
       </Suspense>
       <ul className="kv-chart-words" data-testid={`${testId}-words`}>
         {description.map((line, index) => (

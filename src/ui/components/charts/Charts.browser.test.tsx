@@ -66,6 +66,31 @@ describe('chart wrappers', () => {
     expect(await sizeOf(await chart.toImage(2))).toEqual([720, 600]);
   });
 
+  it('labels each column with its figure over it, and names them in its words', async () => {
+    const handle = createRef<ChartHandle>();
+    await drawn(
+      <ColumnChart
+        ref={handle}
+        categories={['01-12-2025 to 31-12-2025']}
+        series={[
+          { name: 'Cash Inflow', values: [12345.5] },
+          { name: 'Cash Outflow', values: [800] },
+        ]}
+        seriesLegend
+        valueLabels
+      />,
+      handle,
+    );
+    const texts = instance('column-chart')!
+      .getZr()
+      .storage.getDisplayList(true)
+      .map((element) => (element as { style?: { text?: unknown } }).style?.text);
+    expect(texts).toEqual(expect.arrayContaining(['12345.5', '800.0', '01-12-2025 to 31-12-2025']));
+    expect(page.getByTestId('column-chart-words').element().textContent).toContain(
+      'Cash Inflow (01-12-2025 to 31-12-2025) : 12345.5',
+    );
+  });
+
   it('draws a new option after the frame that shows it, at once when asked for something first', async () => {
     const handle = createRef<ChartHandle>();
     const chartOf = (values: number[]) => (

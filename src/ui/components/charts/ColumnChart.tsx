@@ -1,6 +1,12 @@
 import { useMemo, type Ref } from 'react';
 import { ChartFrame } from './ChartFrame';
-import { columnChartOption, type AxisLabelStyle, type ColumnSeries } from './chart-options';
+import {
+  columnChartOption,
+  columnValueText,
+  fitsLabels,
+  type AxisLabelStyle,
+  type ColumnSeries,
+} from './chart-options';
 import { totalLineText, type TotalLine } from '../totals/total-line';
 import type { ChartHandle } from './chart-types';
 
@@ -13,6 +19,8 @@ export interface ColumnChartProps {
   /** A legend naming the series along the top. */
   readonly seriesLegend?: boolean;
   readonly categoryLabel?: AxisLabelStyle;
+  /** Each column carries its figure above it (and the chart's words name them). */
+  readonly valueLabels?: boolean;
   /** Pinch, wheel and double-tap zoom and panning on both axes; on unless turned off. */
   readonly zoomable?: boolean;
   readonly height?: number | string;
@@ -27,23 +35,45 @@ export function ColumnChart({
   totals,
   seriesLegend = false,
   categoryLabel,
+  valueLabels = false,
   zoomable = true,
   height,
   testId = 'column-chart',
   ref,
 }: ColumnChartProps) {
   const option = useMemo(
-    () => columnChartOption({ categories, series, totals, seriesLegend, categoryLabel, zoomable }),
-    [categories, series, totals, seriesLegend, categoryLabel, zoomable],
+    () =>
+      columnChartOption({
+        categories,
+        series,
+        totals,
+        seriesLegend,
+        categoryLabel,
+        valueLabels,
+        zoomable,
+      }),
+    [categories, series, totals, seriesLegend, categoryLabel, valueLabels, zoomable],
   );
   const description = useMemo(
-    () => [...series.map((s) => s.name), ...(totals ?? []).map(totalLineText)],
-    [series, totals],
+    () => [
+      ...series.map((s) => s.name),
+      // What the columns carry, each under the category it stands on.
+      ...(valueLabels
+        ? series.flatMap((s) =>
+            categories.map(
+              (category, i) => `${s.name} (${category}) : ${columnValueText(s.values[i] ?? 0)}`,
+            ),
+          )
+        : []),
+      ...(totals ?? []).map(totalLineText),
+    ],
+    [series, categories, totals, valueLabels],
   );
   return (
     <ChartFrame
       option={option}
       zoomable={zoomable}
+      fitLabels={fitsLabels(categoryLabel)}
       description={description}
       height={height}
       testId={testId}

@@ -4,11 +4,22 @@ import { captureScale, CAPTURE_SCALE } from '../export/capture';
 import type { ChartHandle, ChartOption } from './chart-types';
 import { isDoubleTap, nextWindows, type Tap, type ZoomWindow } from './double-tap';
 import { init } from './echarts-setup';
+import { fitCategoryLabels } from './label-fit';
+import { appFontsReady } from '../../toolkit/app-fonts';
+
+// echarts measures each text once per font and keeps the answer: nothing is drawn before the
+// app's font has loaded, or the fallback font's widths would stay.
+let fontsLoaded = false;
+const fonts = appFontsReady().then(() => {
+  fontsLoaded = true;
+});
 
 export interface EChartProps {
   readonly option: ChartOption;
   /** Double tap zooms in at the tap and back out (pinch and pan come with the option). */
   readonly zoomable: boolean;
+  /** The chart picks which category labels show, after each layout (see `fitCategoryLabels`). */
+  readonly fitLabels?: boolean;
   readonly ref?: Ref<ChartHandle>;
 }
 
@@ -24,10 +35,15 @@ function zoomWindows(chart: EChartsType): ZoomWindow[] {
 }
 
 /** An echarts canvas that follows its box, redraws on a new option, and exports its picture. */
-export default function EChart({ option, zoomable, ref }: EChartProps) {
+export default function EChart({ option, zoomable, fitLabels = false, ref }: EChartProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | null>(null);
   const lastTap = useRef<Tap | null>(null);
+  const fitting = useRef(fitLabels);
+  fitting.current = fitLabels;
+  const fit = (chart: EChartsType) => {
+    if (fitting.current) fitCategoryLabels(chart);
+  };
 
   // Layout effects, like the handle: a handle given out always has its chart, and draws the
   // latest option before it answers.
@@ -45,8 +61,11 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
       if (width === 0 || height === 0) return;
       if (width === chart.getWidth() && height === chart.getHeight()) return;
       chart.resize();
+      fit(chart);
     });
     observer.observe(box);
+    // A zoom spreads the bands out (more labels fit) or draws them closer.
+    chart.on('datazoom', () => fit(chart));
     return () => {
       observer.disconnect();
       chart.dispose();
@@ -62,6 +81,7 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
   const pending = useRef<(() => void) | null>(null);
   const waiting = useRef<(() => void)[]>([]);
   const drawPending = () => {
+    if (!fontsLoaded) return;
     const draw = pending.current;
     pending.current = null;
     draw?.();
@@ -79,14 +99,19 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
         for (const resolve of settled) resolve();
       });
       current.chart.setOption(option, { notMerge: true });
+      fit(current.chart);
       box.style.visibility = '';
     };
     pending.current = draw;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(drawPending, 0);
+      void fonts.then(() => {
+        if (!cancelled) timer = setTimeout(drawPending, 0);
+      });
     });
     return () => {
+      cancelled = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       if (pending.current === draw) pending.current = null;
@@ -104,6 +129,7 @@ export default function EChart({ option, zoomable, ref }: EChartProps) {
       getHeight: () => chart().getHeight(),
       renderToCanvas: (options) => chart().renderToCanvas(options),
       toImage: async (pixelRatio = CAPTURE_SCALE) => {
+        await fonts;
         drawPending();
         await drawn.current?.finished;
         const c = chart();

@@ -1,6 +1,6 @@
 import { useMemo, type Ref } from 'react';
 import { ChartFrame } from './ChartFrame';
-import { lineChartOption, type AxisLabelStyle } from './chart-options';
+import { lineChartOption, fitsLabels, type AxisLabelStyle } from './chart-options';
 import type { ChartHandle } from './chart-types';
 
 export interface LineChartProps {
@@ -39,6 +39,7 @@ export function LineChart({
     <ChartFrame
       option={option}
       zoomable={zoomable}
+      fitLabels={fitsLabels(categoryLabel)}
       description={description}
       height={height}
       testId={testId}

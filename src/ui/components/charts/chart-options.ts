@@ -11,8 +11,12 @@ export interface AxisLabelStyle {
   readonly fontWeight?: number;
   /** Degrees anticlockwise. */
   readonly rotate?: number;
-  /** 0 labels every category; 'auto' (the default) leaves out labels that would crowd. */
-  readonly interval?: number | 'auto';
+  /**
+   * 0 labels every category; 'auto' (the default) leaves out labels that would crowd; 'fit' has
+   * the chart measure its labels in the app's font and label every category that keeps clear
+   * of the last labelled one, and a tap on a band names it and its figures.
+   */
+  readonly interval?: number | 'auto' | 'fit';
 }
 
 export interface ColumnSeries {
@@ -28,8 +32,13 @@ export interface ColumnChartData {
   /** A legend naming the series along the top. */
   readonly seriesLegend?: boolean;
   readonly categoryLabel?: AxisLabelStyle;
+  /** Each column carries its figure above it, as plain number text. */
+  readonly valueLabels?: boolean;
   readonly zoomable: boolean;
 }
+
+/** The text over a column, and in the chart's words: the figure as plain number text. */
+export const columnValueText = (value: number): string => plainNumberText(value);
 
 const FONT = "'Open Sans', 'OpenSans', sans-serif";
 const LINE_HEIGHT = 18;
@@ -79,14 +88,48 @@ export function totalsGraphic(lines: readonly TotalLine[]): GraphicElement {
   };
 }
 
+/** Whether the chart itself picks which category labels show (see `fitCategoryLabels`). */
+export function fitsLabels(label: AxisLabelStyle | undefined): boolean {
+  return label?.interval === 'fit';
+}
+
 function categoryAxis(categories: readonly string[], label: AxisLabelStyle = {}) {
   return {
     type: 'category' as const,
     data: [...categories],
     splitLine: { show: false },
-    axisLabel: { fontFamily: FONT, interval: 'auto' as const, hideOverlap: true, ...label },
+    axisLabel: {
+      fontFamily: FONT,
+      ...label,
+      // 'fit' labels every band until the drawn chart has measured them, and nothing is hidden
+      // behind its back.
+      interval: label.interval === 'fit' ? 0 : (label.interval ?? 'auto'),
+      hideOverlap: !fitsLabels(label),
+    },
   };
 }
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+interface AxisPoint {
+  readonly axisValueLabel?: string;
+  readonly seriesName?: string;
+  readonly value?: unknown;
+}
+
+/** A tap on a band shows its category and each series' figure there, as plain number text. */
+const bandTooltip: ChartOption['tooltip'] = {
+  trigger: 'axis',
+  confine: true,
+  textStyle: { fontFamily: FONT, fontSize: 12 },
+  formatter: (params: unknown) => {
+    const points = (Array.isArray(params) ? params : [params]) as AxisPoint[];
+    const lines = points
+      .filter((point) => Number.isFinite(Number(point.value)))
+      .map((point) => `${point.seriesName ?? ''}: ${plainNumberText(Number(point.value))}`);
+    return [points[0]?.axisValueLabel ?? '', ...lines].map(escapeHtml).join('<br/>');
+  },
+};
 
 const valueAxis = {
   type: 'value' as const,
@@ -109,6 +152,7 @@ export function columnChartOption(data: ColumnChartData): ChartOption {
     legend: data.seriesLegend ? { top: 4, textStyle: { fontFamily: FONT } } : { show: false },
     xAxis: categoryAxis(data.categories, data.categoryLabel),
     yAxis: valueAxis,
+    tooltip: fitsLabels(data.categoryLabel) ? bandTooltip : { show: false },
     dataZoom: data.zoomable ? insideZoom : [],
     graphic: { elements: data.totals ? [totalsGraphic(data.totals)] : [] },
     series: data.series.map((series, index) => ({
@@ -116,6 +160,17 @@ export function columnChartOption(data: ColumnChartData): ChartOption {
       name: series.name,
       data: [...series.values],
       itemStyle: { color: series.color ?? SERIES_COLORS[index % SERIES_COLORS.length] },
+      label: data.valueLabels
+        ? {
+            show: true,
+            position: 'top' as const,
+            fontFamily: FONT,
+            fontSize: 12,
+            fontWeight: 600,
+            color: '#333333',
+            formatter: (params: { value?: unknown }) => columnValueText(Number(params.value)),
+          }
+        : { show: false },
     })),
   };
 }
@@ -139,6 +194,7 @@ export function lineChartOption(data: LineChartData): ChartOption {
     grid: { ...CONTAIN_LABELS, left: 8, right: 16, bottom: 8, top: data.title ? 40 : 16 },
     xAxis: categoryAxis(data.categories, data.categoryLabel),
     yAxis: valueAxis,
+    tooltip: fitsLabels(data.categoryLabel) ? bandTooltip : { show: false },
     dataZoom: data.zoomable ? insideZoom : [],
     series: [
       {

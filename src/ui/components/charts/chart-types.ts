@@ -5,6 +5,7 @@ import type {
   GridComponentOption,
   LegendComponentOption,
   TitleComponentOption,
+  TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 
@@ -17,6 +18,7 @@ export type ChartOption = ComposeOption<
   | GridComponentOption
   | LegendComponentOption
   | TitleComponentOption
+  | TooltipComponentOption
 >;
 
 /** What a screen keeps on a chart: its picture for the export. Null until the chart is drawn. */

@@ -5,6 +5,7 @@ import {
   GridComponent,
   LegendComponent,
   TitleComponent,
+  TooltipComponent,
 } from 'echarts/components';
 import { init, use as registerParts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
@@ -19,6 +20,7 @@ registerParts([
   GridComponent,
   LegendComponent,
   TitleComponent,
+  TooltipComponent,
   CanvasRenderer,
 ]);
 

@@ -1,3 +1,4 @@
+import { inLightColours } from '../../display/appearance';
 import { nextFrame } from '../../hooks/frames';
 import type { ChartHandle, ChartImageSource } from '../charts/chart-types';
 import type { ImageFormat } from './pdf-plan';
@@ -174,27 +175,30 @@ async function drawRegion(
 ): Promise<HTMLCanvasElement> {
   const { createContext, destroyContext, domToForeignObjectSvg } =
     await import('modern-screenshot');
-  const context = await createContext(element, {
-    width: drawn.width,
-    height: drawn.height,
-    // A scroll box is drawn whole: what is scrolled away is part of the report too.
-    style: { overflow: 'visible', height: `${drawn.height}px`, maxHeight: 'none' },
-    backgroundColor: '#ffffff',
-    maximumCanvasSize: MAX_CANVAS_SIDE,
-    filter: keepNode ?? null,
-    font: { cssText: await usedFontsCss() },
-    // Copying the styles of a whole region is a long task on a phone: it gives way between
-    // elements once it has run for a slice.
-    onCloneEachNode: slices(),
+  const fontsCss = await usedFontsCss();
+  // Exports are light whatever the screen shows: the styles are copied in the light colours.
+  const svg = await inLightColours(async () => {
+    const context = await createContext(element, {
+      width: drawn.width,
+      height: drawn.height,
+      // A scroll box is drawn whole: what is scrolled away is part of the report too.
+      style: { overflow: 'visible', height: `${drawn.height}px`, maxHeight: 'none' },
+      backgroundColor: '#ffffff',
+      maximumCanvasSize: MAX_CANVAS_SIDE,
+      filter: keepNode ?? null,
+      font: { cssText: fontsCss },
+      // Copying the styles of a whole region is a long task on a phone: it gives way between
+      // elements once it has run for a slice.
+      onCloneEachNode: slices(),
+    });
+    keep(defaultStyles, context.defaultComputedStyles);
+    try {
+      return await domToForeignObjectSvg(context);
+    } finally {
+      keep(context.defaultComputedStyles, defaultStyles);
+      destroyContext(context);
+    }
   });
-  keep(defaultStyles, context.defaultComputedStyles);
-  let svg: SVGElement;
-  try {
-    svg = await domToForeignObjectSvg(context);
-  } finally {
-    keep(context.defaultComputedStyles, defaultStyles);
-    destroyContext(context);
-  }
   await nextTask();
   const image = new Image();
   image.decoding = 'async';

@@ -3,6 +3,7 @@ import type { Overlay } from '../../../platform/overlay';
 import type { DocumentFile, DocumentShare, ShareOutcome } from '../../../platform/share';
 import { formatDateTime } from '../../../utils/helpers/dates';
 import { nextFrame } from '../../hooks/frames';
+import { currentNumberStyle, shownNumber } from '../../display/number-display';
 import { appPlatform, appRepository } from '../../app-services';
 import type { GridFooterRow, GridHandle } from '../grid/grid-types';
 import { imageBytes, type ImageSource } from './capture';
@@ -132,10 +133,19 @@ function tableOf(
   top = TABLE_TOP,
 ): TablePlan {
   if (!grid) throw new Error('the grid is not on screen');
-  const { head, body, numeric } = grid.exportTable();
+  const { head, body, numeric, numberKinds = [] } = grid.exportTable();
+  // The file shows numbers as the screen does.
+  const style = currentNumberStyle();
+  const show = (text: string, column: number) => {
+    const kind = numberKinds[column];
+    return kind ? shownNumber(text, kind, style) : text;
+  };
   // Every named cell takes the total font, as the screen names it.
-  const totalRows = totals.map((row) => row.map(({ column, text }) => ({ column, text })));
-  return { head, body, totals: totalRows, top, ...(numeric ? { numeric } : {}) };
+  const totalRows = totals.map((row) =>
+    row.map(({ column, text }) => ({ column, text: show(text, column) })),
+  );
+  const shownBody = style.grouped ? body.map((cells) => cells.map(show)) : body;
+  return { head, body: shownBody, totals: totalRows, top, ...(numeric ? { numeric } : {}) };
 }
 
 /** True when the export may go on; shows the empty-report message where the screen asks for it. */

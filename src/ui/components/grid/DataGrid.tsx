@@ -6,6 +6,7 @@ import {
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type Ref,
@@ -14,6 +15,8 @@ import { gridCsvTable } from '../export/csv';
 import { blockRange } from './grid-range';
 import { glyphOf, initialGridSort, pressSort, sortRows, type GridSortState } from './grid-sort';
 import { isNumeric, type GridColumn, type GridFooterRow, type GridHandle } from './grid-types';
+import { shownNumber, useNumberStyle, type NumberStyle } from '../../display/number-display';
+import { themedColor } from '../../display/appearance';
 import './grid.css';
 
 /** Sort state kept by the screen, so that it outlives the grid (a tab switch unmounts it). */
@@ -40,6 +43,33 @@ export interface DataGridProps<R> {
   readonly rowHeight?: number;
   readonly testId?: string;
   readonly ref?: Ref<GridHandle>;
+}
+
+/** The columns as drawn: number cells in the owner's style (sorting and export read the plain). */
+function inStyle<R>(
+  columns: readonly GridColumn<R>[],
+  style: NumberStyle,
+): readonly GridColumn<R>[] {
+  if (!style.grouped) return columns;
+  return columns.map((column) => {
+    const kind = column.numeric;
+    if (!kind) return column;
+    return { ...column, cell: (row: R) => shownNumber(column.cell(row), kind, style) };
+  });
+}
+
+function footerInStyle<R>(
+  footer: readonly GridFooterRow[],
+  columns: readonly GridColumn<R>[],
+  style: NumberStyle,
+): readonly GridFooterRow[] {
+  if (!style.grouped) return footer;
+  return footer.map((cells) =>
+    cells.map((cell) => {
+      const kind = columns[cell.column]?.numeric;
+      return kind ? { ...cell, text: shownNumber(cell.text, kind, style) } : cell;
+    }),
+  );
 }
 
 const ALIGN_CLASS = { start: 'kv-align-start', center: 'kv-align-center', end: 'kv-align-end' };
@@ -86,10 +116,18 @@ export function DataGrid<R>({
         head: columns.map((column) => column.key),
         body: shown.map((row) => columns.map((column) => column.cell(row))),
         numeric: columns.map(isNumeric),
+        numberKinds: columns.map((column) => column.numeric),
       }),
       exportCsv: () => gridCsvTable(columns, shown),
     }),
     [columns, shown],
+  );
+
+  const style = useNumberStyle();
+  const shownColumns = useMemo(() => inStyle(columns, style), [columns, style]);
+  const shownFooter = useMemo(
+    () => footerInStyle(footer, columns, style),
+    [footer, columns, style],
   );
 
   const template = columns.map((column) => `minmax(0, ${column.width}fr)`).join(' ');
@@ -143,7 +181,7 @@ export function DataGrid<R>({
           <GridBodyRows
             items={virtualizer.getVirtualItems()}
             shown={shown}
-            columns={columns}
+            columns={shownColumns}
             template={template}
             height={fixedRows ? rowHeight : undefined}
             measure={fixedRows ? undefined : virtualizer.measureElement}
@@ -151,7 +189,7 @@ export function DataGrid<R>({
           />
         </div>
         {footer.length > 0 && (
-          <GridFoot footer={footer} columns={columns} template={template} testId={testId} />
+          <GridFoot footer={shownFooter} columns={columns} template={template} testId={testId} />
         )}
       </div>
     </div>
@@ -266,8 +304,8 @@ function GridFootView<R>({ footer, columns, template, testId }: GridFootProps<R>
                 className="kv-grid-cell kv-grid-foot-cell"
                 role="cell"
                 style={{
-                  color: cell?.color,
-                  fontSize: cell?.size ?? 16,
+                  color: themedColor(cell?.color),
+                  fontSize: `${(cell?.size ?? 16) / 16}rem`,
                   fontWeight: cell?.bold ? 600 : 400,
                 }}
               >
@@ -295,7 +333,7 @@ function HeaderCell<R>({ column, state, onPress }: HeaderCellProps<R>) {
     <div
       className="kv-grid-cell kv-grid-head-cell"
       role="columnheader"
-      style={{ fontSize: column.headerSize ?? 14 }}
+      style={{ fontSize: `${(column.headerSize ?? 14) / 16}rem` }}
     >
       <span className="kv-grid-head-title">{column.header}</span>
       {column.sort && (

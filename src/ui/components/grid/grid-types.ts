@@ -1,3 +1,5 @@
+import type { NumberKind } from '../../display/number-display';
+
 /** How a grid column sorts its rows. */
 export type SortKind = 'date' | 'number' | 'text';
 
@@ -23,6 +25,8 @@ export interface GridColumn<R, K extends string = string> {
    * of one fixed height that are never measured. Cells wrap unless told.
    */
   readonly wrap?: boolean;
+  /** A number column: shown grouped when the owner chose so; its cell text stays the plain one. */
+  readonly numeric?: NumberKind;
   /**
    * The number the cell shows, written as a plain number into the spreadsheet whatever the
    * screen's number format. Not given: a cell whose text is a plain number is written as one.
@@ -50,6 +54,8 @@ export interface GridExportTable {
   readonly body: readonly (readonly string[])[];
   /** Per column: whether it holds numbers (they align right in the PDF). */
   readonly numeric?: readonly boolean[];
+  /** Per column, what kind of number it holds, if any: the PDF shows them as the screen does. */
+  readonly numberKinds?: readonly (NumberKind | undefined)[];
 }
 
 /** A spreadsheet cell: a number, a text, or nothing. */

@@ -1,5 +1,6 @@
 import { plainNumberText } from '../../../utils/helpers/numericals';
 import type { GridColumn } from '../grid/grid-types';
+import type { NumberKind } from '../../display/number-display';
 
 /**
  * Colours of total lines by role. The red and the orange are the nearest darker shades of the
@@ -15,6 +16,12 @@ export const TOTAL_COLORS = {
   balanceLabel: 'brown',
   balance: '#a36a00',
 } as const;
+
+/** What kind of number a column holds, by its key: quantities and percentages apart. */
+function numberKind(key: string): NumberKind {
+  if (key === 'Quantity' || key === 'Qty') return 'quantity';
+  return key === 'Percentage' ? 'percent' : 'amount';
+}
 
 /** A right-aligned number column, sorted by its value. */
 export function amountColumn<R, K extends string>(
@@ -32,6 +39,7 @@ export function amountColumn<R, K extends string>(
     cell: (row) => text(value(row)),
     amount: value,
     align: 'end',
+    numeric: numberKind(key),
     ...(sortable ? { sort: 'number' as const, sortValue: value } : {}),
   };
 }

@@ -1,4 +1,4 @@
-import { startTransition, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import {
   ActionPanelResultModel,
   SingleActionPanelResultModel,
@@ -9,6 +9,7 @@ import { DAY_FORMAT, initialPanelDay, PANEL_FORMAT } from '../../../utils/helper
 import { useAfterFirstFrame } from '../../hooks/frames';
 import type { CompareSwitch } from '../views/CommonActionPanel';
 import type { ReportContext } from './report-context';
+import { notePeriod, takeResumedPeriod } from '../../session/last-place';
 import { useComparison, type ComparisonSetup } from './use-comparison';
 
 /** What started a load: the screen's first frame, or the panel's GO. */
@@ -114,19 +115,24 @@ export function useRangeReport<Row, Figures, Earlier = never>(
       : fetch(request, trigger);
   const { opening, asked, get, shown, request } = useReportLoads(list, run, () => {
     const day = context.today(PANEL_FORMAT);
-    const first = new ActionPanelResultModel(routeDates ?? { fromDate: day, toDate: day });
-    // A drawer report starts at today; a pushed one at the route's dates, else at what it showed.
+    // A drawer report starts at today, or at the period it was left at when the start resumes it.
+    const dates = routeDates ?? takeResumedPeriod();
+    const first = new ActionPanelResultModel(dates ?? { fromDate: day, toDate: day });
+    // A pushed one starts at the route's dates, else at what it showed.
     const shownDates = routeDates ? list.shown.request : undefined;
     const start = (routeDate: string | undefined, shownDate: string | undefined) =>
       initialPanelDay(routeDate ?? '', shownDate, context.clock);
     return {
       first,
       panel: {
-        from: start(routeDates?.fromDate, shownDates?.fromDate),
-        to: start(routeDates?.toDate, shownDates?.toDate),
+        from: start(dates?.fromDate, shownDates?.fromDate),
+        to: start(dates?.toDate, shownDates?.toDate),
       },
     };
   });
+  useEffect(() => {
+    notePeriod(asked);
+  }, [asked]);
   // "Try again" and pull to refresh load the asked dates again, as GO does.
   const retry = () => get(asked);
   return {

@@ -1,4 +1,5 @@
 import '../../test-support/ionic';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type {
@@ -15,7 +16,7 @@ import {
 import { FixedClock } from '../../../platform/clock';
 import { localeWeekStart } from '../../../utils/helpers/periods';
 import { render, type Rendered } from '../../test-support/render';
-import { CommonActionPanel } from './CommonActionPanel';
+import { CommonActionPanel, type RangePanelHandle } from './CommonActionPanel';
 import { SingleActionPanel } from './SingleActionPanel';
 
 type Day = [number, number, number];
@@ -80,12 +81,34 @@ describe('CommonActionPanel', () => {
     await chooseDay('date-from', 2024, 3, 5);
     await confirmPicker();
     await expect.element(page.getByTestId('date-from-text')).toHaveTextContent('05-03-2024');
+    const note = page.getByTestId('range-order-note');
+    await expect.element(note).toHaveTextContent('');
 
     await chooseDay('date-to', 2024, 3, 1);
     await confirmPicker();
     await expect.element(page.getByTestId('date-to-text')).toHaveTextContent('01-03-2024');
+    // Said next to the dates, within the panel's height, and heard by screen readers.
+    await expect.element(page.getByRole('status')).toHaveTextContent('From is after To');
+    const [bar, said] = [page.getByTestId('action-panel'), note].map((l) =>
+      l.element().getBoundingClientRect(),
+    );
+    expect(said!.bottom).toBeLessThanOrEqual(bar!.bottom);
+    expect(bar!.height).toBe(80);
     await userEvent.click(page.getByTestId('go'));
     expect(panel.got.map(texts)).toEqual([['05-03-2024', '01-03-2024']]);
+
+    await chooseDay('date-from', 2024, 3, 1);
+    await confirmPicker();
+    await expect.element(note).toHaveTextContent('');
+  });
+
+  it('tells a screen the dates it shows before any GO', async () => {
+    const handle = createRef<RangePanelHandle>();
+    shown = render(<CommonActionPanel {...RANGE_PROPS} ref={handle} />);
+    expect(texts(handle.current?.shown())).toEqual(['20-03-2024', '28-03-2024']);
+    await chooseDay('date-from', 2024, 3, 5);
+    await confirmPicker();
+    expect(texts(handle.current?.shown())).toEqual(['05-03-2024', '28-03-2024']);
   });
 
   it('opens the calendar on the date being changed and keeps it on cancel', async () => {

@@ -1,10 +1,16 @@
-import { useState } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { DatePickerModal } from './DatePickerModal';
 import { panelDate } from '../../../utils/helpers/dates';
 import type { Clock } from '../../../platform/clock';
 import { RANGE_PERIODS } from '../../../utils/helpers/periods';
-import { PanelDateArea, PanelGoButton, PanelShareButton, quickPeriodDates } from './PanelParts';
+import {
+  PanelDateArea,
+  PanelGoButton,
+  PanelRangeNote,
+  PanelShareButton,
+  quickPeriodDates,
+} from './PanelParts';
 import './panels.css';
 
 interface Props {
@@ -19,11 +25,18 @@ interface Props {
   readonly clock?: Clock;
   /** A report that can show its change against the period before offers the switch for it. */
   readonly compare?: CompareSwitch;
+  readonly ref?: Ref<RangePanelHandle>;
 }
 
 export interface CompareSwitch {
   readonly on: boolean;
   readonly onChange: (on: boolean) => void;
+}
+
+/** What a screen may ask the panel between two GOs. */
+export interface RangePanelHandle {
+  /** The two texts the panel shows now, as GO would hand them over. */
+  shown(): ActionPanelResultModel;
 }
 
 type End = 'from' | 'to';
@@ -36,10 +49,13 @@ export function CommonActionPanel({
   initialToDate,
   clock,
   compare,
+  ref,
 }: Props) {
   const [from, setFrom] = useState(() => panelDate(initialFromDate));
   const [to, setTo] = useState(() => panelDate(initialToDate));
   const [picking, setPicking] = useState<End | null>(null);
+  const shown = () => new ActionPanelResultModel({ fromDate: from.text, toDate: to.text });
+  useImperativeHandle(ref, () => ({ shown }));
 
   return (
     <div className="kv-action-panel" data-testid="action-panel">
@@ -57,11 +73,9 @@ export function CommonActionPanel({
         onTap={() => setPicking('to')}
       />
       <span className="kv-gap-10" aria-hidden="true" />
-      <PanelGoButton
-        className="kv-panel-go-range"
-        onTap={() => onGet(new ActionPanelResultModel({ fromDate: from.text, toDate: to.text }))}
-      />
+      <PanelGoButton className="kv-panel-go-range" onTap={() => onGet(shown())} />
       <PanelShareButton onTap={onShare} />
+      <PanelRangeNote fromDay={from.day} toDay={to.day} />
       <DatePickerModal
         open={picking !== null}
         day={picking === 'to' ? to.day : from.day}

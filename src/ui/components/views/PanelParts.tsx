@@ -65,3 +65,18 @@ export function PanelShareButton({ onTap }: { onTap: () => void }) {
     </button>
   );
 }
+
+/**
+ * Said under the dates while From is after To. The dates are handed over as they are, and such a
+ * period has no figures: the note keeps an empty report from reading as a quiet day. The line is
+ * always there, empty while the dates are in order, so screen readers hear it when it comes.
+ */
+export function PanelRangeNote({ fromDay, toDay }: { fromDay: string; toDay: string }) {
+  // "yyyy-MM-dd" texts compare as their days do; a date that did not read is left alone.
+  const reversed = fromDay !== '' && toDay !== '' && fromDay > toDay;
+  return (
+    <p className="kv-panel-note" role="status" data-testid="range-order-note">
+      {reversed ? 'From is after To' : ''}
+    </p>
+  );
+}

@@ -16,10 +16,10 @@ import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import { useRouter } from '../../components/router/router-context';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
+import { CommonActionPanel, type RangePanelHandle } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { AccountSearchField } from './AccountSearchField';
-import { accountQuery, searchAccounts } from './account-search';
+import { accountQuery, askForAccount, searchAccounts } from './account-search';
 import { SUNDRY_COLUMNS, SUNDRY_TOTALS } from './accounts-columns';
 
 const WORDS = {
@@ -50,6 +50,7 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
   const reports = sundryReports(kind);
   const words = WORDS[kind];
   const field = useRef<TypeAheadHandle>(null);
+  const panelRef = useRef<RangePanelHandle>(null);
   const [searchText, setSearchText] = useState('');
   const picked = useRef<SupplierModel | null>(null);
   // The account the next load narrows the list to; none for the whole list.
@@ -86,21 +87,24 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
     );
   };
 
-  // A pick loads that account for the dates the screen was opened with.
+  // A pick loads that account for the dates the panel shows, so that its balance is never
+  // shown under other dates.
   const _valueSelected = (account: SupplierModel) => {
     setSearchText(account.accName);
     picked.current = account;
     field.current?.blur();
     narrowTo.current = account;
-    report.get(new ActionPanelResultModel(args));
+    report.get(panelRef.current?.shown() ?? new ActionPanelResultModel(args));
   };
 
   const _getSundry = (request: ActionPanelResultModel) => {
     if (searchText === '') {
       narrowTo.current = null;
-    } else if (picked.current) {
+    } else if (picked.current && searchText === picked.current.accName) {
       narrowTo.current = picked.current;
     } else {
+      // Text that names no picked account (typed, or changed after a pick) loads nothing.
+      askForAccount(context);
       return;
     }
     report.get(request);
@@ -135,6 +139,7 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
       testId="sundry-screen"
       panel={
         <CommonActionPanel
+          ref={panelRef}
           {...report.panel}
           onGet={_getSundry}
           onShare={() => void _shareSundry()}

@@ -12,17 +12,15 @@ import { ReportArea } from '../../components/report/ReportArea';
 import { ReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
+import { CommonActionPanel, type RangePanelHandle } from '../../components/views/CommonActionPanel';
 import { useAfterFirstFrame } from '../../hooks/frames';
 import { useProvider } from '../../multi-providers';
 import { AccountSearchField } from './AccountSearchField';
 import { ledgerColumns, LEDGER_TOTALS } from './accounts-columns';
-import { accountQuery, searchAccounts } from './account-search';
+import { accountQuery, askForAccount, searchAccounts } from './account-search';
 import { LedgerGrid } from './LedgerGrid';
 
 const COLUMNS = ledgerColumns('Dr');
-const PICK_FIRST_TEXT = 'Please search and select any ledger';
-const PICK_FIRST_MS = 1000;
 
 /**
  * The ledger of one account over a period: found with the account search, then loaded for the
@@ -35,6 +33,7 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
   const { company } = context;
   const { cCode } = company;
   const field = useRef<TypeAheadHandle>(null);
+  const panelRef = useRef<RangePanelHandle>(null);
   const [searchText, setSearchText] = useState('');
   const [picked, setPicked] = useState<SupplierModel | null>(null);
   const [gotRequest, setGotRequest] = useState<ActionPanelResultModel | null>(null);
@@ -85,19 +84,24 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
     );
   };
 
+  // A pick loads the dates the panel shows, changed or not since the last GO: the lines never
+  // come under dates that are not theirs.
   const _valueSelected = (account: SupplierModel) => {
     field.current?.blur();
     setSearchText(account.accName);
     setPicked(account);
-    void loadLedger(account, shownRequest ?? new ActionPanelResultModel(args));
+    const request = panelRef.current?.shown() ?? shownRequest ?? new ActionPanelResultModel(args);
+    setGotRequest(request);
+    void loadLedger(account, request);
   };
 
   const _getLedger = (request: ActionPanelResultModel) => {
     setGotRequest(request);
-    if (picked && searchText !== '') {
+    // Text typed after a pick names no account: the old one is not loaded under it.
+    if (picked && searchText === picked.accName) {
       void loadLedger(picked, request);
     } else {
-      context.snackBar(PICK_FIRST_TEXT, PICK_FIRST_MS, 'alert');
+      askForAccount(context);
     }
   };
 
@@ -127,6 +131,7 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
       }}
       panel={
         <CommonActionPanel
+          ref={panelRef}
           initialFromDate={panel.from}
           initialToDate={panel.to}
           clock={context.clock}

@@ -27,3 +27,8 @@ export async function searchAccounts(
   await suppliers.getSuppliers(await queryText);
   return [...suppliers.suppliers];
 }
+
+/** A GO whose search text names no picked account: the red note, and nothing is loaded. */
+export function askForAccount(context: ReportContext): void {
+  context.snackBar('Please search and select any ledger', 1000, 'alert');
+}

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { settingsSharp } from 'ionicons/icons';
+import { optionsOutline, settingsSharp } from 'ionicons/icons';
 import { useState } from 'react';
 import type { BranchDetail } from '../../../core/model/auth/branch-detail';
 import type { CompanyModel } from '../../../core/model/auth/company-model';
@@ -12,6 +12,7 @@ import { useRouter } from '../../components/router/router-context';
 import { appPlatform, appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProvider } from '../../multi-providers';
+import { SETTINGS_TITLE } from '../settings/settings-title';
 import './auth.css';
 
 export const COMPANY_TEMPLATE = 'get_company.sql';
@@ -112,6 +113,14 @@ export function ChangeCompanyScreen() {
           <img src={assetUrl('assets/logo.png')} alt="Kovalt Reports" style={{ width: 120 }} />
         </div>
         <div className="kv-settings-row">
+          <IonButton
+            fill="clear"
+            aria-label={SETTINGS_TITLE}
+            data-testid="open-app-settings"
+            onClick={() => void router.push('SettingsRoute')}
+          >
+            <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
+          </IonButton>
           <IonButton
             fill="clear"
             aria-label="Settings"

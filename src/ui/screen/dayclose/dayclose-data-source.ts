@@ -24,5 +24,6 @@ export const DayCloseDataSource: readonly GridColumn<DayCloseModel>[] = [
     cell: (line) =>
       line.departmentName === ENTER || isMainHeading(line.departmentName) ? '' : line.amount,
     align: 'end',
+    numeric: 'amount',
   },
 ];

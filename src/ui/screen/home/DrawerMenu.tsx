@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
-import { person } from 'ionicons/icons';
+import { person, settingsOutline } from 'ionicons/icons';
 import { canCompareBranches } from '../../../core/model/compare/compare-queries';
 import {
   CHANGE_COMPANY_MENU,
@@ -16,6 +16,7 @@ import { useRouter } from '../../components/router/router-context';
 import { appRepository } from '../../app-services';
 import { assetUrl } from '../../assets';
 import { useProviders } from '../../multi-providers';
+import { SETTINGS_TITLE } from '../settings/settings-title';
 import { OVERVIEW_MENU_ID } from '../overview/overview-view';
 
 function MenuItemCard({ menu, onTap }: { menu: MenuModel; onTap: () => void }) {
@@ -79,6 +80,22 @@ export function DrawerMenu({ onClose }: { onClose: () => void }) {
         ].map((menu) => (
           <MenuItemCard key={menu.id} menu={menu} onTap={() => void open(menu)} />
         ))}
+      </nav>
+      {/* The device's own settings, apart from the company's reports and the sign-in. */}
+      <nav aria-label="App" className="kv-drawer-app">
+        <button
+          type="button"
+          className="kv-menu-card ion-activatable"
+          data-testid="drawer-settings"
+          onClick={() => {
+            onClose();
+            void router.push('SettingsRoute');
+          }}
+        >
+          <IonIcon icon={settingsOutline} className="kv-menu-icon" aria-hidden="true" />
+          <span>{SETTINGS_TITLE}</span>
+          <IonRippleEffect />
+        </button>
       </nav>
     </IonContent>
   );

@@ -24,8 +24,9 @@ export interface DashboardRegions {
   readonly hourlyRef: RefObject<ChartHandle | null>;
 }
 
-// Every hour band keeps its label, also on a phone-wide chart.
-const AXIS_LABEL = { fontSize: 12, rotate: 70, interval: 0 } as const;
+// Every hour band keeps its label where the labels fit; where they would crowd, the chart labels
+// every other band (or fewer) and a tap on a band names it.
+const AXIS_LABEL = { fontSize: 12, rotate: 70, interval: 'fit' } as const;
 
 type Changes = ReadonlyMap<string, FigureChange>;
 const NO_CHANGES: Changes = new Map();

@@ -1,3 +1,4 @@
+import { themedColor } from '../../display/appearance';
 import { salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesCounterRouteArgs } from '../../../core/route/route-args';
@@ -72,7 +73,10 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
           data-testid="counter-totals"
         >
           {grid.totals.map((total) => (
-            <span key={total.column} style={{ color: total.color, fontSize: total.size ?? 16 }}>
+            <span
+              key={total.column}
+              style={{ color: themedColor(total.color), fontSize: `${(total.size ?? 16) / 16}rem` }}
+            >
               {total.text}
             </span>
           ))}

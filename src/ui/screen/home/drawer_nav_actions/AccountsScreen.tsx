@@ -185,7 +185,7 @@ export default function AccountsScreen() {
           summary && (
             <div className="kv-accounts-summary" ref={summaryRef} data-testid="accounts-summary">
               <div className="kv-accounts-chart" ref={chartAreaRef}>
-                <CashFlowChart summary={summary} chartRef={chart} />
+                <CashFlowChart summary={summary} period={report.dates} chartRef={chart} />
               </div>
               <div className="kv-accounts-banners" ref={bannersRef}>
                 {BANNERS.map((banner) => (
@@ -218,12 +218,23 @@ export default function AccountsScreen() {
 
 interface ChartProps {
   readonly summary: AccountsModel;
+  /** The dates of the figures on show ("dd-MM-yyyy"). */
+  readonly period: ActionPanelResultModel;
   readonly chartRef: Ref<ChartHandle>;
 }
 
-/** One column each of cash received and paid, labelled with the summary's date. */
-const CashFlowChart = memo(function CashFlowChart({ summary, chartRef }: ChartProps) {
-  const categories = useMemo(() => [summary.date], [summary]);
+/** The axis label of the summary's one column group: the period its figures cover. */
+function periodLabel({ fromDate, toDate }: ActionPanelResultModel): string {
+  return fromDate === toDate ? toDate : `${fromDate} to ${toDate}`;
+}
+
+/**
+ * One column each of cash received and paid, each with its figure over it, standing on the
+ * period they cover (the record's own date is only the period's end).
+ */
+const CashFlowChart = memo(function CashFlowChart({ summary, period, chartRef }: ChartProps) {
+  const axis = periodLabel(period);
+  const categories = useMemo(() => [axis], [axis]);
   const series = useMemo(
     () => [
       { name: 'Cash Inflow', values: [summary.cashInflow], color: INFLOW_COLOR },
@@ -237,6 +248,7 @@ const CashFlowChart = memo(function CashFlowChart({ summary, chartRef }: ChartPr
         categories={categories}
         series={series}
         seriesLegend
+        valueLabels
         categoryLabel={CATEGORY_LABEL}
         testId="cash-flow-chart"
         ref={chartRef}

@@ -1,0 +1,197 @@
+import { useState, type ReactNode } from 'react';
+import {
+  LOCK_AFTER_CHOICES,
+  normalSymbol,
+  type Appearance,
+  type NumberFormat,
+} from '../../../core/model/preferences/preferences-model';
+import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
+import { useListenable } from '../../hooks/use-listenable';
+import { appPlatform, appPreferences, appRepository } from '../../app-services';
+import { amountText } from '../../display/number-display';
+import { LockSettings } from './LockSettings';
+import { SETTINGS_TITLE } from './settings-title';
+import './settings.css';
+
+const APPEARANCE_LABELS: readonly (readonly [Appearance, string])[] = [
+  ['system', 'System'],
+  ['light', 'Light'],
+  ['dark', 'Dark'],
+];
+
+const NUMBER_LABELS: readonly (readonly [NumberFormat, string])[] = [
+  ['plain', 'As sent'],
+  ['grouped', 'Grouped'],
+];
+
+/** Locales offered for grouped numbers; "" follows the device. */
+export const NUMBER_LOCALES: readonly (readonly [string, string])[] = [
+  ['', "Device's"],
+  ['en-US', 'English (United States)'],
+  ['en-GB', 'English (United Kingdom)'],
+  ['en-IN', 'English (India)'],
+  ['de-DE', 'Deutsch (Deutschland)'],
+  ['fr-FR', 'Français (France)'],
+  ['ar-AE', 'العربية (الإمارات)'],
+];
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="kv-settings-section" aria-label={title}>
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Choices<T extends string>({
+  name,
+  legend,
+  value,
+  choices,
+  onChange,
+}: {
+  name: string;
+  legend: string;
+  value: T;
+  choices: readonly (readonly [T, string])[];
+  onChange: (value: T) => void;
+}) {
+  return (
+    <fieldset className="kv-settings-choices" data-testid={`choices-${name}`}>
+      <legend>{legend}</legend>
+      {choices.map(([choice, label]) => (
+        <label key={choice}>
+          <input
+            type="radio"
+            name={name}
+            value={choice}
+            checked={value === choice}
+            onChange={() => onChange(choice)}
+          />
+          {label}
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+/** The owner's choices for this device; each starts as the app is without it. */
+export function SettingsScreen() {
+  const preferences = useListenable(appPreferences());
+  const current = preferences.current;
+  const companies = appRepository().getAllCompanies();
+  const vault = appPlatform().vault;
+  const [symbols, setSymbols] = useState(current.currencySymbols);
+
+  const setSymbol = (url: string, text: string) => {
+    const symbol = normalSymbol(text);
+    const next = Object.fromEntries(
+      Object.entries({ ...symbols, [url]: symbol }).filter(([, kept]) => kept !== ''),
+    );
+    setSymbols(next);
+    void preferences.update({ currencySymbols: next });
+  };
+
+  return (
+    <CommonScaffold title={SETTINGS_TITLE}>
+      <div className="kv-settings" data-testid="settings-screen">
+        <Section title="Appearance">
+          <Choices
+            name="appearance"
+            legend="Colours"
+            value={current.appearance}
+            choices={APPEARANCE_LABELS}
+            onChange={(appearance) => void preferences.update({ appearance })}
+          />
+        </Section>
+
+        <Section title="Numbers">
+          <Choices
+            name="number-format"
+            legend="Number format"
+            value={current.numberFormat}
+            choices={NUMBER_LABELS}
+            onChange={(numberFormat) => void preferences.update({ numberFormat })}
+          />
+          {current.numberFormat === 'grouped' && (
+            <>
+              <label className="kv-settings-field">
+                <span>Locale</span>
+                <select
+                  data-testid="number-locale"
+                  value={current.numberLocale}
+                  onChange={(event) =>
+                    void preferences.update({ numberLocale: event.target.value })
+                  }
+                >
+                  {NUMBER_LOCALES.map(([tag, label]) => (
+                    <option key={tag} value={tag}>
+                      {label}
+                    </option>
+                  ))}
+                </select>
+              </label>
+              {companies.length > 0 && (
+                <fieldset className="kv-settings-choices">
+                  <legend>Currency symbol</legend>
+                  {companies.map((company) => (
+                    <label key={company.url} className="kv-settings-field">
+                      <span>{company.companyName}</span>
+                      <input
+                        type="text"
+                        maxLength={4}
+                        data-testid="currency-symbol"
+                        value={symbols[company.url] ?? ''}
+                        onChange={(event) => setSymbol(company.url, event.target.value)}
+                      />
+                    </label>
+                  ))}
+                </fieldset>
+              )}
+            </>
+          )}
+          <p className="kv-settings-note" data-testid="number-example">
+            {`Example: ${amountText(1234567.5, current)}`}
+          </p>
+        </Section>
+
+        <Section title="Start">
+          <label className="kv-settings-switch">
+            <input
+              type="checkbox"
+              data-testid="resume-last-place"
+              checked={current.resumeLastPlace}
+              onChange={(event) =>
+                void preferences.update({ resumeLastPlace: event.target.checked })
+              }
+            />
+            Open where I left off
+          </label>
+        </Section>
+
+        {vault && (
+          <Section title="App lock">
+            <LockSettings vault={vault} onKeyChanged={() => appRepository().reloadSealed()} />
+            <label className="kv-settings-field">
+              <span>Lock after in the background</span>
+              <select
+                data-testid="lock-after"
+                value={String(current.lockAfterMinutes)}
+                onChange={(event) =>
+                  void preferences.update({ lockAfterMinutes: Number(event.target.value) })
+                }
+              >
+                {LOCK_AFTER_CHOICES.map((minutes) => (
+                  <option key={minutes} value={String(minutes)}>
+                    {minutes === 1 ? '1 minute' : `${minutes} minutes`}
+                  </option>
+                ))}
+              </select>
+            </label>
+          </Section>
+        )}
+      </div>
+    </CommonScaffold>
+  );
+}
