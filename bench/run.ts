@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { measureBundleAndStartup, measureRepeatStartup } from './measures/bundle-startup';
 import { measureLighthouse } from './measures/lighthouse';
 import {
+  GO_BUDGET,
   GO_REPORTS,
   goFigureName,
   measureLongGrid,
@@ -15,10 +16,14 @@ import { measureComparison } from './measures/comparison';
 import { measureScanner } from './measures/scanner';
 import { measureMemory } from './measures/memory';
 import { measureStandIn } from './measures/stand-in';
+import { measureUnlock } from './measures/unlock';
 import { notMeasured, renderTable, type Figure } from './support/report';
 import { buildApp, startBenchServers } from './support/servers';
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
+
+/** BENCH_ONLY="risk|day close": only the groups whose label matches (for quick trials). */
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : null;
 
 /** Runs one group of figures; a group that breaks is shown as n/a with its cause. */
 async function group(
@@ -26,6 +31,7 @@ async function group(
   fallback: readonly [group: string, name: string, budget: string][],
   run: () => Promise<Figure[]>,
 ): Promise<Figure[]> {
+  if (ONLY && !ONLY.test(label)) return [];
   say(`- ${label}`);
   try {
     return await run();
@@ -72,7 +78,7 @@ async function main(): Promise<void> {
     const sales: Figure[] = [];
     for (const report of GO_REPORTS) {
       sales.push(
-        ...(await group(report.name, [['2', goFigureName(report), '≤ 1.3×']], () =>
+        ...(await group(report.name, [['2', goFigureName(report), GO_BUDGET]], () =>
           measureReportGo(browser, urls, report),
         )),
       );
@@ -81,7 +87,7 @@ async function main(): Promise<void> {
       ...(await group(
         'sales analysis with comparisons',
         [
-          ['2', 'GO → rows, sales analysis 365 days, comparisons on (app / baseline)', '≤ 1.3×'],
+          ['2', 'GO → rows, sales analysis 365 days, comparisons on (app / baseline)', GO_BUDGET],
           ['2', 'comparison: rows shown → change shown, sales analysis 365 days', ''],
         ],
         () => measureComparison(browser, urls),
@@ -90,7 +96,7 @@ async function main(): Promise<void> {
     const grid = await group(
       'long grid',
       [
-        ['2', 'GO → rows, 5000-row grid (app / baseline)', '≤ 1.3×'],
+        ['2', 'GO → rows, 5000-row grid (app / baseline)', GO_BUDGET],
         ['3', 'DOM rows / fps while scrolling', '≤ 80, ≥ 55'],
         ['7', 'JS heap after loading 5000 rows', '≤ 60.0 MB'],
         ['4', 'CSV of the 5000-row grid', '≤ 300 ms'],
@@ -123,6 +129,11 @@ async function main(): Promise<void> {
       [['8', 'image export, PNG / JPEG captures', '']],
       () => measureCaptures(browser, urls),
     );
+    const unlock = await group(
+      'app lock unlock (PBKDF2)',
+      [['9', 'unlock: PBKDF2-SHA-256 (phone)', '≤ 600 ms']],
+      () => measureUnlock(browser, urls.app),
+    );
     const order = (f: Figure) => Number(f.group);
     figures.push(
       ...[
@@ -135,6 +146,7 @@ async function main(): Promise<void> {
         ...pdf,
         ...memory,
         ...captures,
+        ...unlock,
         ...standInFigures,
       ].sort((a, b) => order(a) - order(b)),
     );

@@ -2,18 +2,21 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import type { BenchWindow, CaptureRun, CaptureSamples } from '../pages/bench-window';
+import type { BenchWindow, CaptureReport, CaptureRun, CaptureSamples } from '../pages/bench-window';
+import { LONG_TASK_MS } from './reports';
 import type { BenchUrls } from './reports';
 import { openPhonePage } from '../support/phone';
 import { kb, ms, notMeasured, type Figure } from '../support/report';
-import { median, RUNS } from '../support/stats';
+import { median, range, RUNS } from '../support/stats';
 
-type Report = 'overview' | 'sales';
+type Report = CaptureReport;
 type Format = 'png' | 'jpeg';
 
-const REPORTS: readonly [Report, string][] = [
-  ['overview', 'overview (3 regions + 2 charts)'],
-  ['sales', 'sales Graph tab (1 chart)'],
+/** Each export, its words, and its budget to the share sheet in the screens' format (JPEG). */
+const REPORTS: readonly [Report, string, number | null][] = [
+  ['overview', 'overview (3 regions + 2 charts)', 1200],
+  ['risk', 'risk cards (8 cards)', 1000],
+  ['sales', 'sales Graph tab (1 chart)', null],
 ];
 const FORMATS: readonly Format[] = ['png', 'jpeg'];
 
@@ -186,18 +189,20 @@ export async function measureCaptures(browser: Browser, urls: BenchUrls): Promis
     Buffer.from(comparison.picture.replace(/^data:image\/png;base64,/, ''), 'base64'),
   );
   const figures: Figure[] = [];
-  for (const [report, label] of REPORTS) {
+  for (const [report, label, budget] of REPORTS) {
     const of = (format: Format) => runs.get(`${report}:${format}`) ?? [];
     const time = (format: Format) => median(of(format).map((run) => run.ms));
     const size = (format: Format) => median(of(format).map((run) => run.bytes));
+    const jpeg = of('jpeg').map((run) => run.ms);
     figures.push(
       {
         group: '8',
-        name: `image export → share sheet, ${label}: PNG / JPEG`,
-        value: `${ms(time('png'))} / ${ms(time('jpeg'))}`,
-        budget: '',
-        pass: null,
-        note: 'in the page, from the export recipe starting to the file handed to share',
+        name: `image export → share sheet, ${label}: JPEG`,
+        value: ms(time('jpeg')),
+        range: range(jpeg, ms),
+        budget: budget === null ? '' : `≤ ${ms(budget)}`,
+        pass: budget === null ? null : time('jpeg') <= budget,
+        note: `in the page, from the export recipe starting to the file handed to share; with PNG captures ${ms(time('png'))}`,
       },
       {
         group: '8',
@@ -208,6 +213,19 @@ export async function measureCaptures(browser: Browser, urls: BenchUrls): Promis
       },
     );
   }
+  const all = [...runs.values()].flat();
+  const longest = all.map((run) => Math.max(0, ...run.longTasks));
+  const count = all.reduce((sum, run) => sum + run.longTasks.length, 0);
+  figures.push({
+    group: '8',
+    name: 'image exports: longest main-thread task',
+    value: ms(Math.max(...longest)),
+    range: range(longest, ms),
+    budget: `≤ ${ms(LONG_TASK_MS)}`,
+    // The observer reports only tasks over 50 ms: none at all is the budget.
+    pass: count === 0,
+    note: `long-task observer from the export call to the file, every timed export of every report and format; ${count} task(s) over ${ms(LONG_TASK_MS)} in ${all.length} exports`,
+  });
   const { psnr, maxError } = comparison;
   figures.push({
     group: '8',

@@ -11,7 +11,7 @@ import {
   openBenchPage,
   PRESS_PAIRS,
   ratioFigure,
-  RATIO_BUDGET,
+  GO_BUDGET,
   type BenchUrls,
   type PressTimes,
 } from './reports';
@@ -80,7 +80,7 @@ function goToChange(page: Page, timeoutMs = 60_000): Promise<{ rows: number; cha
  */
 export async function measureComparison(browser: Browser, urls: BenchUrls): Promise<Figure[]> {
   const name = 'GO → rows, sales analysis 365 days, comparisons on (app / baseline)';
-  if (!SALES) return [notMeasured('2', name, `≤ ${RATIO_BUDGET}×`, 'no sales analysis report')];
+  if (!SALES) return [notMeasured('2', name, GO_BUDGET, 'no sales analysis report')];
   const phone = await openPhonePage(browser);
   try {
     const posted: string[] = [];
@@ -112,7 +112,7 @@ export async function measureComparison(browser: Browser, urls: BenchUrls): Prom
     await comparisonEnded();
     const shownSql = posted[0] ?? '';
     if (posted.length < 2) {
-      return [notMeasured('2', name, `≤ ${RATIO_BUDGET}×`, 'no comparison query was posted')];
+      return [notMeasured('2', name, GO_BUDGET, 'no comparison query was posted')];
     }
 
     // The comparison's own time, on the Graph tab.

@@ -15,7 +15,14 @@ import { median, range, RUNS } from '../support/stats';
 import type { BenchWindow, PdfResult } from '../pages/bench-window';
 import { yearAgo, yesterday } from './stand-in';
 
-export const RATIO_BUDGET = 1.3;
+/**
+ * A GO may cost its answer plus the larger of 15 % and one frame (16 ms): one frame is what a
+ * user can feel, and a small answer's 15 % is less than that.
+ */
+export const GO_RATIO = 1.15;
+export const GO_FRAME_MS = 16;
+export const GO_BUDGET = `≤ max(${GO_RATIO}×, +${GO_FRAME_MS} ms)`;
+const allowed = (base: number) => Math.max(GO_RATIO * base, base + GO_FRAME_MS);
 export const ROWS_BUDGET = 80;
 export const FPS_BUDGET = 55;
 export const PDF_BUDGET_MS = 1000;
@@ -123,17 +130,25 @@ export function pairRatios({ app, base }: PressTimes): number[] {
   return app.map((time, index) => time / (base[index] ?? Number.NaN));
 }
 
+/** How far each app press went past what the baseline press next to it allows (≤ 0: within). */
+export function pairExcess({ app, base }: PressTimes): number[] {
+  return app.map((time, index) => time - allowed(base[index] ?? Number.NaN));
+}
+
 export function ratioFigure(name: string, times: PressTimes, note: string): Figure {
   const ratios = pairRatios(times);
   const ratio = median(ratios);
+  const app = median(times.app);
+  const base = median(times.base);
+  const signed = (value: number) => `${value < 0 ? '−' : '+'}${ms(Math.abs(value))}`;
   return {
     group: '2',
     name,
-    value: `${ms(median(times.app))} / ${ms(median(times.base))} = ${ratio.toFixed(2)}×`,
+    value: `${ms(app)} / ${ms(base)} = ${ratio.toFixed(2)}× (${signed(app - base)})`,
     range: range(ratios, (r) => `${r.toFixed(2)}×`),
-    budget: `≤ ${RATIO_BUDGET}×`,
-    pass: ratio <= RATIO_BUDGET,
-    note: `${note}; median and min–max of the ${ratios.length} pair ratios`,
+    budget: GO_BUDGET,
+    pass: median(pairExcess(times)) <= 0,
+    note: `${note}; median and min–max of the ${ratios.length} pair ratios, judged by the median of each pair's excess over max(${GO_RATIO} × baseline, baseline + ${GO_FRAME_MS} ms)`,
   };
 }
 
@@ -466,7 +481,7 @@ export async function measureReportGo(
   report: GoReport,
 ): Promise<Figure[]> {
   const name = goFigureName(report);
-  const budget = `≤ ${RATIO_BUDGET}×`;
+  const budget = GO_BUDGET;
   const phone = await openPhonePage(browser);
   let times: PressTimes;
   try {

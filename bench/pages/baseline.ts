@@ -1,3 +1,6 @@
+// The page policy asks for Trusted Types: the bench pages install the app's policy first, as
+// main.tsx does.
+import '../../src/platform/web/trusted-types-install';
 import { RELAY_REQUEST_HEADER } from '../../src/platform/web/relay-http-client';
 import type { BenchConfig, BenchWindow } from './bench-window';
 

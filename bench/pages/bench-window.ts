@@ -24,9 +24,12 @@ export type BenchWindow = Window & {
   benchExport?: () => Promise<PdfResult>;
   /** Writes the grid on show as the export's CSV text; resolves its time in ms and its size. */
   benchCsv?: () => { readonly ms: number; readonly chars: number };
-  benchCapture?: (report: 'overview' | 'sales', format: 'png' | 'jpeg') => Promise<CaptureRun>;
+  benchCapture?: (report: CaptureReport, format: 'png' | 'jpeg') => Promise<CaptureRun>;
   benchCaptureSamples?: () => Promise<CaptureSamples>;
 };
+
+/** The image exports the capture page makes, as the screens build them. */
+export type CaptureReport = 'overview' | 'sales' | 'risk';
 
 export interface CaptureRun {
   readonly outcome: string;
@@ -34,6 +37,8 @@ export interface CaptureRun {
   readonly ms: number;
   readonly bytes: number;
   readonly log: readonly string[];
+  /** Durations of the main-thread tasks over 50 ms while the export ran. */
+  readonly longTasks: readonly number[];
 }
 
 /** One region captured both ways, as data URLs. */

@@ -1,3 +1,6 @@
+// The page policy asks for Trusted Types: the bench pages install the app's policy first, as
+// main.tsx does.
+import '../../src/platform/web/trusted-types-install';
 import '@fontsource/open-sans/400.css';
 import '@fontsource/open-sans/600.css';
 import '@fontsource/open-sans/700.css';
@@ -14,6 +17,7 @@ import type { ChartHandle } from '../../src/ui/components/charts/chart-types';
 import {
   captureChart,
   captureElement,
+  captureParts,
   captureScale,
   type CaptureFormat,
   type ImageSource,
@@ -26,7 +30,11 @@ import {
 } from '../../src/ui/screen/overview/OverviewDashboard';
 import '../../src/ui/theme.css';
 import '../../src/ui/screen/overview/overview.css';
-import type { BenchWindow, CaptureRun, CaptureSamples } from './bench-window';
+import { RiskCard } from '../../src/ui/screen/risk/RiskCard';
+import { riskCardPlaces } from '../../src/ui/screen/risk/risk-export';
+import '../../src/ui/screen/risk/risk.css';
+import type { BenchWindow, CaptureReport, CaptureRun, CaptureSamples } from './bench-window';
+import { watchLongTasks } from './long-tasks';
 
 /**
  * The two image exports as the screens build them: the overview (three DOM regions and two
@@ -52,6 +60,21 @@ const DAYS = Array.from({ length: 14 }, (_, i) => `${String(i + 1).padStart(2, '
 const SALES = DAYS.map((_, i) => 18000 + 6000 * Math.cos(i));
 const PROFIT = SALES.map((sales) => sales * 0.21);
 
+/** The risk report's cards over a year of all branches: one per kind of watched event. */
+const RISKS = [
+  'Void Invoice',
+  'Void Item',
+  'Discount',
+  'Price Change',
+  'Refund',
+  'Drawer Open',
+  'Reprint',
+  'Credit Sale',
+].map((description, i) => ({
+  description,
+  value: `${12 + 7 * i}-${(340.5 * (i + 1)).toFixed(3)}`,
+}));
+
 const bench = window as BenchWindow;
 const log = new MemoryLog();
 const overlay = new OverlayStore();
@@ -65,6 +88,8 @@ function Page() {
     hourlyRef: useRef<ChartHandle>(null),
   };
   const sales = useRef<ChartHandle>(null);
+  const riskGrid = useRef<HTMLDivElement>(null);
+  const riskCards = useRef<(HTMLElement | null)[]>([]);
 
   useEffect(() => {
     const chart = (handle: ChartHandle | null, format: CaptureFormat) => async () => {
@@ -72,35 +97,58 @@ function Page() {
       await handle?.toImage(0.01);
       return captureChart(handle, format);
     };
-    const element = (target: HTMLElement | null, format: CaptureFormat) => () =>
-      captureElement(target, format);
-    const overviewRegions = (format: CaptureFormat): ImageRegion[] => [
-      { capture: element(regions.totalRef.current, format), box: OVERVIEW_BOXES.total },
-      { capture: element(regions.firstCardsRef.current, format), box: OVERVIEW_BOXES.firstCards },
-      {
-        capture: element(regions.secondCardsRef.current, format),
-        box: OVERVIEW_BOXES.secondCards,
-      },
+    const overviewRegions = (format: CaptureFormat): ImageRegion[] => {
+      const summary = [regions.totalRef, regions.firstCardsRef, regions.secondCardsRef].map(
+        (ref) => ref.current,
+      );
+      // As the overview's export takes them: one drawing of the block that holds the three.
+      const part = captureParts(summary[0]?.parentElement ?? null, summary, format);
+      return overviewPictures(part, format);
+    };
+    const overviewPictures = (
+      part: (element: HTMLElement | null) => Promise<ImageSource>,
+      format: CaptureFormat,
+    ): ImageRegion[] => [
+      { capture: () => part(regions.totalRef.current), box: OVERVIEW_BOXES.total },
+      { capture: () => part(regions.firstCardsRef.current), box: OVERVIEW_BOXES.firstCards },
+      { capture: () => part(regions.secondCardsRef.current), box: OVERVIEW_BOXES.secondCards },
       { capture: chart(regions.paymentsRef.current, format), box: OVERVIEW_BOXES.payments },
       { capture: chart(regions.hourlyRef.current, format), box: OVERVIEW_BOXES.hourly, page: 2 },
     ];
 
+    const riskRegions = (format: CaptureFormat): ImageRegion[] => {
+      const card = captureParts(riskGrid.current, riskCards.current, format);
+      return riskCardPlaces(RISKS.length).map(({ box, page }, index) => ({
+        capture: () => card(riskCards.current[index] ?? null),
+        box,
+        page,
+      }));
+    };
+    const regionsOf = (report: CaptureReport, format: CaptureFormat): ImageRegion[] => {
+      if (report === 'overview') return overviewRegions(format);
+      if (report === 'risk') return riskRegions(format);
+      return [{ capture: chart(sales.current, format) }];
+    };
+    const titles: Record<CaptureReport, string> = {
+      overview: 'Overview',
+      sales: 'Sales Analysis Graph',
+      risk: 'Risk Management Report',
+    };
+
     bench.benchCapture = async (report, format): Promise<CaptureRun> => {
       let shared = 0;
       let bytes = 0;
+      const tasks = watchLongTasks();
       const started = performance.now();
       const outcome = await exportImage(
         {
-          title: report === 'overview' ? 'Overview' : 'Sales Analysis Graph',
+          title: titles[report],
           titleBox: 'narrow',
           dateLine: 'FROM: 01-11-2026 TO: 14-11-2026 ',
           fileName: 'Bench.pdf',
           emptyCheck: 'none',
           rowCount: 0,
-          regions:
-            report === 'overview'
-              ? overviewRegions(format)
-              : [{ capture: chart(sales.current, format) }],
+          regions: regionsOf(report, format),
         },
         {
           log,
@@ -116,7 +164,8 @@ function Page() {
           },
         },
       );
-      return { outcome, ms: shared - started, bytes, log: [...log.lines()] };
+      const longTasks = await tasks.stop();
+      return { outcome, ms: shared - started, bytes, log: [...log.lines()], longTasks };
     };
 
     bench.benchCaptureSamples = async (): Promise<CaptureSamples> => {
@@ -167,6 +216,18 @@ function Page() {
           ]}
           testId="bench-sales-chart"
         />
+      </div>
+      <div className="kv-risk-cards" data-testid="risk-cards" ref={riskGrid}>
+        {RISKS.map((risk, index) => (
+          <RiskCard
+            key={risk.description}
+            risk={risk}
+            onTap={() => {}}
+            ref={(card) => {
+              riskCards.current[index] = card;
+            }}
+          />
+        ))}
       </div>
       <div data-testid="capture-ready" />
     </div>

@@ -1,3 +1,6 @@
+// The page policy asks for Trusted Types: the bench pages install the app's policy first, as
+// main.tsx does.
+import '../../src/platform/web/trusted-types-install';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { StrictMode, useEffect, useRef, useSyncExternalStore } from 'react';
@@ -17,6 +20,7 @@ import { ReportArea } from '../../src/ui/components/report/ReportArea';
 import type { GridColumn, GridHandle } from '../../src/ui/components/grid/grid-types';
 import { plainNumberText } from '../../src/utils/helpers/numericals';
 import type { BenchConfig, BenchWindow, PdfResult } from './bench-window';
+import { watchLongTasks } from './long-tasks';
 
 /**
  * A report screen reduced to its load and its grid: the app's gateway, relay client, load
@@ -96,26 +100,6 @@ function useInvoices() {
     () => `${provider.viewState}:${provider.invoices.rows.length}`,
   );
   return { busy: provider.viewState === 'busy', rows: provider.invoices.shown.rows };
-}
-
-/** Collects the main-thread tasks over 50 ms from now until `stop`. */
-function watchLongTasks(): { stop: () => Promise<number[]> } {
-  const seen: number[] = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.push(entry.duration);
-  });
-  observer.observe({ type: 'longtask' });
-  return {
-    // Entries arrive after their task: the one that ends the export comes with the next task.
-    stop: () =>
-      new Promise((resolve) => {
-        setTimeout(() => {
-          for (const entry of observer.takeRecords()) seen.push(entry.duration);
-          observer.disconnect();
-          resolve(seen);
-        }, 0);
-      }),
-  };
 }
 
 /** The screens' grid export of what the grid shows, timed up to the file handed to share. */

@@ -59,9 +59,15 @@ export function goToRows(
         };
         const tick = () => {
           if (settled()) {
-            // This frame draws them; a task queued now runs once it is drawn, before any work
-            // the page left for later (such as a chart drawn after the figures around it).
-            setTimeout(() => resolve(performance.now() - started), 0);
+            // This frame draws them; a task of the highest priority queued now runs once it is
+            // drawn, before any work the page left for later in ordinary tasks (such as a chart
+            // drawn in the task after the figures around it). A timeout would queue behind those.
+            const done = () => resolve(performance.now() - started);
+            const { scheduler } = window as {
+              scheduler?: { postTask(task: () => void, options: { priority: string }): unknown };
+            };
+            if (scheduler) scheduler.postTask(done, { priority: 'user-blocking' });
+            else setTimeout(done, 0);
           } else if (performance.now() - started > timeout) {
             reject(new Error('no rows on screen in time'));
           } else {

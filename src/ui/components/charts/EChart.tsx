@@ -128,7 +128,7 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
     return {
       getWidth: () => chart().getWidth(),
       getHeight: () => chart().getHeight(),
-      getDataURL: (options) => chart().getDataURL(options),
+      renderToCanvas: (options) => chart().renderToCanvas(options),
       toImage: async (pixelRatio = CAPTURE_SCALE) => {
         await fonts;
         drawPending();

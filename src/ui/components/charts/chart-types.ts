@@ -26,11 +26,8 @@ export type ChartOption = ComposeOption<
 export interface ChartImageSource {
   getWidth(): number;
   getHeight(): number;
-  getDataURL(options: {
-    type?: 'png' | 'jpeg';
-    pixelRatio?: number;
-    backgroundColor?: string;
-  }): string;
+  /** A canvas of its own with the chart drawn at `pixelRatio` device pixels per CSS pixel. */
+  renderToCanvas(options: { pixelRatio?: number; backgroundColor?: string }): HTMLCanvasElement;
 }
 
 export interface ChartHandle extends ChartImageSource {

@@ -10,7 +10,13 @@ import { LineChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import { captureChart, captureElement, imageBytes } from './capture';
+import {
+  captureChart,
+  captureElement,
+  captureParts,
+  imageBytes,
+  type ImageSource,
+} from './capture';
 import { fileNameFor } from './file-names';
 import { periodDateLine } from './pdf-layout';
 import {
@@ -232,6 +238,56 @@ describe('capturing a region', () => {
       );
       expect(outcome).toBe('downloaded');
       expect(overlay.state().loading).toBeNull();
+    } finally {
+      region.remove();
+    }
+  });
+});
+
+/** The picture's size and the colour at its centre. */
+async function pictureOf(source: ImageSource) {
+  const { bytes } = await imageBytes(source);
+  const bitmap = await createImageBitmap(new Blob([bytes.slice()], { type: 'image/jpeg' }));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d');
+  context?.drawImage(bitmap, 0, 0);
+  const centre = context?.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
+  return { size: [bitmap.width, bitmap.height], colour: [...(centre ?? [])].slice(0, 3) };
+}
+
+describe('capturing the parts of a region', () => {
+  it('cuts each part out of one drawing of the region, scrolled away or not, at 6×', async () => {
+    const region = document.createElement('div');
+    region.style.cssText = 'width: 100px; height: 60px; overflow-y: auto';
+    const colours = ['rgb(200, 0, 0)', 'rgb(0, 0, 200)', 'rgb(0, 160, 0)'];
+    const parts = colours.map((colour) => {
+      const part = document.createElement('div');
+      part.style.cssText = `height: 40px; margin-bottom: 10px; background: ${colour}`;
+      region.append(part);
+      return part;
+    });
+    // What follows the last part is not drawn, and cannot move the parts.
+    const after = document.createElement('div');
+    after.style.cssText = 'height: 400px; background: black';
+    region.append(after);
+    document.body.append(region);
+    region.scrollTop = 70;
+    try {
+      const capture = captureParts(region, parts);
+      const pictures = await Promise.all(parts.map((part) => capture(part).then(pictureOf)));
+      expect(pictures.map((picture) => picture.size)).toEqual([
+        [600, 240],
+        [600, 240],
+        [600, 240],
+      ]);
+      const near = (colour: number[], css: string) => {
+        const wanted = (css.match(/\d+/g) ?? []).map(Number);
+        return colour.every((value, i) => Math.abs(value - (wanted[i] ?? 0)) < 24);
+      };
+      pictures.forEach((picture, i) => {
+        expect(near(picture.colour, colours[i] ?? '')).toBe(true);
+      });
+      await expect(capture(null)).rejects.toThrow('not on screen');
     } finally {
       region.remove();
     }

@@ -59,20 +59,24 @@ describe('ReportArea', () => {
     shown = undefined;
   });
 
-  it('keeps the report laid out but unseen and inert while a reload runs, then shows the new rows', () => {
+  it('keeps the report laid out and inert while a reload runs, unseen once the loading view shows, then shows the new rows', async () => {
     shown = render(area({ rows: ['a', 'b'] }));
     const first = state(shown).report;
     expect(state(shown)).toMatchObject({ state: 'data', loads: 0, loading: 0 });
 
     // The screen's list is emptied while loading: the same report stays mounted, keeps its
-    // size (so its grid can show the next rows at once) and is neither seen nor reachable.
+    // place and size (so its grid can show the next rows at once) and cannot be reached; once
+    // the loading view comes into sight the report is out of sight.
     shown.rerender(area({ busy: true, rows: [] }));
     const busy = state(shown);
     expect(busy).toMatchObject({ state: 'busy', loads: 0, loading: 1 });
     expect(busy.report).toBe(first);
-    expect(busy.report?.checkVisibility({ visibilityProperty: true })).toBe(false);
-    expect(busy.report?.getClientRects().length).toBeGreaterThan(0);
+    const place = first?.getBoundingClientRect().toJSON() as unknown;
     expect(busy.report?.closest('[inert]')).not.toBeNull();
+    const loading = shown.container.querySelector<HTMLElement>('[data-testid="loading"]');
+    await expect.poll(() => loading?.checkVisibility({ visibilityProperty: true })).toBe(true);
+    expect(busy.report?.checkVisibility({ visibilityProperty: true })).toBe(false);
+    expect(busy.report?.getBoundingClientRect().toJSON()).toEqual(place);
 
     shown.rerender(area({ rows: ['c'] }));
     const done = state(shown);

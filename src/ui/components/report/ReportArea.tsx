@@ -53,6 +53,11 @@ interface Seen {
  * What a report shows, in this order: loading, the failure of a load that got no answer it could
  * use, the feature notice, no data, the report (under a "partial" line when the server cut it).
  *
+ * The loading view comes into sight only once a load has run for 100 ms (report.css): most
+ * answers come sooner, and a shorter flash is noise to the eye that costs a frame or two. Until
+ * then the last report stays in sight but inert; the state (`data-state="busy"`) is the loading
+ * view's from the first moment.
+ *
  * A report on show stays mounted and laid out, but unseen and inert, while the next load runs:
  * rebuilding its tab bar and grid, or re-measuring a grid that was not laid out, is what made a
  * reload slow. It is dropped when the load ends
@@ -82,7 +87,12 @@ export function ReportArea({
       data-state={state}
       data-loads={seen.loads}
     >
-      {state === 'busy' && <LoadingOverlay heightPercent={60} />}
+      {state === 'busy' && (
+        <LoadingOverlay
+          heightPercent={60}
+          className={kept ? 'kv-report-loading kv-report-loading-over' : 'kv-report-loading'}
+        />
+      )}
       {state === 'failure' && failure && <ReportFailureView failure={failure} onRetry={onRetry} />}
       {state === 'notice' && <Contact />}
       {state === 'empty' && (

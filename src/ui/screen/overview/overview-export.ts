@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { HourlyModel } from '../../../core/model/overview/hourly-model';
 import type { OverviewModel } from '../../../core/model/overview/overview-model';
 import type { ChartHandle } from '../../components/charts/chart-types';
-import { captureDrawnChart, captureElement } from '../../components/export/capture';
+import { captureDrawnChart, captureParts } from '../../components/export/capture';
 import { csvText } from '../../components/export/csv';
 import { fileNameFor } from '../../components/export/file-names';
 import { periodDateLine, W, type Box } from '../../components/export/pdf-layout';
@@ -48,8 +48,10 @@ async function scrollThrough(area: HTMLElement | null): Promise<void> {
   await pause(SCROLL_PAUSE_MS);
 }
 
-function element(ref: RefObject<HTMLElement | null>): () => Promise<Blob | string> {
-  return () => captureElement(ref.current);
+type Part = (part: HTMLElement | null) => Promise<Blob | string>;
+
+function element(capture: Part, ref: RefObject<HTMLElement | null>): () => Promise<Blob | string> {
+  return () => capture(ref.current);
 }
 
 function chart(ref: RefObject<ChartHandle | null>): () => Promise<Blob | string> {
@@ -93,10 +95,15 @@ export async function shareOverview(request: OverviewExportRequest): Promise<Exp
   const { regions, figures } = request;
   const pictures: ImageRegion[] = [];
   if (request.summaryShown) {
+    // The summary's three parts come from one drawing of the block that holds them.
+    const summary = [regions.totalRef, regions.firstCardsRef, regions.secondCardsRef].map(
+      (ref) => ref.current,
+    );
+    const part = captureParts(regions.totalRef.current?.parentElement ?? null, summary);
     pictures.push(
-      { capture: element(regions.totalRef), box: OVERVIEW_BOXES.total },
-      { capture: element(regions.firstCardsRef), box: OVERVIEW_BOXES.firstCards },
-      { capture: element(regions.secondCardsRef), box: OVERVIEW_BOXES.secondCards },
+      { capture: element(part, regions.totalRef), box: OVERVIEW_BOXES.total },
+      { capture: element(part, regions.firstCardsRef), box: OVERVIEW_BOXES.firstCards },
+      { capture: element(part, regions.secondCardsRef), box: OVERVIEW_BOXES.secondCards },
       { capture: chart(regions.paymentsRef), box: OVERVIEW_BOXES.payments },
     );
     if (request.hoursShown) {

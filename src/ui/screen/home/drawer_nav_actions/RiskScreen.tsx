@@ -4,7 +4,7 @@ import type { ActionPanelResultModel } from '../../../../core/model/report/actio
 import type { RiskMgmtModel } from '../../../../core/model/risk/risk-models';
 import { riskTemplate, riskValues } from '../../../../core/model/risk/risk-queries';
 import { RiskProvider } from '../../../../core/provider/risk/risk-provider';
-import { captureElement } from '../../../components/export/capture';
+import { captureParts } from '../../../components/export/capture';
 import { fileNameFor } from '../../../components/export/file-names';
 import { periodDateLine } from '../../../components/export/pdf-layout';
 import { exportImage } from '../../../components/export/report-export';
@@ -28,6 +28,7 @@ export default function RiskScreen() {
   const router = useRouter();
   const context = useReportContext();
   const { company } = context;
+  const grid = useRef<HTMLDivElement>(null);
   const cards = useRef<(HTMLElement | null)[]>([]);
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
@@ -77,6 +78,7 @@ export default function RiskScreen() {
     void router.push('RiskDetailRoute', { fromDate, toDate, transType: risk.description });
 
   const _shareRisk = async () => {
+    const card = captureParts(grid.current, cards.current.slice(0, rows.length));
     await exportImage({
       partial: report.shown.partial,
       title: 'Risk Management Report',
@@ -86,7 +88,7 @@ export default function RiskScreen() {
       emptyCheck: 'message',
       rowCount: rows.length,
       regions: riskCardPlaces(rows.length).map(({ box, page }, index) => ({
-        capture: () => captureElement(cards.current[index] ?? null),
+        capture: () => card(cards.current[index] ?? null),
         box,
         page,
       })),
@@ -106,7 +108,7 @@ export default function RiskScreen() {
         empty={rows.length === 0}
       >
         {() => (
-          <div className="kv-risk-cards" data-testid="risk-cards">
+          <div className="kv-risk-cards" data-testid="risk-cards" ref={grid}>
             {rows.map((risk, index) => (
               <RiskCard
                 key={`${index}:${risk.description}`}
