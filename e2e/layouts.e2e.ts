@@ -393,8 +393,8 @@ describe('every report screen, on every screen size', () => {
 type Open = () => Promise<Locator>;
 
 /**
- * The screens held to 200 % text as well. The ledger's and the barcode history's search and panel
- * rows leave a phone no room for their grid at that size: not yet.
+ * The screens held to 200 % text as well, the ledger's and the barcode history's (their search
+ * and panel rows above the grid) among them.
  */
 const LARGE_TEXT_SCREENS: readonly (readonly [string, Open])[] = [
   ['sales table', () => drawerReport('Sales Analysis', 'sales-grid')],
@@ -405,6 +405,8 @@ const LARGE_TEXT_SCREENS: readonly (readonly [string, Open])[] = [
     () => subReport('Purchase Analysis', 'goto-supplier', 'purchase-supplier'),
   ],
   ['sundry debtors', () => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry')],
+  ['general ledger', cashLedger],
+  ['barcode history', barcodeReport],
 ];
 
 /** The browser's text size: 100 % as it ships, 200 % as a user with large text sets it. */
