@@ -180,6 +180,7 @@ describe('compare branches', () => {
       .toContain('datetime-ready');
     await page.getByTestId('compare-switch').check();
     await page.getByTestId('date-picker-cancel').click();
+    await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
     const lines = screen.getByTestId('compare-change');
     await expect.poll(() => lines.count()).toBe(4);
 
