@@ -415,7 +415,7 @@ async function setTextSize(page: Page, percent: number): Promise<void> {
   await expect.poll(root).toBe(`${(16 * percent) / 100}px`);
 }
 
-describe('at 200 % text, every row and total is reachable', () => {
+describe('at 200 % text, every row and total is reachable and figures keep one line', () => {
   const sizes = VIEWPORTS.filter((viewport) => viewport.width >= 360 && viewport.width < WIDE);
   it.each(LARGE_TEXT_SCREENS)(
     'on the %s, on a phone, on its side and on a tablet',
@@ -426,7 +426,10 @@ describe('at 200 % text, every row and total is reachable', () => {
       for (const viewport of sizes) {
         await page.setViewportSize({ width: viewport.width, height: viewport.height });
         try {
+          await bundledFont(page);
+          expect(await brokenFigures(grid), 'figures on two lines').toEqual([]);
           await expectReachable(grid);
+          expect(await brokenFigures(grid), 'figures on two lines, last rows').toEqual([]);
         } catch (error) {
           throw new Error(`${viewport.name}: ${String(error)}`, { cause: error });
         }
