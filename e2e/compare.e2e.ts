@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { plainNumberText } from '../src/utils/helpers/numericals';
+import { figureChange } from '../src/core/model/report/figure-change';
+import { plainNumberText, roundTo3 } from '../src/utils/helpers/numericals';
+import { previousPeriod } from '../src/utils/helpers/periods';
 import {
   drawerEntries,
   expectScreen,
@@ -30,9 +32,9 @@ const ISO = isoText(NOW);
 const CENTRAL = { tenant: '', company: 'Central', branch: 'ALL BRANCHES', now: NOW };
 
 /** Each branch's sales of the day, straight from the stand-in (the app goes through its relay). */
-async function salesByBranch(): Promise<Map<string, number>> {
+async function salesByBranch(iso = ISO): Promise<Map<string, number>> {
   const sql = `select b.name, coalesce(sum(s.net_total), 0) as total from branch b
-    left join sales_invoice s on s.ccode = b.ccode and s.invoice_date = '${ISO}'
+    left join sales_invoice s on s.ccode = b.ccode and s.invoice_date = '${iso}'
     where b.ccode <> 0 group by b.name`;
   const response = await fetch(`http://${inject('companyAddress')}/OmbrixReports.svc/server`, {
     method: 'POST',
@@ -163,4 +165,52 @@ describe('compare branches', () => {
       await context.close();
     },
   );
+
+  it("shows each branch's change of sales against the previous period once the switch is on", async () => {
+    const { page, context } = await signInToHome(browser, CENTRAL);
+    await top(page).getByTestId('compare-branches').click();
+    const screen = top(page).getByTestId('compare-screen');
+    await reportSettled(screen);
+    // Off by default: no change shows.
+    expect(await screen.getByTestId('compare-changes').count()).toBe(0);
+
+    await screen.getByTestId('date-from').click();
+    await expect
+      .poll(() => page.getByTestId('date-picker-calendar').getAttribute('class'))
+      .toContain('datetime-ready');
+    await page.getByTestId('compare-switch').check();
+    await page.getByTestId('date-picker-cancel').click();
+    await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
+    const lines = screen.getByTestId('compare-change');
+    await expect.poll(() => lines.count()).toBe(4);
+
+    const day = panelText(NOW);
+    const dates = previousPeriod({ fromDate: day, toDate: day });
+    if (!dates) throw new Error('no earlier period');
+    const today = await salesByBranch();
+    const dayBefore = await salesByBranch(dates.fromDate.split('-').reverse().join('-'));
+    const change = (name: string, now: number, then: number) => {
+      const expected = figureChange(roundTo3(now), roundTo3(then), 'higher', dates);
+      return [name, expected.text, expected.words];
+    };
+    const sum = (sales: Map<string, number>) => [...sales.values()].reduce((a, b) => a + b, 0);
+    const expected = [
+      ...[...today].map(([name, sales]) => change(name, sales, dayBefore.get(name) ?? 0)),
+      change('Total', sum(today), sum(dayBefore)),
+    ];
+    const shown = await Promise.all(
+      (await lines.all()).map(async (line) => {
+        const badge = line.getByTestId('compare-change-sales');
+        return [
+          await line.getByTestId('compare-change-name').innerText(),
+          await badge.innerText(),
+          await badge.getAttribute('aria-label'),
+        ];
+      }),
+    );
+    expect(shown.slice(0, -1).sort()).toEqual(expected.slice(0, -1).sort());
+    expect(shown.at(-1)).toEqual(expected.at(-1));
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await context.close();
+  });
 });

@@ -18,6 +18,17 @@ import { fillQueryTemplate } from '../../service/server/report-query';
 import { RiskProvider } from '../risk/risk-provider';
 import { SalesProvider } from '../sales/sales-provider';
 import { BranchCompareProvider, FALLBACK_IN_FLIGHT } from './branch-compare-provider';
+import { branchChanges } from '../../model/compare/branch-changes';
+import { figureChange } from '../../model/report/figure-change';
+import { previousPeriod } from '../../../utils/helpers/periods';
+import { roundTo3 } from '../../../utils/helpers/numericals';
+import { DAY_FORMAT, formatDay, PANEL_FORMAT, parseDay } from '../../../utils/helpers/dates';
+import { createTestPlatform } from '../../../platform/test/test-platform';
+import { HoldingHttpClient } from '../../../platform/test/holding-http';
+import { NodeHttpClient } from '../../../platform/node/node-http-client';
+import { Api } from '../../service/base/api';
+import { BaseUrl } from '../../service/base/base-url';
+import { emptyList } from '../base/report-load';
 
 let server: CompanyServer;
 let proxy: FaultServer;
@@ -50,11 +61,15 @@ function setup(url: string) {
   return { platform, provider };
 }
 
-async function ask(platform: ReturnType<typeof setup>['platform'], branches: BranchDetail[]) {
+async function ask(
+  platform: ReturnType<typeof setup>['platform'],
+  branches: BranchDetail[],
+  on: ActionPanelResultModel = request,
+) {
   const fill = (name: string) =>
-    fillQueryTemplate(platform.assets, platform.log, name, compareValues(period.from, period.to));
+    fillQueryTemplate(platform.assets, platform.log, name, compareValues(on.fromDate, on.toDate));
   return {
-    request,
+    request: on,
     branches,
     byBranchQuery: await fill(COMPARE_TEMPLATES.byBranch),
     totalQuery: await fill(COMPARE_TEMPLATES.total),
@@ -279,5 +294,127 @@ describe('the branch comparison', () => {
     expect(platform.overlay.history.map((toast) => toast.text)).toContain(
       'Error while loading branch comparison report',
     );
+  });
+});
+
+const iso = (text: string) => formatDay(parseDay(text, PANEL_FORMAT) ?? new Date(NaN), DAY_FORMAT);
+
+function earlierOf(on: ActionPanelResultModel): ActionPanelResultModel {
+  const earlier = previousPeriod(on);
+  if (!earlier) throw new Error('no earlier period');
+  return new ActionPanelResultModel(earlier);
+}
+
+/** A branch's sales and risk events (ccode 0: every branch) over a period, by the test's own SQL. */
+async function periodFigures(schema: string, ccode: number, on: ActionPanelResultModel) {
+  const values = [iso(on.fromDate), iso(on.toDate), ccode];
+  const [sales] = (
+    await server.inspect(
+      schema,
+      `select coalesce(sum(net_total), 0) from sales_invoice
+       where invoice_date between $1::date and $2::date and ($3 = 0 or ccode = $3)`,
+      values,
+    )
+  ).rows;
+  const [risk] = (
+    await server.inspect(
+      schema,
+      `select count(*) from pos_event where trans_type = any(string_to_array($4, '|'))
+       and event_time >= $1::date and event_time < $2::date + 1 and ($3 = 0 or ccode = $3)`,
+      [...values, RISK_EVENT_KINDS.join('|')],
+    )
+  ).rows;
+  return { sales: roundTo3(Number(sales?.[0])), risk: Number(risk?.[0]) };
+}
+
+function shownChanges(provider: BranchCompareProvider) {
+  const view = ({ shown }: typeof provider.comparison) => ({
+    rows: shown.rows,
+    total: shown.figures.total,
+    request: shown.request,
+  });
+  return branchChanges(view(provider.comparison), view(provider.earlier));
+}
+
+describe('the change against the previous period', () => {
+  it.each([
+    ['the query endpoint', 'query' as const],
+    ['the older paths', 'fallback' as const],
+  ])(
+    'of each root branch and the total, as its own statements work it out (%s)',
+    async (_, path) => {
+      const { platform, provider } = setup(tenantOf('').url);
+      const schema = tenantOf('').schema;
+      await provider.compare(await ask(platform, ROOT_BRANCHES()));
+      const earlier = earlierOf(request);
+      await provider.compareEarlier(await ask(platform, ROOT_BRANCHES(), earlier), path);
+      expect(provider.earlier.shown.figures.source).toBe(path);
+      // Quiet: the shown comparison, the view and the toasts are as they were.
+      expect(provider.comparison.shown.request).toBe(request);
+      expect(provider.comparison.shown.figures.source).toBe('query');
+      expect(provider.viewState).toBe('ideal');
+      expect(provider.queryUnavailable).toBe(false);
+      expect(platform.overlay.history).toEqual([]);
+
+      const changes = shownChanges(provider);
+      expect(changes.map((change) => change.cCode)).toEqual(['1', '2', '3', '0']);
+      const kinds = new Set<string>();
+      for (const change of changes) {
+        const ccode = Number(change.cCode);
+        const now = await periodFigures(schema, ccode, request);
+        const then = await periodFigures(schema, ccode, earlier);
+        const dates = previousPeriod(request);
+        if (!dates) throw new Error('no earlier period');
+        expect(change.sales, change.name).toEqual(
+          figureChange(now.sales, then.sales, 'higher', dates),
+        );
+        expect(change.riskEvents, change.name).toEqual(
+          figureChange(now.risk, then.risk, 'lower', dates),
+        );
+        kinds.add(change.sales.kind);
+      }
+      // The earlier period has sales of its own: the changes are figures, not "—".
+      expect(kinds).toEqual(new Set(['change']));
+    },
+  );
+
+  it('of an earlier GO never shows, however late its answer comes', async () => {
+    const tenant = tenantOf('');
+    const http = new HoldingHttpClient(new NodeHttpClient());
+    const platform = createTestPlatform({ http });
+    const api = new Api(
+      new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
+      platform.http,
+      platform.log,
+      platform.overlay,
+    );
+    const provider = new BranchCompareProvider(
+      platform,
+      new QueryService(api),
+      new SalesService(api),
+      new RiskService(api),
+    );
+    const first = request;
+    const week = panelDates(7);
+    const second = new ActionPanelResultModel({ fromDate: week.from, toDate: week.to });
+    const branches = ROOT_BRANCHES();
+    await provider.compare(await ask(platform, branches, first));
+    const held = http.hold(() => true);
+    const late = provider.compareEarlier(await ask(platform, branches, earlierOf(first)), 'query');
+    await held.arrived;
+
+    // The next GO drops the running comparison, then loads its own dates.
+    emptyList(provider, provider.earlier, true);
+    await provider.compare(await ask(platform, branches, second));
+    held.release();
+    await late;
+    expect(provider.earlier.shown.rows).toEqual([]);
+    expect(provider.earlier.shown.figures.total).toBeNull();
+    expect(shownChanges(provider)).toEqual([]);
+
+    await provider.compareEarlier(await ask(platform, branches, earlierOf(second)), 'query');
+    expect(provider.earlier.shown.request).toEqual(earlierOf(second));
+    expect(shownChanges(provider)).toHaveLength(branches.length + 1);
+    expect(platform.overlay.history).toEqual([]);
   });
 });

@@ -81,6 +81,11 @@ export class BranchCompareProvider extends BaseProvider {
     'branchComparison',
     NO_FIGURES,
   );
+  /** The same comparison over the previous period: the change each branch's figures show. */
+  readonly earlier = new ReportList<BranchFigures, ActionPanelResultModel, CompareFigures>(
+    'branchComparisonEarlier',
+    NO_FIGURES,
+  );
 
   constructor(
     context: ProviderContext,
@@ -97,21 +102,29 @@ export class BranchCompareProvider extends BaseProvider {
   }
 
   /**
-   * A comparison into a list of its own. The previous period's figures per branch (the change
-   * the overview shows) are meant to be such a load into a second list, started once the shown
-   * one has settled.
+   * The previous period's comparison into `earlier`, quietly: never busy, no toast, the feature
+   * notice left alone. It takes the path the shown comparison took (`path`), as a quiet query
+   * answer cannot say that the endpoint is of no use.
    */
+  compareEarlier(ask: CompareRequest, path: CompareSource): Promise<void> {
+    return this.compareInto(this.earlier, ask, path);
+  }
+
+  /** A comparison into a list of its own; with `earlierPath`, a quiet one along that path. */
   private async compareInto(
     list: ReportList<BranchFigures, ActionPanelResultModel, CompareFigures>,
     ask: CompareRequest,
+    earlierPath?: CompareSource,
   ): Promise<void> {
-    const ticket = this.beginLoad(list.name);
+    const quiet = earlierPath !== undefined;
+    const ticket = this.beginLoad(list.name, quiet);
     list.begin();
     // Only this load's answers say whether the endpoint is of use.
-    this.queryUnavailable = false;
+    if (!quiet) this.queryUnavailable = false;
     try {
       const compared =
-        (await this.byQuery(list.name, ask)) ?? (await this.byFallbacks(list.name, ask, ticket));
+        (earlierPath === 'fallback' ? null : await this.byQuery(list.name, ask, quiet)) ??
+        (await this.byFallbacks(list.name, ask, ticket, quiet));
       if (!ticket.current) return;
       if ('failure' in compared) {
         // Not a quiet period: the area says what kept the comparison from coming.
@@ -132,7 +145,11 @@ export class BranchCompareProvider extends BaseProvider {
   }
 
   /** The consolidated templates; null when the endpoint gave no usable answer. */
-  private async byQuery(name: string, ask: CompareRequest): Promise<Compared | null> {
+  private async byQuery(
+    name: string,
+    ask: CompareRequest,
+    quiet: boolean,
+  ): Promise<Compared | null> {
     const queried = new ReportList<BranchFigures>(`${name} query`);
     const queriedTotal = new ReportList<BranchFigures>(`${name} total`);
     // Rows read before one that fails to read are no comparison: the toast says what happened.
@@ -143,6 +160,7 @@ export class BranchCompareProvider extends BaseProvider {
       words: COMPARE_WORDS,
       tag: COMPARE_QUERY_TAG,
       unavailable: UNAVAILABLE.byQuery,
+      quiet,
     } as const;
     await Promise.all([
       loadFromQuery(this, {
@@ -168,7 +186,7 @@ export class BranchCompareProvider extends BaseProvider {
       const kind = shown.failure?.kind;
       return kind !== undefined && kind !== 'stopped' && kind !== 'unreadable';
     });
-    if (this.queryUnavailable || requestFailed) return null;
+    if ((!quiet && this.queryUnavailable) || requestFailed) return null;
     return {
       rows: read.complete ? queried.shown.rows : [],
       total: queriedTotal.shown.rows[0] ?? null,
@@ -181,6 +199,7 @@ export class BranchCompareProvider extends BaseProvider {
     name: string,
     ask: CompareRequest,
     ticket: LoadTicket,
+    quiet: boolean,
   ): Promise<Compared | { readonly failure: LoadFailure | null }> {
     const { fromDate, toDate } = ask.request;
     const everyone = [...ask.branches, { cCode: '0', name: TOTAL_NAME }];
@@ -194,6 +213,7 @@ export class BranchCompareProvider extends BaseProvider {
       words: COMPARE_WORDS,
       tag: COMPARE_API_TAG,
       unavailable: UNAVAILABLE.untouched,
+      quiet,
     } as const;
     const answered = new Set<ReportList<SalesModel>>();
     const tasks = lists.flatMap(({ branch, sales, risk }) => [

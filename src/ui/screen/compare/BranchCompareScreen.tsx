@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { branchChanges } from '../../../core/model/compare/branch-changes';
 import type { BranchFigures } from '../../../core/model/compare/branch-figures';
 import { COMPARE_TEMPLATES, compareValues } from '../../../core/model/compare/compare-queries';
 import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
@@ -11,6 +12,7 @@ import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider, useProviders } from '../../multi-providers';
+import { BranchChanges } from './BranchChanges';
 import { COMPARE_COLUMNS, COMPARE_TOTALS, NO_BILLS_TEXT, notAddingUpText } from './compare-columns';
 import './compare.css';
 
@@ -31,20 +33,43 @@ export function BranchCompareScreen() {
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
     context.fillQuery(templateName, compareValues(request.fromDate, request.toDate));
+  const ask = async (request: ActionPanelResultModel) => {
+    const [byBranchQuery, totalQuery] = await Promise.all([
+      getAccountsReportQuery(request, COMPARE_TEMPLATES.byBranch),
+      getAccountsReportQuery(request, COMPARE_TEMPLATES.total),
+    ]);
+    return { request, branches, byBranchQuery, totalQuery };
+  };
 
   const report = useRangeReport({
     context,
     list,
     fetch: async (request) => {
-      const [byBranchQuery, totalQuery] = await Promise.all([
-        getAccountsReportQuery(request, COMPARE_TEMPLATES.byBranch),
-        getAccountsReportQuery(request, COMPARE_TEMPLATES.total),
-      ]);
-      await provider.compare({ request, branches, byBranchQuery, totalQuery });
+      await provider.compare(await ask(request));
+    },
+    compare: {
+      provider,
+      list: provider.earlier,
+      fetch: async (earlier) => {
+        // The earlier period along the path the shown comparison took.
+        await provider.compareEarlier(await ask(earlier), list.shown.figures.source ?? 'query');
+      },
     },
   });
   const grid = useReportGrid(provider, list, COMPARE_COLUMNS, COMPARE_TOTALS);
   const { figures } = report.shown;
+  // Null while comparisons are off; the list's own view keeps its figures' type.
+  const earlier = report.earlier && provider.earlier.shown;
+  const changes = useMemo(
+    () =>
+      branchChanges(
+        { rows: report.shown.rows, total: figures.total, request: report.shown.request },
+        earlier && !earlier.failure
+          ? { rows: earlier.rows, total: earlier.figures.total, request: earlier.request }
+          : null,
+      ),
+    [report.shown, figures, earlier],
+  );
   const mismatch = notAddingUpText(figures.notAddingUp);
   const { share, area } = useChartTableReport({
     busy: provider.viewState === 'busy',
@@ -80,6 +105,7 @@ export function BranchCompareScreen() {
           {NO_BILLS_TEXT}
         </p>
       )}
+      <BranchChanges changes={changes} />
       {area}
     </ReportFrame>
   );
