@@ -134,6 +134,14 @@ describe('app settings', () => {
       maximumFractionDigits: 2,
     }).format(plain)}`;
     await expect.poll(firstSales).toBe(expected);
+
+    // Figures outside a grid follow it too: the accounts summary's banners.
+    await openReport(page, 'Accounts Report');
+    const accounts = reportScreen(page, 'Accounts Report');
+    await reportSettled(accounts);
+    await expect
+      .poll(() => accounts.getByTestId('banner-amount').first().innerText())
+      .toMatch(/^€\u00a0-?[\d.]+,\d{2}$/);
     await context.close();
   });
 });

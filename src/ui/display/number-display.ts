@@ -66,3 +66,15 @@ const subscribe = (listener: () => void) => maybePreferences()?.subscribe(listen
 export function useNumberStyle(): NumberStyle {
   return useSyncExternalStore(subscribe, currentNumberStyle);
 }
+
+/** Amount and quantity texts in the chosen style, for figures outside a grid (banners, cards). */
+export function useShownNumbers(): {
+  readonly amount: (value: number) => string;
+  readonly quantity: (value: number) => string;
+} {
+  const style = useNumberStyle();
+  return {
+    amount: (value) => shownNumber(plainNumberText(value), 'amount', style),
+    quantity: (value) => shownNumber(plainNumberText(value), 'quantity', style),
+  };
+}

@@ -5,7 +5,7 @@ import type {
   LedgPurchaseModel,
 } from '../../../core/model/accounts/accounts-models';
 import { isoDayToPanel } from '../../../utils/helpers/dates';
-import { plainNumberText } from '../../../utils/helpers/numericals';
+import { useShownNumbers } from '../../display/number-display';
 import './accounts.css';
 
 type Tone = 'blue-grey' | 'brown';
@@ -61,6 +61,7 @@ interface ViewProps<Row> {
 
 /** A goods voucher: its date, invoice number, VAT, total and payment mode, then one card per item. */
 export function PurchaseLedgerView({ lines }: ViewProps<LedgPurchaseModel>) {
+  const { amount, quantity } = useShownNumbers();
   const [first] = lines;
   if (!first) return null;
   return (
@@ -70,19 +71,17 @@ export function PurchaseLedgerView({ lines }: ViewProps<LedgPurchaseModel>) {
       {first.suppInvNo !== null && (
         <HeaderLine label="Supplier Invoice No" value={first.suppInvNo} />
       )}
-      {first.vatAmt !== null && (
-        <HeaderLine label="VAT Amount" value={plainNumberText(first.vatAmt)} />
-      )}
-      <HeaderLine label="Total Amount" value={plainNumberText(first.total)} />
+      {first.vatAmt !== null && <HeaderLine label="VAT Amount" value={amount(first.vatAmt)} />}
+      <HeaderLine label="Total Amount" value={amount(first.total)} />
       {first.pType !== null && <HeaderLine label="Payment Mode" value={first.pType} />}
       <Gap />
       {lines.map((line, index) => (
         <Card key={index}>
           <CardLine label="Barcode :" value={line.barcode} tone="blue-grey" />
           <CardLine label="Item       :" value={line.name} tone="brown" />
-          <CardLine label="Rate       :" value={plainNumberText(line.rate)} />
-          <CardLine label="Qty         :" value={plainNumberText(line.qty)} />
-          <CardLine label="Amount :" value={plainNumberText(line.amount)} />
+          <CardLine label="Rate       :" value={amount(line.rate)} />
+          <CardLine label="Qty         :" value={quantity(line.qty)} />
+          <CardLine label="Amount :" value={amount(line.amount)} />
         </Card>
       ))}
     </div>
@@ -91,18 +90,19 @@ export function PurchaseLedgerView({ lines }: ViewProps<LedgPurchaseModel>) {
 
 /** A payment or receipt: its total, then one card per account line. */
 export function PaymentLedgerView({ lines }: ViewProps<LedgPaymentModel>) {
+  const { amount } = useShownNumbers();
   const [first] = lines;
   if (!first) return null;
   return (
     <div className="kv-voucher-view" data-testid="PaymentLedgerView">
-      <HeaderLine label="Total Amount" value={plainNumberText(first.total)} large />
+      <HeaderLine label="Total Amount" value={amount(first.total)} large />
       <Gap />
       {lines.map((line, index) => (
         <Card key={index}>
           {line.accName !== null && <CardLine label="Account Name:" value={line.accName} />}
           <CardLine label="Description     :" value={line.narration} />
           {line.amount !== null && (
-            <CardLine label="Amount           :" value={plainNumberText(line.amount)} />
+            <CardLine label="Amount           :" value={amount(line.amount)} />
           )}
         </Card>
       ))}
@@ -112,13 +112,14 @@ export function PaymentLedgerView({ lines }: ViewProps<LedgPaymentModel>) {
 
 /** An advance: one card with its description and total, however many lines it has. */
 export function AdvanceLedgerView({ lines }: ViewProps<LedgPaymentModel>) {
+  const { amount } = useShownNumbers();
   const [first] = lines;
   if (!first) return null;
   return (
     <div className="kv-voucher-view" data-testid="AdvanceLedgerView">
       <Card>
         <CardLine label="Description     :" value={first.narration} tone="blue-grey" />
-        <CardLine label="Total                :" value={plainNumberText(first.total)} />
+        <CardLine label="Total                :" value={amount(first.total)} />
       </Card>
     </div>
   );
@@ -126,11 +127,12 @@ export function AdvanceLedgerView({ lines }: ViewProps<LedgPaymentModel>) {
 
 /** A cash collection or bill payment: its total and payment mode, then one card per invoice. */
 export function CashCollectLedgerView({ lines }: ViewProps<LedgCashCollectModel>) {
+  const { amount } = useShownNumbers();
   const [first] = lines;
   if (!first) return null;
   return (
     <div className="kv-voucher-view" data-testid="CashCollectLedgerView">
-      <HeaderLine label="Total Amount" value={plainNumberText(first.total)} large />
+      <HeaderLine label="Total Amount" value={amount(first.total)} large />
       <HeaderLine label="Payment Mode" value={first.pType} large />
       <Gap />
       {lines.map((line, index) => (
@@ -140,7 +142,7 @@ export function CashCollectLedgerView({ lines }: ViewProps<LedgCashCollectModel>
             <CardLine label="Invoice Type     :" value={line.iType} tone="blue-grey" />
           )}
           {line.invNo !== null && <CardLine label="Invoice No        :" value={line.invNo} />}
-          <CardLine label="Amount             :" value={plainNumberText(line.amount)} />
+          <CardLine label="Amount             :" value={amount(line.amount)} />
         </Card>
       ))}
     </div>

@@ -10,6 +10,7 @@ import { accountsTemplate, periodValues } from '../../../../core/model/accounts/
 import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import { AccountsProvider } from '../../../../core/provider/accounts/accounts-provider';
 import { plainNumberText } from '../../../../utils/helpers/numericals';
+import { useShownNumbers } from '../../../display/number-display';
 import { ColumnChart } from '../../../components/charts/ColumnChart';
 import type { ChartHandle } from '../../../components/charts/chart-types';
 import {
@@ -123,6 +124,7 @@ function summaryRegions(
 /** The accounts summary of a period: cash received and paid, and the balances that open reports. */
 export default function AccountsScreen() {
   useRouteHelper();
+  const { amount } = useShownNumbers();
   const provider = useProvider(AccountsProvider);
   const router = useRouter();
   const context = useReportContext();
@@ -202,7 +204,7 @@ export default function AccountsScreen() {
                     <span className="kv-accounts-banner-label">{banner.label}</span>
                     {banner.amount && (
                       <span className="kv-accounts-banner-amount" data-testid="banner-amount">
-                        {plainNumberText(banner.amount(summary))}
+                        {amount(banner.amount(summary))}
                       </span>
                     )}
                     <IonIcon icon={chevronForwardCircleOutline} aria-hidden="true" />
