@@ -65,7 +65,8 @@ async function ledgerFigures(accId: number, from: Date, to: Date) {
     lines: Number(lines),
     footer: [
       ['', 'Total', plain(debit), plain(credit)],
-      ['', 'Balance', Number(balance).toFixed(3), ''],
+      // The balance spans the rest of its row.
+      ['', 'Balance', Number(balance).toFixed(3)],
     ],
   };
 }
