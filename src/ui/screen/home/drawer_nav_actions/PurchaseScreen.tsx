@@ -32,14 +32,15 @@ export default function PurchaseScreen() {
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
     context.fillQuery(templateName, purchaseValues(request.fromDate, request.toDate, company));
 
+  // The shown period and the one it is compared with take the same template.
+  const purchaseQuery = (dates: ActionPanelResultModel) =>
+    getAccountsReportQuery(dates, purchaseTemplate('purchase', company));
+
   const report = useRangeReport({
     context,
     list: provider.purchases,
     fetch: async (request) => {
-      const queryText = await getAccountsReportQuery(
-        request,
-        purchaseTemplate('purchase', company),
-      );
+      const queryText = await purchaseQuery(request);
       await provider.getPurchaseAnalysisFromQuery(
         queryText,
         company.cCode,
@@ -51,10 +52,7 @@ export default function PurchaseScreen() {
       provider,
       list: provider.purchasesEarlier,
       fetch: async (earlier) => {
-        const queryText = await getAccountsReportQuery(
-          earlier,
-          purchaseTemplate('purchase', company),
-        );
+        const queryText = await purchaseQuery(earlier);
         await provider.comparePurchaseAnalysis(
           queryText,
           company.cCode,

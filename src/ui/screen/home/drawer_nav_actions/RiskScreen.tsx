@@ -34,11 +34,15 @@ export default function RiskScreen() {
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
     context.fillQuery(templateName, riskValues(request.fromDate, request.toDate, company));
 
+  // The shown period and the one it is compared with take the same template.
+  const riskQuery = (dates: ActionPanelResultModel) =>
+    getAccountsReportQuery(dates, riskTemplate('risk', company));
+
   const report = useRangeReport({
     context,
     list: provider.risks,
     fetch: async (request) => {
-      const queryText = await getAccountsReportQuery(request, riskTemplate('risk', company));
+      const queryText = await riskQuery(request);
       await provider.getRiskManagementFromQuery(
         queryText,
         company.cCode,
@@ -50,7 +54,7 @@ export default function RiskScreen() {
       provider,
       list: provider.risksEarlier,
       fetch: async (earlier) => {
-        const queryText = await getAccountsReportQuery(earlier, riskTemplate('risk', company));
+        const queryText = await riskQuery(earlier);
         await provider.compareRiskManagement(
           queryText,
           company.cCode,

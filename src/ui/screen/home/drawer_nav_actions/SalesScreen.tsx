@@ -1,3 +1,4 @@
+import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import { useMemo } from 'react';
 import { figureChanges, SALES_COMPARED } from '../../../../core/model/report/compared-figures';
 import type { SalesModel } from '../../../../core/model/sales/sales-models';
@@ -30,13 +31,15 @@ export default function SalesScreen() {
   const { company } = context;
 
   const getAccountsReportQuery = salesPeriodQuery(context);
+  // The shown period and the one it is compared with take the same template.
+  const salesQuery = (dates: ActionPanelResultModel) =>
+    getAccountsReportQuery(dates, salesTemplate('sales', company, company.dbType));
 
   const report = useRangeReport({
     context,
     list: provider.sales,
     fetch: async (request) => {
-      const template = salesTemplate('sales', company, company.dbType);
-      const queryText = await getAccountsReportQuery(request, template);
+      const queryText = await salesQuery(request);
       await provider.getSalesAnalysisFromQuery(
         queryText,
         company.cCode,
@@ -48,8 +51,7 @@ export default function SalesScreen() {
       provider,
       list: provider.salesEarlier,
       fetch: async (earlier) => {
-        const template = salesTemplate('sales', company, company.dbType);
-        const queryText = await getAccountsReportQuery(earlier, template);
+        const queryText = await salesQuery(earlier);
         await provider.compareSalesAnalysis(
           queryText,
           company.cCode,
