@@ -1,65 +1,84 @@
 import { brush, brushLoopFinalize, type BrushScope } from 'zrender/lib/canvas/graphic.js';
 import type Displayable from 'zrender/lib/graphic/Displayable.js';
+import { tileRows, type TiledPicture } from '../export/picture-tiles';
 import type { ChartImageSource } from './chart-types';
-
-/** Device pixels of background filled before the page may take its turn. */
-const FILL_PIXELS = 150_000;
 
 export interface PictureOptions {
   readonly pixelRatio: number;
   readonly backgroundColor: string;
 }
 
+/** A shape whose painted box lies wholly outside device rows `top` to `bottom`. */
+function outside(shape: Displayable, top: number, bottom: number, ratio: number): boolean {
+  const box = shape.getPaintRect();
+  // A box that does not know its size is drawn everywhere; 2 px covers antialiased edges.
+  if (!Number.isFinite(box.y) || !Number.isFinite(box.height)) return false;
+  return (box.y + box.height + 2) * ratio < top || (box.y - 2) * ratio > bottom;
+}
+
+/** A canvas `rows` device pixels high on which zrender draws the rows from `top` down. */
+function tileCanvas(width: number, rows: number, top: number, ratio: number, background: string) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = rows;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no canvas to draw the chart on');
+  context.fillStyle = background;
+  context.fillRect(0, 0, width, rows);
+  // zrender reads the scale off the context, as its own layers carry it, and places each
+  // shape with setTransform: the tile's offset goes into every placing.
+  Object.assign(context, {
+    dpr: ratio,
+    setTransform(a: number, b: number, c: number, d: number, e: number, f: number) {
+      context.resetTransform();
+      context.transform(a, b, c, d, e, f - top);
+    },
+  });
+  return { canvas, context };
+}
+
 /**
- * The chart drawn onto a canvas of its own at `pixelRatio`, as echarts' renderToCanvas draws it
- * (its shapes in their drawing order, onto the background), but a run of shapes at a time:
- * `between` is awaited after each shape and may end the task. At 6× one drawing of a chart is
- * a long task on a phone, most of it filling and writing the large canvas; the canvas keeps
- * its state from one task to the next, so the picture is the one drawn at once.
+ * The chart drawn at `pixelRatio`, as echarts' renderToCanvas draws it (its shapes in their
+ * drawing order, onto the background), in horizontal tiles of its own: at 6× the whole
+ * picture's canvas takes longer than a frame to clear, and drawing every shape onto it as
+ * long again. Each tile draws the shapes that reach into it, and `between` is awaited after
+ * each shape and may end the task; the tiles put together are the picture drawn at once.
  */
 export async function drawChartPicture(
   chart: ChartImageSource,
   { pixelRatio, backgroundColor }: PictureOptions,
   between: () => Promise<void>,
-): Promise<HTMLCanvasElement> {
-  const zr = chart.getZr();
-  // Below the screen's own scale echarts copies its layers, which costs nothing to speak of.
-  const screen = (zr.painter as { dpr?: number }).dpr ?? 1;
-  if (zr.painter.type !== 'canvas' || pixelRatio <= screen) {
-    return chart.renderToCanvas({ pixelRatio, backgroundColor });
-  }
+): Promise<TiledPicture> {
   const width = chart.getWidth();
   const height = chart.getHeight();
-  const canvas = document.createElement('canvas');
-  canvas.width = width * pixelRatio;
-  canvas.height = height * pixelRatio;
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('no canvas to draw the chart on');
-  // zrender reads the scale off the context, as its own layers carry it.
-  Object.assign(context, { dpr: pixelRatio });
-  // Filling the whole canvas at 6× is a long task of its own on a phone: a band at a time.
-  context.fillStyle = backgroundColor;
-  const band = Math.max(1, Math.floor(FILL_PIXELS / canvas.width));
-  for (let top = 0; top < canvas.height; top += band) {
-    context.fillRect(0, top, canvas.width, Math.min(band, canvas.height - top));
-    context.getImageData(0, top, 1, 1);
-    await between();
-  }
+  const picture = {
+    width: Math.floor(width * pixelRatio),
+    height: Math.floor(height * pixelRatio),
+  };
   // The shapes as they stand now: a later drawing of the chart on screen cannot mix in.
   // echarts' types carry a copy of zrender's, which the brush's do not know as theirs.
-  const shapes = [...zr.storage.getDisplayList(true)] as unknown as Displayable[];
-  const scope: BrushScope = {
-    inHover: false,
-    viewWidth: width,
-    viewHeight: height,
-    beforeBrushParam: {},
-  };
-  for (const shape of shapes) {
-    brush(context, shape, scope);
-    // Reading a pixel has the shape drawn now, in this task, rather than all at the encoding.
-    context.getImageData(0, 0, 1, 1);
+  const shapes = [
+    ...chart.getZr().storage.getDisplayList(true),
+  ] as unknown as readonly Displayable[];
+  const tiles = [];
+  for (const [top, rows] of tileRows(picture.width, picture.height)) {
+    const { canvas, context } = tileCanvas(picture.width, rows, top, pixelRatio, backgroundColor);
+    const scope: BrushScope = {
+      inHover: false,
+      viewWidth: width,
+      viewHeight: height,
+      beforeBrushParam: {},
+    };
     await between();
+    for (const shape of shapes) {
+      if (outside(shape, top, top + rows, pixelRatio)) continue;
+      brush(context, shape, scope);
+      // Reading a pixel has the shape drawn now, in this task, rather than all at the end.
+      context.getImageData(0, 0, 1, 1);
+      await between();
+    }
+    brushLoopFinalize(context, scope);
+    tiles.push({ bitmap: await createImageBitmap(canvas), top });
   }
-  brushLoopFinalize(context, scope);
-  return canvas;
+  return { ...picture, tiles };
 }

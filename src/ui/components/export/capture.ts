@@ -2,6 +2,8 @@ import { inLightColours } from '../../display/appearance';
 import { nextFrame } from '../../hooks/frames';
 import type { ChartHandle, ChartImageSource } from '../charts/chart-types';
 import { fontsCssFor } from './capture-fonts';
+import { encodePicture } from './encode-runner';
+import { tileRows, type TiledPicture } from './picture-tiles';
 import type { ImageFormat } from './pdf-plan';
 
 /** A captured picture: a Blob, or a data URL as canvases and charts hand them out. */
@@ -40,18 +42,9 @@ function keep<K, V>(from: Map<K, V>, into: Map<K, V>): void {
 
 const MIME: Record<CaptureFormat, string> = { jpeg: 'image/jpeg', png: 'image/png' };
 
-/** The canvas encoded as a Blob: the browser encodes it outside the task that asks. */
-export function canvasBlob(canvas: HTMLCanvasElement, format: CaptureFormat): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => {
-        if (blob) resolve(blob);
-        else reject(new Error('the picture could not be encoded'));
-      },
-      MIME[format],
-      JPEG_QUALITY,
-    );
-  });
+/** The picture put together and encoded, off the page's thread where it can be. */
+export function pictureBlob(picture: TiledPicture, format: CaptureFormat): Promise<Blob> {
+  return encodePicture(picture, MIME[format], JPEG_QUALITY);
 }
 
 /** Ends the task in progress, so the page can draw and take input between a capture's steps. */
@@ -73,9 +66,6 @@ function slices(): () => Promise<void> {
     since = performance.now();
   };
 }
-
-/** Device pixels drawn in one task: a strip of a 6× capture about 90 CSS pixels high. */
-const STRIP_PIXELS = 1_000_000;
 
 /** The size a region is drawn at: what it shows, and below a scroll box what it holds. */
 interface Drawn {
@@ -146,41 +136,37 @@ interface Cut {
 }
 
 /**
- * Draws a rectangle of a picture onto a canvas of its own at `scale`, a strip per task: the
- * page goes on drawing and taking input between the strips of a large capture.
+ * Draws a rectangle of a picture at `scale`, a tile per task: the page goes on drawing and
+ * taking input between the tiles of a large capture.
  */
-async function drawCut(
-  image: HTMLImageElement,
-  cut: Cut,
-  scale: number,
-): Promise<HTMLCanvasElement> {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.floor(cut.width * scale));
-  canvas.height = Math.max(1, Math.floor(cut.height * scale));
-  const context2d = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context2d) throw new Error('no canvas to draw the region on');
-  context2d.fillStyle = '#ffffff';
-  const strip = Math.max(1, Math.floor(STRIP_PIXELS / canvas.width / scale));
-  for (let top = 0; top < cut.height; top += strip) {
+async function drawCut(image: HTMLImageElement, cut: Cut, scale: number): Promise<TiledPicture> {
+  const width = Math.max(1, Math.floor(cut.width * scale));
+  const height = Math.max(1, Math.floor(cut.height * scale));
+  const tiles = [];
+  for (const [top, rows] of tileRows(width, height)) {
     await nextTask();
-    const rows = Math.min(strip, cut.height - top);
-    // The white below the strip is filled with it: the whole canvas at once is a long task.
-    context2d.fillRect(0, Math.floor(top * scale), canvas.width, Math.ceil(rows * scale) + 1);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = rows;
+    const context2d = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context2d) throw new Error('no canvas to draw the region on');
+    context2d.fillStyle = '#ffffff';
+    context2d.fillRect(0, 0, width, rows);
+    // The tile's device rows, as CSS pixels of the picture: the tiles meet without a seam.
     context2d.drawImage(
       image,
       cut.left,
-      cut.top + top,
+      cut.top + top / scale,
       cut.width,
-      rows,
+      rows / scale,
       0,
-      top * scale,
+      0,
       cut.width * scale,
-      rows * scale,
+      rows,
     );
-    // Reading a pixel has the strip drawn now, in this task, rather than all at the encoding.
-    context2d.getImageData(0, Math.floor(top * scale), 1, 1);
+    tiles.push({ bitmap: await createImageBitmap(canvas), top });
   }
-  return canvas;
+  return { width, height, tiles };
 }
 
 /**
@@ -196,7 +182,7 @@ export async function captureElement(
   if (width < 1 || height < 1) throw new Error('the region to capture has no size');
   const drawn = { width, height, scale: captureScale(width, height) };
   const image = await regionPicture(element, drawn, [element]);
-  return canvasBlob(await drawCut(image, { left: 0, top: 0, width, height }, drawn.scale), format);
+  return pictureBlob(await drawCut(image, { left: 0, top: 0, width, height }, drawn.scale), format);
 }
 
 /**
@@ -204,7 +190,7 @@ export async function captureElement(
  * long as its text (every element's styles, and the faces): a whole region was longer than a
  * frame, while each part on its own would have every picture carry the faces again.
  */
-const PICTURE_ELEMENTS = 16;
+const PICTURE_ELEMENTS = 12;
 
 /** The parts in runs of neighbours, each run a picture of at most PICTURE_ELEMENTS elements. */
 function pictureRuns(parts: readonly HTMLElement[]): HTMLElement[][] {
@@ -286,7 +272,7 @@ export function captureParts(
       width: rect.width,
       height: rect.height,
     };
-    return canvasBlob(await drawCut(image, cut, scale), format);
+    return pictureBlob(await drawCut(image, cut, scale), format);
   };
 }
 
@@ -303,12 +289,12 @@ export async function captureChart(
   // The drawing code comes with echarts, which the chart on screen has loaded already.
   const { drawChartPicture } = await import('../charts/chart-picture');
   await nextTask();
-  const canvas = await drawChartPicture(
+  const picture = await drawChartPicture(
     chart,
     { pixelRatio, backgroundColor: '#ffffff' },
     slices(),
   );
-  return canvasBlob(canvas, format);
+  return pictureBlob(picture, format);
 }
 
 const CHART_WAIT_MS = 5000;
