@@ -88,6 +88,7 @@ async function regionPicture(
   const { createContext, destroyContext, domToForeignObjectSvg } =
     await import('modern-screenshot');
   const fontsCss = await fontsCssFor(texts);
+  const slice = slices();
   const svg = await inLightColours(async () => {
     const context = await createContext(element, {
       width: drawn.width,
@@ -101,7 +102,10 @@ async function regionPicture(
       font: fontsCss ? { cssText: fontsCss } : false,
       // Copying the styles of a whole region is a long task on a phone: it gives way between
       // elements once it has run for a slice.
-      onCloneEachNode: slices(),
+      onCloneEachNode: async (clone) => {
+        withoutCustomProperties(clone);
+        await slice();
+      },
     });
     keep(defaultStyles, context.defaultComputedStyles);
     try {
@@ -125,6 +129,23 @@ async function regionPicture(
   image.src = `data:image/svg+xml;charset=utf-8,${escaped}`;
   await image.decode();
   return image;
+}
+
+/**
+ * Takes the custom properties (the theme's colours and sizes, some ninety) off a copied
+ * element: every element carries them, inherited, and they were most of a picture's text,
+ * which the browser reads in one task. The copied styles hold every value worked out, so
+ * nothing in the picture refers to them.
+ */
+function withoutCustomProperties(clone: Node): void {
+  if (!(clone instanceof HTMLElement || clone instanceof SVGElement)) return;
+  const { style } = clone;
+  const custom: string[] = [];
+  for (let i = 0; i < style.length; i += 1) {
+    const name = style.item(i);
+    if (name.startsWith('--')) custom.push(name);
+  }
+  for (const name of custom) style.removeProperty(name);
 }
 
 /** A rectangle of a picture, in its CSS pixels. */
