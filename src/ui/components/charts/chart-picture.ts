@@ -1,6 +1,6 @@
 import { brush, brushLoopFinalize, type BrushScope } from 'zrender/lib/canvas/graphic.js';
 import type Displayable from 'zrender/lib/graphic/Displayable.js';
-import { tileRows, type TiledPicture } from '../export/picture-tiles';
+import { tileCanvas, tileRows, type TiledPicture } from '../export/picture-tiles';
 import type { ChartImageSource } from './chart-types';
 
 export interface PictureOptions {
@@ -14,27 +14,6 @@ function outside(shape: Displayable, top: number, bottom: number, ratio: number)
   // A box that does not know its size is drawn everywhere; 2 px covers antialiased edges.
   if (!Number.isFinite(box.y) || !Number.isFinite(box.height)) return false;
   return (box.y + box.height + 2) * ratio < top || (box.y - 2) * ratio > bottom;
-}
-
-/** A canvas `rows` device pixels high on which zrender draws the rows from `top` down. */
-function tileCanvas(width: number, rows: number, top: number, ratio: number, background: string) {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = rows;
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('no canvas to draw the chart on');
-  context.fillStyle = background;
-  context.fillRect(0, 0, width, rows);
-  // zrender reads the scale off the context, as its own layers carry it, and places each
-  // shape with setTransform: the tile's offset goes into every placing.
-  Object.assign(context, {
-    dpr: ratio,
-    setTransform(a: number, b: number, c: number, d: number, e: number, f: number) {
-      context.resetTransform();
-      context.transform(a, b, c, d, e, f - top);
-    },
-  });
-  return { canvas, context };
 }
 
 /**
@@ -60,9 +39,23 @@ export async function drawChartPicture(
   const shapes = [
     ...chart.getZr().storage.getDisplayList(true),
   ] as unknown as readonly Displayable[];
+  const bands = tileRows(picture.width, picture.height);
+  const canvas = tileCanvas(picture.width, bands[0]?.[1] ?? 1, backgroundColor);
+  const { context } = canvas;
+  let offset = 0;
+  // zrender reads the scale off the context, as its own layers carry it, and places each
+  // shape with setTransform: the tile's offset goes into every placing.
+  Object.assign(context, {
+    dpr: pixelRatio,
+    setTransform(a: number, b: number, c: number, d: number, e: number, f: number) {
+      context.resetTransform();
+      context.transform(a, b, c, d, e, f - offset);
+    },
+  });
   const tiles = [];
-  for (const [top, rows] of tileRows(picture.width, picture.height)) {
-    const { canvas, context } = tileCanvas(picture.width, rows, top, pixelRatio, backgroundColor);
+  for (const [top, rows] of bands) {
+    offset = top;
+    canvas.begin();
     const scope: BrushScope = {
       inHover: false,
       viewWidth: width,
@@ -78,7 +71,7 @@ export async function drawChartPicture(
       await between();
     }
     brushLoopFinalize(context, scope);
-    tiles.push({ bitmap: await createImageBitmap(canvas), top });
+    tiles.push({ bitmap: await canvas.take(rows), top });
   }
   return { ...picture, tiles };
 }

@@ -3,7 +3,7 @@ import { nextFrame } from '../../hooks/frames';
 import type { ChartHandle, ChartImageSource } from '../charts/chart-types';
 import { fontsCssFor } from './capture-fonts';
 import { encodePicture } from './encode-runner';
-import { tileRows, type TiledPicture } from './picture-tiles';
+import { tileCanvas, tileRows, type TiledPicture } from './picture-tiles';
 import type { ImageFormat } from './pdf-plan';
 
 /** A captured picture: a Blob, or a data URL as canvases and charts hand them out. */
@@ -87,7 +87,11 @@ async function regionPicture(
 ): Promise<HTMLImageElement> {
   const { createContext, destroyContext, domToForeignObjectSvg } =
     await import('modern-screenshot');
+  // Reading the text's weights has the page's styles worked out, which may be a task's worth
+  // after what came before: each is a task of its own, before the copying starts its slices.
+  await nextTask();
   const fontsCss = await fontsCssFor(texts);
+  await nextTask();
   const slice = slices();
   const svg = await inLightColours(async () => {
     const context = await createContext(element, {
@@ -163,18 +167,14 @@ interface Cut {
 async function drawCut(image: HTMLImageElement, cut: Cut, scale: number): Promise<TiledPicture> {
   const width = Math.max(1, Math.floor(cut.width * scale));
   const height = Math.max(1, Math.floor(cut.height * scale));
+  const bands = tileRows(width, height);
+  const canvas = tileCanvas(width, bands[0]?.[1] ?? 1, '#ffffff');
   const tiles = [];
-  for (const [top, rows] of tileRows(width, height)) {
+  for (const [top, rows] of bands) {
     await nextTask();
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = rows;
-    const context2d = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context2d) throw new Error('no canvas to draw the region on');
-    context2d.fillStyle = '#ffffff';
-    context2d.fillRect(0, 0, width, rows);
+    canvas.begin();
     // The tile's device rows, as CSS pixels of the picture: the tiles meet without a seam.
-    context2d.drawImage(
+    canvas.context.drawImage(
       image,
       cut.left,
       cut.top + top / scale,
@@ -185,7 +185,7 @@ async function drawCut(image: HTMLImageElement, cut: Cut, scale: number): Promis
       cut.width * scale,
       rows,
     );
-    tiles.push({ bitmap: await createImageBitmap(canvas), top });
+    tiles.push({ bitmap: await canvas.take(rows), top });
   }
   return { width, height, tiles };
 }

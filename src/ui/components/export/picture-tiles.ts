@@ -47,3 +47,30 @@ export function composeAndEncode({ picture, type, quality }: EncodeJob): Promise
   drawTiles(canvas.getContext('2d'), picture);
   return canvas.convertToBlob({ type, quality });
 }
+
+/**
+ * One canvas a picture's tiles are drawn on in turn, each copied off once drawn: a canvas per
+ * tile would have each cleared in full again, and their memory calls for collections that
+ * are long tasks of their own.
+ */
+export function tileCanvas(width: number, rows: number, background: string) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = rows;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no canvas to draw the picture on');
+  return {
+    context,
+    /** The background, and a state to draw the next tile in. */
+    begin(): void {
+      context.save();
+      context.fillStyle = background;
+      context.fillRect(0, 0, width, rows);
+    },
+    /** The tile's top `height` rows, copied off; the canvas's state is back as before begin. */
+    take(height: number): Promise<ImageBitmap> {
+      context.restore();
+      return createImageBitmap(canvas, 0, 0, width, height);
+    },
+  };
+}
