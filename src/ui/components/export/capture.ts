@@ -55,7 +55,7 @@ function nextTask(): Promise<void> {
 }
 
 /** The longest stretch a capture works in one task before it lets the page draw and take input. */
-const SLICE_MS = 25;
+const SLICE_MS = 15;
 
 /** Ends the task once it has run for a slice; call it between small steps of work. */
 function slices(): () => Promise<void> {
@@ -211,7 +211,7 @@ export async function captureElement(
  * long as its text (every element's styles, and the faces): a whole region was longer than a
  * frame, while each part on its own would have every picture carry the faces again.
  */
-const PICTURE_ELEMENTS = 12;
+const PICTURE_ELEMENTS = 8;
 
 /** The parts in runs of neighbours, each run a picture of at most PICTURE_ELEMENTS elements. */
 function pictureRuns(parts: readonly HTMLElement[]): HTMLElement[][] {
