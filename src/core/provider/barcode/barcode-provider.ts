@@ -9,12 +9,9 @@ import {
   barcodeSummaryRows,
 } from '../../model/barcode/barcode-rows';
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { fallbackBranchCode } from '../../model/report/branch-code';
 import { RowReadError } from '../../model/row-readers';
 import type { BarcodeService } from '../../service/barcode/barcode-service';
-import type { QueryService } from '../../service/server/query-service';
-import type { ProviderContext } from '../base/base-provider';
-import { ReportProvider } from '../base/report-provider';
+import { ReportProvider, type Period } from '../base/report-provider';
 import {
   loadFromApi,
   ReportList,
@@ -38,22 +35,12 @@ const HISTORY_RUN = 'barcode history';
  * The purchase list's figures name the form its rows came in, so the screen never reads a
  * query row as a summary because a later load moved `queryUnavailable`.
  */
-export class BarcodeProvider extends ReportProvider<ActionPanelResultModel> {
+export class BarcodeProvider extends ReportProvider<ActionPanelResultModel, BarcodeService> {
   readonly purchases = new ReportList<BarcodeModel, ActionPanelResultModel, PurchaseForm | null>(
     'barcodeList',
     null,
   );
   readonly sales = new ReportList<BarcodeSalesModel>('barcodeSalesList');
-
-  /** The dates of the last load the query endpoint answered. */
-
-  constructor(
-    context: ProviderContext,
-    protected readonly queryService: QueryService,
-    private readonly barcodeService: BarcodeService,
-  ) {
-    super(context);
-  }
 
   get barcodeList(): readonly BarcodeModel[] {
     return this.purchases.rows;
@@ -94,22 +81,21 @@ export class BarcodeProvider extends ReportProvider<ActionPanelResultModel> {
     request: ActionPanelResultModel,
     barcode: string,
   ): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.purchases,
-      marker: 'date',
-      readRow: barcodeQueryRow,
-      words: 'barcode',
-      tag: 'barcode query error',
-      onRows: () => {
-        this.purchases.figures = 'query';
+    return this.loadWithFallback(
+      queryText,
+      { branch, isCentralized, request },
+      {
+        list: this.purchases,
+        marker: 'date',
+        readRow: barcodeQueryRow,
+        words: 'barcode',
+        tag: 'barcode query error',
+        onRows: () => {
+          this.purchases.figures = 'query';
+        },
+        fallback: (code, dates) => this.purchaseFallback(code, dates, barcode),
       },
-      fallback: this.purchaseFallback(
-        fallbackBranchCode(isCentralized, branch),
-        request.fromDate,
-        request.toDate,
-        barcode,
-      ),
-    });
+    );
   }
 
   /** The older path: one summary row whose details are the purchases. */
@@ -119,7 +105,7 @@ export class BarcodeProvider extends ReportProvider<ActionPanelResultModel> {
     toDate: string,
     barcode: string,
   ): Promise<void> {
-    return loadFromApi(this, this.purchaseFallback(branch, fromDate, toDate, barcode));
+    return loadFromApi(this, this.purchaseFallback(branch, { fromDate, toDate }, barcode));
   }
 
   /** The sales through the query endpoint; there is no older path (the feature notice instead). */
@@ -136,13 +122,12 @@ export class BarcodeProvider extends ReportProvider<ActionPanelResultModel> {
 
   private purchaseFallback(
     branch: string,
-    from: string,
-    to: string,
+    { fromDate, toDate }: Period,
     barcode: string,
   ): FallbackLoad<BarcodeModel> {
     return {
       list: this.purchases,
-      send: () => this.barcodeService.getPurchaseBarcodeReport(barcode, branch, from, to),
+      send: () => this.service.getPurchaseBarcodeReport(barcode, branch, fromDate, toDate),
       envelope: { status: 'status', rows: 'result' },
       // "result" holds the item's summary, never a list of rows.
       readRow: () => {

@@ -102,8 +102,8 @@ export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
   ),
   entry(
     AccountsProvider,
-    [QueryService, AccountService],
-    (d) => new AccountsProvider(d.reporting, d.get(QueryService), d.get(AccountService)),
+    [AccountService, QueryService],
+    (d) => new AccountsProvider(d.reporting, d.get(AccountService), d.get(QueryService)),
   ),
   entry(
     SupplierProvider,
@@ -122,8 +122,8 @@ export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
   ),
   entry(
     BarcodeProvider,
-    [QueryService, BarcodeService],
-    (d) => new BarcodeProvider(d.reporting, d.get(QueryService), d.get(BarcodeService)),
+    [BarcodeService, QueryService],
+    (d) => new BarcodeProvider(d.reporting, d.get(BarcodeService), d.get(QueryService)),
   ),
   entry(
     ItemProvider,
