@@ -1,6 +1,7 @@
 // Test support: a scripted company server and the gateways provider tests talk through.
 import type { ServerResponse } from 'node:http';
 import { FixedClock } from '../../platform/clock';
+import type { HttpClient } from '../../platform/http';
 import { MemoryLog } from '../../platform/log';
 import {
   answer,
@@ -97,9 +98,15 @@ export function reportingOn(server: FaultServer): Reporting {
   };
 }
 
-/** A test platform and a gateway to one tenant of the stand-in, at its "http://…/" address. */
-export function tenantGateway(url: string): { platform: TestPlatform; api: Api } {
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
+/**
+ * A test platform and a gateway to one tenant of the stand-in, at its "http://…/" address,
+ * through `http` (loopback HTTP unless a test holds answers back).
+ */
+export function tenantGateway(
+  url: string,
+  http: HttpClient = new NodeHttpClient(),
+): { platform: TestPlatform; api: Api } {
+  const platform = createTestPlatform({ http });
   const address = url.replace(/^http:\/\//, '').replace(/\/$/, '');
   const api = new Api(new BaseUrl(address), platform.http, platform.log, platform.overlay);
   return { platform, api };

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { CompanyServer } from '../../../server/company/server';
 import { startTestServer } from '../../../server/company/test-support';
+import type { HttpClient } from '../../platform/http';
 import type { Listenable } from '../../platform/listenable';
 import type { TestPlatform } from '../../platform/test/test-platform';
 import type { ProviderKey } from '../provider/base/root-providers';
@@ -31,13 +32,20 @@ export interface StandIn {
   readonly server: CompanyServer;
   /** The tenant under `prefix` ("" is the centralized company). */
   readonly tenant: (prefix: string) => StandInTenant;
-  /** A session on the tenant under `prefix`. */
-  readonly session: (prefix: string) => TenantSession;
+  /** A session on the tenant under `prefix`, through `http` when given. */
+  readonly session: (prefix: string, http?: HttpClient) => TenantSession;
 }
 
-/** A session on any address of the stand-in (a tenant's, or a proxy's in front of one). */
-export function sessionOn(tenant: StandInTenant, url = tenant.url): TenantSession {
-  const { platform, api } = tenantGateway(url);
+/**
+ * A session on a tenant, at its own address or another in front of it (a proxy), through `http`
+ * when a test holds answers back.
+ */
+export function sessionOn(
+  tenant: StandInTenant,
+  url = tenant.url,
+  http?: HttpClient,
+): TenantSession {
+  const { platform, api } = tenantGateway(url, http);
   return {
     tenant,
     platform,
@@ -73,6 +81,6 @@ export function standInServer(): StandIn {
       return running();
     },
     tenant,
-    session: (prefix) => sessionOn(tenant(prefix)),
+    session: (prefix, http) => sessionOn(tenant(prefix), undefined, http),
   };
 }

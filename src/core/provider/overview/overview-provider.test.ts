@@ -12,8 +12,7 @@ import { OverviewModel } from '../../model/overview/overview-model';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { Api } from '../../service/base/api';
 import { BaseUrl } from '../../service/base/base-url';
-import { OverviewService } from '../../service/overview/overview-service';
-import { QueryService } from '../../service/server/query-service';
+import { providerOn } from '../../test-support/report-providers';
 import {
   OVERVIEW_API_TAG,
   OVERVIEW_HOURLY_TAG,
@@ -44,10 +43,10 @@ interface Harness {
 function harness(address: string): Harness {
   const platform = createTestPlatform({ http: new NodeHttpClient() });
   const api = new Api(new BaseUrl(address), platform.http, platform.log, platform.overlay);
-  const provider = new OverviewProvider(
+  const provider = providerOn(
+    OverviewProvider,
     { log: platform.log, overlay: platform.overlay },
-    new QueryService(api),
-    new OverviewService(api),
+    api,
   );
   return { platform, provider };
 }

@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../../../server/company/server';
-import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import { describe, expect, it } from 'vitest';
+import { panelDates } from '../../../../server/company/test-support';
 import {
   purchaseTemplate,
   purchaseValues,
@@ -10,44 +7,19 @@ import {
 } from '../../model/purchase/purchase-queries';
 import { columnTotal } from '../../model/report/column-total';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
-import { PurchaseService } from '../../service/purchase/purchase-service';
-import { fillQueryTemplate } from '../../service/server/report-query';
-import { QueryService } from '../../service/server/query-service';
 import type { ReportCompany } from '../../service/server/template-choice';
+import { standInServer } from '../../test-support/stand-in';
 import { PurchaseProvider } from './purchase-provider';
 
-let server: CompanyServer;
+const standIn = standInServer();
 const period = panelDates(30);
 const request = new ActionPanelResultModel({ fromDate: period.from, toDate: period.to });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
 function setup(prefix: string, company: ReportCompany) {
-  const tenant = server.tenants.find((t) => t.prefix === prefix);
-  if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  const platform: TestPlatform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
-  const provider = new PurchaseProvider(platform, new PurchaseService(api), new QueryService(api));
+  const { tenant, platform, provider, fill } = standIn.session(prefix);
   const query = (report: PurchaseReport) =>
-    fillQueryTemplate(
-      platform.assets,
-      platform.log,
-      purchaseTemplate(report, company),
-      purchaseValues(period.from, period.to, company),
-    );
-  return { tenant, platform, provider, query };
+    fill(purchaseTemplate(report, company), purchaseValues(period.from, period.to, company));
+  return { tenant, platform, provider: provider(PurchaseProvider), query };
 }
 
 /** The period's paid and unpaid purchases, summed straight from the invoices. */
@@ -55,7 +27,7 @@ async function invoiceTotals(
   schema: string,
   ccode: number,
 ): Promise<{ cash: number; credit: number }> {
-  const { rows } = await server.inspect(
+  const { rows } = await standIn.server.inspect(
     schema,
     `select coalesce(sum(total) filter (where pay_mode = 'CASH'), 0),
             coalesce(sum(total) filter (where pay_mode = 'CREDIT'), 0)

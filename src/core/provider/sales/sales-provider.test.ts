@@ -319,7 +319,9 @@ describe('insight report', () => {
     });
     try {
       const oldQuantity = provider.getSaleInsightFromQuery('old quantity', may, 'Quantity');
-      await until(() => company.server.requests.some((r) => r.body.toString() === '"old quantity"'));
+      await until(() =>
+        company.server.requests.some((r) => r.body.toString() === '"old quantity"'),
+      );
       await provider.getSaleInsightFromQuery('new quantity', may, 'Quantity');
       await provider.getSaleInsightFromQuery('sales', may, 'Sales');
       releaseOld();
