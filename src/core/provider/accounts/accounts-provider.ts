@@ -30,10 +30,8 @@ import { ReportProvider, type FallbackFor, type Period } from '../base/report-pr
 import {
   checkServer,
   emptyList,
-  loadFromApi,
   ReportList,
   UNAVAILABLE,
-  type FallbackLoad,
   type QueryLoad,
 } from '../base/report-load';
 
@@ -99,6 +97,50 @@ export class AccountsProvider extends ReportProvider<ActionPanelResultModel, Acc
     unavailable: UNAVAILABLE_RULE,
   });
 
+  private readonly sundryFallback: FallbackFor<SundryModel, Period, [kind: SundryKind]> = (
+    branch,
+    dates,
+    kind,
+  ) => ({
+    list: this.sundry,
+    send: () =>
+      this.service.getAccountSundryReports(kind, '0', dates.fromDate, dates.toDate, branch),
+    envelope: { status: 'result', rows: 'sundrysubreport' },
+    readRow: sundryFallbackRow,
+    words: 'sundry accounts',
+    tag: 'sundry accounts error api',
+    unavailable: UNAVAILABLE_RULE,
+  });
+
+  private readonly sundrySubFallback: FallbackFor<SundrySubModel, Period, [accountId: string]> = (
+    branch,
+    { fromDate, toDate },
+    accountId,
+  ) => ({
+    list: this.sundrySub,
+    send: () =>
+      this.service.getAccountSundryReports('sundry_sub', accountId, fromDate, toDate, branch),
+    envelope: { status: 'result', rows: 'sundrysubreport' },
+    readRow: ledgerFallbackRow,
+    words: 'sundry sub accounts',
+    tag: 'sundry sub accounts error api',
+    unavailable: UNAVAILABLE_RULE,
+  });
+
+  private readonly pdcFallback: FallbackFor<PdcModel, Period, [kind: PdcKind]> = (
+    branch,
+    dates,
+    kind,
+  ) => ({
+    list: this.pdc,
+    send: () => this.service.getAccountPdcReports(kind, dates.fromDate, dates.toDate, branch),
+    envelope: { status: 'status', rows: 'result' },
+    readRow: pdcFallbackRow,
+    words: 'pdc accounts',
+    tag: 'pdc accounts error api',
+    unavailable: UNAVAILABLE_RULE,
+  });
+
   /** The summary of a period; falls back to the older path with the branch of a centralized company. */
   readonly getAccountsFromQuery = this.branchOperation({
     list: this.accounts,
@@ -111,100 +153,51 @@ export class AccountsProvider extends ReportProvider<ActionPanelResultModel, Acc
 
   readonly getAccountsFromApi = this.periodOperation(this.accountsFallback);
 
-  /** The sundry debtors or creditors; the fallback always carries the branch code. */
-  getAccountsSundryFromQuery(
-    queryText: string,
-    branch: string,
-    request: ActionPanelResultModel,
-    kind: SundryKind,
-  ): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.sundry,
-      marker: 'Supplier',
-      readRow: sundryQueryRow,
-      words: 'sundry accounts',
-      tag: 'sundry accounts query error',
-      fallback: this.sundryFallback(branch, request, kind),
-    });
-  }
+  /** The sundry debtors or creditors, by kind; the fallback always carries the branch code. */
+  readonly getAccountsSundryFromQuery = this.branchCodeOperation({
+    list: this.sundry,
+    marker: 'Supplier',
+    readRow: sundryQueryRow,
+    words: 'sundry accounts',
+    tag: 'sundry accounts query error',
+    fallback: this.sundryFallback,
+  });
 
-  getAccountsSundryFromApi(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    kind: SundryKind,
-  ): Promise<void> {
-    return loadFromApi(this, this.sundryFallback(branch, { fromDate, toDate }, kind));
-  }
+  readonly getAccountsSundryFromApi = this.periodOperation(this.sundryFallback);
 
   /** The ledger of one sundry account (its id as decimal text). */
-  getAccountsSundrySubFromQuery(
-    queryText: string,
-    branch: string,
-    request: ActionPanelResultModel,
-    accountId: string,
-  ): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.sundrySub,
-      marker: 'Date',
-      readRow: ledgerQueryRow,
-      words: 'sundry sub accounts',
-      tag: 'sundry sub accounts query error',
-      fallback: this.sundrySubFallback(branch, request, accountId),
-    });
-  }
+  readonly getAccountsSundrySubFromQuery = this.branchCodeOperation({
+    list: this.sundrySub,
+    marker: 'Date',
+    readRow: ledgerQueryRow,
+    words: 'sundry sub accounts',
+    tag: 'sundry sub accounts query error',
+    fallback: this.sundrySubFallback,
+  });
 
-  getAccountsSundrySubFromApi(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    accountId: string,
-  ): Promise<void> {
-    return loadFromApi(this, this.sundrySubFallback(branch, { fromDate, toDate }, accountId));
-  }
+  readonly getAccountsSundrySubFromApi = this.periodOperation(this.sundrySubFallback);
 
-  /** The post-dated cheques payable or receivable of a period. */
-  getAccountsPDCFromQuery(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-    kind: PdcKind,
-  ): Promise<void> {
-    return this.loadWithFallback(
-      queryText,
-      { branch, isCentralized, request },
-      {
-        list: this.pdc,
-        marker: 'date',
-        readRow: pdcQueryRow,
-        words: 'pdc accounts',
-        tag: 'pdc accounts query error',
-        fallback: (code, dates) => this.pdcFallback(code, dates, kind),
-      },
-    );
-  }
+  /** The post-dated cheques payable or receivable of a period, by kind. */
+  readonly getAccountsPDCFromQuery = this.branchOperation({
+    list: this.pdc,
+    marker: 'date',
+    readRow: pdcQueryRow,
+    words: 'pdc accounts',
+    tag: 'pdc accounts query error',
+    fallback: this.pdcFallback,
+  });
 
-  getAccountsPDCFromApi(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    kind: PdcKind,
-  ): Promise<void> {
-    return loadFromApi(this, this.pdcFallback(branch, { fromDate, toDate }, kind));
-  }
+  readonly getAccountsPDCFromApi = this.periodOperation(this.pdcFallback);
 
   /** The general ledger of the picked account. No fallback: the feature notice instead. */
-  getAccountsLedgerFromQuery(queryText: string, request: ActionPanelResultModel): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.ledger,
-      marker: 'Date',
-      readRow: ledgerQueryRow,
-      words: 'ledger sub accounts',
-      tag: 'ledger accounts query error',
-      unavailable: UNAVAILABLE.byQuery,
-    });
-  }
+  readonly getAccountsLedgerFromQuery = this.askedOperation({
+    list: this.ledger,
+    marker: 'Date',
+    readRow: ledgerQueryRow,
+    words: 'ledger sub accounts',
+    tag: 'ledger accounts query error',
+    unavailable: UNAVAILABLE.byQuery,
+  });
 
   /** Item lines of a goods voucher. Failures are only logged. */
   getLedgerPurchaseFromQuery(queryText: string, voucher?: LedgerVoucher): Promise<void> {
@@ -256,54 +249,5 @@ export class AccountsProvider extends ReportProvider<ActionPanelResultModel, Acc
       unavailable: UNAVAILABLE.byQuery,
       request: voucher,
     });
-  }
-
-  private sundryFallback(
-    branch: string,
-    { fromDate, toDate }: Period,
-    kind: SundryKind,
-  ): FallbackLoad<SundryModel> {
-    return {
-      list: this.sundry,
-      send: () => this.service.getAccountSundryReports(kind, '0', fromDate, toDate, branch),
-      envelope: { status: 'result', rows: 'sundrysubreport' },
-      readRow: sundryFallbackRow,
-      words: 'sundry accounts',
-      tag: 'sundry accounts error api',
-      unavailable: UNAVAILABLE_RULE,
-    };
-  }
-
-  private sundrySubFallback(
-    branch: string,
-    { fromDate, toDate }: Period,
-    accountId: string,
-  ): FallbackLoad<SundrySubModel> {
-    return {
-      list: this.sundrySub,
-      send: () =>
-        this.service.getAccountSundryReports('sundry_sub', accountId, fromDate, toDate, branch),
-      envelope: { status: 'result', rows: 'sundrysubreport' },
-      readRow: ledgerFallbackRow,
-      words: 'sundry sub accounts',
-      tag: 'sundry sub accounts error api',
-      unavailable: UNAVAILABLE_RULE,
-    };
-  }
-
-  private pdcFallback(
-    branch: string,
-    { fromDate, toDate }: Period,
-    kind: PdcKind,
-  ): FallbackLoad<PdcModel> {
-    return {
-      list: this.pdc,
-      send: () => this.service.getAccountPdcReports(kind, fromDate, toDate, branch),
-      envelope: { status: 'status', rows: 'result' },
-      readRow: pdcFallbackRow,
-      words: 'pdc accounts',
-      tag: 'pdc accounts error api',
-      unavailable: UNAVAILABLE_RULE,
-    };
   }
 }

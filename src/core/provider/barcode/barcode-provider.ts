@@ -11,14 +11,8 @@ import {
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { RowReadError } from '../../model/row-readers';
 import type { BarcodeService } from '../../service/barcode/barcode-service';
-import { ReportProvider, type Period } from '../base/report-provider';
-import {
-  loadFromApi,
-  ReportList,
-  supersede,
-  UNAVAILABLE,
-  type FallbackLoad,
-} from '../base/report-load';
+import { ReportProvider, type FallbackFor, type Period } from '../base/report-provider';
+import { ReportList, supersede, UNAVAILABLE } from '../base/report-load';
 
 /** The filled query texts of one GO. */
 export interface BarcodeQueries {
@@ -49,6 +43,53 @@ export class BarcodeProvider extends ReportProvider<ActionPanelResultModel, Barc
     return this.sales.rows;
   }
 
+  private readonly purchaseFallback: FallbackFor<BarcodeModel, Period, [barcode: string]> = (
+    branch,
+    { fromDate, toDate },
+    barcode,
+  ) => ({
+    list: this.purchases,
+    send: () => this.service.getPurchaseBarcodeReport(barcode, branch, fromDate, toDate),
+    envelope: { status: 'status', rows: 'result' },
+    // "result" holds the item's summary, never a list of rows.
+    readRow: () => {
+      throw new RowReadError('result', 'an object');
+    },
+    readMember: barcodeSummaryRows,
+    words: 'barcode',
+    tag: 'barcode error api',
+    unavailable: UNAVAILABLE.fallbackAnswered,
+    onRows: () => {
+      this.purchases.figures = 'fallback';
+    },
+  });
+
+  /** The purchases of one item through the query endpoint; without a usable answer, the older path. */
+  readonly getBarcodePurchaseFromQuery = this.branchOperation({
+    list: this.purchases,
+    marker: 'date',
+    readRow: barcodeQueryRow,
+    words: 'barcode',
+    tag: 'barcode query error',
+    onRows: () => {
+      this.purchases.figures = 'query';
+    },
+    fallback: this.purchaseFallback,
+  });
+
+  /** The older path: one summary row whose details are the purchases. */
+  readonly getBarcodePurchaseFromApi = this.periodOperation(this.purchaseFallback);
+
+  /** The sales through the query endpoint; there is no older path (the feature notice instead). */
+  readonly getBarcodeSalesFromQuery = this.askedOperation({
+    list: this.sales,
+    marker: 'date',
+    readRow: barcodeSalesRow,
+    words: 'barcode sales',
+    tag: 'barcode sales query error',
+    unavailable: UNAVAILABLE.byQuery,
+  });
+
   /**
    * One GO: the purchases, then the sales of the same item. A newer GO makes this run stale: it
    * drops what it still gets and starts no further load, so the two tabs always show one item.
@@ -71,75 +112,5 @@ export class BarcodeProvider extends ReportProvider<ActionPanelResultModel, Barc
     if (!latest()) return false;
     await this.getBarcodeSalesFromQuery(texts.sales, request);
     return latest();
-  }
-
-  /** The purchases through the query endpoint; without a usable answer, the older path. */
-  getBarcodePurchaseFromQuery(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-    barcode: string,
-  ): Promise<void> {
-    return this.loadWithFallback(
-      queryText,
-      { branch, isCentralized, request },
-      {
-        list: this.purchases,
-        marker: 'date',
-        readRow: barcodeQueryRow,
-        words: 'barcode',
-        tag: 'barcode query error',
-        onRows: () => {
-          this.purchases.figures = 'query';
-        },
-        fallback: (code, dates) => this.purchaseFallback(code, dates, barcode),
-      },
-    );
-  }
-
-  /** The older path: one summary row whose details are the purchases. */
-  getBarcodePurchaseFromApi(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    barcode: string,
-  ): Promise<void> {
-    return loadFromApi(this, this.purchaseFallback(branch, { fromDate, toDate }, barcode));
-  }
-
-  /** The sales through the query endpoint; there is no older path (the feature notice instead). */
-  getBarcodeSalesFromQuery(queryText: string, request: ActionPanelResultModel): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.sales,
-      marker: 'date',
-      readRow: barcodeSalesRow,
-      words: 'barcode sales',
-      tag: 'barcode sales query error',
-      unavailable: UNAVAILABLE.byQuery,
-    });
-  }
-
-  private purchaseFallback(
-    branch: string,
-    { fromDate, toDate }: Period,
-    barcode: string,
-  ): FallbackLoad<BarcodeModel> {
-    return {
-      list: this.purchases,
-      send: () => this.service.getPurchaseBarcodeReport(barcode, branch, fromDate, toDate),
-      envelope: { status: 'status', rows: 'result' },
-      // "result" holds the item's summary, never a list of rows.
-      readRow: () => {
-        throw new RowReadError('result', 'an object');
-      },
-      readMember: barcodeSummaryRows,
-      words: 'barcode',
-      tag: 'barcode error api',
-      unavailable: UNAVAILABLE.fallbackAnswered,
-      onRows: () => {
-        this.purchases.figures = 'fallback';
-      },
-    };
   }
 }

@@ -13,6 +13,9 @@ import {
 /** What a query load declares of its own: the list, marker, reader, words, tag, fallback, rule. */
 export type OwnQueryLoad<Row, Request> = Omit<QueryLoad<Row, Request>, 'send' | 'record'>;
 
+/** A dated load's own parts: the dates it answers and `lastRequest` are the base's to record. */
+export type OwnDatedLoad<Row, Request> = Omit<OwnQueryLoad<Row, Request>, 'request'>;
+
 /** The dates of a range report as its older path takes them. */
 export interface Period {
   readonly fromDate: string;
@@ -20,35 +23,34 @@ export interface Period {
 }
 
 /**
- * A report's older path, declared once: built for the branch argument its request names and the
- * dates asked (a fallback GET of its own, or one the query load takes).
+ * A report's older path, declared once: built for the branch argument its request names, the
+ * dates asked and the operation's own arguments (`extra`, such as the kind of cheque). The same
+ * declaration serves its "FromApi" operation and the query load that falls back to it.
  */
-export type FallbackFor<Row, Request> = (branch: string, request: Request) => FallbackLoad<Row>;
+export type FallbackFor<Row, Request, Extra extends readonly unknown[] = []> = (
+  branch: string,
+  request: Request,
+  ...extra: Extra
+) => FallbackLoad<Row>;
 
 /** A dated load whose older path is declared once (`FallbackFor`); the base builds it. */
-export type OwnAskedLoad<Row, Request> = Omit<
-  OwnQueryLoad<Row, Request>,
-  'request' | 'fallback'
+export type OwnAskedLoad<Row, Request, Extra extends readonly unknown[] = []> = Omit<
+  OwnDatedLoad<Row, Request>,
+  'fallback'
 > & {
-  readonly fallback: FallbackFor<Row, Request>;
+  readonly fallback: FallbackFor<Row, Request, Extra>;
 };
-
-/** What a screen asks a report with an older path for: the branch picked and the dates. */
-export interface BranchAsk<Request> {
-  readonly branch: string;
-  readonly isCentralized: boolean;
-  readonly request: Request;
-}
 
 /**
  * A dated operation with an older path, as screens call it: the query text, the branch picked,
- * whether the company is centralized, and the dates.
+ * whether the company is centralized, the dates, then the operation's own arguments.
  */
-export type BranchOperation<Request> = (
+export type BranchOperation<Request, Extra extends readonly unknown[] = []> = (
   queryText: string,
   branch: string,
   isCentralized: boolean,
   request: Request,
+  ...extra: Extra
 ) => Promise<void>;
 
 /** A report-state object whose loads post query texts to the company server. */
@@ -70,16 +72,23 @@ export abstract class QueryProvider extends BaseProvider {
 }
 
 /** The older path of `load` for what was asked: the branch is named for a centralized company. */
-function withFallback<Row, Request>(
-  load: OwnAskedLoad<Row, Request>,
-  { branch, isCentralized, request }: BranchAsk<Request>,
-): Omit<OwnQueryLoad<Row, Request>, 'request'> {
-  return { ...load, fallback: load.fallback(fallbackBranchCode(isCentralized, branch), request) };
+function withFallback<Row, Request, Extra extends readonly unknown[]>(
+  load: OwnAskedLoad<Row, Request, Extra>,
+  branch: string,
+  isCentralized: boolean,
+  request: Request,
+  extra: Extra,
+): OwnDatedLoad<Row, Request> {
+  const code = fallbackBranchCode(isCentralized, branch);
+  return { ...load, fallback: load.fallback(code, request, ...extra) };
 }
 
 /**
  * A report-state object whose reports share the dates last asked (`lastRequest`, which screens
  * hand on to the reports they open), with the service of its older paths.
+ *
+ * Its operations are declarations: a load states its list, marker, reader, words, tag, fallback
+ * and rule; the base posts the query text, records the request and names the fallback's branch.
  */
 export abstract class ReportProvider<Asked, Service> extends QueryProvider {
   lastRequest: Asked | undefined;
@@ -100,7 +109,7 @@ export abstract class ReportProvider<Asked, Service> extends QueryProvider {
   protected loadAsked<Row, Request extends Asked>(
     queryText: string,
     request: Request,
-    load: Omit<OwnQueryLoad<Row, Request>, 'request'>,
+    load: OwnDatedLoad<Row, Request>,
   ): Promise<void> {
     return loadFromQuery(this, {
       ...load,
@@ -112,55 +121,63 @@ export abstract class ReportProvider<Asked, Service> extends QueryProvider {
     });
   }
 
-  /** A dated query load that takes its older path, for the branch asked, without a usable answer. */
-  protected loadWithFallback<Row, Request extends Asked>(
-    queryText: string,
-    ask: BranchAsk<Request>,
-    load: OwnAskedLoad<Row, Request>,
-  ): Promise<void> {
-    return this.loadAsked(queryText, ask.request, withFallback(load, ask));
+  /** The screens' operation of a dated load without an older path (see `loadAsked`). */
+  protected askedOperation<Row>(
+    load: OwnDatedLoad<Row, Asked>,
+  ): (queryText: string, request: Asked) => Promise<void> {
+    return (queryText, request) => this.loadAsked(queryText, request, load);
   }
 
-  /** The screens' operation of a dated load with an older path (see `loadWithFallback`). */
-  protected branchOperation<Row>(load: OwnAskedLoad<Row, Asked>): BranchOperation<Asked> {
-    return (queryText, branch, isCentralized, request) =>
-      this.loadWithFallback(queryText, { branch, isCentralized, request }, load);
+  /**
+   * The screens' operation of a dated load that takes its older path, for the branch asked,
+   * when the endpoint gives no usable answer.
+   */
+  protected branchOperation<Row, Extra extends readonly unknown[] = []>(
+    load: OwnAskedLoad<Row, Asked, Extra>,
+  ): BranchOperation<Asked, Extra> {
+    return (queryText, branch, isCentralized, request, ...extra) =>
+      this.loadAsked(queryText, request, withFallback(load, branch, isCentralized, request, extra));
   }
 
-  /** The screens' operation of a dated load's comparison into `list` (see `loadEarlier`). */
+  /**
+   * The screens' operation of a dated load whose older path always carries the branch asked, as
+   * it is (the sundry lists): the query text, the branch, the dates, then its own arguments.
+   */
+  protected branchCodeOperation<Row, Extra extends readonly unknown[] = []>(
+    load: OwnAskedLoad<Row, Asked, Extra>,
+  ): (queryText: string, branch: string, request: Asked, ...extra: Extra) => Promise<void> {
+    return (queryText, branch, request, ...extra) =>
+      this.loadAsked(queryText, request, {
+        ...load,
+        fallback: load.fallback(branch, request, ...extra),
+      });
+  }
+
+  /**
+   * The screens' operation of a dated load's comparison: the same declaration for the earlier
+   * dates, into `list`, quietly; it moves neither `lastRequest` nor the report's own state (see
+   * `comparisonLoad`). `readRow` stands in for a reader with such a hook.
+   */
   protected earlierOperation<Row>(
     list: ReportList<Row, Asked, unknown>,
     load: OwnAskedLoad<Row, Asked>,
     readRow?: (value: unknown) => Row,
   ): BranchOperation<Asked> {
-    return (queryText, branch, isCentralized, earlier) =>
-      this.loadEarlier(queryText, { branch, isCentralized, request: earlier }, list, load, readRow);
+    return (queryText, branch, isCentralized, earlier) => {
+      const whole = {
+        ...withFallback(load, branch, isCentralized, earlier, []),
+        send: () => this.queryService.getQuery(queryText),
+        request: earlier,
+      };
+      return loadFromQuery(this, comparisonLoad(whole, list, readRow));
+    };
   }
 
   /** The "FromApi" operation of an older path over a period: its GET on its own. */
-  protected periodOperation<Row>(
-    fallback: FallbackFor<Row, Period>,
-  ): (branch: string, fromDate: string, toDate: string) => Promise<void> {
-    return (branch, fromDate, toDate) => loadFromApi(this, fallback(branch, { fromDate, toDate }));
-  }
-
-  /**
-   * The comparison of a dated load: the same declaration for the earlier dates (`ask.request`),
-   * into `list`, quietly; it moves neither `lastRequest` nor the report's own state (see
-   * `comparisonLoad`).
-   */
-  protected loadEarlier<Row, Request extends Asked>(
-    queryText: string,
-    ask: BranchAsk<Request>,
-    list: ReportList<Row, Request, unknown>,
-    load: OwnAskedLoad<Row, Request>,
-    readRow?: (value: unknown) => Row,
-  ): Promise<void> {
-    const whole = {
-      ...withFallback(load, ask),
-      send: () => this.queryService.getQuery(queryText),
-      request: ask.request,
-    };
-    return loadFromQuery(this, comparisonLoad(whole, list, readRow));
+  protected periodOperation<Row, Extra extends readonly unknown[] = []>(
+    fallback: FallbackFor<Row, Period, Extra>,
+  ): (branch: string, fromDate: string, toDate: string, ...extra: Extra) => Promise<void> {
+    return (branch, fromDate, toDate, ...extra) =>
+      loadFromApi(this, fallback(branch, { fromDate, toDate }, ...extra));
   }
 }

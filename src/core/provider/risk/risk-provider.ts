@@ -58,14 +58,12 @@ export class RiskProvider extends ReportProvider<ActionPanelResultModel, RiskSer
   readonly getRiskManagementFromApi = this.periodOperation(this.riskFallback);
 
   /** The single events of one kind; no fallback: without the endpoint, the feature notice. */
-  getRiskDetailsFromQuery(queryText: string, request: ActionPanelResultModel): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.riskDetails,
-      marker: 'Ddate',
-      readRow: riskDetailRow,
-      words: 'risk detail',
-      tag: 'risk detail query error',
-      unavailable: UNAVAILABLE.byQuery,
-    });
-  }
+  readonly getRiskDetailsFromQuery = this.askedOperation({
+    list: this.riskDetails,
+    marker: 'Ddate',
+    readRow: riskDetailRow,
+    words: 'risk detail',
+    tag: 'risk detail query error',
+    unavailable: UNAVAILABLE.byQuery,
+  });
 }
