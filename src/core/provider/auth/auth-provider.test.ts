@@ -354,6 +354,45 @@ describe('overlapping runs', () => {
 
   const home = ['ChangeCompanyRoute', 'HomeDrawerNavRoute'];
   const list = ['ChangeCompanyRoute'];
+  type Shown = Omit<Outcome, 'sent' | 'results'>;
+  // What the app shows once a company's branches are listed, none chosen yet…
+  const LISTED: Record<Company, Shown> = {
+    A: {
+      branches: ['ALL BRANCHES', 'Downtown', 'Marina Mall', 'Airport Road'],
+      isCentralized: true,
+      baseUrl: 'A',
+      selection: '',
+      dbType: '',
+      routes: list,
+    },
+    B: {
+      branches: ['FreshWay Hypermarket'],
+      isCentralized: false,
+      baseUrl: 'B',
+      selection: '',
+      dbType: '',
+      routes: list,
+    },
+  };
+  // …and once a branch of it is chosen and the company opens.
+  const OPENED: Record<Company, Shown> = {
+    A: {
+      branches: [],
+      isCentralized: false,
+      baseUrl: 'A',
+      selection: 'Central',
+      dbType: 'retaildotnet',
+      routes: home,
+    },
+    B: {
+      branches: [],
+      isCentralized: false,
+      baseUrl: 'B',
+      selection: 'FreshWay',
+      dbType: 'smvb',
+      routes: home,
+    },
+  };
 
   // Each run starts after the ones before it have finished or reached their held answer; the
   // held answers are then released first to last, so the held runs finish in that order.
@@ -366,12 +405,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['A sign-in', 'B branches'],
-        branches: ['FreshWay Hypermarket'],
-        isCentralized: false,
-        baseUrl: 'B',
-        selection: '',
-        dbType: '',
-        routes: list,
+        ...LISTED.B,
         results: [CHOOSE_BRANCH],
       },
     ],
@@ -383,12 +417,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['A sign-in', 'A db kind', 'B branches'],
-        branches: ['FreshWay Hypermarket'],
-        isCentralized: false,
-        baseUrl: 'B',
-        selection: '',
-        dbType: '',
-        routes: list,
+        ...LISTED.B,
         results: [CHOOSE_BRANCH],
       },
     ],
@@ -400,12 +429,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['A branches', 'B branches'],
-        branches: ['FreshWay Hypermarket'],
-        isCentralized: false,
-        baseUrl: 'B',
-        selection: '',
-        dbType: '',
-        routes: list,
+        ...LISTED.B,
         results: [CHOOSE_BRANCH, CHOOSE_BRANCH],
       },
     ],
@@ -417,12 +441,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['B branches', 'A branches'],
-        branches: ['ALL BRANCHES', 'Downtown', 'Marina Mall', 'Airport Road'],
-        isCentralized: true,
-        baseUrl: 'A',
-        selection: '',
-        dbType: '',
-        routes: list,
+        ...LISTED.A,
         results: [CHOOSE_BRANCH, CHOOSE_BRANCH],
       },
     ],
@@ -434,12 +453,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['B branches', 'A sign-in', 'A db kind'],
-        branches: [],
-        isCentralized: false,
-        baseUrl: 'A',
-        selection: 'Central',
-        dbType: 'retaildotnet',
-        routes: home,
+        ...OPENED.A,
         results: [CHOOSE_BRANCH],
       },
     ],
@@ -451,12 +465,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['A sign-in', 'B sign-in', 'B db kind'],
-        branches: [],
-        isCentralized: false,
-        baseUrl: 'B',
-        selection: 'FreshWay',
-        dbType: 'smvb',
-        routes: home,
+        ...OPENED.B,
         results: [],
       },
     ],
