@@ -24,6 +24,7 @@ import { PurchaseProvider } from '../purchase/purchase-provider';
 import { RiskProvider } from '../risk/risk-provider';
 import { SalesProvider } from '../sales/sales-provider';
 import { emptyList } from './report-load';
+import type { BranchOperation } from './report-provider';
 
 const standIn = standInServer();
 
@@ -76,6 +77,12 @@ describe.each<[string, string, ReportCompany]>([
 ])('the change against the period before, for %s', (_name, prefix, company) => {
   const tenant = () => standIn.tenant(prefix);
   const ccode = Number(company.cCode);
+  /** A report's operation over `request`, for this company, as its screen calls it. */
+  const asked = async (
+    operation: BranchOperation<ActionPanelResultModel>,
+    text: (request: ActionPanelResultModel) => Promise<string>,
+    request: ActionPanelResultModel,
+  ) => operation(await text(request), company.cCode, company.isCentralized, request);
 
   it.each(PERIODS)('sales analysis over %s', async (_, shown) => {
     const { platform, provider: build, fill } = standIn.session(prefix);
@@ -86,19 +93,9 @@ describe.each<[string, string, ReportCompany]>([
         periodValues(request.fromDate, request.toDate, company),
       );
     const earlier = earlierOf(shown);
-    await provider.getSalesAnalysisFromQuery(
-      await text(shown),
-      company.cCode,
-      company.isCentralized,
-      shown,
-    );
+    await asked(provider.getSalesAnalysisFromQuery, text, shown);
     const percent = provider.sales.shown.figures;
-    await provider.compareSalesAnalysis(
-      await text(earlier),
-      company.cCode,
-      company.isCentralized,
-      earlier,
-    );
+    await asked(provider.compareSalesAnalysis, text, earlier);
     // The earlier load moved nothing of the shown report.
     expect(provider.sales.shown.request).toBe(shown);
     expect(provider.sales.shown.figures).toBe(percent);
@@ -131,18 +128,8 @@ describe.each<[string, string, ReportCompany]>([
         purchaseValues(request.fromDate, request.toDate, company),
       );
     const earlier = earlierOf(shown);
-    await provider.getPurchaseAnalysisFromQuery(
-      await text(shown),
-      company.cCode,
-      company.isCentralized,
-      shown,
-    );
-    await provider.comparePurchaseAnalysis(
-      await text(earlier),
-      company.cCode,
-      company.isCentralized,
-      earlier,
-    );
+    await asked(provider.getPurchaseAnalysisFromQuery, text, shown);
+    await asked(provider.comparePurchaseAnalysis, text, earlier);
     expect(provider.purchases.shown.request).toBe(shown);
 
     const changes = figureChanges(
@@ -168,18 +155,8 @@ describe.each<[string, string, ReportCompany]>([
       fill(riskTemplate('risk', company), riskValues(request.fromDate, request.toDate, company));
     const shown = period(7, 8);
     const earlier = earlierOf(shown);
-    await provider.getRiskManagementFromQuery(
-      await text(shown),
-      company.cCode,
-      company.isCentralized,
-      shown,
-    );
-    await provider.compareRiskManagement(
-      await text(earlier),
-      company.cCode,
-      company.isCentralized,
-      earlier,
-    );
+    await asked(provider.getRiskManagementFromQuery, text, shown);
+    await asked(provider.compareRiskManagement, text, earlier);
 
     const kinds = provider.risks.shown.rows.map((row) => row.description);
     expect(kinds.length).toBeGreaterThan(3);
