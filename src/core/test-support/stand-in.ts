@@ -8,6 +8,7 @@ import type { TestPlatform } from '../../platform/test/test-platform';
 import type { ProviderKey } from '../provider/base/root-providers';
 import type { Api } from '../service/base/api';
 import { fillQueryTemplate } from '../service/server/report-query';
+import type { ReportCompany } from '../service/server/template-choice';
 import { tenantGateway } from './provider-reporting';
 import { providerOn } from './report-providers';
 
@@ -83,4 +84,46 @@ export function standInServer(): StandIn {
     tenant,
     session: (prefix, http) => sessionOn(tenant(prefix), undefined, http),
   };
+}
+
+/** A company case on the stand-in: its words in the test's title, its tenant, the company. */
+export type CompanyCase = readonly [name: string, prefix: string, company: ReportCompany];
+
+/** The centralized company as a whole and as its branch `cCode`. */
+export function centralCases(cCode: string): CompanyCase[] {
+  return [
+    [
+      'all branches of the centralized company',
+      '',
+      { isCentralized: true, cCode: '0', dbType: '' },
+    ],
+    ['one branch of the centralized company', '', { isCentralized: true, cCode, dbType: '' }],
+  ];
+}
+
+const SHOPS = {
+  restaurant: [
+    'a restaurant',
+    'restaurant',
+    { isCentralized: false, cCode: '0', dbType: 'restaurentvb' },
+  ],
+  supermarket: [
+    'a supermarket',
+    'supermarket',
+    { isCentralized: false, cCode: '0', dbType: 'smvb' },
+  ],
+  pharmacy: ['a pharmacy', 'pharmacy', { isCentralized: false, cCode: '0', dbType: 'pharmavb' }],
+  fashion: [
+    'a fashion store',
+    'fashion',
+    { isCentralized: false, cCode: '0', dbType: 'fashiondotnet' },
+  ],
+} as const satisfies Record<string, CompanyCase>;
+
+/** The stand-in's single-branch shops (each kind of database but the plain one), in this order. */
+export function shopCases(...tenants: readonly (keyof typeof SHOPS)[]): CompanyCase[] {
+  const chosen = tenants.length
+    ? tenants
+    : (['restaurant', 'supermarket', 'pharmacy', 'fashion'] as const);
+  return chosen.map((tenant) => SHOPS[tenant]);
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { panelDates } from '../../../../server/company/test-support';
-import { standInServer } from '../../test-support/stand-in';
+import {
+  centralCases,
+  shopCases,
+  standInServer,
+  type CompanyCase,
+} from '../../test-support/stand-in';
 import { plainNumberText } from '../../../utils/helpers/numericals';
 import { ENTER, MAIN_HEADINGS } from '../../model/dayclose/dayclose-model';
 import { dayCloseTemplate, dayCloseValues } from '../../model/dayclose/dayclose-queries';
@@ -53,18 +58,14 @@ async function filledSections(schema: string, ccode: number): Promise<Set<string
   return new Set(rows.map((r) => String(r[0])));
 }
 
-describe.each<[string, string, ReportCompany]>([
-  ['all branches of the centralized company', '', { isCentralized: true, cCode: '0', dbType: '' }],
-  ['one branch of the centralized company', '', { isCentralized: true, cCode: '1', dbType: '' }],
+describe.each<CompanyCase>([
+  ...centralCases('1'),
   [
     'all branches of a centralized fashion company',
     '',
     { isCentralized: true, cCode: '0', dbType: 'fashiondotnet' },
   ],
-  ['a restaurant', 'restaurant', { isCentralized: false, cCode: '0', dbType: 'restaurentvb' }],
-  ['a supermarket', 'supermarket', { isCentralized: false, cCode: '0', dbType: 'smvb' }],
-  ['a pharmacy', 'pharmacy', { isCentralized: false, cCode: '0', dbType: 'pharmavb' }],
-  ['a fashion store', 'fashion', { isCentralized: false, cCode: '0', dbType: 'fashiondotnet' }],
+  ...shopCases(),
 ])('the day close of %s', (_name, prefix, company) => {
   it('shows the day in sections without empty ones, and nothing for a day to come', async () => {
     const { platform, provider, load } = setup(prefix, company);

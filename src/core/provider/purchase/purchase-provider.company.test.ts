@@ -8,7 +8,7 @@ import {
 import { columnTotal } from '../../model/report/column-total';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { ReportCompany } from '../../service/server/template-choice';
-import { standInServer } from '../../test-support/stand-in';
+import { centralCases, shopCases, standInServer } from '../../test-support/stand-in';
 import { PurchaseProvider } from './purchase-provider';
 
 const standIn = standInServer();
@@ -40,43 +40,41 @@ async function invoiceTotals(
 
 const round3 = (value: number): number => Number(value.toFixed(3));
 
-describe.each([
-  ['all branches of the centralized company', '', { isCentralized: true, cCode: '0', dbType: '' }],
-  ['one branch of the centralized company', '', { isCentralized: true, cCode: '2', dbType: '' }],
-  ['a pharmacy', 'pharmacy', { isCentralized: false, cCode: '0', dbType: 'pharmavb' }],
-  ['a fashion store', 'fashion', { isCentralized: false, cCode: '0', dbType: 'fashiondotnet' }],
-])('the purchase reports of %s', (_name, prefix, company) => {
-  it('total what the invoices of the period hold', async () => {
-    const { tenant, platform, provider, query } = setup(prefix, company);
-    const branch = company.isCentralized ? company.cCode : '';
-    const expected = await invoiceTotals(
-      tenant.schema,
-      company.isCentralized ? Number(company.cCode) : 0,
-    );
-
-    await provider.getPurchaseAnalysisFromQuery(
-      await query('purchase'),
-      branch,
-      company.isCentralized,
-      request,
-    );
-    expect(provider.purchaseList.length).toBeGreaterThan(0);
-    expect(columnTotal(provider.purchaseList, (r) => r.cash)).toBe(round3(expected.cash));
-    expect(columnTotal(provider.purchaseList, (r) => r.credit)).toBe(round3(expected.credit));
-
-    for (const report of ['department', 'supplier'] as const) {
-      await provider.getDepartmentFromQuery(await query(report), request, report);
-      const rows = provider.subList(report).rows;
-      expect(rows.length).toBeGreaterThan(0);
-      const total = columnTotal(rows, (r) => r.totalCash + r.totalCredit);
-      expect(Math.abs(total - (expected.cash + expected.credit))).toBeLessThan(
-        0.01 * rows.length + 0.01,
+describe.each([...centralCases('2'), ...shopCases('pharmacy', 'fashion')])(
+  'the purchase reports of %s',
+  (_name, prefix, company) => {
+    it('total what the invoices of the period hold', async () => {
+      const { tenant, platform, provider, query } = setup(prefix, company);
+      const branch = company.isCentralized ? company.cCode : '';
+      const expected = await invoiceTotals(
+        tenant.schema,
+        company.isCentralized ? Number(company.cCode) : 0,
       );
-    }
-    expect(provider.queryUnavailable).toBe(false);
-    expect(platform.overlay.history).toEqual([]);
-  });
-});
+
+      await provider.getPurchaseAnalysisFromQuery(
+        await query('purchase'),
+        branch,
+        company.isCentralized,
+        request,
+      );
+      expect(provider.purchaseList.length).toBeGreaterThan(0);
+      expect(columnTotal(provider.purchaseList, (r) => r.cash)).toBe(round3(expected.cash));
+      expect(columnTotal(provider.purchaseList, (r) => r.credit)).toBe(round3(expected.credit));
+
+      for (const report of ['department', 'supplier'] as const) {
+        await provider.getDepartmentFromQuery(await query(report), request, report);
+        const rows = provider.subList(report).rows;
+        expect(rows.length).toBeGreaterThan(0);
+        const total = columnTotal(rows, (r) => r.totalCash + r.totalCredit);
+        expect(Math.abs(total - (expected.cash + expected.credit))).toBeLessThan(
+          0.01 * rows.length + 0.01,
+        );
+      }
+      expect(provider.queryUnavailable).toBe(false);
+      expect(platform.overlay.history).toEqual([]);
+    });
+  },
+);
 
 describe('a server without the query endpoint (legacy tenant)', () => {
   it('reads the older path and raises the feature notice for the sub reports', async () => {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { panelDates } from '../../../../server/company/test-support';
-import { standInServer } from '../../test-support/stand-in';
+import { centralCases, shopCases, standInServer } from '../../test-support/stand-in';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { riskFigure } from '../../model/risk/risk-models';
 import { riskDetailValues, riskTemplate, riskValues } from '../../model/risk/risk-queries';
-import type { ReportCompany } from '../../service/server/template-choice';
 import { RiskProvider } from './risk-provider';
 
 const standIn = standInServer();
@@ -33,50 +32,54 @@ async function eventsByKind(schema: string, ccode: number): Promise<Map<string, 
   return new Map(rows.map((r) => [String(r[0]), { count: Number(r[1]), amount: Number(r[2]) }]));
 }
 
-describe.each<[string, string, ReportCompany]>([
-  ['all branches of the centralized company', '', { isCentralized: true, cCode: '0', dbType: '' }],
-  ['one branch of the centralized company', '', { isCentralized: true, cCode: '2', dbType: '' }],
-  ['a restaurant', 'restaurant', { isCentralized: false, cCode: '0', dbType: 'restaurentvb' }],
-  ['a supermarket', 'supermarket', { isCentralized: false, cCode: '0', dbType: 'smvb' }],
-  ['a pharmacy', 'pharmacy', { isCentralized: false, cCode: '0', dbType: 'pharmavb' }],
-  ['a fashion store', 'fashion', { isCentralized: false, cCode: '0', dbType: 'fashiondotnet' }],
-])('the risk reports of %s', (_name, prefix, company) => {
-  it('count each kind of event, and the detail lists that many events', async () => {
-    const { platform, provider, fill } = setup(prefix);
-    const ccode = company.isCentralized ? Number(company.cCode) : 0;
-    const expected = await eventsByKind(standIn.tenant(prefix).schema, ccode);
+describe.each([...centralCases('2'), ...shopCases()])(
+  'the risk reports of %s',
+  (_name, prefix, company) => {
+    it('count each kind of event, and the detail lists that many events', async () => {
+      const { platform, provider, fill } = setup(prefix);
+      const ccode = company.isCentralized ? Number(company.cCode) : 0;
+      const expected = await eventsByKind(standIn.tenant(prefix).schema, ccode);
 
-    const query = await fill(
-      riskTemplate('risk', company),
-      riskValues(period.from, period.to, company),
-    );
-    await provider.getRiskManagementFromQuery(query, company.cCode, company.isCentralized, request);
-    expect(platform.overlay.history).toEqual([]);
-    expect(provider.riskList.length).toBe(8);
-    for (const card of provider.riskList) {
-      const counted = expected.get(card.description) ?? { count: 0, amount: 0 };
-      expect(Number(riskFigure(card.value)), card.description).toBe(counted.count);
-      expect(Number(card.value.slice(card.value.indexOf('-') + 1))).toBeCloseTo(counted.amount, 3);
-    }
-    expect(provider.queryUnavailable).toBe(false);
+      const query = await fill(
+        riskTemplate('risk', company),
+        riskValues(period.from, period.to, company),
+      );
+      await provider.getRiskManagementFromQuery(
+        query,
+        company.cCode,
+        company.isCentralized,
+        request,
+      );
+      expect(platform.overlay.history).toEqual([]);
+      expect(provider.riskList.length).toBe(8);
+      for (const card of provider.riskList) {
+        const counted = expected.get(card.description) ?? { count: 0, amount: 0 };
+        expect(Number(riskFigure(card.value)), card.description).toBe(counted.count);
+        expect(Number(card.value.slice(card.value.indexOf('-') + 1))).toBeCloseTo(
+          counted.amount,
+          3,
+        );
+      }
+      expect(provider.queryUnavailable).toBe(false);
 
-    const [kind, most] = [...expected].sort((a, b) => b[1].count - a[1].count)[0] ?? [];
-    expect(most?.count).toBeGreaterThan(0);
-    const detail = await fill(
-      riskTemplate('detail', company),
-      riskDetailValues(period.from, period.to, kind ?? '', company),
-    );
-    await provider.getRiskDetailsFromQuery(detail, request);
-    expect(provider.riskDetailList).toHaveLength(most?.count ?? -1);
-    for (const event of provider.riskDetailList) {
-      expect(event.ddate).toMatch(/^\d{4}-\d\d-\d\dT00:00:00$/);
-      expect(event.dtime.slice(0, 10)).toBe(event.ddate.slice(0, 10));
-      expect(event.cashier).not.toBe('');
-      expect(event.computerName).not.toBe('');
-    }
-    expect(platform.overlay.history).toEqual([]);
-  });
-});
+      const [kind, most] = [...expected].sort((a, b) => b[1].count - a[1].count)[0] ?? [];
+      expect(most?.count).toBeGreaterThan(0);
+      const detail = await fill(
+        riskTemplate('detail', company),
+        riskDetailValues(period.from, period.to, kind ?? '', company),
+      );
+      await provider.getRiskDetailsFromQuery(detail, request);
+      expect(provider.riskDetailList).toHaveLength(most?.count ?? -1);
+      for (const event of provider.riskDetailList) {
+        expect(event.ddate).toMatch(/^\d{4}-\d\d-\d\dT00:00:00$/);
+        expect(event.dtime.slice(0, 10)).toBe(event.ddate.slice(0, 10));
+        expect(event.cashier).not.toBe('');
+        expect(event.computerName).not.toBe('');
+      }
+      expect(platform.overlay.history).toEqual([]);
+    });
+  },
+);
 
 describe('a server without the query endpoint (legacy tenant)', () => {
   it('counts from the fallback and shows the feature notice for the detail', async () => {
