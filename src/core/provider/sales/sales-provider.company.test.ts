@@ -12,6 +12,7 @@ import {
   type SalesLoad,
   type SalesReport,
 } from '../../model/sales/sales-queries';
+import type { BranchOperation } from '../base/report-provider';
 import { standInServer, type TenantSession } from '../../test-support/stand-in';
 import { SalesProvider } from './sales-provider';
 
@@ -59,13 +60,10 @@ describe.each([
     const { platform, provider, query, fill } = setup(prefix, company, dbType);
     const tenant = standIn.server.tenants.find((t) => t.prefix === prefix);
     const branch = company.isCentralized ? company.cCode : '';
+    const asked = async (operation: BranchOperation<ActionPanelResultModel>, report: SalesReport) =>
+      operation(await query(report), branch, company.isCentralized, request);
 
-    await provider.getSalesAnalysisFromQuery(
-      await query('sales'),
-      branch,
-      company.isCentralized,
-      request,
-    );
+    await asked(provider.getSalesAnalysisFromQuery, 'sales');
     expect(platform.overlay.history).toEqual([]);
     expect(provider.salesList.length).toBeGreaterThan(5);
     expect(provider.profitSettings).toBe(tenant?.profitBasis);
@@ -85,22 +83,12 @@ describe.each([
     );
     expect(provider.sales.request).toBe(request);
 
-    await provider.getCounterFromQuery(
-      await query('counter'),
-      branch,
-      company.isCentralized,
-      request,
-    );
+    await asked(provider.getCounterFromQuery, 'counter');
     expect(provider.counterList.length).toBeGreaterThan(0);
     expect(provider.counterList.every((c) => c.name !== '' && c.cashierNames !== '')).toBe(true);
     expect(provider.queryUnavailable).toBe(false);
 
-    await provider.getDepartmentFromQuery(
-      await query('department'),
-      branch,
-      company.isCentralized,
-      request,
-    );
+    await asked(provider.getDepartmentFromQuery, 'department');
     expect(provider.departmentList.length).toBeGreaterThan(0);
     const first = provider.departmentList[0];
     expect(first?.departmentId).toBeGreaterThan(0);
