@@ -2,9 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 // The provider is tested against the real stand-in company server.
 
-import { startTestServer } from '../../../../server/company/test-support';
+import { standInServer } from '../../test-support/stand-in';
 
-import type { CompanyServer } from '../../../../server/company/server';
 import {
   answer,
   closedPort,
@@ -40,19 +39,15 @@ import {
   VERIFICATION_ERROR_TAG,
 } from './auth-provider';
 
-let server: CompanyServer;
+const standIn = standInServer();
 let root: string;
 let companyQuery: string;
 const tenant = (prefix: string): string => `${root}/${prefix}`;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  root = new URL(server.url).host;
+  root = new URL(standIn.server.url).host;
   const template = await readFile(new URL('../../../queries/get_company.sql', import.meta.url));
   companyQuery = buildQueryText(template.toString('utf8'), []);
-});
-afterAll(async () => {
-  await server.close();
 });
 
 interface World {
