@@ -89,6 +89,8 @@ function withFallback<Row, Request, Extra extends readonly unknown[]>(
  *
  * Its operations are declarations: a load states its list, marker, reader, words, tag, fallback
  * and rule; the base posts the query text, records the request and names the fallback's branch.
+ * They are fields, so a fallback is declared above the operations that take it (the compiler
+ * refuses one used before its initialization).
  */
 export abstract class ReportProvider<Asked, Service> extends QueryProvider {
   lastRequest: Asked | undefined;
