@@ -10,7 +10,7 @@ export interface TiledPicture {
   readonly tiles: readonly { readonly bitmap: ImageBitmap; readonly top: number }[];
 }
 
-/** Device pixels in one tile: about 45 CSS pixels high of a 360-pixel-wide region at 6×. */
+/** Device pixels in one tile: a band about 80 CSS pixels high of a phone-wide region at 6×. */
 export const TILE_PIXELS = 1_000_000;
 
 /** Device rows of each tile of a picture `width` × `height` device pixels. */
