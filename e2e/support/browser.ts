@@ -11,11 +11,22 @@ export interface LaunchOptions {
   readonly fakeCamera?: true | string;
   /** More Chromium switches (for example which certificate keys to trust). */
   readonly args?: readonly string[];
+  /** Chromium features to switch off besides the ones always off. */
+  readonly disableFeatures?: readonly string[];
 }
 
-/** One browser per test file; each test gets a fresh phone-sized, touch-enabled context. */
+/**
+ * A browser for the tests (see fixture.ts, which launches one per test file); each test opens a
+ * fresh phone-sized, touch-enabled context in it.
+ */
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
-  const { fakeCamera } = options;
+  const { fakeCamera, disableFeatures = [] } = options;
+  // Chromium takes one --disable-features switch: the last given wins.
+  const base = CHROMIUM_ARGS.map((arg) =>
+    arg.startsWith('--disable-features=') && disableFeatures.length > 0
+      ? [arg, ...disableFeatures].join(',')
+      : arg,
+  );
   const camera =
     fakeCamera === undefined
       ? []
@@ -25,7 +36,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
         ];
   return chromium.launch({
     executablePath: inject('chromium'),
-    args: [...CHROMIUM_ARGS, ...camera, ...(options.args ?? [])],
+    args: [...base, ...camera, ...(options.args ?? [])],
   });
 }
 
