@@ -1,9 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { plainNumberText } from '../src/utils/helpers/numericals';
 import {
   branchNames,
@@ -18,9 +14,10 @@ import {
   reportSettled,
   top,
 } from './support/app-steps';
-import { diagnostics, launchBrowser, openApp, type AppSession } from './support/browser';
+import { diagnostics, openApp, type AppSession } from './support/browser';
+import { it, test } from './support/fixture';
 import { tableFigure } from './support/tables';
-import { isoText } from './support/tenant-steps';
+import { isoText, pdfPictures, sharePdf } from './support/tenant-steps';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -33,20 +30,13 @@ const FIRST = new Date(NOW.getFullYear(), NOW.getMonth(), 1);
 const TODAY = dmy(NOW);
 const FROM = dmy(FIRST);
 
-let browser: Browser;
-let downloads: string;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  downloads = await mkdtemp(join(tmpdir(), 'kovalt-accounts-e2e-'));
-});
-afterAll(async () => {
-  await browser.close();
-  await rm(downloads, { recursive: true, force: true });
-});
-
 /** A device whose clock reads NOW, signed in to a tenant, showing the accounts summary. */
-async function openAccounts(prefix: string, company: string, branch?: string): Promise<AppSession> {
+async function openAccounts(
+  browser: Browser,
+  prefix: string,
+  company: string,
+  branch?: string,
+): Promise<AppSession> {
   const session = await openApp(browser, { now: NOW, pauseClock: true });
   const { page } = session;
   await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
@@ -151,13 +141,10 @@ describe('accounts summary of one branch of the centralized company', () => {
   let session: AppSession | undefined;
   let page: Page;
   let screen: Locator;
+  test.override({ sessionScope: 'describe' });
 
-  afterAll(async () => {
-    await session?.context.close();
-  });
-
-  it('loads today by itself, with figures equal to the tables', async () => {
-    session = await openAccounts('', 'Central', 'Downtown');
+  it('loads today by itself, with figures equal to the tables', async ({ browser }) => {
+    session = await openAccounts(browser, '', 'Central', 'Downtown');
     page = session.page;
     screen = accountsPage(page);
     const queries = await summaryQueries(page);
@@ -199,19 +186,16 @@ describe('accounts summary of one branch of the centralized company', () => {
     await expectScreen(page, 'HomeDrawerNavRoute');
   });
 
-  it('shares the summary as "Accounts Report.pdf": title, period and its pictures', async () => {
-    const download = page.waitForEvent('download');
-    await screen.getByTestId('share').click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe('Accounts Report.pdf');
-    const path = join(downloads, 'accounts.pdf');
-    await file.saveAs(path);
-    const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+  it('shares the summary as "Accounts Report.pdf": title, period and its pictures', async ({
+    downloads,
+  }) => {
+    const { fileName, path, text } = await sharePdf(page, screen, downloads);
+    expect(fileName).toBe('Accounts Report.pdf');
     expect(text).toContain('Accounts');
     expect(text).toContain(`FROM: ${FROM} TO: ${TODAY}`);
-    const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
-      .split('\n')
-      .filter((line) => /^\s*1\s+\d+\s+image/.test(line));
+    const images = pdfPictures(path).filter(
+      (picture) => picture.page === 1 && picture.type === 'image',
+    );
     // The chart, drawn at the capture scale, and the banners under it.
     expect(images).toHaveLength(2);
     await expect.poll(() => page.getByText('Please wait, preparing file..').count()).toBe(0);
@@ -219,14 +203,10 @@ describe('accounts summary of one branch of the centralized company', () => {
 });
 
 describe('accounts summary on a server without the query endpoint (legacy tenant)', () => {
-  let session: AppSession | undefined;
-
-  afterAll(async () => {
-    await session?.context.close();
-  });
-
-  it('shows the fallback summary in full, with figures equal to the tables', async () => {
-    session = await openAccounts('legacy', 'Heritage Traders');
+  it('shows the fallback summary in full, with figures equal to the tables', async ({
+    browser,
+  }) => {
+    const session = await openAccounts(browser, 'legacy', 'Heritage Traders');
     const { page } = session;
     const screen = accountsPage(page);
     await pickDay(page, screen, 'date-from', FIRST);

@@ -1,24 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { readCsv } from '../src/ui/components/export/csv-test-helpers';
 import { pressGo, signInAndOpen } from './support/app-steps';
-import { launchBrowser } from './support/browser';
-
-let browser: Browser;
-let downloads: string;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  downloads = await mkdtemp(join(tmpdir(), 'kovalt-export-e2e-'));
-});
-afterAll(async () => {
-  await browser.close();
-  await rm(downloads, { recursive: true, force: true });
-});
+import { it } from './support/fixture';
+import { pdfPageText, sharePdf } from './support/tenant-steps';
 
 /** A sales analysis answer of `count` days, so that its table needs several pages. */
 function salesAnswer(count: number): string {
@@ -31,7 +17,10 @@ function salesAnswer(count: number): string {
 }
 
 describe('grid export', () => {
-  it('repeats the brand header row at the top of every page of a long table', async () => {
+  it('repeats the brand header row at the top of every page of a long table', async ({
+    browser,
+    downloads,
+  }) => {
     // The screen's own first load ends before GO, so that its rows cannot stand in for GO's.
     const { page, context, screen } = await signInAndOpen(
       browser,
@@ -45,18 +34,10 @@ describe('grid export', () => {
     await screen.getByTestId('tab-Table').click();
     await expect.poll(() => screen.getByTestId('grid-row').count()).toBeGreaterThan(0);
 
-    const download = page.waitForEvent('download');
-    await screen.getByTestId('share').click();
-    const path = join(downloads, 'long.pdf');
-    await (await download).saveAs(path);
-    const pages = Number(
-      /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [path], { encoding: 'utf8' }))?.[1],
-    );
+    const { path, pages } = await sharePdf(page, screen, downloads);
     expect(pages).toBeGreaterThan(1);
     for (let n = 1; n <= pages; n++) {
-      const text = execFileSync('pdftotext', ['-layout', '-f', `${n}`, '-l', `${n}`, path, '-'], {
-        encoding: 'utf8',
-      });
+      const text = pdfPageText(path, n);
       const header = text
         .split('\n')
         .find((line) => /^\s*Date\s+Sales\s+Profit\s+Percentage\s*$/.test(line));
@@ -67,7 +48,10 @@ describe('grid export', () => {
 });
 
 describe('spreadsheet export', () => {
-  it('offers the CSV after the PDF where the browser shares one file: the grid read back', async () => {
+  it('offers the CSV after the PDF where the browser shares one file: the grid read back', async ({
+    browser,
+    downloads,
+  }) => {
     const { page, context, screen } = await signInAndOpen(
       browser,
       { tenant: 'single', company: 'Corner Shop', branch: 'Corner Mart Main Street' },
