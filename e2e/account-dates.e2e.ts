@@ -12,7 +12,7 @@ import {
   signInAndOpen,
   top,
 } from './support/app-steps';
-import { launchBrowser, type AppSession } from './support/browser';
+import { type AppSession } from './support/browser';
 import { allGridRows, footerRows } from './support/grid-steps';
 import { tableFigure, tableRows } from './support/tables';
 
@@ -37,10 +37,6 @@ let session: AppSession | undefined;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-});
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
 });
 afterAll(async () => {
   await browser.close();

@@ -16,7 +16,6 @@ import {
   type Visit,
 } from './support/app-steps';
 import { accessibilityFaults } from './support/axe';
-import { launchBrowser } from './support/browser';
 import { allGridRows } from './support/grid-steps';
 import { tableRows } from './support/tables';
 
@@ -42,10 +41,6 @@ let session: ReportSession | undefined;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-});
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
 });
 afterAll(async () => {
   await browser.close();
@@ -179,7 +174,7 @@ describe('quick periods, "Updated" and pull to refresh', () => {
 });
 
 describe('the overview\'s "Updated"', () => {
-  it('moves on with every refresh of the dashboard', async () => {
+  it('moves on with every refresh of the dashboard', async ({ browser }) => {
     const home = await signInToHome(browser, SINGLE);
     const overview = home.page.getByTestId('overview-screen');
     session = { ...home, screen: overview };

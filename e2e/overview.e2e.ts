@@ -20,7 +20,7 @@ import {
   signInToHome,
   top,
 } from './support/app-steps';
-import { launchBrowser, type AppSession } from './support/browser';
+import { type AppSession } from './support/browser';
 import { isoText } from './support/tenant-steps';
 
 const run = promisify(execFile);
@@ -29,10 +29,6 @@ let browser: Browser;
 let session: AppSession | undefined;
 beforeAll(async () => {
   browser = await launchBrowser();
-});
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
 });
 afterAll(async () => {
   await browser.close();

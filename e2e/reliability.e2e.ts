@@ -19,7 +19,6 @@ import {
   type Visit,
 } from './support/app-steps';
 import type { AppSession } from './support/browser';
-import { launchBrowser } from './support/browser';
 import prodConfig from '../src/config/prod_config.json';
 import { STALE_LIST_TEXT } from '../src/ui/screen/auth/company-store-texts';
 
@@ -51,7 +50,7 @@ const kept = <T extends AppSession>(session: T): T => {
 };
 
 describe('a report whose load gets no usable answer', () => {
-  it('shows the failure with Try again, never no data, and one toast', async () => {
+  it('shows the failure with Try again, never no data, and one toast', async ({ browser }) => {
     const { page, screen } = kept(await signInAndOpen(browser, SINGLE, 'Sales Analysis'));
     const area = screen.getByTestId('report-area');
     // The relay is out of reach: the query and its fallback both fail.
@@ -71,7 +70,7 @@ describe('a report whose load gets no usable answer', () => {
     expect(await area.getAttribute('data-state')).toBe('data');
   });
 
-  it('draws rows the server cut short under the partial line, totals marked', async () => {
+  it('draws rows the server cut short under the partial line, totals marked', async ({ browser }) => {
     const { page, screen } = kept(await signInAndOpen(browser, SINGLE, 'Sales Analysis'));
     await page.route('**/relay/**/OmbrixReports.svc/server', async (route) => {
       const answer = await route.fetch();
@@ -110,7 +109,7 @@ async function secondTab(session: AppSession): Promise<Page> {
 }
 
 describe('two tabs on one store', () => {
-  it("add at once, and see each other's changes, with nothing lost", async () => {
+  it("add at once, and see each other's changes, with nothing lost", async ({ browser }) => {
     const first = kept(await startApp(browser));
     await registerCompany(first.page, 'Alpha', companyUrl('single'), 'demo', 'demo');
     const tabB = await secondTab(first);
@@ -153,7 +152,7 @@ describe('two tabs on one store', () => {
 });
 
 describe('an edit in one tab of a company deleted in the other', () => {
-  it('is refused with a message, and the delete stands', async () => {
+  it('is refused with a message, and the delete stands', async ({ browser }) => {
     const first = kept(await startApp(browser));
     await registerCompany(first.page, 'Alpha', companyUrl('single'), 'demo', 'demo');
     await openSettings(first.page);
@@ -191,7 +190,7 @@ describe('an edit in one tab of a company deleted in the other', () => {
 });
 
 describe('storage cleared while signed in', () => {
-  it('Logout still leaves and says what to do', async () => {
+  it('Logout still leaves and says what to do', async ({ browser }) => {
     const session = kept(await signInToHome(browser, SINGLE));
     const { page } = session;
     const cdp = await session.context.newCDPSession(page);
