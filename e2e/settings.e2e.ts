@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { inject } from 'vitest';
 import { FORGET_WARNING } from '../src/ui/screen/lock/LockScreen';
 import {
@@ -23,17 +23,8 @@ import {
   top,
 } from './support/app-steps';
 import { accessibilityFaults } from './support/axe';
-import { launchBrowser } from './support/browser';
+import { it } from './support/fixture';
 import { boxesWithPassword } from './support/store-steps';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 const COMPANY = 'Central';
 const PASSWORD = 'demo';
@@ -87,7 +78,9 @@ async function enterPin(page: Page, pin: string): Promise<void> {
 }
 
 describe('app settings', () => {
-  it('open from the company list and the drawer; Light until Dark is chosen, which stays across a restart', async () => {
+  it('open from the company list and the drawer; Light until Dark is chosen, which stays across a restart', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
     expect(await isDark(page)).toBe(false);
@@ -108,7 +101,9 @@ describe('app settings', () => {
     await context.close();
   });
 
-  it('"Grouped" shows the sales table in the chosen locale with the company\'s symbol; "As sent" by default', async () => {
+  it('"Grouped" shows the sales table in the chosen locale with the company\'s symbol; "As sent" by default', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
     await toHome(page);
@@ -158,7 +153,9 @@ const panelFrom = (page: Page) =>
   reportScreen(page, 'Sales Analysis').getByTestId('date-from-text').innerText();
 
 describe('open where I left off', () => {
-  it('off: a reload while signed in keeps the report; a fresh start opens the company list', async () => {
+  it('off: a reload while signed in keeps the report; a fresh start opens the company list', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
     await toHome(page);
@@ -171,7 +168,9 @@ describe('open where I left off', () => {
     await context.close();
   });
 
-  it('on: a fresh start signs in again and opens the last report with its period', async () => {
+  it('on: a fresh start signs in again and opens the last report with its period', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
     await toHome(page);
@@ -203,7 +202,9 @@ describe('open where I left off', () => {
 });
 
 describe('app lock', () => {
-  it('with a PIN: no password readable while locked; five wrong PINs, then a growing wait; unlock; turn off', async () => {
+  it('with a PIN: no password readable while locked; five wrong PINs, then a growing wait; unlock; turn off', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
     await toHome(page);
@@ -265,7 +266,7 @@ describe('app lock', () => {
     await context.close();
   });
 
-  it('asks again after the chosen time in the background, not before', async () => {
+  it('asks again after the chosen time in the background, not before', async ({ browser }) => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
     await openSettings(page);
@@ -290,7 +291,9 @@ describe('app lock', () => {
     await context.close();
   });
 
-  it('"Forgot PIN" warns, then forgets the passwords; the company and its user name stay', async () => {
+  it('"Forgot PIN" warns, then forgets the passwords; the company and its user name stay', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
     await openSettings(page);
@@ -314,7 +317,7 @@ describe('app lock', () => {
     await context.close();
   });
 
-  it("with the device's screen lock: a passkey's PRF output wraps the key", async () => {
+  it("with the device's screen lock: a passkey's PRF output wraps the key", async ({ browser }) => {
     // A passkey belongs to a domain: the app is opened by the name "localhost".
     const appUrl = inject('appUrl').replace('127.0.0.1', 'localhost');
     const { page, context } = await startApp(browser, undefined, { appUrl });
