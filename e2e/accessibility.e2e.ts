@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import prodConfig from '../src/config/prod_config.json';
 import {
   addCompany,
@@ -17,7 +17,8 @@ import {
   top,
 } from './support/app-steps';
 import { accessibilityFaults } from './support/axe';
-import { launchBrowser, openApp, type AppSession } from './support/browser';
+import { openApp, type AppSession } from './support/browser';
+import { it, test } from './support/fixture';
 
 // The 15th of last month, in the evening: the period from the 1st fills a long sales table.
 const real = new Date();
@@ -29,19 +30,11 @@ const PANEL_HEIGHT = 80;
 /** For what waits on code or answers arriving, which a busy machine makes slow. */
 const LOADING = { timeout: 20_000 };
 
-let browser: Browser;
 let session: AppSession | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
 /** A fresh device, its clock held; in dark colours where asked, as the settings screen sets them. */
-async function freshDevice(appearance: 'light' | 'dark'): Promise<void> {
+async function freshDevice(browser: Browser, appearance: 'light' | 'dark'): Promise<void> {
   session = await openApp(browser, { now: NOW, pauseClock: true });
   page = session.page;
   if (appearance === 'light') return;
@@ -267,10 +260,9 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
 describe.each(['light', 'dark'] as const)(
   'every screen in %s colours, as a first run meets them',
   (appearance) => {
-    beforeAll(() => freshDevice(appearance));
-    afterAll(async () => {
-      await session?.context.close();
-    });
+    // Each screen goes on from the one before, on the one device.
+    test.override({ sessionScope: 'describe' });
+    test.beforeAll(({ browser }) => freshDevice(browser, appearance));
     it.each(SCREENS)(
       '%s: no serious or critical accessibility fault, the action panel at its height',
       async (_screen, reach) => {

@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import prodConfig from '../src/config/prod_config.json';
 import { answer, startFaultServer, type FaultServer } from '../src/platform/node/fault-server';
 import {
@@ -24,15 +23,14 @@ import {
   toastsShown,
   top,
 } from './support/app-steps';
-import { diagnostics, launchBrowser } from './support/browser';
+import { diagnostics } from './support/browser';
+import { it } from './support/fixture';
 
-let browser: Browser;
 /** A company server that knows one user and has neither branch-list request. */
 let bare: FaultServer;
 const OWNER_PASSWORD = 'Owner-Pass-9';
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   bare = await startFaultServer((request, res) => {
     if (request.url.endsWith(`/OmbrixReports.svc/LoginData/owner,${OWNER_PASSWORD}`)) {
       answer(res, 200, JSON.stringify({ message: 'Success', status: '1,7' }));
@@ -45,11 +43,12 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await bare.close();
-  await browser.close();
 });
 
 describe('sign-in and companies', () => {
-  it('first run: add a company, sign in, choose its branch and see exactly the granted reports', async () => {
+  it('first run: add a company, sign in, choose its branch and see exactly the granted reports', async ({
+    browser,
+  }) => {
     const { page, context, errors } = await startApp(browser);
     expect(await rootStack(page)).toEqual(['CompanyAddRoute']);
     expect(await top(page).getByTestId('company-add-back').count()).toBe(0);
@@ -86,7 +85,9 @@ describe('sign-in and companies', () => {
     await context.close();
   });
 
-  it('a refused sign-in stays on the login screen with both texts in their fields', async () => {
+  it('a refused sign-in stays on the login screen with both texts in their fields', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await addCompany(page, 'Central', companyUrl());
     await expectScreen(page, 'LoginRoute');
@@ -110,7 +111,9 @@ describe('sign-in and companies', () => {
     await context.close();
   });
 
-  it('a centralized company lists its branches with the all-branches entry "0"', async () => {
+  it('a centralized company lists its branches with the all-branches entry "0"', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
     // The branch list is held back: while it loads, the card's loading area is screen high.
@@ -152,7 +155,9 @@ describe('sign-in and companies', () => {
     await context.close();
   });
 
-  it('when both branch-list requests fail the company itself is chosen at once', async () => {
+  it('when both branch-list requests fail the company itself is chosen at once', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await registerCompany(page, 'Bare Shop', bare.authority, 'owner', OWNER_PASSWORD);
     await chooseCompany(page, 'Bare Shop');
@@ -169,7 +174,7 @@ describe('sign-in and companies', () => {
     await context.close();
   });
 
-  it('changes company from the drawer and comes back to the first one', async () => {
+  it('changes company from the drawer and comes back to the first one', async ({ browser }) => {
     const { page, context } = await startApp(browser);
     await registerCompany(page, 'Corner Mart', companyUrl('single'), 'viewer', 'viewer');
     await top(page).getByTestId('open-settings').click();
@@ -209,7 +214,9 @@ describe('sign-in and companies', () => {
     await context.close();
   });
 
-  it('an address no request can go to is refused with what is wrong, when added and at sign-in', async () => {
+  it('an address no request can go to is refused with what is wrong, when added and at sign-in', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     const typed = `http://${companyUrl()}/`;
     await addCompany(page, 'Central', typed);
@@ -249,7 +256,9 @@ describe('sign-in and companies', () => {
     await context.close();
   });
 
-  it('after logout, choosing the company again opens the login screen with its name and address', async () => {
+  it('after logout, choosing the company again opens the login screen with its name and address', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
     await chooseCompany(page, 'Central');
