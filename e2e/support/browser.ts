@@ -56,14 +56,16 @@ export interface OpenOptions {
   readonly appUrl?: string;
 }
 
+/** The phone the tests use: its screen, touch and language. */
+const PHONE = {
+  viewport: { width: 360, height: 800 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2 });
   if (options.now || options.pauseClock) {
     const time = options.now ?? new Date();
     // Before the first page: an installed clock runs on by itself, and pausing a page's clock
@@ -79,6 +81,21 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   await page.goto(options.appUrl ?? inject('appUrl'));
   return { context, page, errors };
+}
+
+/**
+ * One start of the app in a browser profile kept on disk (`dir`), as a phone keeps it between
+ * runs: a browser of its own, closed with the context.
+ */
+export async function openProfile(dir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: inject('chromium'),
+    args: CHROMIUM_ARGS,
+    ...PHONE,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(inject('appUrl'));
+  return { context, page };
 }
 
 /**

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { test as base, type RunnerTestSuite } from 'vitest';
-import { launchBrowser, type LaunchOptions } from './browser';
+import { launchBrowser, openProfile, type LaunchOptions } from './browser';
 
 /** Browsers of one test file, one per set of launch options, each launched when first asked for. */
 export type BrowserWith = (options?: LaunchOptions) => Promise<Browser>;
@@ -59,6 +59,23 @@ export const test = base
     onCleanup(() => rm(dir, { recursive: true, force: true }));
     return dir;
   })
+  // eslint-disable-next-line no-empty-pattern -- as above
+  .extend('profile', async ({}, { onCleanup }): Promise<BrowserProfile> => {
+    const dir = await mkdtemp(join(tmpdir(), 'kovalt-e2e-profile-'));
+    const started: BrowserContext[] = [];
+    onCleanup(async () => {
+      for (const context of started) await context.close();
+      await rm(dir, { recursive: true, force: true });
+    });
+    return {
+      dir,
+      async start() {
+        const opened = await openProfile(dir);
+        started.push(opened.context);
+        return opened;
+      },
+    };
+  })
   .extend<'sessionScope', SessionScope>('sessionScope', 'test')
   .extend(
     'kept',
@@ -90,5 +107,12 @@ export const test = base
       });
     },
   );
+
+/** A browser profile of one test's own, on disk, and the starts of the app in it. */
+export interface BrowserProfile {
+  readonly dir: string;
+  /** Starts the app in the profile (a browser of its own); the test closes it to restart. */
+  start(): ReturnType<typeof openProfile>;
+}
 
 export const it = test;
