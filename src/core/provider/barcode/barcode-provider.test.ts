@@ -1,33 +1,27 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryLog } from '../../../platform/log';
 import {
   answer,
   startFaultServer,
   type FaultServer,
   type SeenRequest,
 } from '../../../platform/node/fault-server';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { OverlayStore } from '../../../platform/overlay';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { BarcodeService } from '../../service/barcode/barcode-service';
 import { QueryService } from '../../service/server/query-service';
+import {
+  ok,
+  queryRows,
+  reportingOn,
+  type Reply,
+  type Reporting,
+} from '../../test-support/provider-reporting';
 import { BarcodeProvider } from './barcode-provider';
 import { ItemProvider } from './item-provider';
-
-interface Reply {
-  readonly status: number;
-  readonly body: string;
-}
 
 let server: FaultServer;
 let queryReply: () => Reply;
 let getReply: () => Reply | Promise<Reply>;
-
-const ok = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
-const rows = (list: unknown[], status = 1): Reply => ok({ status, response: JSON.stringify(list) });
 
 async function scripted(req: SeenRequest, res: ServerResponse): Promise<void> {
   const reply = req.url === '/OmbrixReports.svc/server' ? queryReply() : await getReply();
@@ -41,32 +35,21 @@ afterAll(async () => {
   await server.close();
 });
 
-let log: MemoryLog;
-let overlay: OverlayStore;
+let seen: Reporting;
 let provider: BarcodeProvider;
 let items: ItemProvider;
-let seen: number;
 
 beforeEach(() => {
-  log = new MemoryLog();
-  overlay = new OverlayStore();
-  const api = new Api(new BaseUrl(server.authority), new NodeHttpClient(), log, overlay);
+  seen = reportingOn(server);
+  const { api, log, overlay } = seen;
   provider = new BarcodeProvider({ log, overlay }, new QueryService(api), new BarcodeService(api));
   items = new ItemProvider({ log, overlay }, new BarcodeService(api));
-  queryReply = () => rows([]);
+  queryReply = () => queryRows([]);
   getReply = () => ok({ status: 0 });
-  seen = server.requests.length;
 });
 
 const year = new ActionPanelResultModel({ fromDate: '01-06-2023', toDate: '31-05-2024' });
 const CODE = '6211000071233';
-const toasts = (): string[] => overlay.history.map((t) => `${t.durationMs} ${t.text}`);
-const tagged = (tag: string): string[] => log.lines().filter((l) => l.startsWith(`[${tag}] `));
-const gets = (): string[] =>
-  server.requests
-    .slice(seen)
-    .filter((r) => r.method === 'GET')
-    .map((r) => r.url);
 
 const purchaseRow = {
   Name: 'Milk 1L',
@@ -96,7 +79,7 @@ const summary = (detail: unknown[], numbers: Record<string, unknown> = {}) =>
 describe('purchase history through the query endpoint', () => {
   it('reads one row per purchase, every key optional, whole numbers included', async () => {
     provider.queryUnavailable = true;
-    queryReply = () => rows([purchaseRow, { date: '04/05/2024', Qty: 2 }]);
+    queryReply = () => queryRows([purchaseRow, { date: '04/05/2024', Qty: 2 }]);
     await provider.getBarcodePurchaseFromQuery('q', '2', true, year, CODE);
     expect(provider.barcodeList).toEqual([
       {
@@ -127,7 +110,7 @@ describe('purchase history through the query endpoint', () => {
     expect(provider.purchases.shown.figures).toBe('query');
     expect(provider.queryUnavailable).toBe(false);
     expect(provider.lastRequest).toBe(year);
-    expect(gets()).toEqual([]);
+    expect(seen.gets()).toEqual([]);
   });
 
   it('leaves the rows empty and clears the flag on {"status": 1, "response": "[]"}', async () => {
@@ -135,14 +118,14 @@ describe('purchase history through the query endpoint', () => {
     await provider.getBarcodePurchaseFromQuery('q', '', false, year, CODE);
     expect(provider.barcodeList).toEqual([]);
     expect(provider.queryUnavailable).toBe(false);
-    expect(toasts()).toEqual([]);
+    expect(seen.toasts()).toEqual([]);
   });
 
   it('fails on a value of the wrong kind with the barcode toast and query tag', async () => {
-    queryReply = () => rows([{ ...purchaseRow, Qty: '5' }]);
+    queryReply = () => queryRows([{ ...purchaseRow, Qty: '5' }]);
     await provider.getBarcodePurchaseFromQuery('q', '', false, year, CODE);
-    expect(toasts()).toEqual(['600 Error while loading barcode report']);
-    expect(tagged('barcode query error')).toHaveLength(1);
+    expect(seen.toasts()).toEqual(['600 Error while loading barcode report']);
+    expect(seen.tagged('barcode query error')).toHaveLength(1);
   });
 
   it.each([
@@ -165,7 +148,7 @@ describe('purchase history through the query endpoint', () => {
       let release: (reply: Reply) => void = () => {};
       getReply = () => new Promise<Reply>((resolve) => (release = resolve));
       const load = provider.getBarcodePurchaseFromQuery('q', branch, centralized, year, CODE);
-      await expect.poll(() => gets()).toEqual([path]);
+      await expect.poll(() => seen.gets()).toEqual([path]);
       expect(provider.viewState).toBe('busy');
       release(
         summary([
@@ -209,7 +192,7 @@ describe('purchase history through the older path', () => {
     await provider.getBarcodePurchaseFromApi('', '01-06-2023', '31-05-2024', CODE);
     expect(provider.barcodeList).toEqual([]);
     expect(provider.queryUnavailable).toBe(flag);
-    expect(toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
+    expect(seen.toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
   });
 
   it.each([
@@ -223,15 +206,15 @@ describe('purchase history through the older path', () => {
     getReply = () => summary([], numbers);
     await provider.getBarcodePurchaseFromApi('', '01-06-2023', '31-05-2024', CODE);
     expect(provider.barcodeList).toEqual([]);
-    expect(toasts()).toEqual(['600 Error while loading barcode report']);
-    expect(tagged('barcode error api')).toHaveLength(1);
+    expect(seen.toasts()).toEqual(['600 Error while loading barcode report']);
+    expect(seen.tagged('barcode error api')).toHaveLength(1);
   });
 });
 
 describe('sales history', () => {
   it('reads every sale, checking the "name" it does not keep', async () => {
     queryReply = () =>
-      rows([
+      queryRows([
         { date: '03/05/2024', Rate: 4.5, Qty: 2, invNo: 1001, name: 'Milk 1L' },
         { date: '04/05/2024', Rate: 4, Qty: 1.5, invNo: 1002, name: 'Milk 1L' },
       ]);
@@ -250,8 +233,8 @@ describe('sales history', () => {
     await provider.getBarcodeSalesFromQuery('q', year);
     expect(provider.queryUnavailable).toBe(true);
     expect(provider.barcodeSalesList).toEqual([]);
-    expect(gets()).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(seen.gets()).toEqual([]);
+    expect(seen.toasts()).toEqual([]);
   });
 
   it.each([
@@ -262,10 +245,10 @@ describe('sales history', () => {
     ],
     ['with a rate as text', { date: '03/05/2024', Rate: '4.5', Qty: 2, invNo: 1, name: 'x' }],
   ])('fails on a sale %s', async (_name, row) => {
-    queryReply = () => rows([row]);
+    queryReply = () => queryRows([row]);
     await provider.getBarcodeSalesFromQuery('q', year);
-    expect(toasts()).toEqual(['600 Error while loading barcode sales report']);
-    expect(tagged('barcode sales query error')).toHaveLength(1);
+    expect(seen.toasts()).toEqual(['600 Error while loading barcode sales report']);
+    expect(seen.tagged('barcode sales query error')).toHaveLength(1);
   });
 });
 
@@ -277,7 +260,7 @@ describe('item search', () => {
     getReply = () => ok({ result: 1, itemslist: [{ barcode: CODE, itemname: 'Milk 1L' }] });
     items.queryUnavailable = true;
     await items.getItemsFromApi(term);
-    expect(gets()).toEqual([path]);
+    expect(seen.gets()).toEqual([path]);
     expect(items.itemList).toEqual([{ barcode: CODE, itemname: 'Milk 1L' }]);
     expect(items.queryUnavailable).toBe(true);
   });
@@ -285,8 +268,8 @@ describe('item search', () => {
   it('shows its own toast and tag when an item is not readable', async () => {
     getReply = () => ok({ result: 1, itemslist: [{ barcode: 6211000071233, itemname: 'x' }] });
     await items.getItemsFromApi('6211');
-    expect(toasts()).toEqual(['600 Error while loading item']);
-    expect(tagged('item error api')).toHaveLength(1);
+    expect(seen.toasts()).toEqual(['600 Error while loading item']);
+    expect(seen.tagged('item error api')).toHaveLength(1);
     expect(items.queryUnavailable).toBe(false);
   });
 });

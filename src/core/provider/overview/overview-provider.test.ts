@@ -5,13 +5,10 @@ import { startTestServer, panelDates } from '../../../../server/company/test-sup
 
 import type { CompanyServer } from '../../../../server/company/server';
 import { answer, startFaultServer, type FaultServer } from '../../../platform/node/fault-server';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import type { TestPlatform } from '../../../platform/test/test-platform';
 import { nodeAssets } from '../../../platform/node/node-assets';
 import { OverviewModel } from '../../model/overview/overview-model';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { OverviewService } from '../../service/overview/overview-service';
 import { QueryService } from '../../service/server/query-service';
 import {
@@ -21,6 +18,7 @@ import {
   OverviewProvider,
 } from './overview-provider';
 import { templateFiller } from '../../service/server/report-query';
+import { tenantGateway } from '../../test-support/provider-reporting';
 import { buildOverviewQueries, overviewTemplates } from '../../model/overview/overview-queries';
 
 let server: CompanyServer;
@@ -42,8 +40,7 @@ interface Harness {
 }
 
 function harness(address: string): Harness {
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(new BaseUrl(address), platform.http, platform.log, platform.overlay);
+  const { platform, api } = tenantGateway(address);
   const provider = new OverviewProvider(
     { log: platform.log, overlay: platform.overlay },
     new QueryService(api),
