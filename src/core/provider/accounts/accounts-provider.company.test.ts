@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import type { TestPlatform } from '../../../platform/test/test-platform';
 import type { SundryKind } from '../../model/accounts/accounts-models';
 import {
   accountsTemplate,
@@ -18,13 +17,12 @@ import {
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { columnTotal } from '../../model/report/column-total';
 import { AccountService } from '../../service/accounts/account-service';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { fillQueryTemplate } from '../../service/server/report-query';
 import { QueryService } from '../../service/server/query-service';
 import type { ReportCompany } from '../../service/server/template-choice';
 import { AccountsProvider } from './accounts-provider';
 import { SupplierProvider } from './supplier-provider';
+import { tenantGateway } from '../../test-support/provider-reporting';
 
 let server: CompanyServer;
 // Two months: every branch has cheques, receipts and settled bills in it.
@@ -55,13 +53,7 @@ interface Setup {
 function setup(prefix: string): Setup {
   const tenant = server.tenants.find((t) => t.prefix === prefix);
   if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
+  const { platform, api } = tenantGateway(tenant.url);
   const query = new QueryService(api);
   return {
     platform,

@@ -1,19 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import type { TestPlatform } from '../../../platform/test/test-platform';
 import { barcodeTemplate, barcodeValues } from '../../model/barcode/barcode-queries';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { columnTotal } from '../../model/report/column-total';
 import { roundTo3 } from '../../../utils/helpers/numericals';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { BarcodeService } from '../../service/barcode/barcode-service';
 import { fillQueryTemplate } from '../../service/server/report-query';
 import { QueryService } from '../../service/server/query-service';
 import { BarcodeProvider } from './barcode-provider';
 import { ItemProvider } from './item-provider';
+import { tenantGateway } from '../../test-support/provider-reporting';
 
 let server: CompanyServer;
 // The screen opens on the last year.
@@ -42,13 +40,7 @@ interface Setup {
 function setup(prefix: string): Setup {
   const tenant = server.tenants.find((t) => t.prefix === prefix);
   if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
+  const { platform, api } = tenantGateway(tenant.url);
   const service = new BarcodeService(api);
   return {
     platform,

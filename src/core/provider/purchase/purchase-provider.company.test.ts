@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
 import {
   purchaseTemplate,
   purchaseValues,
@@ -10,13 +8,12 @@ import {
 } from '../../model/purchase/purchase-queries';
 import { columnTotal } from '../../model/report/column-total';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { PurchaseService } from '../../service/purchase/purchase-service';
 import { fillQueryTemplate } from '../../service/server/report-query';
 import { QueryService } from '../../service/server/query-service';
 import type { ReportCompany } from '../../service/server/template-choice';
 import { PurchaseProvider } from './purchase-provider';
+import { tenantGateway } from '../../test-support/provider-reporting';
 
 let server: CompanyServer;
 const period = panelDates(30);
@@ -32,13 +29,7 @@ afterAll(async () => {
 function setup(prefix: string, company: ReportCompany) {
   const tenant = server.tenants.find((t) => t.prefix === prefix);
   if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  const platform: TestPlatform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
+  const { platform, api } = tenantGateway(tenant.url);
   const provider = new PurchaseProvider(platform, new PurchaseService(api), new QueryService(api));
   const query = (report: PurchaseReport) =>
     fillQueryTemplate(

@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../../server/company/server';
 
 import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import type { TestPlatform } from '../../../platform/test/test-platform';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { profitPercent } from '../../model/sales/profit-percent';
 import {
@@ -15,12 +14,11 @@ import {
   type SalesLoad,
   type SalesReport,
 } from '../../model/sales/sales-queries';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { SalesService } from '../../service/sales/sales-service';
 import { fillQueryTemplate } from '../../service/server/report-query';
 import { QueryService } from '../../service/server/query-service';
 import { SalesProvider } from './sales-provider';
+import { tenantGateway } from '../../test-support/provider-reporting';
 
 let server: CompanyServer;
 const period = panelDates(30);
@@ -44,13 +42,7 @@ interface Setup {
 function setup(prefix: string, company: SalesCompany, dbType: string): Setup {
   const tenant = server.tenants.find((t) => t.prefix === prefix);
   if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
+  const { platform, api } = tenantGateway(tenant.url);
   const provider = new SalesProvider(platform, new SalesService(api), new QueryService(api));
   const query = (report: SalesReport, load: SalesLoad = 'first') =>
     fillQueryTemplate(
