@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryLog } from '../../../platform/log';
 import type { FaultServer } from '../../../platform/node/fault-server';
-import type { OverlayStore } from '../../../platform/overlay';
 import {
   ok,
   queryRows as rows,
   reportingOn,
+  type Reporting,
   startScriptedCompany,
   type Script,
 } from '../../test-support/provider-reporting';
@@ -24,21 +23,17 @@ afterAll(async () => {
   await server.close();
 });
 
-let log: MemoryLog;
-let overlay: OverlayStore;
+let seen: Reporting;
 let provider: PurchaseProvider;
 
 beforeEach(() => {
-  const seen = reportingOn(server);
-  ({ log, overlay } = seen);
+  seen = reportingOn(server);
   provider = new PurchaseProvider(seen, new PurchaseService(seen.api), new QueryService(seen.api));
   script.query = () => rows([]);
   script.fallback = () => ok({ status: 0 });
 });
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
-const toasts = (): string[] => overlay.history.map((t) => `${t.durationMs} ${t.text}`);
-const tagged = (tag: string): string[] => log.lines().filter((l) => l.startsWith(`[${tag}] `));
 const lastGet = (): string | undefined =>
   server.requests.filter((r) => r.method === 'GET').at(-1)?.url;
 
@@ -85,7 +80,7 @@ describe('purchase analysis', () => {
     expect(lastGet()).toBe('/OmbrixReports.svc/PurchaseAnalysis/01-05-2024,31-05-2024,');
     expect(provider.queryUnavailable).toBe(flag);
     expect(provider.purchaseList).toEqual(list);
-    expect(toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
+    expect(seen.toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
   });
 
   it('keeps the rows before a bad one and shows the report toast', async () => {
@@ -96,16 +91,16 @@ describe('purchase analysis', () => {
       ]);
     await provider.getPurchaseAnalysisFromQuery('q', '', false, may);
     expect(provider.purchaseList.map((r) => r.date)).toEqual(['01/05/2024']);
-    expect(toasts()).toEqual(['600 Error while loading purchase report']);
-    expect(tagged('purchase query error')).toHaveLength(1);
+    expect(seen.toasts()).toEqual(['600 Error while loading purchase report']);
+    expect(seen.tagged('purchase query error')).toHaveLength(1);
   });
 
   it('tags a bad fallback amount as the fallback error', async () => {
     script.fallback = () =>
       ok({ status: 1, result: [{ date: '02/05/2024', cash: 'ten', credit: '0' }] });
     await provider.getPurchasesFromApi('', '01-05-2024', '31-05-2024');
-    expect(toasts()).toEqual(['600 Error while loading purchase report']);
-    expect(tagged('purchase error api')).toHaveLength(1);
+    expect(seen.toasts()).toEqual(['600 Error while loading purchase report']);
+    expect(seen.tagged('purchase error api')).toHaveLength(1);
   });
 });
 
@@ -130,15 +125,15 @@ describe('department and supplier reports', () => {
     await provider.getDepartmentFromQuery('q', may);
     expect(provider.queryUnavailable).toBe(true);
     expect(provider.departmentList).toEqual([]);
-    expect(toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
+    expect(seen.toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
     expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(gets);
   });
 
   it('fail on a null amount with the department toast', async () => {
     script.query = () => rows([{ Name: 'Dairy', TotalCredit: 1, TotalCash: null }]);
     await provider.getDepartmentFromQuery('q', may);
-    expect(toasts()).toEqual(['600 Error while loading department report']);
-    expect(tagged('purchase department query error')).toHaveLength(1);
+    expect(seen.toasts()).toEqual(['600 Error while loading department report']);
+    expect(seen.tagged('purchase department query error')).toHaveLength(1);
   });
 
   it('keep their own rows: the supplier list never holds department rows', async () => {

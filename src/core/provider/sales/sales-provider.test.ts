@@ -1,12 +1,11 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryLog } from '../../../platform/log';
 import { answer, type FaultServer, type SeenRequest } from '../../../platform/node/fault-server';
-import type { OverlayStore } from '../../../platform/overlay';
 import {
   ok,
   queryRows as rows,
   reportingOn,
+  type Reporting,
   startScriptedCompany,
   type Script,
 } from '../../test-support/provider-reporting';
@@ -28,13 +27,11 @@ afterAll(async () => {
   await server.close();
 });
 
-let log: MemoryLog;
-let overlay: OverlayStore;
+let seen: Reporting;
 let provider: SalesProvider;
 
 beforeEach(() => {
-  const seen = reportingOn(server);
-  ({ log, overlay } = seen);
+  seen = reportingOn(server);
   provider = new SalesProvider(seen, new SalesService(seen.api), new QueryService(seen.api));
   script.query = () => rows([]);
   script.fallback = () => ok({ result: 0 });
@@ -42,8 +39,6 @@ beforeEach(() => {
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
 const june = new ActionPanelResultModel({ fromDate: '01-06-2024', toDate: '30-06-2024' });
-const toasts = (): string[] => overlay.history.map((t) => `${t.durationMs} ${t.text}`);
-const tagged = (tag: string): string[] => log.lines().filter((l) => l.startsWith(`[${tag}] `));
 const lastGet = (): string | undefined =>
   server.requests.filter((r) => r.method === 'GET').at(-1)?.url;
 
@@ -123,8 +118,8 @@ describe('sales analysis from the query endpoint', () => {
     expect(provider.salesList.map((r) => r.date)).toEqual(['01/05/2024']);
     expect(provider.profitSettings).toBe('0');
     expect(provider.profitPercent).toBe(7);
-    expect(toasts()).toEqual(['600 Error while loading sales report']);
-    expect(tagged('sales query error')).toHaveLength(1);
+    expect(seen.toasts()).toEqual(['600 Error while loading sales report']);
+    expect(seen.tagged('sales query error')).toHaveLength(1);
   });
 });
 
@@ -160,7 +155,7 @@ describe('sales analysis fallback', () => {
     expect(provider.lastRequest).toBe(may);
     expect(provider.queryUnavailable).toBe(false);
     expect(provider.profitSettings).toBe('1');
-    expect(toasts()).toEqual(['2000 Server is busy. Please try again later.']);
+    expect(seen.toasts()).toEqual(['2000 Server is busy. Please try again later.']);
   });
 
   it('fails with its own tag on an amount that does not parse', async () => {
@@ -174,8 +169,8 @@ describe('sales analysis fallback', () => {
       });
     await provider.getSalesFromApi('', '01-05-2024', '31-05-2024');
     expect(provider.salesList).toHaveLength(1);
-    expect(toasts()).toEqual(['600 Error while loading sales report']);
-    expect(tagged('sales error api')[0]).toContain('Invalid double: "sales"');
+    expect(seen.toasts()).toEqual(['600 Error while loading sales report']);
+    expect(seen.tagged('sales error api')[0]).toContain('Invalid double: "sales"');
   });
 });
 
@@ -193,8 +188,8 @@ describe('counter report', () => {
       { name: 'Till 1', cashierNames: 'Ann, Bo', sales: 10.5, profit: 2 },
       { name: '', cashierNames: '', sales: 3, profit: 1 },
     ]);
-    expect(toasts()).toEqual(['600 Error while loading counter report']);
-    expect(tagged('counter query error')).toHaveLength(1);
+    expect(seen.toasts()).toEqual(['600 Error while loading counter report']);
+    expect(seen.tagged('counter query error')).toHaveLength(1);
     expect(provider.viewState).toBe('ideal');
   });
 
@@ -332,8 +327,8 @@ describe('insight report', () => {
   it('shows its own toast and tag for a bad row', async () => {
     script.query = () => rows([{ ItemName: 'a', Quantity: '3', Sales: 1 }]);
     await provider.getSaleInsightFromQuery('q', may, 'Profit');
-    expect(toasts()).toEqual(['600 Error while loading department wise report']);
-    expect(tagged('sale insight query error')).toHaveLength(1);
+    expect(seen.toasts()).toEqual(['600 Error while loading department wise report']);
+    expect(seen.tagged('sale insight query error')).toHaveLength(1);
   });
 
   it('drops the answer of an older fetch of the same basis, not of another basis', async () => {
