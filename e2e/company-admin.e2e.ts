@@ -35,7 +35,7 @@ describe('saved companies', () => {
   it('edit and delete are guarded by the administrator password; duplicates are refused', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await top(page).getByTestId('add-company').click();
     expect(await top(page).getByText('Please enter some text').count()).toBe(2);
     await expectScreen(page, 'CompanyAddRoute');
@@ -120,6 +120,5 @@ describe('saved companies', () => {
     expect(await top(page).getByTestId('company-card').allInnerTexts()).toEqual(['Central']);
 
     expect(await secretLeaks(page, [ADMIN_PASSWORD, WRONG_PASSWORD])).toEqual([]);
-    await context.close();
   });
 });

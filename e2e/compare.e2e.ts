@@ -41,7 +41,7 @@ describe('compare branches', () => {
   it('opens from the overview: a row per branch, the company total, sortable', async ({
     browser,
   }) => {
-    const { page, context } = await signInToHome(browser, CENTRAL);
+    const { page } = await signInToHome(browser, CENTRAL);
     await top(page).getByTestId('compare-branches').click();
     await expectScreen(page, 'BranchCompareRoute');
     const screen = top(page).getByTestId('compare-screen');
@@ -68,7 +68,6 @@ describe('compare branches', () => {
     // The first press sorts high to low.
     const sorted = (await allGridRows(grid)).map((row) => Number(row[1]));
     expect(sorted).toEqual([...sorted].sort((a, b) => b - a));
-    await context.close();
   });
 
   it('is in the drawer under the reports for a company of several branches only', async ({
@@ -93,7 +92,7 @@ describe('compare branches', () => {
   });
 
   it('says plainly when the branches do not add up to the server total', async ({ browser }) => {
-    const { page, context } = await signInToHome(browser, CENTRAL);
+    const { page } = await signInToHome(browser, CENTRAL);
     const row = (ccode: number, sales: number) => ({
       ccode,
       sales,
@@ -130,7 +129,6 @@ describe('compare branches', () => {
     await expect
       .poll(async () => (await footerRows(screen.getByTestId('compare-grid')))[0]?.slice(0, 3))
       .toEqual(['Total', '650.0', '12']);
-    await context.close();
   });
 
   it.for([
@@ -139,7 +137,7 @@ describe('compare branches', () => {
   ] as const)(
     'fits a %s: every row, the total and the tabs can be reached',
     async ([, width, height], { browser }) => {
-      const { page, context } = await signInToHome(browser, CENTRAL);
+      const { page } = await signInToHome(browser, CENTRAL);
       await page.setViewportSize({ width, height });
       await top(page).getByTestId('compare-branches').click();
       const screen = top(page).getByTestId('compare-screen');
@@ -157,14 +155,13 @@ describe('compare branches', () => {
       }
       await screen.getByTestId('tab-Graph').click();
       await expect.poll(() => screen.getByTestId('compare-chart').isVisible()).toBe(true);
-      await context.close();
     },
   );
 
   it("shows each branch's change of sales against the previous period once the switch is on", async ({
     browser,
   }) => {
-    const { page, context } = await signInToHome(browser, CENTRAL);
+    const { page } = await signInToHome(browser, CENTRAL);
     await top(page).getByTestId('compare-branches').click();
     const screen = top(page).getByTestId('compare-screen');
     await reportSettled(screen);
@@ -208,6 +205,5 @@ describe('compare branches', () => {
     expect(shown.slice(0, -1).sort()).toEqual(expected.slice(0, -1).sort());
     expect(shown.at(-1)).toEqual(expected.at(-1));
     expect(await accessibilityFaults(page)).toEqual([]);
-    await context.close();
   });
 });

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { readCsv } from '../src/ui/components/export/csv-test-helpers';
-import { pressGo, signInAndOpen } from './support/app-steps';
+import { pressGo, signInAndOpen, type ReportSession } from './support/app-steps';
 import { it } from './support/fixture';
 import { pdfPageText, sharePdf } from './support/tenant-steps';
 
@@ -16,22 +17,28 @@ function salesAnswer(count: number): string {
   return JSON.stringify({ status: 1, response: JSON.stringify(rows) });
 }
 
+/** The sales analysis on its Table tab, after a GO answered with `count` days. */
+async function salesTable(browser: Browser, count: number): Promise<ReportSession> {
+  // The screen's own first load ends before GO, so that its rows cannot stand in for GO's.
+  const session = await signInAndOpen(
+    browser,
+    { tenant: 'single', company: 'Corner Shop', branch: 'Corner Mart Main Street' },
+    'Sales Analysis',
+  );
+  await session.page.route('**/OmbrixReports.svc/server', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: salesAnswer(count) }),
+  );
+  await pressGo(session.screen);
+  await session.screen.getByTestId('tab-Table').click();
+  return session;
+}
+
 describe('grid export', () => {
   it('repeats the brand header row at the top of every page of a long table', async ({
     browser,
     downloads,
   }) => {
-    // The screen's own first load ends before GO, so that its rows cannot stand in for GO's.
-    const { page, context, screen } = await signInAndOpen(
-      browser,
-      { tenant: 'single', company: 'Corner Shop', branch: 'Corner Mart Main Street' },
-      'Sales Analysis',
-    );
-    await page.route('**/OmbrixReports.svc/server', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: salesAnswer(150) }),
-    );
-    await pressGo(screen);
-    await screen.getByTestId('tab-Table').click();
+    const { page, screen } = await salesTable(browser, 150);
     await expect.poll(() => screen.getByTestId('grid-row').count()).toBeGreaterThan(0);
 
     const { path, pages } = await sharePdf(page, screen, downloads);
@@ -43,7 +50,6 @@ describe('grid export', () => {
         .find((line) => /^\s*Date\s+Sales\s+Profit\s+Percentage\s*$/.test(line));
       expect(header, `page ${n} has the header row`).toBeDefined();
     }
-    await context.close();
   });
 });
 
@@ -52,16 +58,7 @@ describe('spreadsheet export', () => {
     browser,
     downloads,
   }) => {
-    const { page, context, screen } = await signInAndOpen(
-      browser,
-      { tenant: 'single', company: 'Corner Shop', branch: 'Corner Mart Main Street' },
-      'Sales Analysis',
-    );
-    await page.route('**/OmbrixReports.svc/server', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: salesAnswer(3) }),
-    );
-    await pressGo(screen);
-    await screen.getByTestId('tab-Table').click();
+    const { page, screen } = await salesTable(browser, 3);
     await expect.poll(() => screen.getByTestId('grid-row').count()).toBe(3);
 
     const pdf = page.waitForEvent('download');
@@ -83,6 +80,5 @@ describe('spreadsheet export', () => {
       ['Total', '3003', '300.3'],
     ]);
     expect(rows[0]?.[3]).toBe('Percentage');
-    await context.close();
   });
 });

@@ -100,7 +100,6 @@ describe('installable app', () => {
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     // Playwright's contexts are off the record, where Chromium never installs: that one is ours.
     expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
-    await context.close();
   });
 
   it('starts from the worker with the app server stopped; a sign-in then finds no server', async ({

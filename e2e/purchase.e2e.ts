@@ -11,6 +11,7 @@ import {
   type Visit,
 } from './support/app-steps';
 import { it } from './support/fixture';
+import { drawnColumn } from './support/grid-steps';
 import { tableRows } from './support/tables';
 import { isoText, sharePdf } from './support/tenant-steps';
 
@@ -102,18 +103,7 @@ describe('purchase analysis', () => {
 
   it('sorts each column, one direction flag for all four', async ({ browser }) => {
     const { grid } = await openTable(browser, CASES[0]!.visit);
-    const column = (index: number) =>
-      grid.getByTestId('grid-row').evaluateAll(
-        (rows, at) =>
-          rows
-            .map((row) => ({
-              index: Number(row.getAttribute('data-index')),
-              text: row.querySelectorAll('[role="cell"]')[at]?.textContent ?? '',
-            }))
-            .sort((a, b) => a.index - b.index)
-            .map((row) => row.text),
-        index,
-      );
+    const column = (index: number) => drawnColumn(grid, index);
     const dayKey = (text: string) => {
       const [d = 0, m = 0, y = 0] = text.split('/').map(Number);
       return (y * 100 + m) * 100 + d;

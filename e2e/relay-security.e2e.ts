@@ -199,7 +199,6 @@ describe('the hostile answers', () => {
       'a page named "ran:js"',
     );
     await expect.poll(() => stolen().length).toBeGreaterThanOrEqual(3);
-    await context.close();
   });
 });
 
@@ -247,7 +246,6 @@ describe.each(Object.keys(HOSTILE))('an upstream %s answer opened through the re
             : true;
       expect(hostileRequests() - before).toBe(reached ? 1 : 0);
       expect(stolen().length).toBe(stolenBefore);
-      await context.close();
     },
   );
 });
@@ -269,7 +267,6 @@ describe('a foreign page', () => {
     expect(seen.length).toBeGreaterThanOrEqual(attempts);
     expect(seen.every((line) => / refused (403|405): /.test(line))).toBe(true);
     expect(hostileRequests()).toBe(before);
-    await context.close();
   });
 });
 
@@ -308,7 +305,6 @@ describe('the Host header', () => {
     expect(hostileRequests()).toBe(before);
     const local = await page.goto(`http://localhost:${port}/`);
     expect(local?.status()).toBe(200);
-    await context.close();
   });
 });
 

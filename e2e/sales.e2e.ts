@@ -15,6 +15,7 @@ import {
 } from './support/app-steps';
 import { diagnostics } from './support/browser';
 import { it } from './support/fixture';
+import { drawnColumn } from './support/grid-steps';
 import { sharePdf } from './support/tenant-steps';
 
 /** "Today" in these tests: early in a year, so that a short period reaches into the last one. */
@@ -47,21 +48,6 @@ async function openSalesTable(browser: Browser): Promise<ReportSession & { grid:
   await opened.screen.getByTestId('tab-Table').click();
   await expect.poll(() => grid.isVisible()).toBe(true);
   return { ...opened, grid };
-}
-
-/** The texts of one column over the rows drawn, in row order. */
-async function column(grid: Locator, index: number): Promise<string[]> {
-  return grid.getByTestId('grid-row').evaluateAll(
-    (rows, at) =>
-      rows
-        .map((row) => ({
-          index: Number(row.getAttribute('data-index')),
-          text: row.querySelectorAll('[role="cell"]')[at]?.textContent ?? '',
-        }))
-        .sort((a, b) => a.index - b.index)
-        .map((row) => row.text),
-    index,
-  );
 }
 
 const headers = (grid: Locator): Promise<string[]> =>
@@ -97,12 +83,12 @@ describe('sales analysis', () => {
     );
 
     await grid.getByTestId('sort-Date').click();
-    const descending = await column(grid, 0);
+    const descending = await drawnColumn(grid, 0);
     expect(descending[0]).toBe('05/01/2026');
     expect(descending.map(dayKey)).toEqual([...descending.map(dayKey)].sort((a, b) => b - a));
 
     await grid.getByTestId('sort-Date').click();
-    const ascending = await column(grid, 0);
+    const ascending = await drawnColumn(grid, 0);
     expect(ascending[0]).toBe('20/12/2025');
     // "05/01/2026" is the smaller text but the later day.
     expect(ascending.map(dayKey)).toEqual([...ascending.map(dayKey)].sort((a, b) => a - b));
@@ -112,10 +98,10 @@ describe('sales analysis', () => {
   it('alternates one shared direction across the columns', async ({ browser }) => {
     const { grid } = await openSalesTable(browser);
     await grid.getByTestId('sort-Sales').click();
-    const sales = (await column(grid, 1)).map(Number);
+    const sales = (await drawnColumn(grid, 1)).map(Number);
     expect(sales).toEqual([...sales].sort((a, b) => b - a));
     await grid.getByTestId('sort-Profit').click();
-    const profit = (await column(grid, 2)).map(Number);
+    const profit = (await drawnColumn(grid, 2)).map(Number);
     expect(profit).toEqual([...profit].sort((a, b) => a - b));
     expect(await grid.getByTestId('sort-Sales').getAttribute('data-direction')).toBe('descending');
     expect(await grid.getByTestId('sort-Profit').getAttribute('data-direction')).toBe('ascending');
@@ -160,7 +146,7 @@ describe('sales analysis', () => {
     await deptGrid.locator('[role="columnheader"]').first().click();
     expect(await topRoute(page)).toBe('SalesDepartmentRoute');
 
-    const name = (await column(deptGrid, 0))[0];
+    const name = (await drawnColumn(deptGrid, 0))[0];
     await deptGrid.getByTestId('grid-row').first().click();
     await expectScreen(page, 'SalesInsightRoute');
     const insight = top(page);

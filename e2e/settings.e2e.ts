@@ -81,7 +81,7 @@ describe('app settings', () => {
   it('open from the company list and the drawer; Light until Dark is chosen, which stays across a restart', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await signedInDevice(page);
     expect(await isDark(page)).toBe(false);
     await openSettings(page);
@@ -98,13 +98,12 @@ describe('app settings', () => {
     await settingsFromDrawer(page);
     await top(page).getByTestId('choices-appearance').getByLabel('Light').check();
     await expect.poll(() => isDark(page)).toBe(false);
-    await context.close();
   });
 
   it('"Grouped" shows the sales table in the chosen locale with the company\'s symbol; "As sent" by default', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await signedInDevice(page);
     await toHome(page);
     await openReport(page, 'Sales Analysis');
@@ -137,7 +136,6 @@ describe('app settings', () => {
     await expect
       .poll(() => accounts.getByTestId('banner-amount').first().innerText())
       .toMatch(/^€\u00a0-?[\d.]+,\d{2}$/);
-    await context.close();
   });
 });
 
@@ -165,7 +163,6 @@ describe('open where I left off', () => {
     await reportSettled(reportScreen(page, 'Sales Analysis'));
     const fresh = await freshStart(context, page);
     await expectScreen(fresh, 'ChangeCompanyRoute');
-    await context.close();
   });
 
   it('on: a fresh start signs in again and opens the last report with its period', async ({
@@ -197,7 +194,6 @@ describe('open where I left off', () => {
     await expect.poll(() => toastsShown(fresh)).toContain('Something went wrong ,try again');
     await expectScreen(fresh, 'ChangeCompanyRoute');
     expect(await rootStack(fresh)).toEqual(['ChangeCompanyRoute']);
-    await context.close();
   });
 });
 
@@ -205,7 +201,7 @@ describe('app lock', () => {
   it('with a PIN: no password readable while locked; five wrong PINs, then a growing wait; unlock; turn off', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await signedInDevice(page);
     await toHome(page);
     expect(await boxesWithPassword(page, PASSWORD)).toEqual(SEALED);
@@ -263,11 +259,10 @@ describe('app lock', () => {
     await page.reload();
     await expectScreen(page, 'ChangeCompanyRoute');
     expect(await lockScreen(page).count()).toBe(0);
-    await context.close();
   });
 
   it('asks again after the chosen time in the background, not before', async ({ browser }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await signedInDevice(page);
     await openSettings(page);
     await setPin(page, '2468');
@@ -288,13 +283,12 @@ describe('app lock', () => {
     await enterPin(page, '2468');
     await page.clock.fastForward(4_000);
     await expectScreen(page, 'ChangeCompanyRoute');
-    await context.close();
   });
 
   it('"Forgot PIN" warns, then forgets the passwords; the company and its user name stay', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await signedInDevice(page);
     await openSettings(page);
     await setPin(page, '97531');
@@ -314,7 +308,6 @@ describe('app lock', () => {
       .toContain('Authentication failed, please login again');
     await expectScreen(page, 'LoginRoute');
     expect(await top(page).getByTestId('login-company').innerText()).toBe(COMPANY);
-    await context.close();
   });
 
   it("with the device's screen lock: a passkey's PRF output wraps the key", async ({ browser }) => {
@@ -349,6 +342,5 @@ describe('app lock', () => {
     await page.clock.fastForward(4_000);
     await expectScreen(page, 'ChangeCompanyRoute');
     await toHome(page);
-    await context.close();
   });
 });

@@ -104,7 +104,6 @@ describe('a share while the report reloads', () => {
 
       const text = blanks(pdf.text);
       expect(text).toContain(shown);
-      await page.context().close();
     },
   );
 
@@ -124,6 +123,5 @@ describe('a share while the report reloads', () => {
 
     const images = pdfPictures(path);
     expect(images.length).toBeGreaterThan(0);
-    await page.context().close();
   });
 });

@@ -49,7 +49,7 @@ describe('sign-in and companies', () => {
   it('first run: add a company, sign in, choose its branch and see exactly the granted reports', async ({
     browser,
   }) => {
-    const { page, context, errors } = await startApp(browser);
+    const { page, errors } = await startApp(browser);
     expect(await rootStack(page)).toEqual(['CompanyAddRoute']);
     expect(await top(page).getByTestId('company-add-back').count()).toBe(0);
 
@@ -82,13 +82,12 @@ describe('sign-in and companies', () => {
 
     expect(await secretLeaks(page, ['viewer,viewer'])).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('a refused sign-in stays on the login screen with both texts in their fields', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await addCompany(page, 'Central', companyUrl());
     await expectScreen(page, 'LoginRoute');
     const login = top(page);
@@ -108,13 +107,12 @@ describe('sign-in and companies', () => {
     expect(await login.getByTestId('login-password').getAttribute('type')).toBe('password');
 
     expect(await secretLeaks(page, ['Wrong-Pass-314'])).toEqual([]);
-    await context.close();
   });
 
   it('a centralized company lists its branches with the all-branches entry "0"', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
     // The branch list is held back: while it loads, the card's loading area is screen high.
     let release = () => {};
@@ -152,13 +150,12 @@ describe('sign-in and companies', () => {
       'Change Company',
       'Logout',
     ]);
-    await context.close();
   });
 
   it('when both branch-list requests fail the company itself is chosen at once', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await registerCompany(page, 'Bare Shop', bare.authority, 'owner', OWNER_PASSWORD);
     await chooseCompany(page, 'Bare Shop');
 
@@ -171,11 +168,10 @@ describe('sign-in and companies', () => {
       'Logout',
     ]);
     expect(await secretLeaks(page, [OWNER_PASSWORD])).toEqual([]);
-    await context.close();
   });
 
   it('changes company from the drawer and comes back to the first one', async ({ browser }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await registerCompany(page, 'Corner Mart', companyUrl('single'), 'viewer', 'viewer');
     await top(page).getByTestId('open-settings').click();
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
@@ -211,13 +207,12 @@ describe('sign-in and companies', () => {
       'Change Company',
       'Logout',
     ]);
-    await context.close();
   });
 
   it('an address no request can go to is refused with what is wrong, when added and at sign-in', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     const typed = `http://${companyUrl()}/`;
     await addCompany(page, 'Central', typed);
     const screen = top(page);
@@ -253,13 +248,12 @@ describe('sign-in and companies', () => {
     await expect.poll(() => companyCard(page, 'Central').getByTestId('loading').count()).toBe(0);
     expect(await companyCard(page, 'Central').getByTestId('branch').count()).toBe(0);
     expect(await requests()).toBe(sentBefore);
-    await context.close();
   });
 
   it('after logout, choosing the company again opens the login screen with its name and address', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
     await chooseCompany(page, 'Central');
     await chooseBranch(page, 'Central', 'Downtown');
@@ -299,6 +293,5 @@ describe('sign-in and companies', () => {
     expect(await top(page).getByTestId('saved-company-0').innerText()).toContain(companyUrl());
 
     expect(await secretLeaks(page, ['demo,demo'])).toEqual([]);
-    await context.close();
   });
 });

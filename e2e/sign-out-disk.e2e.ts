@@ -63,7 +63,6 @@ describe('the password on disk', () => {
       // nothing left on disk opens them.
       expect({ run, keys: keysOnDisk(files, secret) }).toEqual({ run, keys: [] });
     }
-    await context.close();
   });
 
   it('with the app lock on is unreadable: no key on disk opens any record of the sealed boxes', async ({

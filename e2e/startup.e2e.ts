@@ -40,7 +40,7 @@ describe('start-up', () => {
   it('shows the splash, then after 3200 ms only the add-company screen on a fresh device', async ({
     browser,
   }) => {
-    const { page, context, errors } = await openApp(browser, { pauseClock: true });
+    const { page, errors } = await openApp(browser, { pauseClock: true });
     await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
     await page.clock.runFor(3100);
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
@@ -57,13 +57,12 @@ describe('start-up', () => {
     expect(await page.getByTestId('company-add-screen').isVisible()).toBe(true);
     expect(await themeColor(page)).toBe('#12518A');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('keeps saved companies across a reload, and then opens the change-company screen', async ({
     browser,
   }) => {
-    const { page, context } = await startApp(browser);
+    const { page } = await startApp(browser);
     await registerCompany(page, 'Corner Shop', companyUrl('single'), 'demo', 'demo');
     await page.reload();
     await expect.poll(() => rootStack(page), { timeout: 10_000 }).toEqual(['ChangeCompanyRoute']);
@@ -71,7 +70,6 @@ describe('start-up', () => {
     await expect
       .poll(() => top(page).getByTestId('company-card').allInnerTexts())
       .toEqual([expect.stringContaining('Corner Shop')]);
-    await context.close();
   });
 
   it.for([
@@ -81,7 +79,7 @@ describe('start-up', () => {
   ] as const)(
     'signs %s in to %s under the brand blue title bar',
     async ([user, title], { browser }) => {
-      const { page, context } = await signInToHome(browser, {
+      const { page } = await signInToHome(browser, {
         tenant: 'single',
         company: 'Corner Mart',
         branch: 'Corner Mart Main Street',
@@ -94,7 +92,6 @@ describe('start-up', () => {
         title: 'rgb(255, 255, 255)',
         menu: 'rgb(255, 255, 255)',
       });
-      await context.close();
     },
   );
 });
