@@ -11,7 +11,7 @@ import {
   expectScreen,
   openDrawer,
   pickDay,
-  reportLoads,
+  pressGo,
   reportSettled,
   signIn,
   top,
@@ -49,13 +49,6 @@ async function freshDevice(browser: Browser, appearance: 'light' | 'dark'): Prom
 }
 
 const report = (route: string): Locator => top(page).locator(`[data-child-route="${route}"]`);
-
-/** Presses the screen's GO and waits for the load it starts. */
-async function go(screen: Locator): Promise<void> {
-  const before = await reportLoads(screen);
-  await screen.getByTestId('go').click();
-  await reportSettled(screen, before);
-}
 
 /** Opens a sales sub-report from the sales screen and waits for its first load. */
 async function openSub(button: string, route: string): Promise<Locator> {
@@ -165,7 +158,7 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
       const sales = report('SalesRoute');
       await reportSettled(sales);
       await pickDay(page, sales, 'date-from', MONTH_START);
-      await go(sales);
+      await pressGo(sales);
       await expect.poll(() => sales.getByTestId('sales-chart').isVisible()).toBe(true);
       return sales;
     },
@@ -212,7 +205,7 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
       const risk = report('RiskRoute');
       await reportSettled(risk);
       await pickDay(page, risk, 'date-from', MONTH_START);
-      await go(risk);
+      await pressGo(risk);
       await expect.poll(() => risk.getByTestId('risk-card').count()).toBe(8);
       return risk;
     },

@@ -9,8 +9,9 @@ import {
   expectScreen,
   homeTitle,
   openReport,
+  panelText,
+  pressGo,
   registerCompany,
-  reportLoads,
   reportSettled,
   top,
 } from './support/app-steps';
@@ -19,16 +20,13 @@ import { it, test } from './support/fixture';
 import { tableFigure } from './support/tables';
 import { isoText, pdfPictures, sharePdf } from './support/tenant-steps';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-
 // The 15th of last month: the demo data holds every day of it. The period asked for runs from
 // the 1st, a day the panel's calendar shows when it opens.
 const real = new Date();
 const NOW = new Date(real.getFullYear(), real.getMonth() - 1, 15, 20, 0, 0);
 const FIRST = new Date(NOW.getFullYear(), NOW.getMonth(), 1);
-const TODAY = dmy(NOW);
-const FROM = dmy(FIRST);
+const TODAY = panelText(NOW);
+const FROM = panelText(FIRST);
 
 /** A device whose clock reads NOW, signed in to a tenant, showing the accounts summary. */
 async function openAccounts(
@@ -73,12 +71,6 @@ async function pickDay(page: Page, screen: Locator, area: string, date: Date): P
   await day.evaluate((button: HTMLElement) => button.click());
   await page.getByTestId('date-picker-ok').click();
   await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
-}
-
-async function go(screen: Locator): Promise<void> {
-  const before = await reportLoads(screen);
-  await screen.getByTestId('go').click();
-  await reportSettled(screen, before);
 }
 
 /** What the summary shows: the chart's two figures and the four banner amounts. */
@@ -157,7 +149,7 @@ describe('accounts summary of one branch of the centralized company', () => {
 
   it('shows the figures of a longer period, equal to the tables', async () => {
     await pickDay(page, screen, 'date-from', FIRST);
-    await go(screen);
+    await pressGo(screen);
     const figures = await shownFigures(screen);
     expect(figures).toEqual(await tableFigures('t_central', FIRST, NOW, 1));
     expect(Number(figures['Cash Inflow'])).toBeGreaterThan(0);
@@ -210,7 +202,7 @@ describe('accounts summary on a server without the query endpoint (legacy tenant
     const { page } = session;
     const screen = accountsPage(page);
     await pickDay(page, screen, 'date-from', FIRST);
-    await go(screen);
+    await pressGo(screen);
     const { log } = await diagnostics(page);
     const gets = log.filter((l) => l.startsWith('[Get - Http]') && l.includes('/AccountsReport/'));
     expect(gets.at(-1)).toMatch(
