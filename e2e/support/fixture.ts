@@ -22,8 +22,10 @@ function within(inner: RunnerTestSuite | undefined, outer: RunnerTestSuite): boo
 }
 
 /**
- * The browser-test fixtures. A file sets its browser's launch options once, at its top, with
- * `test.override({ launch: … })`; a describe whose tests share one device says so with
+ * The browser-test fixtures: the file's `browser` (its launch options set once, at the file's
+ * top, with `test.override({ launch: … })`; a browser with other options from `browserWith`),
+ * a `downloads` folder for the file, a browser `profile` on disk for one test, and the sessions
+ * a test opens closed after it. A describe whose tests go on with one device says so with
  * `test.override({ sessionScope: 'describe' })`.
  */
 export const test = base
