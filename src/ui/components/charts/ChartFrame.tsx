@@ -1,32 +1,18 @@
-import { lazy, Suspense, type Ref } from 'react';
-import type { ChartHandle, ChartOption } from './chart-types';
+import { lazy, Suspense } from 'react';
+import type { ChartBoxProps, ChartView } from './chart-types';
 import './charts.css';
 
 // echarts comes with the first chart on screen, not with the first page.
 const EChart = lazy(() => import('./EChart'));
 
-interface Props {
-  readonly option: ChartOption;
-  readonly zoomable: boolean;
-  /** The chart picks which category labels show (see `fitCategoryLabels`). */
-  readonly fitLabels?: boolean;
-  /** The chart's words for screen readers and tests (titles, legend lines). */
-  readonly description: readonly string[];
-  readonly height?: number | string;
+interface Props extends ChartBoxProps {
+  readonly view: ChartView;
   readonly testId: string;
-  readonly ref?: Ref<ChartHandle>;
 }
 
 /** The box every chart kind draws in. */
-export function ChartFrame({
-  option,
-  zoomable,
-  fitLabels,
-  description,
-  height = '100%',
-  testId,
-  ref,
-}: Props) {
+export function ChartFrame({ view, height = '100%', testId, ref }: Props) {
+  const { option, description, zoomable, fitLabels } = view;
   return (
     <div
       className="kv-chart"

@@ -1,21 +1,9 @@
-import { useMemo, type Ref } from 'react';
+import { useMemo } from 'react';
 import { ChartFrame } from './ChartFrame';
-import { lineChartOption, fitsLabels, type AxisLabelStyle } from './chart-options';
-import type { ChartHandle } from './chart-types';
+import { lineChartView, type LineChartData } from './chart-options';
+import type { ChartBoxProps } from './chart-types';
 
-export interface LineChartProps {
-  readonly title?: string;
-  readonly categories: readonly string[];
-  /** One point per category; an empty list draws the axes without a line. */
-  readonly values: readonly number[];
-  readonly name: string;
-  readonly color?: string;
-  readonly categoryLabel?: AxisLabelStyle;
-  readonly zoomable?: boolean;
-  readonly height?: number | string;
-  readonly testId?: string;
-  readonly ref?: Ref<ChartHandle>;
-}
+export type LineChartProps = LineChartData & ChartBoxProps;
 
 /** One line with a circle at each point over a category axis. */
 export function LineChart({
@@ -25,25 +13,13 @@ export function LineChart({
   name,
   color,
   categoryLabel,
-  zoomable = false,
-  height,
+  zoomable,
   testId = 'line-chart',
-  ref,
+  ...box
 }: LineChartProps) {
-  const option = useMemo(
-    () => lineChartOption({ title, categories, values, name, color, categoryLabel, zoomable }),
+  const view = useMemo(
+    () => lineChartView({ title, categories, values, name, color, categoryLabel, zoomable }),
     [title, categories, values, name, color, categoryLabel, zoomable],
   );
-  const description = useMemo(() => (title ? [title, name] : [name]), [title, name]);
-  return (
-    <ChartFrame
-      option={option}
-      zoomable={zoomable}
-      fitLabels={fitsLabels(categoryLabel)}
-      description={description}
-      height={height}
-      testId={testId}
-      ref={ref}
-    />
-  );
+  return <ChartFrame view={view} testId={testId} {...box} />;
 }
