@@ -1,5 +1,11 @@
-import { useState } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import type { Validator } from '../../../utils/helpers/validator-type';
+
+/** A form's submit that stays on the page: the app acts on it itself. */
+export const submitted = (act: () => void) => (event: SyntheticEvent) => {
+  event.preventDefault();
+  act();
+};
 
 /** What a checked text field takes from its form (`PrimaryTextField`, `LoginTextField`). */
 export interface CheckedFieldProps {

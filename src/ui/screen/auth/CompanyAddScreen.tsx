@@ -7,7 +7,7 @@ import { errorText } from '../../../platform/log';
 import { validateServerAddress, validateText } from '../../../utils/helpers/validators';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
 import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
-import { useCheckedForm } from '../../components/custom/use-checked-form';
+import { submitted, useCheckedForm } from '../../components/custom/use-checked-form';
 import { useIonAlert } from '../../components/ionic/use-ion-alert';
 import { useRouter } from '../../components/router/router-context';
 import type { ScreenProps } from '../../components/router/RouterView';
@@ -111,14 +111,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   return (
     <IonPage className="kv-company-add" data-testid="company-add-screen">
       <IonContent className="kv-body">
-        <form
-          className="kv-company-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            addCompany();
-          }}
-        >
+        <form className="kv-company-form" noValidate onSubmit={submitted(addCompany)}>
           {openFrom !== '' && (
             <div className="kv-back-row">
               <button

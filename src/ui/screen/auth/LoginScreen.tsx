@@ -3,7 +3,7 @@ import { lockClosed, person } from 'ionicons/icons';
 import { AuthProvider } from '../../../core/provider/auth/auth-provider';
 import { validateText } from '../../../utils/helpers/validators';
 import { LoginTextField } from '../../components/custom/LoginTextField';
-import { useCheckedForm } from '../../components/custom/use-checked-form';
+import { submitted, useCheckedForm } from '../../components/custom/use-checked-form';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
 import type { ScreenProps } from '../../components/router/RouterView';
 import { appPlatform } from '../../app-services';
@@ -28,14 +28,7 @@ export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
     <IonPage className="kv-login" data-testid="login-screen">
       <IonContent scrollY={false} className="kv-login-content">
         <div className="kv-login-panel">
-          <form
-            className="kv-login-form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              signIn();
-            }}
-          >
+          <form className="kv-login-form" noValidate onSubmit={submitted(signIn)}>
             <div className="kv-login-company" data-testid="login-company">
               {args.companyName}
             </div>
