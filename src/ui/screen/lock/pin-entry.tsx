@@ -1,5 +1,6 @@
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import { PIN_PATTERN } from '../../../platform/store-vault';
+import { submitted } from '../../components/custom/use-checked-form';
 
 export const PIN_RULE_TEXT = 'A PIN is 4 to 8 digits';
 
@@ -38,12 +39,11 @@ export function PinInput({
 }
 
 /** A PIN form's submit: a PIN of other than 4 to 8 digits is refused with the rule's text. */
-export const pinSubmit =
-  (pin: string, refuse: (text: string) => void, accept: () => void) => (event: SyntheticEvent) => {
-    event.preventDefault();
+export const pinSubmit = (pin: string, refuse: (text: string) => void, accept: () => void) =>
+  submitted(() => {
     if (PIN_PATTERN.test(pin)) accept();
     else refuse(PIN_RULE_TEXT);
-  };
+  });
 
 /** Busy while one step runs: the lock's buttons and boxes wait for the vault's answer. */
 export function useBusy(): [boolean, (step: () => Promise<void>) => Promise<void>] {
