@@ -17,18 +17,14 @@ interface Props {
 const accountName = (account: SupplierModel): string => account.accName;
 
 /** The account search of the ledger and sundry screens: suggestions show the account names. */
-export function AccountSearchField({ hint, value, onChange, search, onSelect, ref }: Props) {
+export function AccountSearchField({ search, ...field }: Props) {
   return (
     <div className="kv-account-search">
       <TypeAheadField
-        hint={hint}
-        value={value}
-        onChange={onChange}
+        {...field}
         suggestions={search}
         suggestionText={accountName}
-        onSelect={onSelect}
         testId="account-search"
-        ref={ref}
       />
     </div>
   );
