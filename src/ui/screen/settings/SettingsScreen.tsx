@@ -49,19 +49,20 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** A control over one value: the value, each choice's value and words, the change. */
+interface ChoiceProps<T extends string> {
+  readonly value: T;
+  readonly choices: readonly (readonly [T, string])[];
+  readonly onChange: (value: T) => void;
+}
+
 function Choices<T extends string>({
   name,
   legend,
   value,
   choices,
   onChange,
-}: {
-  name: string;
-  legend: string;
-  value: T;
-  choices: readonly (readonly [T, string])[];
-  onChange: (value: T) => void;
-}) {
+}: ChoiceProps<T> & { name: string; legend: string }) {
   return (
     <fieldset className="kv-settings-choices" data-testid={`choices-${name}`}>
       <legend>{legend}</legend>
@@ -85,21 +86,14 @@ function Picker({
   label,
   testId,
   value,
-  options,
+  choices,
   onChange,
-}: {
-  label: string;
-  testId: string;
-  value: string;
-  /** Each option's value and its words. */
-  options: readonly (readonly [string, string])[];
-  onChange: (value: string) => void;
-}) {
+}: ChoiceProps<string> & { label: string; testId: string }) {
   return (
     <label className="kv-settings-field">
       <span>{label}</span>
       <select data-testid={testId} value={value} onChange={(event) => onChange(event.target.value)}>
-        {options.map(([option, text]) => (
+        {choices.map(([option, text]) => (
           <option key={option} value={option}>
             {text}
           </option>
@@ -155,7 +149,7 @@ export function SettingsScreen() {
               <Picker
                 label="Locale"
                 testId="number-locale"
-                options={NUMBER_LOCALES}
+                choices={NUMBER_LOCALES}
                 {...bound('numberLocale')}
               />
               {companies.length > 0 && (
@@ -202,7 +196,7 @@ export function SettingsScreen() {
             <Picker
               label="Lock after in the background"
               testId="lock-after"
-              options={LOCK_AFTER_LABELS}
+              choices={LOCK_AFTER_LABELS}
               value={String(current.lockAfterMinutes)}
               onChange={(minutes) => void preferences.update({ lockAfterMinutes: Number(minutes) })}
             />
