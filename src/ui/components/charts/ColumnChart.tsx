@@ -1,34 +1,19 @@
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { ChartFrame } from './ChartFrame';
 import { columnChartView, type ColumnChartData } from './chart-options';
 import type { ChartBoxProps } from './chart-types';
 
 export type ColumnChartProps = ColumnChartData & ChartBoxProps;
 
-/** Columns of one or more series over a category axis, y from 0 in compact numbers. */
-export function ColumnChart({
-  categories,
-  series,
-  totals,
-  seriesLegend,
-  categoryLabel,
-  valueLabels,
-  zoomable,
+/**
+ * Columns of one or more series over a category axis, y from 0 in compact numbers. Drawn again
+ * only when a prop changes: a new view is a new drawing.
+ */
+export const ColumnChart = memo(function ColumnChart({
   testId = 'column-chart',
-  ...box
+  height,
+  ref,
+  ...data
 }: ColumnChartProps) {
-  const view = useMemo(
-    () =>
-      columnChartView({
-        categories,
-        series,
-        totals,
-        seriesLegend,
-        categoryLabel,
-        valueLabels,
-        zoomable,
-      }),
-    [categories, series, totals, seriesLegend, categoryLabel, valueLabels, zoomable],
-  );
-  return <ChartFrame view={view} testId={testId} {...box} />;
-}
+  return <ChartFrame view={columnChartView(data)} testId={testId} height={height} ref={ref} />;
+});

@@ -1,20 +1,16 @@
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { ChartFrame } from './ChartFrame';
 import { doughnutChartView, type DoughnutChartData } from './chart-options';
 import type { ChartBoxProps } from './chart-types';
 
 export type DoughnutChartProps = DoughnutChartData & ChartBoxProps;
 
-export function DoughnutChart({
-  title,
-  segments,
-  legend,
+/** Slices of a whole, their figures outside; drawn again as `ColumnChart` is. */
+export const DoughnutChart = memo(function DoughnutChart({
   testId = 'doughnut-chart',
-  ...box
+  height,
+  ref,
+  ...data
 }: DoughnutChartProps) {
-  const view = useMemo(
-    () => doughnutChartView({ title, segments, legend }),
-    [title, segments, legend],
-  );
-  return <ChartFrame view={view} testId={testId} {...box} />;
-}
+  return <ChartFrame view={doughnutChartView(data)} testId={testId} height={height} ref={ref} />;
+});

@@ -1,25 +1,16 @@
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { ChartFrame } from './ChartFrame';
 import { lineChartView, type LineChartData } from './chart-options';
 import type { ChartBoxProps } from './chart-types';
 
 export type LineChartProps = LineChartData & ChartBoxProps;
 
-/** One line with a circle at each point over a category axis. */
-export function LineChart({
-  title,
-  categories,
-  values,
-  name,
-  color,
-  categoryLabel,
-  zoomable,
+/** One line with a circle at each point over a category axis; drawn again as `ColumnChart` is. */
+export const LineChart = memo(function LineChart({
   testId = 'line-chart',
-  ...box
+  height,
+  ref,
+  ...data
 }: LineChartProps) {
-  const view = useMemo(
-    () => lineChartView({ title, categories, values, name, color, categoryLabel, zoomable }),
-    [title, categories, values, name, color, categoryLabel, zoomable],
-  );
-  return <ChartFrame view={view} testId={testId} {...box} />;
-}
+  return <ChartFrame view={lineChartView(data)} testId={testId} height={height} ref={ref} />;
+});
