@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, memo, Suspense, type MemoExoticComponent, type ReactElement } from 'react';
 import type { ChartBoxProps, ChartView } from './chart-types';
 import './charts.css';
 
@@ -31,4 +31,24 @@ export function ChartFrame({ view, height = '100%', testId, ref }: Props) {
       </ul>
     </div>
   );
+}
+
+/**
+ * A chart kind's component: its props (its data and the box's) become the view drawn. Memoised,
+ * so it is drawn again only when a prop changes: a new view is a new drawing.
+ */
+export function chartKind<Data extends object>(
+  defaultTestId: string,
+  build: (data: Data) => ChartView,
+): MemoExoticComponent<(props: Data & ChartBoxProps) => ReactElement> {
+  return memo(function Chart({
+    testId = defaultTestId,
+    height,
+    ref,
+    ...data
+  }: Data & ChartBoxProps) {
+    // Less the box's props, the props are the kind's data (which has none of the box's).
+    const view = build(data as Data);
+    return <ChartFrame view={view} testId={testId} height={height} ref={ref} />;
+  });
 }

@@ -1,16 +1,8 @@
-import { memo } from 'react';
-import { ChartFrame } from './ChartFrame';
+import { chartKind } from './ChartFrame';
 import { doughnutChartView, type DoughnutChartData } from './chart-options';
 import type { ChartBoxProps } from './chart-types';
 
 export type DoughnutChartProps = DoughnutChartData & ChartBoxProps;
 
-/** Slices of a whole, their figures outside; drawn again as `ColumnChart` is. */
-export const DoughnutChart = memo(function DoughnutChart({
-  testId = 'doughnut-chart',
-  height,
-  ref,
-  ...data
-}: DoughnutChartProps) {
-  return <ChartFrame view={doughnutChartView(data)} testId={testId} height={height} ref={ref} />;
-});
+/** Slices of a whole, each with its figure outside and its name in the legend. */
+export const DoughnutChart = chartKind('doughnut-chart', doughnutChartView);
