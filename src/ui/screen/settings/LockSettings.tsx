@@ -62,7 +62,7 @@ export function LockSettings({
     void run(() => vault.setPin(pin), 'The app asks for this PIN from now on');
   });
 
-  // Both boxes of a new PIN: typed twice, never filled in by the browser.
+  // The new PIN is typed twice, in two boxes alike but for their words.
   const newPin = (label: string, testId: string, value: string, set: (pin: string) => void) => (
     <label className="kv-settings-field">
       <span>{label}</span>
