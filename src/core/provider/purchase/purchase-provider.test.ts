@@ -1,41 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FaultServer } from '../../../platform/node/fault-server';
-import {
-  ok,
-  queryRows as rows,
-  reportingOn,
-  type Reporting,
-  startScriptedCompany,
-  type Script,
-} from '../../test-support/provider-reporting';
+import { describe, expect, it } from 'vitest';
+import { ok, queryRows as rows, type Reporting } from '../../test-support/provider-reporting';
+import { scriptedReports } from '../../test-support/scripted-reports';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { PurchaseService } from '../../service/purchase/purchase-service';
-import { QueryService } from '../../service/server/query-service';
 import { PurchaseProvider } from './purchase-provider';
-
-let server: FaultServer;
-let script: Script;
-
-beforeAll(async () => {
-  ({ server, script } = await startScriptedCompany());
-});
-afterAll(async () => {
-  await server.close();
-});
 
 let seen: Reporting;
 let provider: PurchaseProvider;
-
-beforeEach(() => {
-  seen = reportingOn(server);
-  provider = new PurchaseProvider(seen, new PurchaseService(seen.api), new QueryService(seen.api));
-  script.query = () => rows([]);
-  script.fallback = () => ok({ status: 0 });
-});
+const company = scriptedReports(PurchaseProvider, (test) => ({ seen, provider } = test));
+const { script } = company;
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
+const toasts = (): string[] => seen.toasts();
+const tagged = (tag: string): string[] => seen.tagged(tag);
 const lastGet = (): string | undefined =>
-  server.requests.filter((r) => r.method === 'GET').at(-1)?.url;
+  company.server.requests.filter((r) => r.method === 'GET').at(-1)?.url;
 
 describe('purchase analysis', () => {
   it('reads the rows of the query endpoint, integral amounts included', async () => {
@@ -80,7 +58,7 @@ describe('purchase analysis', () => {
     expect(lastGet()).toBe('/OmbrixReports.svc/PurchaseAnalysis/01-05-2024,31-05-2024,');
     expect(provider.queryUnavailable).toBe(flag);
     expect(provider.purchaseList).toEqual(list);
-    expect(seen.toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
+    expect(toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
   });
 
   it('keeps the rows before a bad one and shows the report toast', async () => {
@@ -91,16 +69,16 @@ describe('purchase analysis', () => {
       ]);
     await provider.getPurchaseAnalysisFromQuery('q', '', false, may);
     expect(provider.purchaseList.map((r) => r.date)).toEqual(['01/05/2024']);
-    expect(seen.toasts()).toEqual(['600 Error while loading purchase report']);
-    expect(seen.tagged('purchase query error')).toHaveLength(1);
+    expect(toasts()).toEqual(['600 Error while loading purchase report']);
+    expect(tagged('purchase query error')).toHaveLength(1);
   });
 
   it('tags a bad fallback amount as the fallback error', async () => {
     script.fallback = () =>
       ok({ status: 1, result: [{ date: '02/05/2024', cash: 'ten', credit: '0' }] });
     await provider.getPurchasesFromApi('', '01-05-2024', '31-05-2024');
-    expect(seen.toasts()).toEqual(['600 Error while loading purchase report']);
-    expect(seen.tagged('purchase error api')).toHaveLength(1);
+    expect(toasts()).toEqual(['600 Error while loading purchase report']);
+    expect(tagged('purchase error api')).toHaveLength(1);
   });
 });
 
@@ -121,19 +99,19 @@ describe('department and supplier reports', () => {
 
   it('raise the feature notice without an answer, with no toast and no fallback', async () => {
     script.query = () => ({ status: 404, body: '' });
-    const gets = server.requests.filter((r) => r.method === 'GET').length;
+    const gets = company.server.requests.filter((r) => r.method === 'GET').length;
     await provider.getDepartmentFromQuery('q', may);
     expect(provider.queryUnavailable).toBe(true);
     expect(provider.departmentList).toEqual([]);
-    expect(seen.toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
-    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(gets);
+    expect(toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
+    expect(company.server.requests.filter((r) => r.method === 'GET')).toHaveLength(gets);
   });
 
   it('fail on a null amount with the department toast', async () => {
     script.query = () => rows([{ Name: 'Dairy', TotalCredit: 1, TotalCash: null }]);
     await provider.getDepartmentFromQuery('q', may);
-    expect(seen.toasts()).toEqual(['600 Error while loading department report']);
-    expect(seen.tagged('purchase department query error')).toHaveLength(1);
+    expect(toasts()).toEqual(['600 Error while loading department report']);
+    expect(tagged('purchase department query error')).toHaveLength(1);
   });
 
   it('keep their own rows: the supplier list never holds department rows', async () => {

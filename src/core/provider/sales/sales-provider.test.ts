@@ -1,46 +1,24 @@
-import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answer, type FaultServer, type SeenRequest } from '../../../platform/node/fault-server';
-import {
-  ok,
-  queryRows as rows,
-  reportingOn,
-  type Reporting,
-  startScriptedCompany,
-  type Script,
-} from '../../test-support/provider-reporting';
+import { describe, expect, it } from 'vitest';
+import { answer } from '../../../platform/node/fault-server';
+import { ok, queryRows as rows, type Reporting } from '../../test-support/provider-reporting';
+import { scriptedReports } from '../../test-support/scripted-reports';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { SalesModel } from '../../model/sales/sales-models';
-import { SalesService } from '../../service/sales/sales-service';
-import { QueryService } from '../../service/server/query-service';
 import { SalesProvider } from './sales-provider';
-
-let server: FaultServer;
-let script: Script;
-let scripted: (req: SeenRequest, res: ServerResponse) => void;
-
-beforeAll(async () => {
-  ({ server, script, scripted } = await startScriptedCompany());
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 let seen: Reporting;
 let provider: SalesProvider;
-
-beforeEach(() => {
-  seen = reportingOn(server);
-  provider = new SalesProvider(seen, new SalesService(seen.api), new QueryService(seen.api));
-  script.query = () => rows([]);
-  script.fallback = () => ok({ result: 0 });
+const company = scriptedReports(SalesProvider, (test) => ({ seen, provider } = test), {
+  fallback: () => ok({ result: 0 }),
 });
+const { script } = company;
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
 const june = new ActionPanelResultModel({ fromDate: '01-06-2024', toDate: '30-06-2024' });
+const toasts = (): string[] => seen.toasts();
+const tagged = (tag: string): string[] => seen.tagged(tag);
 const lastGet = (): string | undefined =>
-  server.requests.filter((r) => r.method === 'GET').at(-1)?.url;
+  company.server.requests.filter((r) => r.method === 'GET').at(-1)?.url;
 
 const day = (date: string, sales: number, vat: number, profit: number, settings = '1') => ({
   date,
@@ -118,8 +96,8 @@ describe('sales analysis from the query endpoint', () => {
     expect(provider.salesList.map((r) => r.date)).toEqual(['01/05/2024']);
     expect(provider.profitSettings).toBe('0');
     expect(provider.profitPercent).toBe(7);
-    expect(seen.toasts()).toEqual(['600 Error while loading sales report']);
-    expect(seen.tagged('sales query error')).toHaveLength(1);
+    expect(toasts()).toEqual(['600 Error while loading sales report']);
+    expect(tagged('sales query error')).toHaveLength(1);
   });
 });
 
@@ -155,7 +133,7 @@ describe('sales analysis fallback', () => {
     expect(provider.lastRequest).toBe(may);
     expect(provider.queryUnavailable).toBe(false);
     expect(provider.profitSettings).toBe('1');
-    expect(seen.toasts()).toEqual(['2000 Server is busy. Please try again later.']);
+    expect(toasts()).toEqual(['2000 Server is busy. Please try again later.']);
   });
 
   it('fails with its own tag on an amount that does not parse', async () => {
@@ -169,8 +147,8 @@ describe('sales analysis fallback', () => {
       });
     await provider.getSalesFromApi('', '01-05-2024', '31-05-2024');
     expect(provider.salesList).toHaveLength(1);
-    expect(seen.toasts()).toEqual(['600 Error while loading sales report']);
-    expect(seen.tagged('sales error api')[0]).toContain('Invalid double: "sales"');
+    expect(toasts()).toEqual(['600 Error while loading sales report']);
+    expect(tagged('sales error api')[0]).toContain('Invalid double: "sales"');
   });
 });
 
@@ -188,8 +166,8 @@ describe('counter report', () => {
       { name: 'Till 1', cashierNames: 'Ann, Bo', sales: 10.5, profit: 2 },
       { name: '', cashierNames: '', sales: 3, profit: 1 },
     ]);
-    expect(seen.toasts()).toEqual(['600 Error while loading counter report']);
-    expect(seen.tagged('counter query error')).toHaveLength(1);
+    expect(toasts()).toEqual(['600 Error while loading counter report']);
+    expect(tagged('counter query error')).toHaveLength(1);
     expect(provider.viewState).toBe('ideal');
   });
 
@@ -316,7 +294,7 @@ describe('insight report', () => {
     expect(provider.insightQuantityList).toEqual([]);
     expect(provider.insightSalesList).toHaveLength(1);
     expect(provider.lastRequest).toBe(may);
-    expect(server.requests.at(-1)?.method).toBe('POST');
+    expect(company.server.requests.at(-1)?.method).toBe('POST');
 
     script.query = () => rows([]);
     await provider.getSaleInsightFromQuery('q', june, 'Quantity');
@@ -327,13 +305,13 @@ describe('insight report', () => {
   it('shows its own toast and tag for a bad row', async () => {
     script.query = () => rows([{ ItemName: 'a', Quantity: '3', Sales: 1 }]);
     await provider.getSaleInsightFromQuery('q', may, 'Profit');
-    expect(seen.toasts()).toEqual(['600 Error while loading department wise report']);
-    expect(seen.tagged('sale insight query error')).toHaveLength(1);
+    expect(toasts()).toEqual(['600 Error while loading department wise report']);
+    expect(tagged('sale insight query error')).toHaveLength(1);
   });
 
   it('drops the answer of an older fetch of the same basis, not of another basis', async () => {
     let releaseOld = (): void => {};
-    server.handle((req, res) => {
+    company.server.handle((req, res) => {
       const text = JSON.parse(req.body.toString()) as string;
       const body = JSON.stringify({ status: 1, response: JSON.stringify([item(text)]) });
       if (text.startsWith('old')) releaseOld = () => answer(res, 200, body);
@@ -341,7 +319,9 @@ describe('insight report', () => {
     });
     try {
       const oldQuantity = provider.getSaleInsightFromQuery('old quantity', may, 'Quantity');
-      await until(() => server.requests.some((r) => r.body.toString() === '"old quantity"'));
+      await until(() =>
+        company.server.requests.some((r) => r.body.toString() === '"old quantity"'),
+      );
       await provider.getSaleInsightFromQuery('new quantity', may, 'Quantity');
       await provider.getSaleInsightFromQuery('sales', may, 'Sales');
       releaseOld();
@@ -350,7 +330,7 @@ describe('insight report', () => {
       expect(provider.insightSalesList.map((r) => r.itemName)).toEqual(['sales']);
       expect(provider.viewState).toBe('ideal');
     } finally {
-      server.handle(scripted);
+      company.server.handle(company.scripted);
     }
   });
 });
