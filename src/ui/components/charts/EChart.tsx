@@ -7,6 +7,7 @@ import { init } from './echarts-setup';
 import './charts.css';
 import { fitCategoryLabels } from './label-fit';
 import { appFontsReady } from '../../toolkit/app-fonts';
+import { useChartsFrozen } from './charts-frozen';
 
 // echarts measures each text once per font and keeps the answer: nothing is drawn before the
 // app's font has loaded, or the fallback font's widths would stay.
@@ -118,6 +119,24 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
       if (pending.current === draw) pending.current = null;
     };
   }, [option]);
+
+  // While its report loads, the chart stands as it is: an animation left running would draw a
+  // frame of it every frame while the answer is read. It goes on after the frame that shows the
+  // answer (which usually brings a new option, drawn then anyway), jumping to where it would be
+  // by now: the drawing it ends with is the same.
+  const frozen = useChartsFrozen();
+  useLayoutEffect(() => {
+    const chart = drawn.current?.chart;
+    if (!chart || !frozen) return;
+    chart.getZr().animation.stop();
+    return () => {
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          if (!chart.isDisposed()) chart.getZr().wakeUp();
+        }, 0);
+      });
+    };
+  }, [frozen]);
 
   useImperativeHandle(ref, (): ChartHandle => {
     const chart = () => {
