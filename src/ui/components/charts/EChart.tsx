@@ -125,6 +125,8 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
   // answer (which usually brings a new option, drawn then anyway), jumping to where it would be
   // by now: the drawing it ends with is the same.
   const frozen = useChartsFrozen();
+  const frozenNow = useRef(frozen);
+  frozenNow.current = frozen;
   useLayoutEffect(() => {
     const chart = drawn.current?.chart;
     if (!chart || !frozen) return;
@@ -151,6 +153,8 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
       toImage: async (pixelRatio = CAPTURE_SCALE) => {
         await fonts;
         drawPending();
+        // A picture asked for while the report loads is of the drawing as it ends.
+        if (frozenNow.current) drawn.current?.chart.getZr().wakeUp();
         await drawn.current?.finished;
         const c = chart();
         return c.getDataURL({
