@@ -82,7 +82,7 @@ describe('ReportArea', () => {
     await expect.poll(() => state(shown as Rendered).loading).toBe(1);
     const loading = shown.container.querySelector<HTMLElement>('[data-testid="loading"]');
     expect(loading?.checkVisibility({ visibilityProperty: true })).toBe(true);
-    expect(shown.container.querySelector('[data-testid="report-shield"]')).toBeNull();
+    expect(document.elementFromPoint(...middle)).not.toBe(first);
     expect(busy.report?.closest('[inert]')).not.toBeNull();
     expect(busy.report?.checkVisibility({ visibilityProperty: true })).toBe(false);
     expect(busy.report?.getBoundingClientRect().toJSON()).toEqual(place);
@@ -94,6 +94,9 @@ describe('ReportArea', () => {
     expect(done.report?.textContent).toBe('c');
     expect(done.report?.checkVisibility({ visibilityProperty: true })).toBe(true);
     expect(done.report?.closest('[inert]')).toBeNull();
+    const now = first?.getBoundingClientRect() as DOMRect;
+    const tapped = document.elementFromPoint(now.left + now.width / 2, now.top + now.height / 2);
+    expect(first?.contains(tapped)).toBe(true);
   });
 
   it('shows the loading view of a first load once it has run a moment, with no shield', async () => {

@@ -73,7 +73,8 @@ function useSlowLoad(busy: boolean): boolean {
  * use, the feature notice, no data, the report (under a "partial" line when the server cut it).
  *
  * The loading view comes into sight only once a load has run for 100 ms. Until then the last
- * report stays in sight as it is, under a clear shield that takes its taps, and nothing in it is
+ * report stays in sight as it is, under a clear shield that takes its taps (always there, shown
+ * by the state: adding and removing it would lay the report out again), and nothing in it is
  * restyled: making it inert or unseen restyles every element of it, a cost a quick answer should
  * not pay. Once the loading view shows, the report is unseen and inert. The state
  * (`data-state="busy"`) is the loading view's from the first moment, and charts stop where they
@@ -116,7 +117,7 @@ export function ReportArea({
           className={kept ? 'kv-report-loading kv-report-loading-over' : 'kv-report-loading'}
         />
       )}
-      {busy && kept && !slow && <div className="kv-report-shield" data-testid="report-shield" />}
+      {kept && <div className="kv-report-shield" data-testid="report-shield" />}
       {state === 'failure' && failure && <ReportFailureView failure={failure} onRetry={onRetry} />}
       {state === 'notice' && <Contact />}
       {state === 'empty' && (
