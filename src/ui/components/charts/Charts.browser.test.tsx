@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render, type Rendered } from '../../test-support/render';
 import type { ChartHandle } from './chart-types';
-import { ChartsFrozen } from './charts-frozen';
+import { ChartsFreeze, ChartsFreezeProvider } from './charts-frozen';
 import { ColumnChart } from './ColumnChart';
 import { DoughnutChart } from './DoughnutChart';
 import { LineChart } from './LineChart';
@@ -128,23 +128,23 @@ describe('chart wrappers', () => {
       [5, 6, 7, 8],
       [1, 1, 1, 1],
     ].map((values) => [{ name: 'Sales', values }]);
-    // A loading report keeps its chart's option: only the freeze changes.
-    const placed = (series: typeof tall, frozen: boolean) => (
+    const freeze = new ChartsFreeze();
+    const placed = (series: typeof tall) => (
       <div style={{ width: 360, height: 300 }}>
-        <ChartsFrozen value={frozen}>
+        <ChartsFreezeProvider value={freeze}>
           <ColumnChart ref={handle} categories={days} series={series!} />
-        </ChartsFrozen>
+        </ChartsFreezeProvider>
       </div>
     );
-    await drawn(placed(tall, false), handle);
+    await drawn(placed(tall), handle);
     const ended = await handle.current!.toImage(1);
-    shown?.rerender(placed(low, false));
+    shown?.rerender(placed(low));
     await handle.current!.toImage(1);
 
     // Its columns start to grow, and the next load begins at once.
-    shown?.rerender(placed(tall, false));
+    shown?.rerender(placed(tall));
     handle.current?.getWidth();
-    shown?.rerender(placed(tall, true));
+    freeze.set(true);
     const picture = () => instance('column-chart')?.getDataURL({ pixelRatio: 1 });
     const still = picture();
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -153,7 +153,7 @@ describe('chart wrappers', () => {
 
     // A picture asked for meanwhile is of the drawing as it ends, as is the chart after the load.
     expect(await handle.current!.toImage(1)).toBe(ended);
-    shown?.rerender(placed(tall, false));
+    freeze.set(false);
     await expect.poll(() => handle.current!.toImage(1)).toBe(ended);
   });
 

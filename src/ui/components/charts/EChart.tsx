@@ -7,7 +7,7 @@ import { init } from './echarts-setup';
 import './charts.css';
 import { fitCategoryLabels } from './label-fit';
 import { appFontsReady } from '../../toolkit/app-fonts';
-import { useChartsFrozen } from './charts-frozen';
+import { useChartsFreeze } from './charts-frozen';
 
 // echarts measures each text once per font and keeps the answer: nothing is drawn before the
 // app's font has loaded, or the fallback font's widths would stay.
@@ -124,21 +124,24 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
   // frame of it every frame while the answer is read. It goes on after the frame that shows the
   // answer (which usually brings a new option, drawn then anyway), jumping to where it would be
   // by now: the drawing it ends with is the same.
-  const frozen = useChartsFrozen();
-  const frozenNow = useRef(frozen);
-  frozenNow.current = frozen;
+  const freeze = useChartsFreeze();
   useLayoutEffect(() => {
     const chart = drawn.current?.chart;
-    if (!chart || !frozen) return;
-    chart.getZr().animation.stop();
-    return () => {
+    if (!chart || !freeze) return;
+    const follow = (frozen: boolean) => {
+      if (frozen) {
+        chart.getZr().animation.stop();
+        return;
+      }
       requestAnimationFrame(() => {
         setTimeout(() => {
-          if (!chart.isDisposed()) chart.getZr().wakeUp();
+          if (!chart.isDisposed() && !freeze.isFrozen) chart.getZr().wakeUp();
         }, 0);
       });
     };
-  }, [frozen]);
+    if (freeze.isFrozen) follow(true);
+    return freeze.subscribe(follow);
+  }, [freeze]);
 
   useImperativeHandle(ref, (): ChartHandle => {
     const chart = () => {
@@ -154,7 +157,7 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
         await fonts;
         drawPending();
         // A picture asked for while the report loads is of the drawing as it ends.
-        if (frozenNow.current) drawn.current?.chart.getZr().wakeUp();
+        if (freeze?.isFrozen) drawn.current?.chart.getZr().wakeUp();
         await drawn.current?.finished;
         const c = chart();
         return c.getDataURL({
@@ -164,7 +167,7 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
         });
       },
     };
-  }, []);
+  }, [freeze]);
 
   const onTap = (event: React.MouseEvent<HTMLDivElement>) => {
     drawPending();

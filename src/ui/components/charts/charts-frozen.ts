@@ -1,12 +1,36 @@
 import { createContext, useContext } from 'react';
 
+type Listener = (frozen: boolean) => void;
+
 /**
- * True while the report a chart sits in is loading its next answer: the chart stops its
+ * Whether the report the charts sit in is loading its next answer: a chart then stops its
  * animation where it is (it is drawn again from the answer) instead of drawing frames nobody
- * waits for while the answer is read.
+ * waits for while the answer is read. Charts follow it without a render of the report.
  */
-const FrozenContext = createContext(false);
+export class ChartsFreeze {
+  private frozen = false;
+  private readonly listeners = new Set<Listener>();
 
-export const ChartsFrozen = FrozenContext.Provider;
+  get isFrozen(): boolean {
+    return this.frozen;
+  }
 
-export const useChartsFrozen = (): boolean => useContext(FrozenContext);
+  set(frozen: boolean): void {
+    if (frozen === this.frozen) return;
+    this.frozen = frozen;
+    for (const listener of this.listeners) listener(frozen);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+const FreezeContext = createContext<ChartsFreeze | null>(null);
+
+export const ChartsFreezeProvider = FreezeContext.Provider;
+
+export const useChartsFreeze = (): ChartsFreeze | null => useContext(FreezeContext);

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { ChartsFrozen } from '../charts/charts-frozen';
+import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { ChartsFreeze, ChartsFreezeProvider } from '../charts/charts-frozen';
 import type { LoadFailure, ShownReport } from '../../../core/provider/base/report-load';
 import { PrimaryButton } from '../custom/PrimaryButton';
 import { Contact } from '../views/Contact';
@@ -103,6 +103,8 @@ export function ReportArea({
     setSeen({ busy, loads: seen.busy && !busy ? seen.loads + 1 : seen.loads, kept });
   }
   const slow = useSlowLoad(busy);
+  const [freeze] = useState(() => new ChartsFreeze());
+  useLayoutEffect(() => freeze.set(busy), [freeze, busy]);
   const unseen = busy && slow;
   return (
     <div
@@ -136,9 +138,9 @@ export function ReportArea({
               {partialText(partial)}
             </p>
           )}
-          <ChartsFrozen value={busy}>
+          <ChartsFreezeProvider value={freeze}>
             <KeptReport render={children} frozen={busy} />
-          </ChartsFrozen>
+          </ChartsFreezeProvider>
         </div>
       )}
     </div>
