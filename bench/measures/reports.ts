@@ -485,7 +485,11 @@ export async function openGoReport(page: Page, urls: BenchUrls, report: GoReport
   else await openReport(page, report.menu);
   if (report.banner) {
     await page.locator(`[data-testid="${report.banner}"]:visible`).click({ timeout: 60_000 });
-    await page.locator('[data-testid="report-area"]:visible').waitFor();
+    // The ledger asks for an account before it shows a report area.
+    await page
+      .locator('[data-testid="report-area"]:visible, [data-testid="pick-account"]:visible')
+      .first()
+      .waitFor();
   }
   if (report.account) {
     const before = await reportLoads(page);
