@@ -12,7 +12,8 @@ import { DataGrid } from '../grid/DataGrid';
 import type { TotalLine } from '../totals/total-line';
 import type { FigureChange } from '../../../core/model/report/figure-change';
 import { nextFrame } from '../../hooks/frames';
-import { ReportArea, type ReportOutcome } from './ReportArea';
+import type { BaseProvider } from '../../../core/provider/base/base-provider';
+import { areaOf, ReportArea, type AreaReport } from './ReportArea';
 import { ReportPages, ReportTabBar } from './ReportTabs';
 import type { ReportGrid } from './use-report-grid';
 import './report-layout.css';
@@ -30,13 +31,17 @@ export interface ChartSeries<Row> {
 
 /** A report of days shown as a column chart and as a table, with buttons to its sub reports. */
 export interface ChartTableSetup<Row> {
-  readonly busy: boolean;
-  /** The shown load's failure and cut, and "Try again". */
-  readonly outcome: ReportOutcome;
-  readonly onRetry: () => void;
+  /** The report's state object: the area shows the loading view while it is busy. */
+  readonly provider: Pick<BaseProvider, 'viewState'>;
+  /**
+   * The range report: the shown load's failure and cut, "Try again", the dates of the rows on
+   * show (for the export) and, where it compares, the legend totals' changes by label.
+   */
+  readonly report: AreaReport & {
+    readonly dates: ActionPanelResultModel;
+    readonly changes?: ReadonlyMap<string, FigureChange> | null;
+  };
   readonly grid: ReportGrid<Row>;
-  /** The dates of the rows on show, for the export. */
-  readonly dates: ActionPanelResultModel;
   readonly buttons: readonly { label: string; testId: string; onTap: () => void }[];
   readonly category: (row: Row) => string;
   readonly series: readonly ChartSeries<Row>[];
@@ -46,15 +51,14 @@ export interface ChartTableSetup<Row> {
   readonly title: string;
   /** "Sales Analysis Report": the file name before its period. */
   readonly fileStem: string;
-  /** The legend totals' changes against the period before, by label. */
-  readonly changes?: ReadonlyMap<string, FigureChange>;
 }
 
 /** The Graph and Table tabs of such a report, and its share action (what the tab shows). */
 export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
   const [tab, setTab] = useState(0);
   const chart = useRef<ChartHandle>(null);
-  const { grid, dates, changes } = setup;
+  const { grid, report } = setup;
+  const { dates, changes } = report;
   const rows = grid.props.rows;
   const legend = useMemo(
     () =>
@@ -75,7 +79,7 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
       fileName: fileNameFor(setup.fileStem, dates.fromDate, dates.toDate),
       emptyCheck: 'message' as const,
       rowCount: rows.length,
-      partial: setup.outcome.partial,
+      partial: report.shown.partial,
       // The table's rows whichever tab is on show.
       csv: grid.csv,
     };
@@ -96,12 +100,7 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
   };
 
   const area = (
-    <ReportArea
-      busy={setup.busy}
-      empty={rows.length === 0}
-      outcome={setup.outcome}
-      onRetry={setup.onRetry}
-    >
+    <ReportArea {...areaOf(report, setup.provider)} empty={rows.length === 0}>
       {() => (
         <div className="kv-report-content">
           <div className="kv-report-buttons">

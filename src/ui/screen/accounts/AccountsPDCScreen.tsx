@@ -3,11 +3,10 @@ import { accountsTemplate, periodValues } from '../../../core/model/accounts/acc
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import type { AccountsPDCRouteArgs } from '../../../core/route/route-args';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { PDC_COLUMNS, PDC_TOTALS } from './accounts-columns';
 
@@ -67,25 +66,18 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
   });
   const { share: _sharePdc, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid: useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS),
     gridProps: { footerHeight: FOOTER_HEIGHT },
     testId: 'pdc-grid',
     ...words,
     titleBox: 'narrow',
-    period: report.dates,
     emptyCheck: 'none',
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
-      title={words.title}
-      testId="pdc-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePdc()} />}
-    >
+    <RangeReportFrame report={report} title={words.title} testId="pdc-screen" onShare={_sharePdc}>
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

@@ -11,12 +11,12 @@ import { SupplierProvider } from '../../../core/provider/accounts/supplier-provi
 import type { AccountsSundryRouteArgs } from '../../../core/route/route-args';
 import type { TypeAheadHandle } from '../../components/custom/TypeAheadField';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import { useRouter } from '../../components/router/router-context';
-import { CommonActionPanel, type RangePanelHandle } from '../../components/views/CommonActionPanel';
+import type { RangePanelHandle } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { AccountSearchField } from './AccountSearchField';
 import { accountQuery, askForAccount, searchAccounts } from './account-search';
@@ -124,30 +124,23 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
 
   const { share: _shareSundry, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid,
     gridProps: { onRowTap: _gotoSub, footerHeight: FOOTER_HEIGHT },
     testId: 'sundry-grid',
     ...words,
     titleBox: 'narrow',
-    period: report.dates,
     emptyCheck: 'none',
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title={words.title}
       testId="sundry-screen"
-      panel={
-        <CommonActionPanel
-          ref={panelRef}
-          {...report.panel}
-          onGet={_getSundry}
-          onShare={() => void _shareSundry()}
-        />
-      }
+      onShare={_shareSundry}
+      onGet={_getSundry}
+      panelRef={panelRef}
     >
       {/* The search needs the query endpoint. */}
       {!provider.queryUnavailable && (
@@ -161,6 +154,6 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
         />
       )}
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

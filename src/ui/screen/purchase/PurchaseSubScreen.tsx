@@ -10,11 +10,10 @@ import type {
 } from '../../../core/route/route-args';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { subColumns, subTotals } from './purchase-columns';
 
@@ -72,8 +71,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
   });
   const { share, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     unavailable: provider.queryUnavailable,
     grid: useReportGrid(provider, list, sub.columns, sub.totals),
     gridProps: { footerHeight: FOOTER_HEIGHT },
@@ -81,19 +79,18 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
     exportTitle: sub.exportTitle,
     titleBox: 'wide',
     fileStem: sub.fileStem,
-    period: report.dates,
     emptyCheck: 'none',
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title={sub.title}
       testId={`purchase-${sub.report}-screen`}
-      panel={<CommonActionPanel {...report.panel} onShare={() => void share()} />}
+      onShare={share}
     >
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }
 

@@ -4,12 +4,11 @@ import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesCounterRouteArgs } from '../../../core/route/route-args';
 import { DataGrid } from '../../components/grid/DataGrid';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import {
   COUNTER_COLUMNS,
@@ -48,13 +47,11 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   );
   const { share: _shareCounter, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid,
     exportTitle: 'Sales Counter Wise Analysis',
     titleBox: 'wide',
     fileStem: 'Sales Counter Analysis Report',
-    period: report.dates,
     emptyCheck: 'silent',
     body: () => (
       <div className="kv-report-grid" data-shape={fallbackShape ? 'fallback' : 'query'}>
@@ -85,13 +82,13 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title="Counter"
       testId="counter-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareCounter()} />}
+      onShare={_shareCounter}
     >
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

@@ -3,13 +3,12 @@ import { salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesDepartmentRouteArgs } from '../../../core/route/route-args';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
 import { useRouter } from '../../components/router/router-context';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS } from './sales-columns';
 import { salesPeriodQuery } from './sales-report-query';
@@ -47,26 +46,24 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
 
   const { share: _shareDepartment, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid: useReportGrid(provider, provider.departments, DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS),
     gridProps: { onRowTap: _gotoInsights },
     testId: 'department-grid',
     exportTitle: 'Sales Department Wise Analysis',
     titleBox: 'wide',
     fileStem: 'Sales Department Analysis Report',
-    period: report.dates,
     emptyCheck: 'none',
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title="Department"
       testId="department-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareDepartment()} />}
+      onShare={_shareDepartment}
     >
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

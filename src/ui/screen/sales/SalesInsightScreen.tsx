@@ -15,14 +15,13 @@ import { periodDateLine } from '../../components/export/pdf-layout';
 import { exportGrid } from '../../components/export/report-export';
 import { DataGrid } from '../../components/grid/DataGrid';
 import { IonSelect, IonSelectOption } from '../../components/ionic/IonSelect';
-import { ReportFrame } from '../../components/report/ReportFrame';
-import { ReportArea } from '../../components/report/ReportArea';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
+import { areaOf, ReportArea } from '../../components/report/ReportArea';
 import { ReportPages, ReportTabBar } from '../../components/report/ReportTabs';
 import { useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { INSIGHT_COLUMNS } from './sales-columns';
 import './sales.css';
@@ -108,11 +107,11 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
   };
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title="Department Insights"
       testId="insight-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareInsights()} />}
+      onShare={_shareInsights}
     >
       <div className="kv-report-menus">
         <IonSelect
@@ -148,9 +147,7 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
       <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />
       <ReportPages count={TABS.length} selected={tab} onSelect={setTab}>
         <ReportArea
-          outcome={report.shown}
-          onRetry={report.retry}
-          busy={provider.viewState === 'busy'}
+          {...areaOf(report, provider)}
           unavailable={provider.queryUnavailable}
           empty={rows.length === 0}
         >
@@ -161,6 +158,6 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
           )}
         </ReportArea>
       </ReportPages>
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

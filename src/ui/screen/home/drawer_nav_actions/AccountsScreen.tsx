@@ -23,12 +23,11 @@ import {
   type Box,
   type ImageRegion,
 } from '../../../components/export';
-import { ReportArea } from '../../../components/report/ReportArea';
-import { ReportFrame } from '../../../components/report/ReportFrame';
+import { areaOf, ReportArea } from '../../../components/report/ReportArea';
+import { RangeReportFrame } from '../../../components/report/ReportFrame';
 import { useReportContext } from '../../../components/report/report-context';
 import { useRangeReport } from '../../../components/report/use-range-report';
 import { useRouter } from '../../../components/router/router-context';
-import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
 import { useProvider } from '../../../multi-providers';
 import { useRouteHelper } from '../use-route-helper';
 import './accounts/accounts.css';
@@ -173,17 +172,8 @@ export default function AccountsScreen() {
   };
 
   return (
-    <ReportFrame
-      status={report.frame}
-      testId="accounts-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareAccounts()} />}
-    >
-      <ReportArea
-        outcome={report.shown}
-        onRetry={report.retry}
-        busy={provider.viewState === 'busy'}
-        empty={summary === undefined}
-      >
+    <RangeReportFrame report={report} testId="accounts-screen" onShare={_shareAccounts}>
+      <ReportArea {...areaOf(report, provider)} empty={summary === undefined}>
         {() =>
           summary && (
             <div className="kv-accounts-summary" ref={summaryRef} data-testid="accounts-summary">
@@ -215,7 +205,7 @@ export default function AccountsScreen() {
           )
         }
       </ReportArea>
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }
 

@@ -35,8 +35,7 @@ export default function DaycloseScreen() {
   const grid = useReportGrid(provider, provider.dayClose, DayCloseDataSource);
   const { share: _shareDayClose, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid,
     body: () => (
       <div className="kv-dayclose-grid">
@@ -47,7 +46,6 @@ export default function DaycloseScreen() {
     exportTitle: 'DAY CLOSE REPORT',
     titleBox: 'narrow',
     fileStem: 'Day Close Report',
-    period: report.date,
     emptyCheck: 'message',
   });
 

@@ -1,16 +1,13 @@
-import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
-import { useMemo } from 'react';
-import { figureChanges, SALES_COMPARED } from '../../../../core/model/report/compared-figures';
+import { SALES_COMPARED } from '../../../../core/model/report/compared-figures';
 import type { SalesModel } from '../../../../core/model/sales/sales-models';
 import { salesTemplate } from '../../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../../core/provider/sales/sales-provider';
 import { useChartTableReport, type ChartSeries } from '../../../components/report/ChartTableReport';
-import { ReportFrame } from '../../../components/report/ReportFrame';
+import { RangeReportFrame } from '../../../components/report/ReportFrame';
 import { useReportContext } from '../../../components/report/report-context';
-import { useRangeReport } from '../../../components/report/use-range-report';
+import { useComparedReport } from '../../../components/report/use-compared-report';
 import { useReportGrid } from '../../../components/report/use-report-grid';
 import { useRouter } from '../../../components/router/router-context';
-import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
 import { useProvider } from '../../../multi-providers';
 import { SALES_COLUMNS, SALES_TOTALS } from '../../sales/sales-columns';
 import { useRouteHelper } from '../use-route-helper';
@@ -31,41 +28,17 @@ export default function SalesScreen() {
   const { company } = context;
 
   const getAccountsReportQuery = salesPeriodQuery(context);
-  // The shown period and the one it is compared with take the same template.
-  const salesQuery = (dates: ActionPanelResultModel) =>
-    getAccountsReportQuery(dates, salesTemplate('sales', company, company.dbType));
-
-  const report = useRangeReport({
+  const report = useComparedReport({
     context,
+    provider,
+    query: (dates) =>
+      getAccountsReportQuery(dates, salesTemplate('sales', company, company.dbType)),
     list: provider.sales,
-    fetch: async (request) => {
-      const queryText = await salesQuery(request);
-      await provider.getSalesAnalysisFromQuery(
-        queryText,
-        company.cCode,
-        company.isCentralized,
-        request,
-      );
-    },
-    compare: {
-      provider,
-      list: provider.salesEarlier,
-      fetch: async (earlier) => {
-        const queryText = await salesQuery(earlier);
-        await provider.compareSalesAnalysis(
-          queryText,
-          company.cCode,
-          company.isCentralized,
-          earlier,
-        );
-      },
-    },
+    earlierList: provider.salesEarlier,
+    load: (...period) => provider.getSalesAnalysisFromQuery(...period),
+    loadEarlier: (...period) => provider.compareSalesAnalysis(...period),
+    compared: SALES_COMPARED,
   });
-  const { earlier } = report;
-  const changes = useMemo(
-    () => earlier && figureChanges(SALES_COMPARED, report.shown, earlier),
-    [report.shown, earlier],
-  );
   const grid = useReportGrid(provider, provider.sales, SALES_COLUMNS, SALES_TOTALS);
   const { fromDate, toDate } = report.dates;
 
@@ -73,11 +46,9 @@ export default function SalesScreen() {
   const _gotoCounter = () => void router.push('SalesCounterRoute', { fromDate, toDate });
 
   const { share: _shareSales, area } = useChartTableReport({
-    busy: provider.viewState === 'busy',
-    outcome: report.shown,
-    onRetry: report.retry,
+    provider,
+    report,
     grid,
-    dates: report.dates,
     buttons: [
       { label: 'Department', testId: 'goto-department', onTap: _gotoDepartment },
       { label: 'Counter', testId: 'goto-counter', onTap: _gotoCounter },
@@ -87,16 +58,11 @@ export default function SalesScreen() {
     id: 'sales',
     title: 'Sales Analysis',
     fileStem: 'Sales Analysis Report',
-    ...(changes ? { changes } : {}),
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
-      testId="sales-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSales()} />}
-    >
+    <RangeReportFrame report={report} testId="sales-screen" onShare={_shareSales}>
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }
