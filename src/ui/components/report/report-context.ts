@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
+import type { PlaceholderValues } from '../../../core/service/server/query-template';
 import type { Clock } from '../../../platform/clock';
 import type { Overlay } from '../../../platform/overlay';
 import { templateFiller, type TemplateFiller } from '../../../core/service/server/report-query';
@@ -37,4 +39,16 @@ function readReportContext(): ReportContext {
 export function useReportContext(): ReportContext {
   const [context] = useState(readReportContext);
   return context;
+}
+
+/**
+ * The `getAccountsReportQuery` step of a report over a period whose placeholders are its dates
+ * and the selected branch: a template filled with the values the area's table gives for them.
+ */
+export function periodQuery(
+  context: ReportContext,
+  values: (from: string, to: string, company: ReportCompany) => PlaceholderValues,
+) {
+  return (request: ActionPanelResultModel, templateName: string): Promise<string> =>
+    context.fillQuery(templateName, values(request.fromDate, request.toDate, context.company));
 }

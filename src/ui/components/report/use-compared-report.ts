@@ -5,15 +5,12 @@ import type { FigureChange } from '../../../core/model/report/figure-change';
 import type { BaseProvider } from '../../../core/provider/base/base-provider';
 import type { ReportList } from '../../../core/provider/base/report-load';
 import type { ReportContext } from './report-context';
-import { useRangeReport, type RangeReport } from './use-range-report';
-
-/** A report-state operation that loads one period: query text, branch and its flag, the dates. */
-export type PeriodOperation = (
-  queryText: string,
-  branch: string,
-  isCentralized: boolean,
-  request: ActionPanelResultModel,
-) => Promise<void>;
+import {
+  fetchOf,
+  useRangeReport,
+  type BranchOperation,
+  type RangeReport,
+} from './use-range-report';
 
 /** The figures of a report set against the period before's, fixed or named by the rows on show. */
 type Compared<Row> =
@@ -28,9 +25,9 @@ export interface ComparedReportSetup<Row, Figures> {
   /** The list on show, and the one the earlier period's rows go to. */
   readonly list: ReportList<Row, ActionPanelResultModel, Figures>;
   readonly earlierList: ReportList<Row, ActionPanelResultModel, unknown>;
-  /** The operations that load them, for the selected branch. */
-  readonly load: PeriodOperation;
-  readonly loadEarlier: PeriodOperation;
+  /** The operations that load them. */
+  readonly load: BranchOperation<ActionPanelResultModel>;
+  readonly loadEarlier: BranchOperation<ActionPanelResultModel>;
   readonly compared: Compared<Row>;
 }
 
@@ -47,19 +44,17 @@ export function useComparedReport<Row, Figures>(
   setup: ComparedReportSetup<Row, Figures>,
 ): ComparedReport<Row, Figures> {
   const { context, query, compared } = setup;
-  const { cCode, isCentralized } = context.company;
+  const fetchEarlier = fetchOf(context, { query, load: setup.loadEarlier });
   const report = useRangeReport({
     context,
     list: setup.list,
-    fetch: async (request) => {
-      await setup.load(await query(request), cCode, isCentralized, request);
-    },
+    query,
+    load: setup.load,
     compare: {
       provider: setup.provider,
       list: setup.earlierList,
-      fetch: async (earlier) => {
-        await setup.loadEarlier(await query(earlier), cCode, isCentralized, earlier);
-      },
+      // Never a screen's first load: that is the shown period's.
+      fetch: (earlier) => fetchEarlier(earlier, 'reload'),
     },
   });
   const { shown, earlier } = report;

@@ -4,7 +4,7 @@ import { AccountsProvider } from '../../../core/provider/accounts/accounts-provi
 import type { AccountsPDCRouteArgs } from '../../../core/route/route-args';
 import { useGridReport } from '../../components/report/GridReport';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { periodQuery, useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import { useProvider } from '../../multi-providers';
@@ -34,35 +34,14 @@ export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
   const kind = pdcKindOf(args.type);
   const words = WORDS[kind];
 
-  const getAccountsReportQuery = (
-    from: string,
-    to: string,
-    branchCode: string,
-    templateName: string,
-    isCentralized: boolean,
-  ) =>
-    context.fillQuery(templateName, periodValues(from, to, { cCode: branchCode, isCentralized }));
+  const getAccountsReportQuery = periodQuery(context, periodValues);
 
   const report = useRangeReport({
     context,
     list: provider.pdc,
     routeDates: args,
-    fetch: async (request) => {
-      const queryText = await getAccountsReportQuery(
-        request.fromDate,
-        request.toDate,
-        company.cCode,
-        accountsTemplate(kind, company),
-        company.isCentralized,
-      );
-      await provider.getAccountsPDCFromQuery(
-        queryText,
-        company.cCode,
-        company.isCentralized,
-        request,
-        kind,
-      );
-    },
+    query: (request) => getAccountsReportQuery(request, accountsTemplate(kind, company)),
+    load: (...period) => provider.getAccountsPDCFromQuery(...period, kind),
   });
   const { share: _sharePdc, area } = useGridReport({
     provider,

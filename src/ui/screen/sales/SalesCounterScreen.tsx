@@ -1,11 +1,11 @@
 import { themedColor } from '../../display/appearance';
-import { salesTemplate } from '../../../core/model/sales/sales-queries';
+import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesCounterRouteArgs } from '../../../core/route/route-args';
 import { DataGrid } from '../../components/grid/DataGrid';
 import { useGridReport } from '../../components/report/GridReport';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { periodQuery, useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
@@ -17,7 +17,6 @@ import {
   COUNTER_TOTALS,
 } from './sales-columns';
 import './sales.css';
-import { salesPeriodQuery } from './sales-report-query';
 
 /** Sales and profit per counter (till) of a period, with the cashiers who worked it. */
 export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
@@ -25,17 +24,15 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   const context = useReportContext();
   const { company } = context;
 
-  const getAccountsReportQuery = salesPeriodQuery(context);
+  const getAccountsReportQuery = periodQuery(context, periodValues);
 
   const report = useRangeReport({
     context,
     list: provider.counters,
     routeDates: args,
-    fetch: async (request) => {
-      const template = salesTemplate('counter', company, company.dbType);
-      const queryText = await getAccountsReportQuery(request, template);
-      await provider.getCounterFromQuery(queryText, company.cCode, company.isCentralized, request);
-    },
+    query: (request) =>
+      getAccountsReportQuery(request, salesTemplate('counter', company, company.dbType)),
+    load: (...period) => provider.getCounterFromQuery(...period),
   });
   // Rows of the fallback request carry no cashiers: three columns, the totals below the grid.
   const fallbackShape = provider.queryUnavailable;

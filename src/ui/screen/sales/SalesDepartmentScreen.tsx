@@ -1,17 +1,16 @@
 import type { DepartmentModel } from '../../../core/model/sales/sales-models';
-import { salesTemplate } from '../../../core/model/sales/sales-queries';
+import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesDepartmentRouteArgs } from '../../../core/route/route-args';
 import { useGridReport } from '../../components/report/GridReport';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { periodQuery, useReportContext } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
 import { useRouter } from '../../components/router/router-context';
 import { useProvider } from '../../multi-providers';
 import { DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS } from './sales-columns';
-import { salesPeriodQuery } from './sales-report-query';
 
 /** Sales, profit and profit percentage per department; a department opens its item insights. */
 export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs }) {
@@ -20,22 +19,19 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
   const context = useReportContext();
   const { company } = context;
 
-  const getAccountsReportQuery = salesPeriodQuery(context);
+  const getAccountsReportQuery = periodQuery(context, periodValues);
 
   const report = useRangeReport({
     context,
     list: provider.departments,
     routeDates: args,
-    fetch: async (request, trigger) => {
-      const template = salesTemplate('department', company, company.dbType, trigger);
-      const queryText = await getAccountsReportQuery(request, template);
-      await provider.getDepartmentFromQuery(
-        queryText,
-        company.cCode,
-        company.isCentralized,
+    // The first load and a reload take different templates.
+    query: (request, trigger) =>
+      getAccountsReportQuery(
         request,
-      );
-    },
+        salesTemplate('department', company, company.dbType, trigger),
+      ),
+    load: (...period) => provider.getDepartmentFromQuery(...period),
   });
   const { fromDate, toDate } = report.dates;
 

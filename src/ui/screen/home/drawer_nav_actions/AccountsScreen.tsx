@@ -25,7 +25,7 @@ import {
 } from '../../../components/export';
 import { areaOf, ReportArea } from '../../../components/report/ReportArea';
 import { RangeReportFrame } from '../../../components/report/ReportFrame';
-import { useReportContext } from '../../../components/report/report-context';
+import { periodQuery, useReportContext } from '../../../components/report/report-context';
 import { useRangeReport } from '../../../components/report/use-range-report';
 import { useRouter } from '../../../components/router/router-context';
 import { useProvider } from '../../../multi-providers';
@@ -133,16 +133,13 @@ export default function AccountsScreen() {
   const bannersRef = useRef<HTMLDivElement>(null);
   const chart = useRef<ChartHandle>(null);
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, periodValues(request.fromDate, request.toDate, company));
+  const getAccountsReportQuery = periodQuery(context, periodValues);
 
   const report = useRangeReport({
     context,
     list: provider.accounts,
-    fetch: async (request) => {
-      const queryText = await getAccountsReportQuery(request, accountsTemplate('summary', company));
-      await provider.getAccountsFromQuery(queryText, company.cCode, company.isCentralized, request);
-    },
+    query: (request) => getAccountsReportQuery(request, accountsTemplate('summary', company)),
+    load: (...period) => provider.getAccountsFromQuery(...period),
   });
   const summary = report.shown.rows[0];
   const { fromDate, toDate } = report.dates;

@@ -27,10 +27,8 @@ export default function DaycloseScreen() {
   const report = useSingleDateReport({
     context,
     list: provider.dayClose,
-    fetch: async (request) => {
-      const queryText = await getAccountsReportQuery(request, dayCloseTemplate(company));
-      await provider.getDayCloseFromQuery(queryText, company.cCode, company.isCentralized, request);
-    },
+    query: (request) => getAccountsReportQuery(request, dayCloseTemplate(company)),
+    load: (...day) => provider.getDayCloseFromQuery(...day),
   });
   const grid = useReportGrid(provider, provider.dayClose, DayCloseDataSource);
   const { share: _shareDayClose, area } = useGridReport({

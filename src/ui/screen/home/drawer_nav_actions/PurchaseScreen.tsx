@@ -1,11 +1,10 @@
 import { PURCHASE_COMPARED } from '../../../../core/model/report/compared-figures';
 import type { PurchaseModel } from '../../../../core/model/purchase/purchase-models';
 import { purchaseTemplate, purchaseValues } from '../../../../core/model/purchase/purchase-queries';
-import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import { PurchaseProvider } from '../../../../core/provider/purchase/purchase-provider';
 import { useChartTableReport, type ChartSeries } from '../../../components/report/ChartTableReport';
 import { RangeReportFrame } from '../../../components/report/ReportFrame';
-import { useReportContext } from '../../../components/report/report-context';
+import { periodQuery, useReportContext } from '../../../components/report/report-context';
 import { useComparedReport } from '../../../components/report/use-compared-report';
 import { useReportGrid } from '../../../components/report/use-report-grid';
 import { useRouter } from '../../../components/router/router-context';
@@ -27,9 +26,7 @@ export default function PurchaseScreen() {
   const context = useReportContext();
   const { company } = context;
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, purchaseValues(request.fromDate, request.toDate, company));
-
+  const getAccountsReportQuery = periodQuery(context, purchaseValues);
   const report = useComparedReport({
     context,
     provider,

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { riskCompared } from '../../../../core/model/report/compared-figures';
-import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import type { RiskMgmtModel } from '../../../../core/model/risk/risk-models';
 import { riskTemplate, riskValues } from '../../../../core/model/risk/risk-queries';
 import { RiskProvider } from '../../../../core/provider/risk/risk-provider';
@@ -10,7 +9,7 @@ import { periodDateLine } from '../../../components/export/pdf-layout';
 import { exportImage } from '../../../components/export/report-export';
 import { RangeReportFrame } from '../../../components/report/ReportFrame';
 import { areaOf, ReportArea } from '../../../components/report/ReportArea';
-import { useReportContext } from '../../../components/report/report-context';
+import { periodQuery, useReportContext } from '../../../components/report/report-context';
 import { useComparedReport } from '../../../components/report/use-compared-report';
 import '../../../components/report/report-layout.css';
 import { useRouter } from '../../../components/router/router-context';
@@ -34,9 +33,7 @@ export default function RiskScreen() {
   const grid = useRef<HTMLDivElement>(null);
   const cards = useRef<(HTMLElement | null)[]>([]);
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, riskValues(request.fromDate, request.toDate, company));
-
+  const getAccountsReportQuery = periodQuery(context, riskValues);
   const report = useComparedReport({
     context,
     provider,

@@ -1,17 +1,16 @@
 import { SALES_COMPARED } from '../../../../core/model/report/compared-figures';
 import type { SalesModel } from '../../../../core/model/sales/sales-models';
-import { salesTemplate } from '../../../../core/model/sales/sales-queries';
+import { periodValues, salesTemplate } from '../../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../../core/provider/sales/sales-provider';
 import { useChartTableReport, type ChartSeries } from '../../../components/report/ChartTableReport';
 import { RangeReportFrame } from '../../../components/report/ReportFrame';
-import { useReportContext } from '../../../components/report/report-context';
+import { periodQuery, useReportContext } from '../../../components/report/report-context';
 import { useComparedReport } from '../../../components/report/use-compared-report';
 import { useReportGrid } from '../../../components/report/use-report-grid';
 import { useRouter } from '../../../components/router/router-context';
 import { useProvider } from '../../../multi-providers';
 import { SALES_COLUMNS, SALES_TOTALS } from '../../sales/sales-columns';
 import { useRouteHelper } from '../use-route-helper';
-import { salesPeriodQuery } from '../../sales/sales-report-query';
 
 const SERIES: readonly ChartSeries<SalesModel>[] = [
   { name: 'Sales', value: (row) => row.sales },
@@ -27,7 +26,7 @@ export default function SalesScreen() {
   const context = useReportContext();
   const { company } = context;
 
-  const getAccountsReportQuery = salesPeriodQuery(context);
+  const getAccountsReportQuery = periodQuery(context, periodValues);
   const report = useComparedReport({
     context,
     provider,
