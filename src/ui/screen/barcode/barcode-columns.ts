@@ -1,6 +1,6 @@
 import type { BarcodeSalesModel } from '../../../core/model/barcode/barcode-models';
-import { plainNumberText } from '../../../utils/helpers/numericals';
 import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
+import { amountColumn, dateColumn, textColumn } from '../../components/report/report-columns';
 import type { ReportTotals } from '../../components/report/report-totals';
 import {
   _calculateTotal,
@@ -14,22 +14,8 @@ const NONE = Number.NaN;
 
 /** Widths as shares of the grid, as the screen divides its width less the side spacing. */
 export const PURCHASE_COLUMNS = [
-  {
-    key: 'Date',
-    header: 'Date',
-    width: 1 / 3.7,
-    cell: (r) => r.date ?? '',
-    align: 'start',
-    sort: 'date',
-  },
-  {
-    key: 'Supplier',
-    header: 'Supplier',
-    width: 1 / 3,
-    cell: (r) => r.supplier ?? '',
-    align: 'start',
-    sort: 'text',
-  },
+  dateColumn(1 / 3.7),
+  textColumn('Supplier', 'Supplier', 1 / 3, (r) => r.supplier ?? '', 'text'),
   {
     key: 'Rate',
     header: 'Rate',
@@ -64,7 +50,7 @@ export const PURCHASE_TOTALS: ReportTotals<
 };
 
 export const SALES_COLUMNS = [
-  { key: 'Date', header: 'Date', width: 1 / 3, cell: (r) => r.date, align: 'start', sort: 'date' },
+  dateColumn(1 / 3),
   {
     key: 'InvoiceNo',
     header: 'InvNo',
@@ -74,26 +60,8 @@ export const SALES_COLUMNS = [
     sort: 'number',
     sortValue: (r) => r.invNo,
   },
-  {
-    key: 'Qty',
-    header: 'Qty',
-    width: 1 / 4.5,
-    cell: (r) => plainNumberText(r.qty),
-    align: 'end',
-    numeric: 'quantity',
-    sort: 'number',
-    sortValue: (r) => r.qty,
-  },
-  {
-    key: 'Rate',
-    header: 'Rate',
-    width: 1 / 4.5,
-    cell: (r) => plainNumberText(r.rate),
-    align: 'end',
-    numeric: 'amount',
-    sort: 'number',
-    sortValue: (r) => r.rate,
-  },
+  amountColumn('Qty', 'Qty', 1 / 4.5, (r) => r.qty),
+  amountColumn('Rate', 'Rate', 1 / 4.5, (r) => r.rate),
 ] as const satisfies readonly GridColumn<BarcodeSalesModel>[];
 
 /** "", "Total", the quantity total, "". */

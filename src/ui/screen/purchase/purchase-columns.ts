@@ -9,12 +9,13 @@ import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
 import {
   amountColumn as amount,
+  dateColumn,
   nameColumn,
   TOTAL_COLORS,
 } from '../../components/report/report-columns';
 
 export const PURCHASE_COLUMNS = [
-  { key: 'Date', header: 'Date', width: 1 / 4, cell: (r) => r.date, align: 'start', sort: 'date' },
+  dateColumn(1 / 4),
   amount('Credit', 'Unpaid', 1 / 3.5, (r) => r.credit),
   amount('Cash', 'Paid', 1 / 4.2, (r) => r.cash),
   amount(

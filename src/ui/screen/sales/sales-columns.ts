@@ -9,7 +9,9 @@ import { SERIES_COLORS } from '../../components/charts/chart-types';
 import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
 import {
   amountColumn as amount,
+  dateColumn,
   nameColumn,
+  textColumn,
   TOTAL_COLORS,
 } from '../../components/report/report-columns';
 import { sumOf, type ReportTotals } from '../../components/report/report-totals';
@@ -18,26 +20,13 @@ const three = (value: number): string => fixed(value, 3);
 const two = (value: number): string => fixed(value, 2);
 
 export const SALES_COLUMNS = [
-  {
-    key: 'Date',
-    header: 'Date',
-    width: 1 / 3.5,
-    cell: (r) => r.date,
-    align: 'start',
-    sort: 'date',
-  },
+  dateColumn(1 / 3.5),
   amount('Sales', 'Sales', 1 / 4.2, (r) => r.sales, plainNumberText),
   amount('Profit', 'Profit', 1 / 4.2, (r) => r.profit, plainNumberText),
   amount('Percentage', '%', 1 / 4.2, (r) => r.profitPercent, two),
 ] as const satisfies readonly GridColumn<SalesModel>[];
 
-const counterName = {
-  key: 'Counter',
-  header: 'Counter',
-  width: 1,
-  cell: (r) => r.name,
-  align: 'start',
-} as const satisfies GridColumn<CounterModel>;
+const counterName = textColumn('Counter', 'Counter', 1, (r: CounterModel) => r.name);
 const counterAmounts = [
   amount('Sales', 'Sales', 1, (r) => r.sales, plainNumberText),
   amount('Profit', 'Profit', 1, (r) => r.profit, three),
@@ -46,7 +35,7 @@ const counterAmounts = [
 /** Rows of the query endpoint: with the cashiers. */
 export const COUNTER_COLUMNS = [
   counterName,
-  { key: 'Cashier', header: 'Cashier', width: 1, cell: (r) => r.cashierNames, align: 'start' },
+  textColumn('Cashier', 'Cashier', 1, (r) => r.cashierNames),
   ...counterAmounts,
 ] as const satisfies readonly GridColumn<CounterModel>[];
 
@@ -64,7 +53,7 @@ export const DEPARTMENT_COLUMNS = [
 ] as const satisfies readonly GridColumn<DepartmentModel>[];
 
 export const INSIGHT_COLUMNS = [
-  { key: 'ItemName', header: 'Item Name', width: 1 / 3, cell: (r) => r.itemName, align: 'start' },
+  textColumn('ItemName', 'Item Name', 1 / 3, (r) => r.itemName),
   amount('Quantity', 'Quantity', 1 / 4.5, (r) => r.quantity, plainNumberText, false),
   amount('Sales', 'Sales', 1 / 4.5, (r) => r.sales, three, false),
   amount('Profit', 'Profit', 1 / 4.5, (r) => r.profit, three, false),
