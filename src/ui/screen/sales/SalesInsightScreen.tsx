@@ -37,6 +37,38 @@ const ORDERS: readonly (readonly [number, InsightOrder])[] = [
   [2, 'Least'],
 ];
 const COUNTS = [5, 10, 15, 20, 25] as const;
+const COUNT_OPTIONS = COUNTS.map((value) => [value, String(value)] as const);
+
+interface MenuProps {
+  /** Its class and test id: kv-sales-menu-<kind>, <kind>-menu. */
+  readonly kind: string;
+  /** Its accessible name. */
+  readonly label: string;
+  readonly value: number;
+  /** Each choice's value and text. */
+  readonly options: readonly (readonly [number, string])[];
+  readonly onChange: (value: number) => void;
+}
+
+/** One of the menus above the tabs: a popover of choices. */
+function InsightMenu({ kind, label, value, options, onChange }: MenuProps) {
+  return (
+    <IonSelect
+      className={`kv-report-menu kv-sales-menu-${kind}`}
+      interface="popover"
+      aria-label={label}
+      value={value}
+      onIonChange={(event) => onChange(Number(event.detail.value))}
+      data-testid={`${kind}-menu`}
+    >
+      {options.map(([choice, text]) => (
+        <IonSelectOption key={choice} value={choice}>
+          {text}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
 
 /** The top or least selling items of one department, by quantity, sales or profit. */
 export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
@@ -114,34 +146,20 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
       onShare={_shareInsights}
     >
       <div className="kv-report-menus">
-        <IonSelect
-          className="kv-report-menu kv-sales-menu-order"
-          interface="popover"
-          aria-label="Order"
+        <InsightMenu
+          kind="order"
+          label="Order"
           value={order}
-          onIonChange={(event) => _getBasedOnFilterType(Number(event.detail.value))}
-          data-testid="order-menu"
-        >
-          {ORDERS.map(([value, label]) => (
-            <IonSelectOption key={value} value={value}>
-              {label}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        <IonSelect
-          className="kv-report-menu kv-sales-menu-count"
-          interface="popover"
-          aria-label="Rows"
+          options={ORDERS}
+          onChange={_getBasedOnFilterType}
+        />
+        <InsightMenu
+          kind="count"
+          label="Rows"
           value={count}
-          onIonChange={(event) => _getBasedOnRecords(Number(event.detail.value))}
-          data-testid="count-menu"
-        >
-          {COUNTS.map((value) => (
-            <IonSelectOption key={value} value={value}>
-              {String(value)}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          options={COUNT_OPTIONS}
+          onChange={_getBasedOnRecords}
+        />
       </div>
       <div className="kv-gap-10" />
       <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />

@@ -56,32 +56,29 @@ interface Banner {
   readonly testId: string;
 }
 
+/** A banner of a balance that opens the report of its kind: test id "banner-" + the kind. */
+function balanceBanner(
+  label: string,
+  opens: Exclude<BannerTarget, { readonly route: 'ledger' }>,
+  amount: (summary: AccountsModel) => number,
+): Banner {
+  return { label, amount, opens, testId: `banner-${opens.kind}` };
+}
+
 /** The five banners under the chart, in order. */
 const BANNERS: readonly Banner[] = [
-  {
-    label: 'PDC PAYABLE',
-    amount: (s) => s.pdcPayable,
-    opens: { route: 'pdc', kind: 'pdc_payable' },
-    testId: 'banner-pdc_payable',
-  },
-  {
-    label: 'PDC RECEIVABLE',
-    amount: (s) => s.pdcReceivable,
-    opens: { route: 'pdc', kind: 'pdc_receivable' },
-    testId: 'banner-pdc_receivable',
-  },
-  {
-    label: 'SUNDRY DEBTORS',
-    amount: (s) => s.sundryDebtors,
-    opens: { route: 'sundry', kind: 'sundry_debtors' },
-    testId: 'banner-sundry_debtors',
-  },
-  {
-    label: 'SUNDRY CREDITORS',
-    amount: (s) => s.sundryCreditors,
-    opens: { route: 'sundry', kind: 'sundry_creditor' },
-    testId: 'banner-sundry_creditor',
-  },
+  balanceBanner('PDC PAYABLE', { route: 'pdc', kind: 'pdc_payable' }, (s) => s.pdcPayable),
+  balanceBanner('PDC RECEIVABLE', { route: 'pdc', kind: 'pdc_receivable' }, (s) => s.pdcReceivable),
+  balanceBanner(
+    'SUNDRY DEBTORS',
+    { route: 'sundry', kind: 'sundry_debtors' },
+    (s) => s.sundryDebtors,
+  ),
+  balanceBanner(
+    'SUNDRY CREDITORS',
+    { route: 'sundry', kind: 'sundry_creditor' },
+    (s) => s.sundryCreditors,
+  ),
   { label: 'GENERAL LEDGER', opens: { route: 'ledger' }, testId: 'banner-general_ledger' },
 ];
 
