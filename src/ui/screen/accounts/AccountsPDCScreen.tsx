@@ -9,22 +9,15 @@ import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import { useProvider } from '../../multi-providers';
 import { PDC_COLUMNS, PDC_TOTALS } from './accounts-columns';
+import { listWords } from './list-words';
 
 // One total line.
 const FOOTER_HEIGHT = 49;
 
 const WORDS = {
-  pdc_payable: {
-    title: 'PDC Payable',
-    exportTitle: 'PDC PAYABLE',
-    fileStem: 'PDC Payable Report',
-  },
-  pdc_receivable: {
-    title: 'PDC Receivable',
-    exportTitle: 'PDC RECEIVABLE',
-    fileStem: 'PDC Receivable Report',
-  },
-} as const;
+  pdc_payable: listWords('PDC Payable'),
+  pdc_receivable: listWords('PDC Receivable'),
+};
 
 /** The post-dated cheques payable or receivable of a period, with their total. */
 export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {

@@ -21,22 +21,15 @@ import { useProvider } from '../../multi-providers';
 import { AccountSearchField } from './AccountSearchField';
 import { accountQuery, askForAccount, searchAccounts } from './account-search';
 import { SUNDRY_COLUMNS, SUNDRY_TOTALS } from './accounts-columns';
+import { listWords } from './list-words';
 
 // One total line.
 const FOOTER_HEIGHT = 49;
 
 const WORDS = {
-  sundry_debtors: {
-    title: 'Sundry Debtors',
-    exportTitle: 'SUNDRY DEBTORS',
-    fileStem: 'Sundry Debtors Report',
-  },
-  sundry_creditor: {
-    title: 'Sundry Creditor',
-    exportTitle: 'SUNDRY CREDITORS',
-    fileStem: 'Sundry Creditors Report',
-  },
-} as const;
+  sundry_debtors: listWords('Sundry Debtors'),
+  sundry_creditor: listWords('Sundry Creditor', 'Sundry Creditors'),
+};
 
 /**
  * The sundry debtors or creditors with their balances over a period; the search narrows the list

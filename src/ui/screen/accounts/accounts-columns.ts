@@ -5,8 +5,8 @@ import type {
 } from '../../../core/model/accounts/accounts-models';
 import { ledgerBalance, voucherLabel } from '../../../core/model/accounts/ledger-lines';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
-import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
-import { sumOf, type ReportTotals } from '../../components/report/report-totals';
+import type { GridColumn } from '../../components/grid/grid-types';
+import { sumOf, type ColumnTotals, type ReportTotals } from '../../components/report/report-totals';
 import {
   amountColumn as amount,
   dateColumn,
@@ -79,11 +79,7 @@ export const SUNDRY_COLUMNS = [
   amount('Amount', 'Amount', 1 / 3, (account) => account.amount),
 ] as const satisfies readonly GridColumn<SundryModel>[];
 
-export const SUNDRY_TOTALS: ReportTotals<
-  SundryModel,
-  undefined,
-  ColumnKey<typeof SUNDRY_COLUMNS>
-> = {
+export const SUNDRY_TOTALS: ColumnTotals<SundryModel, typeof SUNDRY_COLUMNS> = {
   labelColumn: 'Supplier',
   labelColor: COLORS.label,
   cells: [{ column: 'Amount', text: sumOf((account) => account.amount), color: COLORS.debit }],
@@ -95,7 +91,7 @@ export const PDC_COLUMNS = [
   amount('Amount', 'Amount', 1 / 3, (cheque) => cheque.amount),
 ] as const satisfies readonly GridColumn<PdcModel>[];
 
-export const PDC_TOTALS: ReportTotals<PdcModel, undefined, ColumnKey<typeof PDC_COLUMNS>> = {
+export const PDC_TOTALS: ColumnTotals<PdcModel, typeof PDC_COLUMNS> = {
   labelColumn: 'Description',
   labelColor: COLORS.label,
   cells: [{ column: 'Amount', text: sumOf((cheque) => cheque.amount), color: COLORS.debit }],

@@ -1,7 +1,7 @@
 import type { BarcodeSalesModel } from '../../../core/model/barcode/barcode-models';
-import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
+import type { GridColumn } from '../../components/grid/grid-types';
 import { amountColumn, dateColumn, textColumn } from '../../components/report/report-columns';
-import type { ReportTotals } from '../../components/report/report-totals';
+import type { ColumnTotals } from '../../components/report/report-totals';
 import {
   _calculateTotal,
   numberCell,
@@ -40,11 +40,7 @@ export const PURCHASE_COLUMNS = [
 ] as const satisfies readonly GridColumn<PurchaseLine>[];
 
 /** "", "", "Total" and the quantity total. */
-export const PURCHASE_TOTALS: ReportTotals<
-  PurchaseLine,
-  undefined,
-  ColumnKey<typeof PURCHASE_COLUMNS>
-> = {
+export const PURCHASE_TOTALS: ColumnTotals<PurchaseLine, typeof PURCHASE_COLUMNS> = {
   labelColumn: 'Rate',
   cells: [{ column: 'Qty', text: _calculateTotal }],
 };
@@ -65,11 +61,7 @@ export const SALES_COLUMNS = [
 ] as const satisfies readonly GridColumn<BarcodeSalesModel>[];
 
 /** "", "Total", the quantity total, "". */
-export const SALES_TOTALS: ReportTotals<
-  BarcodeSalesModel,
-  undefined,
-  ColumnKey<typeof SALES_COLUMNS>
-> = {
+export const SALES_TOTALS: ColumnTotals<BarcodeSalesModel, typeof SALES_COLUMNS> = {
   labelColumn: 'InvoiceNo',
   cells: [{ column: 'Qty', text: salesTotal }],
 };

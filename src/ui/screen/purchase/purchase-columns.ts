@@ -5,8 +5,8 @@ import type {
 import { columnTotal } from '../../../core/model/report/column-total';
 import { fixed } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
-import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
-import { sumOf, type ReportTotals } from '../../components/report/report-totals';
+import type { GridColumn } from '../../components/grid/grid-types';
+import { sumOf, type ColumnTotals, type ReportTotals } from '../../components/report/report-totals';
 import {
   amountColumn as amount,
   dateColumn,
@@ -27,11 +27,7 @@ export const PURCHASE_COLUMNS = [
   ),
 ] as const satisfies readonly GridColumn<PurchaseModel>[];
 
-export const PURCHASE_TOTALS: ReportTotals<
-  PurchaseModel,
-  undefined,
-  ColumnKey<typeof PURCHASE_COLUMNS>
-> = {
+export const PURCHASE_TOTALS: ColumnTotals<PurchaseModel, typeof PURCHASE_COLUMNS> = {
   labelColumn: 'Date',
   cells: [
     {

@@ -6,7 +6,7 @@ import type {
 } from '../../../core/model/sales/sales-models';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
-import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
+import type { GridColumn } from '../../components/grid/grid-types';
 import {
   amountColumn as amount,
   dateColumn,
@@ -14,7 +14,7 @@ import {
   textColumn,
   TOTAL_COLORS,
 } from '../../components/report/report-columns';
-import { sumOf, type ReportTotals } from '../../components/report/report-totals';
+import { sumOf, type ColumnTotals } from '../../components/report/report-totals';
 
 const three = (value: number): string => fixed(value, 3);
 const two = (value: number): string => fixed(value, 2);
@@ -71,7 +71,7 @@ const profitTotal = {
   color: TOTAL_COLORS.counter,
 };
 
-export const SALES_TOTALS: ReportTotals<SalesModel, number, ColumnKey<typeof SALES_COLUMNS>> = {
+export const SALES_TOTALS: ColumnTotals<SalesModel, typeof SALES_COLUMNS, number> = {
   labelColumn: 'Date',
   cells: [
     { ...salesTotal, legend: { label: 'Total Sales', color: SERIES_COLORS[0] } },
@@ -80,11 +80,7 @@ export const SALES_TOTALS: ReportTotals<SalesModel, number, ColumnKey<typeof SAL
   ],
 };
 
-export const DEPARTMENT_TOTALS: ReportTotals<
-  DepartmentModel,
-  number,
-  ColumnKey<typeof DEPARTMENT_COLUMNS>
-> = {
+export const DEPARTMENT_TOTALS: ColumnTotals<DepartmentModel, typeof DEPARTMENT_COLUMNS, number> = {
   labelColumn: 'Department',
   cells: [
     salesTotal,
@@ -96,21 +92,14 @@ export const DEPARTMENT_TOTALS: ReportTotals<
 const COUNTER_CELLS = [salesTotal, { ...profitTotal, size: 14 }];
 
 /** Under the cashiers' column in the grid's footer. */
-export const COUNTER_TOTALS: ReportTotals<
-  CounterModel,
-  undefined,
-  ColumnKey<typeof COUNTER_COLUMNS>
-> = {
+export const COUNTER_TOTALS: ColumnTotals<CounterModel, typeof COUNTER_COLUMNS> = {
   labelColumn: 'Cashier',
   cells: COUNTER_CELLS,
 };
 
 /** The fallback's rows have no cashiers: the totals go in a strip below the grid. */
-export const COUNTER_FALLBACK_TOTALS: ReportTotals<
-  CounterModel,
-  undefined,
-  ColumnKey<typeof COUNTER_FALLBACK_COLUMNS>
-> = {
-  labelColumn: 'Counter',
-  cells: COUNTER_CELLS,
-};
+export const COUNTER_FALLBACK_TOTALS: ColumnTotals<CounterModel, typeof COUNTER_FALLBACK_COLUMNS> =
+  {
+    labelColumn: 'Counter',
+    cells: COUNTER_CELLS,
+  };
