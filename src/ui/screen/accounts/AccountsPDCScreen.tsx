@@ -4,10 +4,9 @@ import { AccountsProvider } from '../../../core/provider/accounts/accounts-provi
 import type { AccountsPDCRouteArgs } from '../../../core/route/route-args';
 import { useGridReport } from '../../components/report/GridReport';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
-import { periodQuery, useReportContext } from '../../components/report/report-context';
+import { periodQuery, useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { useProvider } from '../../multi-providers';
 import { PDC_COLUMNS, PDC_TOTALS } from './accounts-columns';
 import { listWords } from './list-words';
 
@@ -21,9 +20,7 @@ const WORDS = {
 
 /** The post-dated cheques payable or receivable of a period, with their total. */
 export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
-  const provider = useProvider(AccountsProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(AccountsProvider);
   const kind = pdcKindOf(args.type);
   const words = WORDS[kind];
 

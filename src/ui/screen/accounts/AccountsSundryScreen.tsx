@@ -12,7 +12,7 @@ import type { AccountsSundryRouteArgs } from '../../../core/route/route-args';
 import type { TypeAheadHandle } from '../../components/custom/TypeAheadField';
 import { useGridReport } from '../../components/report/GridReport';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import { useRouter } from '../../components/router/router-context';
@@ -36,11 +36,9 @@ const WORDS = {
  * to one account, and an account opens its own ledger.
  */
 export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }) {
-  const provider = useProvider(AccountsProvider);
+  const { provider, context, company } = useReportScreen(AccountsProvider);
   const suppliers = useProvider(SupplierProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
   const { cCode } = company;
   const kind = sundryKindOf(args.type);
   const reports = sundryReports(kind);

@@ -4,10 +4,9 @@ import type { SundrySubRouteArgs } from '../../../core/route/route-args';
 import { ledgerFileStem } from '../../components/export';
 import { useGridReport } from '../../components/report/GridReport';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { useProvider } from '../../multi-providers';
 import { ledgerColumns, LEDGER_TOTALS } from './accounts-columns';
 import { LedgerGrid } from './LedgerGrid';
 
@@ -15,9 +14,7 @@ const COLUMNS = ledgerColumns('Db');
 
 /** The ledger of one sundry account over a period, with its totals and balance. */
 export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
-  const provider = useProvider(AccountsProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(AccountsProvider);
   const { cCode } = company;
 
   const getAccountsReportQuery = (

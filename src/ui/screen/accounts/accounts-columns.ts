@@ -79,11 +79,19 @@ export const SUNDRY_COLUMNS = [
   amount('Amount', 'Amount', 1 / 3, (account) => account.amount),
 ] as const satisfies readonly GridColumn<SundryModel>[];
 
-export const SUNDRY_TOTALS: ColumnTotals<SundryModel, typeof SUNDRY_COLUMNS> = {
-  labelColumn: 'Supplier',
-  labelColor: COLORS.label,
-  cells: [{ column: 'Amount', text: sumOf((account) => account.amount), color: COLORS.debit }],
-};
+/** One line of a list with amounts: "Total" beside them, then their sum. */
+function amountTotals<Row extends { readonly amount: number }, Label extends string>(
+  labelColumn: Label,
+): ReportTotals<Row, undefined, Label | 'Amount'> {
+  return {
+    labelColumn,
+    labelColor: COLORS.label,
+    cells: [{ column: 'Amount', text: sumOf((row) => row.amount), color: COLORS.debit }],
+  };
+}
+
+export const SUNDRY_TOTALS: ColumnTotals<SundryModel, typeof SUNDRY_COLUMNS> =
+  amountTotals('Supplier');
 
 export const PDC_COLUMNS = [
   dateColumn(1 / 3),
@@ -91,8 +99,4 @@ export const PDC_COLUMNS = [
   amount('Amount', 'Amount', 1 / 3, (cheque) => cheque.amount),
 ] as const satisfies readonly GridColumn<PdcModel>[];
 
-export const PDC_TOTALS: ColumnTotals<PdcModel, typeof PDC_COLUMNS> = {
-  labelColumn: 'Description',
-  labelColor: COLORS.label,
-  cells: [{ column: 'Amount', text: sumOf((cheque) => cheque.amount), color: COLORS.debit }],
-};
+export const PDC_TOTALS: ColumnTotals<PdcModel, typeof PDC_COLUMNS> = amountTotals('Description');

@@ -11,10 +11,9 @@ import type {
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import { useGridReport } from '../../components/report/GridReport';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { useProvider } from '../../multi-providers';
 import { subColumns, subTotals } from './purchase-columns';
 
 // Two total lines share the footer.
@@ -49,9 +48,7 @@ const SUPPLIER: SubReport = {
 };
 
 function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepartmentRouteArgs }) {
-  const provider = useProvider(PurchaseProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(PurchaseProvider);
   const list = provider.subList(sub.report);
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>

@@ -19,10 +19,9 @@ import type { RiskDetailRouteArgs } from '../../../core/route/route-args';
 import { ExpandableCard } from '../../components/cards/ExpandableCard';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
 import { areaOf, ReportArea } from '../../components/report/ReportArea';
-import { useReportContext } from '../../components/report/report-context';
+import { useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import '../../components/report/report-layout.css';
-import { useProvider } from '../../multi-providers';
 import { eventDayText, eventTimeText } from './risk-event-text';
 import './risk.css';
 
@@ -31,9 +30,7 @@ const nothingToShare = async () => {};
 
 /** The single events behind one risk card, grouped by cashier and till. */
 export function RiskDetailScreen({ args }: { args: RiskDetailRouteArgs }) {
-  const provider = useProvider(RiskProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(RiskProvider);
   const { transType } = args;
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>

@@ -5,11 +5,10 @@ import type { SalesCounterRouteArgs } from '../../../core/route/route-args';
 import { DataGrid } from '../../components/grid/DataGrid';
 import { useGridReport } from '../../components/report/GridReport';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
-import { periodQuery, useReportContext } from '../../components/report/report-context';
+import { periodQuery, useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
-import { useProvider } from '../../multi-providers';
 import {
   COUNTER_COLUMNS,
   COUNTER_FALLBACK_COLUMNS,
@@ -20,9 +19,7 @@ import './sales.css';
 
 /** Sales and profit per counter (till) of a period, with the cashiers who worked it. */
 export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
-  const provider = useProvider(SalesProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(SalesProvider);
 
   const getAccountsReportQuery = periodQuery(context, periodValues);
 

@@ -4,20 +4,17 @@ import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesDepartmentRouteArgs } from '../../../core/route/route-args';
 import { useGridReport } from '../../components/report/GridReport';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
-import { periodQuery, useReportContext } from '../../components/report/report-context';
+import { periodQuery, useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
 import { useRouter } from '../../components/router/router-context';
-import { useProvider } from '../../multi-providers';
 import { DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS } from './sales-columns';
 
 /** Sales, profit and profit percentage per department; a department opens its item insights. */
 export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs }) {
-  const provider = useProvider(SalesProvider);
+  const { provider, context, company } = useReportScreen(SalesProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
 
   const getAccountsReportQuery = periodQuery(context, periodValues);
 

@@ -18,11 +18,10 @@ import { IonSelect, IonSelectOption } from '../../components/ionic/IonSelect';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
 import { areaOf, ReportArea } from '../../components/report/ReportArea';
 import { ReportPages, ReportTabBar } from '../../components/report/ReportTabs';
-import { useReportContext } from '../../components/report/report-context';
+import { useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
-import { useProvider } from '../../multi-providers';
 import { INSIGHT_COLUMNS } from './sales-columns';
 import './sales.css';
 
@@ -72,9 +71,7 @@ function InsightMenu({ kind, label, value, options, onChange }: MenuProps) {
 
 /** The top or least selling items of one department, by quantity, sales or profit. */
 export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
-  const provider = useProvider(SalesProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(SalesProvider);
   const departmentId = args.departmentId ?? 0;
   const [tab, setTab] = useState(0);
   const [order, setOrder] = useState(1);

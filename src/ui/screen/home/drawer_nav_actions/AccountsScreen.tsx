@@ -25,10 +25,9 @@ import {
 } from '../../../components/export';
 import { areaOf, ReportArea } from '../../../components/report/ReportArea';
 import { RangeReportFrame } from '../../../components/report/ReportFrame';
-import { periodQuery, useReportContext } from '../../../components/report/report-context';
+import { periodQuery, useReportScreen } from '../../../components/report/report-context';
 import { useRangeReport } from '../../../components/report/use-range-report';
 import { useRouter } from '../../../components/router/router-context';
-import { useProvider } from '../../../multi-providers';
 import { useRouteHelper } from '../use-route-helper';
 import './accounts/accounts.css';
 import '../../../components/charts/charts.css';
@@ -121,10 +120,8 @@ function summaryRegions(
 export default function AccountsScreen() {
   useRouteHelper();
   const { amount } = useShownNumbers();
-  const provider = useProvider(AccountsProvider);
+  const { provider, context, company } = useReportScreen(AccountsProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
   const summaryRef = useRef<HTMLDivElement>(null);
   const chartAreaRef = useRef<HTMLDivElement>(null);
   const bannersRef = useRef<HTMLDivElement>(null);

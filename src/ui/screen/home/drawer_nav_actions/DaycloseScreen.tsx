@@ -4,12 +4,11 @@ import { DaycloseProvider } from '../../../../core/provider/dayclose/dayclose-pr
 import { DataGrid } from '../../../components/grid/DataGrid';
 import { ReportFrame } from '../../../components/report/ReportFrame';
 import { useGridReport } from '../../../components/report/GridReport';
-import { useReportContext } from '../../../components/report/report-context';
+import { useReportScreen } from '../../../components/report/report-context';
 import { useSingleDateReport } from '../../../components/report/use-range-report';
 import { useReportGrid } from '../../../components/report/use-report-grid';
 import '../../../components/report/report-layout.css';
 import { SingleActionPanel } from '../../../components/views/SingleActionPanel';
-import { useProvider } from '../../../multi-providers';
 import { DayCloseDataSource } from '../../dayclose/dayclose-data-source';
 import '../../dayclose/dayclose.css';
 import { useRouteHelper } from '../use-route-helper';
@@ -17,9 +16,7 @@ import { useRouteHelper } from '../use-route-helper';
 /** The closing figures of one business day, in the server's sections. */
 export default function DaycloseScreen() {
   useRouteHelper();
-  const provider = useProvider(DaycloseProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(DaycloseProvider);
 
   const getAccountsReportQuery = (request: SingleActionPanelResultModel, templateName: string) =>
     context.fillQuery(templateName, dayCloseValues(request.date, company));

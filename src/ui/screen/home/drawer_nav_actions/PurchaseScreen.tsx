@@ -4,11 +4,10 @@ import { purchaseTemplate, purchaseValues } from '../../../../core/model/purchas
 import { PurchaseProvider } from '../../../../core/provider/purchase/purchase-provider';
 import { useChartTableReport, type ChartSeries } from '../../../components/report/ChartTableReport';
 import { RangeReportFrame } from '../../../components/report/ReportFrame';
-import { periodQuery, useReportContext } from '../../../components/report/report-context';
+import { periodQuery, useReportScreen } from '../../../components/report/report-context';
 import { useComparedReport } from '../../../components/report/use-compared-report';
 import { useReportGrid } from '../../../components/report/use-report-grid';
 import { useRouter } from '../../../components/router/router-context';
-import { useProvider } from '../../../multi-providers';
 import { PURCHASE_COLUMNS, PURCHASE_TOTALS } from '../../purchase/purchase-columns';
 import { useRouteHelper } from '../use-route-helper';
 
@@ -21,10 +20,8 @@ const dayOf = (row: PurchaseModel): string => row.date;
 /** The day-by-day purchase analysis: unpaid and paid purchases as a chart and a table. */
 export default function PurchaseScreen() {
   useRouteHelper();
-  const provider = useProvider(PurchaseProvider);
+  const { provider, context, company } = useReportScreen(PurchaseProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
 
   const getAccountsReportQuery = periodQuery(context, purchaseValues);
   const report = useComparedReport({

@@ -9,11 +9,10 @@ import { periodDateLine } from '../../../components/export/pdf-layout';
 import { exportImage } from '../../../components/export/report-export';
 import { RangeReportFrame } from '../../../components/report/ReportFrame';
 import { areaOf, ReportArea } from '../../../components/report/ReportArea';
-import { periodQuery, useReportContext } from '../../../components/report/report-context';
+import { periodQuery, useReportScreen } from '../../../components/report/report-context';
 import { useComparedReport } from '../../../components/report/use-compared-report';
 import '../../../components/report/report-layout.css';
 import { useRouter } from '../../../components/router/router-context';
-import { useProvider } from '../../../multi-providers';
 import { RiskCard } from '../../risk/RiskCard';
 import { riskCardPlaces } from '../../risk/risk-export';
 import { useRouteHelper } from '../use-route-helper';
@@ -26,10 +25,8 @@ const cardFigures = (rows: readonly RiskMgmtModel[]) =>
 /** A figure for each kind of watched point-of-sale event of a period; a card opens its events. */
 export default function RiskScreen() {
   useRouteHelper();
-  const provider = useProvider(RiskProvider);
+  const { provider, context, company } = useReportScreen(RiskProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
   const grid = useRef<HTMLDivElement>(null);
   const cards = useRef<(HTMLElement | null)[]>([]);
 

@@ -4,11 +4,10 @@ import { periodValues, salesTemplate } from '../../../../core/model/sales/sales-
 import { SalesProvider } from '../../../../core/provider/sales/sales-provider';
 import { useChartTableReport, type ChartSeries } from '../../../components/report/ChartTableReport';
 import { RangeReportFrame } from '../../../components/report/ReportFrame';
-import { periodQuery, useReportContext } from '../../../components/report/report-context';
+import { periodQuery, useReportScreen } from '../../../components/report/report-context';
 import { useComparedReport } from '../../../components/report/use-compared-report';
 import { useReportGrid } from '../../../components/report/use-report-grid';
 import { useRouter } from '../../../components/router/router-context';
-import { useProvider } from '../../../multi-providers';
 import { SALES_COLUMNS, SALES_TOTALS } from '../../sales/sales-columns';
 import { useRouteHelper } from '../use-route-helper';
 
@@ -21,10 +20,8 @@ const dayOf = (row: SalesModel): string => row.date;
 /** The day-by-day sales analysis: a column chart and a table of the same days. */
 export default function SalesScreen() {
   useRouteHelper();
-  const provider = useProvider(SalesProvider);
+  const { provider, context, company } = useReportScreen(SalesProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
 
   const getAccountsReportQuery = periodQuery(context, periodValues);
   const report = useComparedReport({
