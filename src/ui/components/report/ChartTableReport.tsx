@@ -42,7 +42,8 @@ export interface ChartTableSetup<Row> {
     readonly changes?: ReadonlyMap<string, FigureChange> | null;
   };
   readonly grid: ReportGrid<Row>;
-  readonly buttons: readonly { label: string; testId: string; onTap: () => void }[];
+  /** The buttons above the tabs that open its sub reports, by label, in order. */
+  readonly buttons: Readonly<Record<string, () => void>>;
   readonly category: (row: Row) => string;
   readonly series: readonly ChartSeries<Row>[];
   /** Test ids: `${id}-chart`, `${id}-grid`. */
@@ -104,8 +105,13 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
       {() => (
         <div className="kv-report-content">
           <div className="kv-report-buttons">
-            {setup.buttons.map((button) => (
-              <SecondaryButton key={button.testId} {...button} />
+            {Object.entries(setup.buttons).map(([label, onTap]) => (
+              <SecondaryButton
+                key={label}
+                label={label}
+                testId={`goto-${label.toLowerCase()}`}
+                onTap={onTap}
+              />
             ))}
           </div>
           <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />

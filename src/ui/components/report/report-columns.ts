@@ -73,6 +73,9 @@ export function textColumn<R, K extends string>(
   return { key, header, width, cell, align: 'start', ...(sort ? { sort } : {}) };
 }
 
+/** A row's day: the category of a chart of days. */
+export const rowDay = (row: { readonly date: string }): string => row.date;
+
 /** The date column of a report's rows ("Date"), sorted by year, month and day. */
 export function dateColumn<R extends { readonly date?: string | null }>(
   width: number,

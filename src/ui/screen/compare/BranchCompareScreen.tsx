@@ -75,7 +75,7 @@ export function BranchCompareScreen() {
     provider,
     report,
     grid,
-    buttons: [],
+    buttons: {},
     category: branchName,
     series: SALES_SERIES,
     id: 'compare',

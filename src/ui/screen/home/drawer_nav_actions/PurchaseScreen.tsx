@@ -3,6 +3,7 @@ import type { PurchaseModel } from '../../../../core/model/purchase/purchase-mod
 import { purchaseTemplate, purchaseValues } from '../../../../core/model/purchase/purchase-queries';
 import { PurchaseProvider } from '../../../../core/provider/purchase/purchase-provider';
 import { useChartTableReport, type ChartSeries } from '../../../components/report/ChartTableReport';
+import { rowDay } from '../../../components/report/report-columns';
 import { RangeReportFrame } from '../../../components/report/ReportFrame';
 import { periodQuery, useReportScreen } from '../../../components/report/report-context';
 import { useComparedReport } from '../../../components/report/use-compared-report';
@@ -15,7 +16,6 @@ const SERIES: readonly ChartSeries<PurchaseModel>[] = [
   { name: 'Credit', value: (row) => row.credit },
   { name: 'Cash', value: (row) => row.cash },
 ];
-const dayOf = (row: PurchaseModel): string => row.date;
 
 /** The day-by-day purchase analysis: unpaid and paid purchases as a chart and a table. */
 export default function PurchaseScreen() {
@@ -44,11 +44,8 @@ export default function PurchaseScreen() {
     provider,
     report,
     grid,
-    buttons: [
-      { label: 'Department', testId: 'goto-department', onTap: _gotoDepartment },
-      { label: 'Supplier', testId: 'goto-supplier', onTap: _gotoSupplier },
-    ],
-    category: dayOf,
+    buttons: { Department: _gotoDepartment, Supplier: _gotoSupplier },
+    category: rowDay,
     series: SERIES,
     id: 'purchase',
     title: 'Purchase Analysis',

@@ -3,6 +3,7 @@ import type { SalesModel } from '../../../../core/model/sales/sales-models';
 import { periodValues, salesTemplate } from '../../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../../core/provider/sales/sales-provider';
 import { useChartTableReport, type ChartSeries } from '../../../components/report/ChartTableReport';
+import { rowDay } from '../../../components/report/report-columns';
 import { RangeReportFrame } from '../../../components/report/ReportFrame';
 import { periodQuery, useReportScreen } from '../../../components/report/report-context';
 import { useComparedReport } from '../../../components/report/use-compared-report';
@@ -15,7 +16,6 @@ const SERIES: readonly ChartSeries<SalesModel>[] = [
   { name: 'Sales', value: (row) => row.sales },
   { name: 'Profit', value: (row) => row.profit },
 ];
-const dayOf = (row: SalesModel): string => row.date;
 
 /** The day-by-day sales analysis: a column chart and a table of the same days. */
 export default function SalesScreen() {
@@ -45,11 +45,8 @@ export default function SalesScreen() {
     provider,
     report,
     grid,
-    buttons: [
-      { label: 'Department', testId: 'goto-department', onTap: _gotoDepartment },
-      { label: 'Counter', testId: 'goto-counter', onTap: _gotoCounter },
-    ],
-    category: dayOf,
+    buttons: { Department: _gotoDepartment, Counter: _gotoCounter },
+    category: rowDay,
     series: SERIES,
     id: 'sales',
     title: 'Sales Analysis',
