@@ -1,4 +1,3 @@
-import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { purchaseTemplate, purchaseValues } from '../../../core/model/purchase/purchase-queries';
 import {
   PurchaseProvider,
@@ -11,7 +10,7 @@ import type {
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import { useGridReport } from '../../components/report/GridReport';
 import { RangeReportFrame } from '../../components/report/ReportFrame';
-import { useReportScreen } from '../../components/report/report-context';
+import { periodQuery, useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import { subColumns, subTotals } from './purchase-columns';
@@ -51,8 +50,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
   const { provider, context, company } = useReportScreen(PurchaseProvider);
   const list = provider.subList(sub.report);
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, purchaseValues(request.fromDate, request.toDate, company));
+  const getAccountsReportQuery = periodQuery(context, purchaseValues);
 
   const report = useRangeReport({
     context,
