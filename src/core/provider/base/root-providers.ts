@@ -56,6 +56,18 @@ function entry<T extends Listenable>(
   return { key, services, build, lazy };
 }
 
+/** A report with an older path: built with its own service and the query endpoint's. */
+function reportEntry<S>(
+  key: new (context: ProviderContext, service: S, query: QueryService) => Listenable,
+  service: ServiceClass<S>,
+): RootProviderEntry {
+  return entry(
+    key,
+    [service, QueryService],
+    (d) => new key(d.reporting, d.get(service), d.get(QueryService)),
+  );
+}
+
 /**
  * The report-state objects placed around the application view, in order: the one place a report
  * registers its state object and the services it needs.
@@ -74,11 +86,7 @@ export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
       ),
     true,
   ),
-  entry(
-    SalesProvider,
-    [SalesService, QueryService],
-    (d) => new SalesProvider(d.reporting, d.get(SalesService), d.get(QueryService)),
-  ),
+  reportEntry(SalesProvider, SalesService),
   entry(
     AuthProvider,
     [AuthService, QueryService],
@@ -95,36 +103,16 @@ export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
     [QueryService, OverviewService],
     (d) => new OverviewProvider(d.reporting, d.get(QueryService), d.get(OverviewService)),
   ),
-  entry(
-    PurchaseProvider,
-    [PurchaseService, QueryService],
-    (d) => new PurchaseProvider(d.reporting, d.get(PurchaseService), d.get(QueryService)),
-  ),
-  entry(
-    AccountsProvider,
-    [QueryService, AccountService],
-    (d) => new AccountsProvider(d.reporting, d.get(QueryService), d.get(AccountService)),
-  ),
+  reportEntry(PurchaseProvider, PurchaseService),
+  reportEntry(AccountsProvider, AccountService),
   entry(
     SupplierProvider,
     [QueryService],
     (d) => new SupplierProvider(d.reporting, d.get(QueryService)),
   ),
-  entry(
-    RiskProvider,
-    [RiskService, QueryService],
-    (d) => new RiskProvider(d.reporting, d.get(RiskService), d.get(QueryService)),
-  ),
-  entry(
-    DaycloseProvider,
-    [DayCloseService, QueryService],
-    (d) => new DaycloseProvider(d.reporting, d.get(DayCloseService), d.get(QueryService)),
-  ),
-  entry(
-    BarcodeProvider,
-    [QueryService, BarcodeService],
-    (d) => new BarcodeProvider(d.reporting, d.get(QueryService), d.get(BarcodeService)),
-  ),
+  reportEntry(RiskProvider, RiskService),
+  reportEntry(DaycloseProvider, DayCloseService),
+  reportEntry(BarcodeProvider, BarcodeService),
   entry(
     ItemProvider,
     [BarcodeService],
