@@ -5,12 +5,8 @@ import type { FigureChange } from '../../../core/model/report/figure-change';
 import type { BaseProvider } from '../../../core/provider/base/base-provider';
 import type { ReportList } from '../../../core/provider/base/report-load';
 import type { ReportContext } from './report-context';
-import {
-  fetchOf,
-  useRangeReport,
-  type BranchOperation,
-  type RangeReport,
-} from './use-range-report';
+import type { BranchOperation } from '../../../core/provider/base/report-provider';
+import { fetchOf, useRangeReport, type RangeReport } from './use-range-report';
 
 /** The figures of a report set against the period before's, fixed or named by the rows on show. */
 type Compared<Row> =

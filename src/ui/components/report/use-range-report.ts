@@ -4,6 +4,7 @@ import {
   SingleActionPanelResultModel,
 } from '../../../core/model/report/action-panel-result-model';
 import type { ReportList, ShownReport } from '../../../core/provider/base/report-load';
+import type { BranchOperation } from '../../../core/provider/base/report-provider';
 import type { Clock } from '../../../platform/clock';
 import { DAY_FORMAT, initialPanelDay, PANEL_FORMAT } from '../../../utils/helpers/dates';
 import { useAfterFirstFrame } from '../../hooks/frames';
@@ -14,14 +15,6 @@ import { useComparison, type ComparisonSetup } from './use-comparison';
 
 /** What started a load: the screen's first frame, or the panel's GO. */
 export type LoadTrigger = 'first' | 'reload';
-
-/** A report-state operation that loads for the selected branch: query text, branch, its flag. */
-export type BranchOperation<Request> = (
-  queryText: string,
-  branch: string,
-  isCentralized: boolean,
-  request: Request,
-) => Promise<void>;
 
 /**
  * How a report screen loads: its query step, then its report-state object's operation for the

@@ -29,7 +29,7 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
     routeDates: args,
     query: (request) =>
       getAccountsReportQuery(request, salesTemplate('counter', company, company.dbType)),
-    load: (...period) => provider.getCounterFromQuery(...period),
+    load: provider.getCounterFromQuery,
   });
   // Rows of the fallback request carry no cashiers: three columns, the totals below the grid.
   const fallbackShape = provider.queryUnavailable;

@@ -28,7 +28,7 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
         request,
         salesTemplate('department', company, company.dbType, trigger),
       ),
-    load: (...period) => provider.getDepartmentFromQuery(...period),
+    load: provider.getDepartmentFromQuery,
   });
   const { fromDate, toDate } = report.dates;
 

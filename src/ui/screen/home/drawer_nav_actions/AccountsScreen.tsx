@@ -133,7 +133,7 @@ export default function AccountsScreen() {
     context,
     list: provider.accounts,
     query: (request) => getAccountsReportQuery(request, accountsTemplate('summary', company)),
-    load: (...period) => provider.getAccountsFromQuery(...period),
+    load: provider.getAccountsFromQuery,
   });
   const summary = report.shown.rows[0];
   const { fromDate, toDate } = report.dates;

@@ -25,7 +25,7 @@ export default function DaycloseScreen() {
     context,
     list: provider.dayClose,
     query: (request) => getAccountsReportQuery(request, dayCloseTemplate(company)),
-    load: (...day) => provider.getDayCloseFromQuery(...day),
+    load: provider.getDayCloseFromQuery,
   });
   const grid = useReportGrid(provider, provider.dayClose, DayCloseDataSource);
   const { share: _shareDayClose, area } = useGridReport({

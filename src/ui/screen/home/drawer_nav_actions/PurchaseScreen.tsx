@@ -30,8 +30,8 @@ export default function PurchaseScreen() {
     query: (dates) => getAccountsReportQuery(dates, purchaseTemplate('purchase', company)),
     list: provider.purchases,
     earlierList: provider.purchasesEarlier,
-    load: (...period) => provider.getPurchaseAnalysisFromQuery(...period),
-    loadEarlier: (...period) => provider.comparePurchaseAnalysis(...period),
+    load: provider.getPurchaseAnalysisFromQuery,
+    loadEarlier: provider.comparePurchaseAnalysis,
     compared: PURCHASE_COMPARED,
   });
   const grid = useReportGrid(provider, provider.purchases, PURCHASE_COLUMNS, PURCHASE_TOTALS);

@@ -37,8 +37,8 @@ export default function RiskScreen() {
     query: (dates) => getAccountsReportQuery(dates, riskTemplate('risk', company)),
     list: provider.risks,
     earlierList: provider.risksEarlier,
-    load: (...period) => provider.getRiskManagementFromQuery(...period),
-    loadEarlier: (...period) => provider.compareRiskManagement(...period),
+    load: provider.getRiskManagementFromQuery,
+    loadEarlier: provider.compareRiskManagement,
     compared: cardFigures,
   });
   const { rows } = report.shown;

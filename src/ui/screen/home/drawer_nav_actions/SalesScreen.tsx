@@ -31,8 +31,8 @@ export default function SalesScreen() {
       getAccountsReportQuery(dates, salesTemplate('sales', company, company.dbType)),
     list: provider.sales,
     earlierList: provider.salesEarlier,
-    load: (...period) => provider.getSalesAnalysisFromQuery(...period),
-    loadEarlier: (...period) => provider.compareSalesAnalysis(...period),
+    load: provider.getSalesAnalysisFromQuery,
+    loadEarlier: provider.compareSalesAnalysis,
     compared: SALES_COMPARED,
   });
   const grid = useReportGrid(provider, provider.sales, SALES_COLUMNS, SALES_TOTALS);
