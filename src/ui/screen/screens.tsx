@@ -3,6 +3,9 @@ import { lazyNamed } from '../lazy-named';
 import { SplashScreen } from './SplashScreen';
 import { ChangeCompanyScreen, CompanyAddScreen } from './start-screens';
 
+// The purchase department and supplier screens are twins in one module.
+const purchaseSubScreens = () => import('./purchase/PurchaseSubScreen');
+
 /**
  * The screen of every top-level route, keyed by route name. Only the splash is in the start-up
  * code; every other screen needs the toolkit and loads when first shown.
@@ -16,14 +19,8 @@ export const ROOT_SCREENS = {
     'SalesDepartmentScreen',
   ),
   SalesInsightRoute: lazyNamed(() => import('./sales/SalesInsightScreen'), 'SalesInsightScreen'),
-  PurchaseDepartmentRoute: lazyNamed(
-    () => import('./purchase/PurchaseSubScreen'),
-    'PurchaseDepartmentScreen',
-  ),
-  PurchaseSupplierRoute: lazyNamed(
-    () => import('./purchase/PurchaseSubScreen'),
-    'PurchaseSupplierScreen',
-  ),
+  PurchaseDepartmentRoute: lazyNamed(purchaseSubScreens, 'PurchaseDepartmentScreen'),
+  PurchaseSupplierRoute: lazyNamed(purchaseSubScreens, 'PurchaseSupplierScreen'),
   RiskDetailRoute: lazyNamed(() => import('./risk/RiskDetailScreen'), 'RiskDetailScreen'),
   BarcodeScannerRoute: lazyNamed(
     () => import('./barcode/BarcodeScannerScreen'),
