@@ -1,9 +1,6 @@
 // The page policy asks for Trusted Types: the bench pages install the app's policy first, as
 // main.tsx does.
 import '../../src/platform/web/trusted-types-install';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/600.css';
-import '@fontsource/open-sans/700.css';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { StrictMode, useEffect, useRef } from 'react';
