@@ -17,7 +17,6 @@ import { StartupErrorScreen } from './ui/screen/StartupErrorScreen';
 import { errorText } from './platform/log';
 import { relockAfterBackground } from './platform/web/background-lock';
 import { PREFERENCES } from './core/injection/tokens';
-import { LockScreen } from './ui/screen/lock/LockScreen';
 import { setStartAddress, watchPlace } from './ui/session/last-place';
 
 const ENVIRONMENT = 'prod';
@@ -82,9 +81,11 @@ async function main(): Promise<void> {
   }
 }
 
-function unlocked(root: Root, platform: WebPlatform): Promise<void> {
+/** The lock screen's code loads only on a device whose store is locked. */
+async function unlocked(root: Root, platform: WebPlatform): Promise<void> {
   const vault = platform.vault;
-  if (!vault || vault.state().open) return Promise.resolve();
+  if (!vault || vault.state().open) return;
+  const { LockScreen } = await import('./ui/screen/lock/LockScreen');
   return new Promise((resolve) => {
     root.render(<LockScreen vault={vault} clock={platform.clock} onOpen={resolve} />);
   });
