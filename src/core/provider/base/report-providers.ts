@@ -1,0 +1,83 @@
+import { BarcodeService } from '../../service/barcode/barcode-service';
+import { AccountService } from '../../service/accounts/account-service';
+import { OverviewService } from '../../service/overview/overview-service';
+import { DayCloseService } from '../../service/dayclose/dayclose-service';
+import { PurchaseService } from '../../service/purchase/purchase-service';
+import { RiskService } from '../../service/risk/risk-service';
+import { SalesService } from '../../service/sales/sales-service';
+import { QueryService } from '../../service/server/query-service';
+import { AccountsProvider } from '../accounts/accounts-provider';
+import { SupplierProvider } from '../accounts/supplier-provider';
+import { BranchCompareProvider } from '../compare/branch-compare-provider';
+import { DaycloseProvider } from '../dayclose/dayclose-provider';
+import { BarcodeProvider } from '../barcode/barcode-provider';
+import { ItemProvider } from '../barcode/item-provider';
+import { OverviewProvider } from '../overview/overview-provider';
+import { PurchaseProvider } from '../purchase/purchase-provider';
+import { RiskProvider } from '../risk/risk-provider';
+import { SalesProvider } from '../sales/sales-provider';
+import { entry, type RootProviderEntry } from './root-providers';
+
+/**
+ * The reports' state objects, in order, with the services they need: the one place a report
+ * registers its state. Their code loads with the first screen that reads one, not with the start.
+ */
+export const REPORT_PROVIDERS: readonly RootProviderEntry[] = [
+  entry(
+    BranchCompareProvider,
+    [QueryService, SalesService, RiskService],
+    (d) =>
+      new BranchCompareProvider(
+        d.reporting,
+        d.get(QueryService),
+        d.get(SalesService),
+        d.get(RiskService),
+      ),
+    true,
+  ),
+  entry(
+    SalesProvider,
+    [SalesService, QueryService],
+    (d) => new SalesProvider(d.reporting, d.get(SalesService), d.get(QueryService)),
+  ),
+  entry(
+    OverviewProvider,
+    [QueryService, OverviewService],
+    (d) => new OverviewProvider(d.reporting, d.get(QueryService), d.get(OverviewService)),
+  ),
+  entry(
+    PurchaseProvider,
+    [PurchaseService, QueryService],
+    (d) => new PurchaseProvider(d.reporting, d.get(PurchaseService), d.get(QueryService)),
+  ),
+  entry(
+    AccountsProvider,
+    [QueryService, AccountService],
+    (d) => new AccountsProvider(d.reporting, d.get(QueryService), d.get(AccountService)),
+  ),
+  entry(
+    SupplierProvider,
+    [QueryService],
+    (d) => new SupplierProvider(d.reporting, d.get(QueryService)),
+  ),
+  entry(
+    RiskProvider,
+    [RiskService, QueryService],
+    (d) => new RiskProvider(d.reporting, d.get(RiskService), d.get(QueryService)),
+  ),
+  entry(
+    DaycloseProvider,
+    [DayCloseService, QueryService],
+    (d) => new DaycloseProvider(d.reporting, d.get(DayCloseService), d.get(QueryService)),
+  ),
+  entry(
+    BarcodeProvider,
+    [QueryService, BarcodeService],
+    (d) => new BarcodeProvider(d.reporting, d.get(QueryService), d.get(BarcodeService)),
+  ),
+  entry(
+    ItemProvider,
+    [BarcodeService],
+    (d) => new ItemProvider(d.reporting, d.get(BarcodeService)),
+  ),
+];
