@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { locator } from '../core/injection/locator';
-import { REPORT_STATE } from '../core/injection/tokens';
+import { SCREEN_STATE } from '../core/injection/tokens';
 import { isProviderKey, type ProviderKey } from '../core/provider/base/root-providers';
 import { usePageCovered } from './components/router/page-covered';
 import { useListenable, type Listenable } from './hooks/use-listenable';
@@ -47,9 +47,9 @@ export function useProviders(): Pick<ProviderEntries, 'get'> {
 }
 
 /**
- * A screen's loader that also loads the reports' state objects: a screen that reads one renders
- * only once they are registered.
+ * A screen's loader that also loads the state objects of the screens after the start (sign-in's,
+ * the reports'): a screen that reads one renders only once they are registered.
  */
-export function withReportState<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), locator.get(REPORT_STATE)()]).then(([loaded]) => loaded);
+export function withScreenState<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), locator.get(SCREEN_STATE)()]).then(([loaded]) => loaded);
 }

@@ -8,7 +8,7 @@ import { AppRouter } from '../route/app-router';
 import { Config, ConfigError, ProdConfig } from './config';
 import { initialize } from './initialize';
 import { Locator } from './locator';
-import { API_URL, REPORT_STATE, TEXT } from './tokens';
+import { API_URL, SCREEN_STATE, TEXT } from './tokens';
 import { Api } from '../service/base/api';
 import { BaseUrl, DEFAULT_BASE_URL } from '../service/base/base-url';
 import { QueryService } from '../service/server/query-service';
@@ -176,20 +176,22 @@ describe('registry contents', () => {
     expect(registry.get(DrawerNavProvider).title).toBe('Overview');
   });
 
-  it("registers the reports' state objects only when asked, once, with their services", async () => {
+  it('registers the state objects of sign-in and the reports only when asked, once, with their services', async () => {
     const registry = new Locator();
     await initialize(createTestPlatform(), 'prod', registry);
-    expect(registry.get(AuthProvider)).toBe(registry.get(AuthProvider));
+    expect(registry.isRegistered(AuthProvider)).toBe(false);
     expect(registry.isRegistered(SalesProvider)).toBe(false);
     expect(registry.isRegistered(SalesService)).toBe(false);
-    const load = registry.get(REPORT_STATE);
+    const load = registry.get(SCREEN_STATE);
     await Promise.all([load(), load()]);
     await load();
+    expect(registry.get(AuthProvider)).toBe(registry.get(AuthProvider));
+    expect(registry.get(AuthProvider)).toBe(registry.get(AuthProvider));
     expect(registry.get(SalesProvider)).toBe(registry.get(SalesProvider));
     expect(registry.get(SalesService)).not.toBe(registry.get(SalesService));
     expect(registry.get(BranchCompareProvider)).toBeInstanceOf(BranchCompareProvider);
-    expect([SalesProvider, BranchCompareProvider, DrawerNavProvider].every(isProviderKey)).toBe(
-      true,
-    );
+    expect(
+      [AuthProvider, SalesProvider, BranchCompareProvider, DrawerNavProvider].every(isProviderKey),
+    ).toBe(true);
   });
 });

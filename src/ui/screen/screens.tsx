@@ -1,16 +1,16 @@
 import type { RootScreens } from '../components/router/RouterView';
 import type { ComponentType } from 'react';
 import { lazyNamed } from '../lazy-named';
-import { withReportState } from '../multi-providers';
+import { withScreenState } from '../multi-providers';
 import { SplashScreen } from './SplashScreen';
 import { ChangeCompanyScreen, CompanyAddScreen } from './start-screens';
 
-/** A screen that reads report state: it renders once its code and the reports' state are in. */
-function reportScreen<Name extends string, Props extends object>(
+/** A screen that reads sign-in or report state: it renders once its code and that state are in. */
+function screenWithState<Name extends string, Props extends object>(
   load: () => Promise<{ readonly [K in Name]: ComponentType<Props> }>,
   name: Name,
 ) {
-  return lazyNamed(withReportState(load), name);
+  return lazyNamed(withScreenState(load), name);
 }
 
 /**
@@ -19,48 +19,57 @@ function reportScreen<Name extends string, Props extends object>(
  */
 export const ROOT_SCREENS = {
   SplashRoute: SplashScreen,
-  HomeDrawerNavRoute: reportScreen(
+  HomeDrawerNavRoute: screenWithState(
     () => import('./home/HomeDrawerNavScreen'),
     'HomeDrawerNavScreen',
   ),
-  SalesCounterRoute: reportScreen(() => import('./sales/SalesCounterScreen'), 'SalesCounterScreen'),
-  SalesDepartmentRoute: reportScreen(
+  SalesCounterRoute: screenWithState(
+    () => import('./sales/SalesCounterScreen'),
+    'SalesCounterScreen',
+  ),
+  SalesDepartmentRoute: screenWithState(
     () => import('./sales/SalesDepartmentScreen'),
     'SalesDepartmentScreen',
   ),
-  SalesInsightRoute: reportScreen(() => import('./sales/SalesInsightScreen'), 'SalesInsightScreen'),
-  PurchaseDepartmentRoute: reportScreen(
+  SalesInsightRoute: screenWithState(
+    () => import('./sales/SalesInsightScreen'),
+    'SalesInsightScreen',
+  ),
+  PurchaseDepartmentRoute: screenWithState(
     () => import('./purchase/PurchaseSubScreen'),
     'PurchaseDepartmentScreen',
   ),
-  PurchaseSupplierRoute: reportScreen(
+  PurchaseSupplierRoute: screenWithState(
     () => import('./purchase/PurchaseSubScreen'),
     'PurchaseSupplierScreen',
   ),
-  RiskDetailRoute: reportScreen(() => import('./risk/RiskDetailScreen'), 'RiskDetailScreen'),
-  BarcodeScannerRoute: reportScreen(
+  RiskDetailRoute: screenWithState(() => import('./risk/RiskDetailScreen'), 'RiskDetailScreen'),
+  BarcodeScannerRoute: screenWithState(
     () => import('./barcode/BarcodeScannerScreen'),
     'BarcodeScannerScreen',
   ),
-  AccountsPDCRoute: reportScreen(() => import('./accounts/AccountsPDCScreen'), 'AccountsPDCScreen'),
-  AccountsSundryRoute: reportScreen(
+  AccountsPDCRoute: screenWithState(
+    () => import('./accounts/AccountsPDCScreen'),
+    'AccountsPDCScreen',
+  ),
+  AccountsSundryRoute: screenWithState(
     () => import('./accounts/AccountsSundryScreen'),
     'AccountsSundryScreen',
   ),
-  SundrySubRoute: reportScreen(() => import('./accounts/SundrySubScreen'), 'SundrySubScreen'),
-  GeneralLedgerRoute: reportScreen(
+  SundrySubRoute: screenWithState(() => import('./accounts/SundrySubScreen'), 'SundrySubScreen'),
+  GeneralLedgerRoute: screenWithState(
     () => import('./accounts/GeneralLedgerScreen'),
     'GeneralLedgerScreen',
   ),
-  LedgerDetailRoute: reportScreen(
+  LedgerDetailRoute: screenWithState(
     () => import('./accounts/LedgerDetailScreen'),
     'LedgerDetailScreen',
   ),
-  LoginRoute: lazyNamed(() => import('./auth/LoginScreen'), 'LoginScreen'),
+  LoginRoute: screenWithState(() => import('./auth/LoginScreen'), 'LoginScreen'),
   ChangeCompanyRoute: ChangeCompanyScreen,
   CompanyAddRoute: CompanyAddScreen,
   SettingsRoute: lazyNamed(() => import('./settings/SettingsScreen'), 'SettingsScreen'),
-  BranchCompareRoute: reportScreen(
+  BranchCompareRoute: screenWithState(
     () => import('./compare/BranchCompareScreen'),
     'BranchCompareScreen',
   ),

@@ -1,11 +1,5 @@
 import type { Listenable } from '../../../platform/listenable';
-import { AppRouter } from '../../route/app-router';
-import { ConfigRepository } from '../../repository/config-repository';
-import { AuthService } from '../../service/auth/auth-service';
 import type { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
-import { QueryService } from '../../service/server/query-service';
-import { AuthProvider } from '../auth/auth-provider';
 import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 import type { ProviderContext } from './base-provider';
 
@@ -44,22 +38,11 @@ export function entry<T extends Listenable>(
  * registers its state object and the services it needs.
  */
 /**
- * The report-state objects placed around the application view with the start, in order: sign-in
- * and the drawer. The reports' own are in `REPORT_PROVIDERS`, loaded when a screen needs them.
+ * The report-state objects placed around the application view with the start: the drawer's. Those
+ * of the screens after the start are in `SCREEN_PROVIDERS`, loaded when a screen needs them.
  */
 export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
   entry(DrawerNavProvider, [], (d) => new DrawerNavProvider(d.reporting), true),
-  entry(
-    AuthProvider,
-    [AuthService, QueryService],
-    (d) =>
-      new AuthProvider(d.reporting, d.get(AuthService), d.get(QueryService), {
-        repository: d.get(ConfigRepository),
-        baseUrl: d.get(BaseUrl),
-        router: d.get(AppRouter),
-        drawer: () => d.get(DrawerNavProvider),
-      }),
-  ),
 ];
 
 const keys = new Set<ProviderKey>(ROOT_PROVIDERS.map((root) => root.key));

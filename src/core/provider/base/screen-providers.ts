@@ -1,3 +1,7 @@
+import { AppRouter } from '../../route/app-router';
+import { ConfigRepository } from '../../repository/config-repository';
+import { AuthService } from '../../service/auth/auth-service';
+import { BaseUrl } from '../../service/base/base-url';
 import { BarcodeService } from '../../service/barcode/barcode-service';
 import { AccountService } from '../../service/accounts/account-service';
 import { OverviewService } from '../../service/overview/overview-service';
@@ -6,6 +10,8 @@ import { PurchaseService } from '../../service/purchase/purchase-service';
 import { RiskService } from '../../service/risk/risk-service';
 import { SalesService } from '../../service/sales/sales-service';
 import { QueryService } from '../../service/server/query-service';
+import { AuthProvider } from '../auth/auth-provider';
+import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { SupplierProvider } from '../accounts/supplier-provider';
 import { BranchCompareProvider } from '../compare/branch-compare-provider';
@@ -19,10 +25,22 @@ import { SalesProvider } from '../sales/sales-provider';
 import { entry, type RootProviderEntry } from './root-providers';
 
 /**
- * The reports' state objects, in order, with the services they need: the one place a report
- * registers its state. Their code loads with the first screen that reads one, not with the start.
+ * The state objects of sign-in and of the reports, in order, with the services they need: the one
+ * place a report registers its state. Their code loads with the first screen that reads one (the
+ * company list, the login, the home screen), not with the start.
  */
-export const REPORT_PROVIDERS: readonly RootProviderEntry[] = [
+export const SCREEN_PROVIDERS: readonly RootProviderEntry[] = [
+  entry(
+    AuthProvider,
+    [AuthService, QueryService],
+    (d) =>
+      new AuthProvider(d.reporting, d.get(AuthService), d.get(QueryService), {
+        repository: d.get(ConfigRepository),
+        baseUrl: d.get(BaseUrl),
+        router: d.get(AppRouter),
+        drawer: () => d.get(DrawerNavProvider),
+      }),
+  ),
   entry(
     BranchCompareProvider,
     [QueryService, SalesService, RiskService],
