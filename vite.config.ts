@@ -48,6 +48,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Every browser the app supports preloads modules itself: the polyfill only cost start-up bytes.
+    modulePreload: { polyfill: false },
     // Small pictures stay files: inlined, every menu icon would ride in the start-up chunk.
     assetsInlineLimit: 0,
     rolldownOptions: {
