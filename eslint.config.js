@@ -53,8 +53,9 @@ const zone = (files, names, ignores = [], extra = []) => ({
   },
 });
 
-// Tests may start the stand-in servers and use test implementations.
-const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+// Tests (and the core's test support, which starts the stand-in for them) may start the stand-in
+// servers and use test implementations.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/core/test-support/**'];
 
 // A report area's screens use the report kit (ui/components), never another area's files; only
 // the home shell opens every area.

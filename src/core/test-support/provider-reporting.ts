@@ -1,6 +1,7 @@
 // Test support: a scripted company server and the gateways provider tests talk through.
 import type { ServerResponse } from 'node:http';
 import { FixedClock } from '../../platform/clock';
+import type { HttpClient } from '../../platform/http';
 import { MemoryLog } from '../../platform/log';
 import {
   answer,
@@ -30,31 +31,29 @@ export const queryRows = (list: unknown[], status: unknown = 1): Reply =>
 export interface Script {
   /** The answer to a posted query, by its text. */
   query: (text: string) => Reply;
-  /** The answer to an older report path, by its path and query string. */
-  fallback: (path: string) => Reply;
+  /** The answer to an older report path, by its path and query string (it may hold it back). */
+  fallback: (path: string) => Reply | Promise<Reply>;
 }
 
 export interface ScriptedCompany {
   readonly server: FaultServer;
   readonly script: Script;
   /** The server's scripted handler, to put back after a test answered by hand. */
-  readonly scripted: (req: SeenRequest, res: ServerResponse) => void;
+  readonly scripted: (req: SeenRequest, res: ServerResponse) => Promise<void>;
 }
 
 /**
  * A loopback company server that answers as the running test's script says, for provider tests
  * of the envelope and fallback outcomes the stand-in does not produce.
  */
-export async function startScriptedCompany(): Promise<ScriptedCompany> {
-  const script: Script = {
-    query: () => queryRows([]),
-    fallback: () => ok({ status: 0 }),
-  };
-  const scripted = (req: SeenRequest, res: ServerResponse) => {
+export async function startScriptedCompany(
+  script: Script = { query: () => queryRows([]), fallback: () => ok({ status: 0 }) },
+): Promise<ScriptedCompany> {
+  const scripted = async (req: SeenRequest, res: ServerResponse) => {
     const reply =
       req.url === '/OmbrixReports.svc/server'
         ? script.query(JSON.parse(req.body.toString()) as string)
-        : script.fallback(req.url);
+        : await script.fallback(req.url);
     answer(res, reply.status, reply.body);
   };
   return { server: await startFaultServer(scripted), script, scripted };
@@ -99,9 +98,15 @@ export function reportingOn(server: FaultServer): Reporting {
   };
 }
 
-/** A test platform and a gateway to one tenant of the stand-in, at its "http://…/" address. */
-export function tenantGateway(url: string): { platform: TestPlatform; api: Api } {
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
+/**
+ * A test platform and a gateway to one tenant of the stand-in, at its "http://…/" address,
+ * through `http` (loopback HTTP unless a test holds answers back).
+ */
+export function tenantGateway(
+  url: string,
+  http: HttpClient = new NodeHttpClient(),
+): { platform: TestPlatform; api: Api } {
+  const platform = createTestPlatform({ http });
   const address = url.replace(/^http:\/\//, '').replace(/\/$/, '');
   const api = new Api(new BaseUrl(address), platform.http, platform.log, platform.overlay);
   return { platform, api };

@@ -4,6 +4,7 @@ import { grantedMenuIds, menuModelList } from '../../core/model/menu/menu-model'
 import type { AppRouter } from '../../core/route/app-router';
 import { CHILD_ROUTES, type ChildRouteName } from '../../core/route/routes';
 import { appPreferences, appRepository } from '../app-services';
+import { followRoutes } from '../components/router/follow-routes';
 
 /** A period as the action panels hand it out ("dd-MM-yyyy"). */
 export interface Period {
@@ -131,9 +132,7 @@ export function notePeriod(period: Period): void {
 
 /** Keeps the report shown on the home screen in the place, while "Open where I left off" is on. */
 export function watchPlace(router: AppRouter): () => void {
-  let unsubscribeHome: (() => void) | null = null;
-  let home = router.homeRouter;
-  const update = () => {
+  return followRoutes(router, () => {
     const shown =
       router.top.name === 'HomeDrawerNavRoute' ? (router.homeRouter?.top.name ?? null) : null;
     if (shown && shown !== homeShown) note({ route: shown });
@@ -141,21 +140,5 @@ export function watchPlace(router: AppRouter): () => void {
     // The resumed period is for the resumed report only: gone once another one shows.
     if (pendingPeriod && shown === pendingPeriod.route) pendingPeriod.reached = true;
     else if (pendingPeriod?.reached) pendingPeriod = null;
-  };
-  const watchHome = () => {
-    if (router.homeRouter === home && unsubscribeHome) return;
-    unsubscribeHome?.();
-    home = router.homeRouter;
-    unsubscribeHome = home ? home.subscribe(update) : null;
-  };
-  const unsubscribe = router.subscribe(() => {
-    watchHome();
-    update();
   });
-  watchHome();
-  update();
-  return () => {
-    unsubscribe();
-    unsubscribeHome?.();
-  };
 }

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../../../server/company/server';
-import { startTestServer } from '../../../../server/company/test-support';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from '../../test-support/stand-in';
 import { opensVoucher, voucherDetail } from './accounts-queries';
 
-let server: CompanyServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+const standIn = standInServer();
 
 describe('the voucher types of the stand-in', () => {
   it('each open a view of their lines, or are kept from opening', async () => {
+    const { server } = standIn;
     for (const tenant of server.tenants) {
       const { rows } = await server.inspect(
         tenant.schema,

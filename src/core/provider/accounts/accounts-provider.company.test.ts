@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../../../server/company/server';
-import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import { describe, expect, it } from 'vitest';
+import { panelDates } from '../../../../server/company/test-support';
+import type { TestPlatform } from '../../../platform/test/test-platform';
 import type { SundryKind } from '../../model/accounts/accounts-models';
 import {
   accountsTemplate,
@@ -17,64 +15,40 @@ import {
 } from '../../model/accounts/accounts-queries';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { columnTotal } from '../../model/report/column-total';
-import { AccountService } from '../../service/accounts/account-service';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
-import { fillQueryTemplate } from '../../service/server/report-query';
-import { QueryService } from '../../service/server/query-service';
+import { standInServer, type TenantSession } from '../../test-support/stand-in';
 import type { ReportCompany } from '../../service/server/template-choice';
 import { AccountsProvider } from './accounts-provider';
 import { SupplierProvider } from './supplier-provider';
 
-let server: CompanyServer;
+const standIn = standInServer();
 // Two months: every branch has cheques, receipts and settled bills in it.
 const period = panelDates(60);
 const request = new ActionPanelResultModel({ fromDate: period.from, toDate: period.to });
 const CASH = 1001;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 interface Setup {
   readonly platform: TestPlatform;
   readonly accounts: AccountsProvider;
   readonly suppliers: SupplierProvider;
   readonly schema: string;
-  readonly fill: (
-    template: string,
-    values: Parameters<typeof fillQueryTemplate>[3],
-  ) => Promise<string>;
+  readonly fill: TenantSession['fill'];
 }
 
 /** Both providers on one tenant of the stand-in, as the registry builds them. */
 function setup(prefix: string): Setup {
-  const tenant = server.tenants.find((t) => t.prefix === prefix);
-  if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
-  const query = new QueryService(api);
+  const { tenant, platform, provider, fill } = standIn.session(prefix);
   return {
     platform,
-    accounts: new AccountsProvider(platform, query, new AccountService(api)),
-    suppliers: new SupplierProvider(platform, query),
+    accounts: provider(AccountsProvider),
+    suppliers: provider(SupplierProvider),
     schema: tenant.schema,
-    fill: (template, values) => fillQueryTemplate(platform.assets, platform.log, template, values),
+    fill,
   };
 }
 
 /** One figure straight from the tenant's tables (not through any template). */
 async function figure(schema: string, sql: string, params: (string | number)[]): Promise<number> {
-  const { rows } = await server.inspect(schema, sql, params);
+  const { rows } = await standIn.server.inspect(schema, sql, params);
   return Number(rows[0]?.[0]);
 }
 
@@ -287,7 +261,7 @@ describe.each(TENANT_CASES)('the accounts of $name', ({ prefix, company, ccode }
 describe.each(TENANT_CASES)('the vouchers of $name', ({ prefix, company, ccode }) => {
   it('open with their real lines, whatever the family', async () => {
     const { platform, accounts, schema, fill } = setup(prefix);
-    const { rows } = await server.inspect(
+    const { rows } = await standIn.server.inspect(
       schema,
       `select voucher_type, min(voucher_no)::text, count(*)::text from voucher v
        where ${BRANCH_OF.replaceAll('$3', String(ccode))} group by voucher_type order by 1`,
@@ -298,7 +272,7 @@ describe.each(TENANT_CASES)('the vouchers of $name', ({ prefix, company, ccode }
       if (!detail || !voucherNo) continue;
       const [total, entries] =
         (
-          await server.inspect(
+          await standIn.server.inspect(
             schema,
             `select v.total::text, count(e.line_no)::text from voucher v
            join voucher_entry e on e.voucher_id = v.voucher_id
@@ -395,7 +369,7 @@ describe('a server without the query endpoint (legacy tenant)', () => {
     expect(columnTotal(accounts.sundryList, (s) => s.amount)).toBe(summary?.sundryCreditors);
     // The older path lists the lines of the period alone, without a balance brought forward.
     const [busiest] = (
-      await server.inspect(
+      await standIn.server.inspect(
         schema,
         `select e.acc_id::text, sum(e.debit)::text, sum(e.credit)::text from voucher_entry e
          join voucher v on v.voucher_id = e.voucher_id join account a on a.acc_id = e.acc_id

@@ -1,56 +1,26 @@
-import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryLog } from '../../../platform/log';
-import {
-  answer,
-  startFaultServer,
-  type FaultServer,
-  type SeenRequest,
-} from '../../../platform/node/fault-server';
-import type { OverlayStore } from '../../../platform/overlay';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answer, startFaultServer } from '../../../platform/node/fault-server';
 import {
   ok,
   queryRows as rows,
   reportingOn,
-  startScriptedCompany,
   type Reply,
   type Reporting,
-  type Script,
 } from '../../test-support/provider-reporting';
+import { providerOn } from '../../test-support/report-providers';
+import { scriptedReports } from '../../test-support/scripted-reports';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import type { Api } from '../../service/base/api';
-import { AccountService } from '../../service/accounts/account-service';
-import { QueryService } from '../../service/server/query-service';
 import { AccountsProvider } from './accounts-provider';
 import { SupplierProvider } from './supplier-provider';
 
-let server: FaultServer;
-let script: Script;
-let scripted: (req: SeenRequest, res: ServerResponse) => void;
 const NOT_FOUND: Reply = { status: 404, body: '' };
 
-beforeAll(async () => {
-  ({ server, script, scripted } = await startScriptedCompany());
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 let seen: Reporting;
-let log: MemoryLog;
-let overlay: OverlayStore;
-let api: Api;
 let provider: AccountsProvider;
-
-beforeEach(() => {
-  seen = reportingOn(server);
-  ({ log, overlay, api } = seen);
-  provider = new AccountsProvider(seen, new QueryService(api), new AccountService(api));
-  server.handle(scripted);
-  script.query = () => rows([]);
-  script.fallback = () => NOT_FOUND;
+const company = scriptedReports(AccountsProvider, (test) => ({ seen, provider } = test), {
+  fallback: () => NOT_FOUND,
 });
+const { script } = company;
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
 const june = new ActionPanelResultModel({ fromDate: '01-06-2024', toDate: '30-06-2024' });
@@ -215,7 +185,7 @@ describe.each(FAMILIES)('$name', (family) => {
     expect(provider.lastRequest).toBe(may);
     expect(family.listRequest()).toBe(may);
     expect(provider.viewState).toBe('ideal');
-    expect(overlay.history).toEqual([]);
+    expect(seen.overlay.history).toEqual([]);
     expect(gets()).toEqual([]);
   });
 
@@ -231,7 +201,7 @@ describe.each(FAMILIES)('$name', (family) => {
     expect(family.rows()).toEqual([]);
     expect(provider.queryUnavailable).toBe(after);
     expect(provider.lastRequest).toBe(may);
-    expect(overlay.history).toEqual([]);
+    expect(seen.overlay.history).toEqual([]);
   });
 
   it.each<[string, unknown, number | null]>([
@@ -455,14 +425,14 @@ describe('general ledger', () => {
     script.query = () => rows([{ date: '05/05/2024', Description: 'Rent', amount: 1 }]);
     await provider.getAccountsPDCFromQuery('q', '1', false, may, 'pdc_payable');
     let release = (): void => {};
-    server.handle((_req, res) => {
+    company.server.handle((_req, res) => {
       release = () => answer(res, 200, rows([line]).body);
     });
     const states: string[] = [];
     provider.subscribe(() => states.push(provider.viewState));
-    const sent = server.requests.length;
+    const sent = company.server.requests.length;
     const load = provider.getAccountsLedgerFromQuery('q', may);
-    await until(() => server.requests.length > sent);
+    await until(() => company.server.requests.length > sent);
     provider.clearLists();
     expect(provider.ledgerList).toEqual([]);
     expect(provider.ledger.shown.rows).toEqual([]);
@@ -571,7 +541,7 @@ describe('voucher details', () => {
       script.query = () => rows([detail.row, { ...detail.row, Total: '5.25' }]);
       await detail.load('q');
       expect(detail.rows()).toEqual([detail.record]);
-      expect(overlay.history).toEqual([]);
+      expect(seen.overlay.history).toEqual([]);
       expect(tagged(detail.tag)).toHaveLength(1);
       expect(detail.tag).toMatch(/like {2}query error$/);
     });
@@ -629,18 +599,14 @@ describe('checkServer', () => {
     await provider.checkServer();
     expect(provider.queryUnavailable).toBe(after);
     expect(heard).toBe(0);
-    expect(JSON.parse(server.requests.at(-1)?.body.toString() ?? 'null')).toBe('');
+    expect(JSON.parse(company.server.requests.at(-1)?.body.toString() ?? 'null')).toBe('');
   });
 
   it('raises the flag when nothing answers', async () => {
     const closed = await startFaultServer();
     await closed.close();
     const nowhere = reportingOn(closed);
-    const offline = new AccountsProvider(
-      nowhere,
-      new QueryService(nowhere.api),
-      new AccountService(nowhere.api),
-    );
+    const offline = providerOn(AccountsProvider, nowhere, nowhere.api);
     await offline.checkServer();
     expect(offline.queryUnavailable).toBe(true);
   });
@@ -649,14 +615,14 @@ describe('checkServer', () => {
 describe('overlapping fetches of one list', () => {
   it('keep the newest answer; an older one arriving later is dropped', async () => {
     let releaseOld = (): void => {};
-    server.handle((req, res) => {
+    company.server.handle((req, res) => {
       const text = JSON.parse(req.body.toString()) as string;
       const body = rows([{ ...summaryRow, date: text }]).body;
       if (text === 'old') releaseOld = () => answer(res, 200, body);
       else answer(res, 200, body);
     });
     const old = provider.getAccountsFromQuery('old', '1', false, may);
-    await until(() => server.requests.some((r) => r.body.toString() === '"old"'));
+    await until(() => company.server.requests.some((r) => r.body.toString() === '"old"'));
     await provider.getAccountsFromQuery('new', '1', false, june);
     releaseOld();
     await old;
@@ -670,7 +636,7 @@ describe('overlapping fetches of one list', () => {
 describe('SupplierProvider', () => {
   let suppliers: SupplierProvider;
   beforeEach(() => {
-    suppliers = new SupplierProvider({ log, overlay }, new QueryService(api));
+    suppliers = providerOn(SupplierProvider, { log: seen.log, overlay: seen.overlay }, seen.api);
   });
 
   it('reads the accounts found', async () => {
@@ -699,20 +665,20 @@ describe('SupplierProvider', () => {
       ]);
     await suppliers.getSuppliers('q');
     expect(suppliers.suppliers).toEqual([{ accName: 'ACME', accId: 1 }]);
-    expect(overlay.history).toEqual([]);
+    expect(seen.overlay.history).toEqual([]);
     expect(tagged('supplier query error')).toHaveLength(1);
   });
 
   it('keeps the newest search when two overlap', async () => {
     let releaseOld = (): void => {};
-    server.handle((req, res) => {
+    company.server.handle((req, res) => {
       const text = JSON.parse(req.body.toString()) as string;
       const body = rows([{ AccName: text, AccId: 1 }]).body;
       if (text === 'a') releaseOld = () => answer(res, 200, body);
       else answer(res, 200, body);
     });
     const older = suppliers.getSuppliers('a');
-    await until(() => server.requests.some((r) => r.body.toString() === '"a"'));
+    await until(() => company.server.requests.some((r) => r.body.toString() === '"a"'));
     await suppliers.getSuppliers('ab');
     releaseOld();
     await older;

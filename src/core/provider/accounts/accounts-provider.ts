@@ -25,23 +25,19 @@ import {
   sundryQueryRow,
 } from '../../model/accounts/accounts-rows';
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { fallbackBranchCode } from '../../model/report/branch-code';
 import type { AccountService } from '../../service/accounts/account-service';
-import type { QueryService } from '../../service/server/query-service';
-import type { ProviderContext } from '../base/base-provider';
-import { ReportProvider, type OwnQueryLoad } from '../base/report-provider';
+import { ReportProvider, type FallbackFor, type Period } from '../base/report-provider';
 import {
   checkServer,
   emptyList,
-  loadFromApi,
   ReportList,
   UNAVAILABLE,
-  type FallbackLoad,
   type QueryLoad,
 } from '../base/report-load';
 
 // Every accounts fallback raises the feature notice once its answer has an envelope integer,
-// whatever it then holds; a query answer with "status" 1 clears it.
+// whatever it then holds; a query answer with "status" 1 clears it (the fallback's rule is the
+// load's).
 const UNAVAILABLE_RULE = UNAVAILABLE.fallbackAnswered;
 
 /**
@@ -52,7 +48,7 @@ const UNAVAILABLE_RULE = UNAVAILABLE.fallbackAnswered;
  * them. Each list also keeps the request of its own rows (`accounts.request`, …): screens show,
  * export and pass on those, so one report's dates never appear over another report's rows.
  */
-export class AccountsProvider extends ReportProvider<ActionPanelResultModel> {
+export class AccountsProvider extends ReportProvider<ActionPanelResultModel, AccountService> {
   readonly accounts = new ReportList<AccountsModel>('accountsList');
   readonly pdc = new ReportList<PdcModel>('pdcList');
   readonly sundry = new ReportList<SundryModel>('sundryList');
@@ -64,14 +60,6 @@ export class AccountsProvider extends ReportProvider<ActionPanelResultModel> {
   readonly ledgCashCollect = new ReportList<LedgCashCollectModel, LedgerVoucher>(
     'ledgCashCollectList',
   );
-
-  constructor(
-    context: ProviderContext,
-    protected readonly queryService: QueryService,
-    private readonly accountService: AccountService,
-  ) {
-    super(context);
-  }
 
   get accountsList(): readonly AccountsModel[] {
     return this.accounts.rows;
@@ -98,151 +86,118 @@ export class AccountsProvider extends ReportProvider<ActionPanelResultModel> {
     return this.ledgCashCollect.rows;
   }
 
-  /** A dated load of the query endpoint; `fallback` is taken when it gives no usable answer. */
-  private dated<Row>(
-    load: Omit<OwnQueryLoad<Row, ActionPanelResultModel>, 'request'>,
-    queryText: string,
-    request: ActionPanelResultModel,
-  ): Promise<void> {
-    return this.loadAsked(queryText, request, { ...load, unavailable: UNAVAILABLE_RULE });
-  }
+  private readonly accountsFallback: FallbackFor<AccountsModel, Period> = (branch, dates) => ({
+    list: this.accounts,
+    send: () => this.service.getAccountsReport(dates.fromDate, dates.toDate, branch),
+    envelope: { status: 'status', rows: 'result' },
+    readRow: accountsFallbackRow,
+    readMember: accountsFallbackRecord,
+    words: 'accounts',
+    tag: 'accounts error api',
+    unavailable: UNAVAILABLE_RULE,
+  });
+
+  private readonly sundryFallback: FallbackFor<SundryModel, Period, [kind: SundryKind]> = (
+    branch,
+    dates,
+    kind,
+  ) => ({
+    list: this.sundry,
+    send: () =>
+      this.service.getAccountSundryReports(kind, '0', dates.fromDate, dates.toDate, branch),
+    envelope: { status: 'result', rows: 'sundrysubreport' },
+    readRow: sundryFallbackRow,
+    words: 'sundry accounts',
+    tag: 'sundry accounts error api',
+    unavailable: UNAVAILABLE_RULE,
+  });
+
+  private readonly sundrySubFallback: FallbackFor<SundrySubModel, Period, [accountId: string]> = (
+    branch,
+    { fromDate, toDate },
+    accountId,
+  ) => ({
+    list: this.sundrySub,
+    send: () =>
+      this.service.getAccountSundryReports('sundry_sub', accountId, fromDate, toDate, branch),
+    envelope: { status: 'result', rows: 'sundrysubreport' },
+    readRow: ledgerFallbackRow,
+    words: 'sundry sub accounts',
+    tag: 'sundry sub accounts error api',
+    unavailable: UNAVAILABLE_RULE,
+  });
+
+  private readonly pdcFallback: FallbackFor<PdcModel, Period, [kind: PdcKind]> = (
+    branch,
+    dates,
+    kind,
+  ) => ({
+    list: this.pdc,
+    send: () => this.service.getAccountPdcReports(kind, dates.fromDate, dates.toDate, branch),
+    envelope: { status: 'status', rows: 'result' },
+    readRow: pdcFallbackRow,
+    words: 'pdc accounts',
+    tag: 'pdc accounts error api',
+    unavailable: UNAVAILABLE_RULE,
+  });
 
   /** The summary of a period; falls back to the older path with the branch of a centralized company. */
-  getAccountsFromQuery(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-  ): Promise<void> {
-    return this.dated(
-      {
-        list: this.accounts,
-        marker: 'date',
-        readRow: accountsQueryRow,
-        words: 'accounts',
-        tag: 'accounts query error',
-        fallback: this.accountsFallback(
-          fallbackBranchCode(isCentralized, branch),
-          request.fromDate,
-          request.toDate,
-        ),
-      },
-      queryText,
-      request,
-    );
-  }
+  readonly getAccountsFromQuery = this.branchOperation({
+    list: this.accounts,
+    marker: 'date',
+    readRow: accountsQueryRow,
+    words: 'accounts',
+    tag: 'accounts query error',
+    fallback: this.accountsFallback,
+  });
 
-  getAccountsFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {
-    return loadFromApi(this, this.accountsFallback(branch, fromDate, toDate));
-  }
+  readonly getAccountsFromApi = this.periodOperation(this.accountsFallback);
 
-  /** The sundry debtors or creditors; the fallback always carries the branch code. */
-  getAccountsSundryFromQuery(
-    queryText: string,
-    branch: string,
-    request: ActionPanelResultModel,
-    kind: SundryKind,
-  ): Promise<void> {
-    return this.dated(
-      {
-        list: this.sundry,
-        marker: 'Supplier',
-        readRow: sundryQueryRow,
-        words: 'sundry accounts',
-        tag: 'sundry accounts query error',
-        fallback: this.sundryFallback(branch, request.fromDate, request.toDate, kind),
-      },
-      queryText,
-      request,
-    );
-  }
+  /** The sundry debtors or creditors, by kind; the fallback always carries the branch code. */
+  readonly getAccountsSundryFromQuery = this.branchCodeOperation({
+    list: this.sundry,
+    marker: 'Supplier',
+    readRow: sundryQueryRow,
+    words: 'sundry accounts',
+    tag: 'sundry accounts query error',
+    fallback: this.sundryFallback,
+  });
 
-  getAccountsSundryFromApi(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    kind: SundryKind,
-  ): Promise<void> {
-    return loadFromApi(this, this.sundryFallback(branch, fromDate, toDate, kind));
-  }
+  readonly getAccountsSundryFromApi = this.periodOperation(this.sundryFallback);
 
   /** The ledger of one sundry account (its id as decimal text). */
-  getAccountsSundrySubFromQuery(
-    queryText: string,
-    branch: string,
-    request: ActionPanelResultModel,
-    accountId: string,
-  ): Promise<void> {
-    return this.dated(
-      {
-        list: this.sundrySub,
-        marker: 'Date',
-        readRow: ledgerQueryRow,
-        words: 'sundry sub accounts',
-        tag: 'sundry sub accounts query error',
-        fallback: this.sundrySubFallback(branch, request.fromDate, request.toDate, accountId),
-      },
-      queryText,
-      request,
-    );
-  }
+  readonly getAccountsSundrySubFromQuery = this.branchCodeOperation({
+    list: this.sundrySub,
+    marker: 'Date',
+    readRow: ledgerQueryRow,
+    words: 'sundry sub accounts',
+    tag: 'sundry sub accounts query error',
+    fallback: this.sundrySubFallback,
+  });
 
-  getAccountsSundrySubFromApi(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    accountId: string,
-  ): Promise<void> {
-    return loadFromApi(this, this.sundrySubFallback(branch, fromDate, toDate, accountId));
-  }
+  readonly getAccountsSundrySubFromApi = this.periodOperation(this.sundrySubFallback);
 
-  /** The post-dated cheques payable or receivable of a period. */
-  getAccountsPDCFromQuery(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-    kind: PdcKind,
-  ): Promise<void> {
-    return this.dated(
-      {
-        list: this.pdc,
-        marker: 'date',
-        readRow: pdcQueryRow,
-        words: 'pdc accounts',
-        tag: 'pdc accounts query error',
-        fallback: this.pdcFallback(
-          fallbackBranchCode(isCentralized, branch),
-          request.fromDate,
-          request.toDate,
-          kind,
-        ),
-      },
-      queryText,
-      request,
-    );
-  }
+  /** The post-dated cheques payable or receivable of a period, by kind. */
+  readonly getAccountsPDCFromQuery = this.branchOperation({
+    list: this.pdc,
+    marker: 'date',
+    readRow: pdcQueryRow,
+    words: 'pdc accounts',
+    tag: 'pdc accounts query error',
+    fallback: this.pdcFallback,
+  });
 
-  getAccountsPDCFromApi(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    kind: PdcKind,
-  ): Promise<void> {
-    return loadFromApi(this, this.pdcFallback(branch, fromDate, toDate, kind));
-  }
+  readonly getAccountsPDCFromApi = this.periodOperation(this.pdcFallback);
 
   /** The general ledger of the picked account. No fallback: the feature notice instead. */
-  getAccountsLedgerFromQuery(queryText: string, request: ActionPanelResultModel): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.ledger,
-      marker: 'Date',
-      readRow: ledgerQueryRow,
-      words: 'ledger sub accounts',
-      tag: 'ledger accounts query error',
-      unavailable: UNAVAILABLE.byQuery,
-    });
-  }
+  readonly getAccountsLedgerFromQuery = this.askedOperation({
+    list: this.ledger,
+    marker: 'Date',
+    readRow: ledgerQueryRow,
+    words: 'ledger sub accounts',
+    tag: 'ledger accounts query error',
+    unavailable: UNAVAILABLE.byQuery,
+  });
 
   /** Item lines of a goods voucher. Failures are only logged. */
   getLedgerPurchaseFromQuery(queryText: string, voucher?: LedgerVoucher): Promise<void> {
@@ -294,80 +249,5 @@ export class AccountsProvider extends ReportProvider<ActionPanelResultModel> {
       unavailable: UNAVAILABLE.byQuery,
       request: voucher,
     });
-  }
-
-  private accountsFallback(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-  ): FallbackLoad<AccountsModel> {
-    return {
-      list: this.accounts,
-      send: () => this.accountService.getAccountsReport(fromDate, toDate, branch),
-      envelope: { status: 'status', rows: 'result' },
-      readRow: accountsFallbackRow,
-      readMember: accountsFallbackRecord,
-      words: 'accounts',
-      tag: 'accounts error api',
-      unavailable: UNAVAILABLE_RULE,
-    };
-  }
-
-  private sundryFallback(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    kind: SundryKind,
-  ): FallbackLoad<SundryModel> {
-    return {
-      list: this.sundry,
-      send: () => this.accountService.getAccountSundryReports(kind, '0', fromDate, toDate, branch),
-      envelope: { status: 'result', rows: 'sundrysubreport' },
-      readRow: sundryFallbackRow,
-      words: 'sundry accounts',
-      tag: 'sundry accounts error api',
-      unavailable: UNAVAILABLE_RULE,
-    };
-  }
-
-  private sundrySubFallback(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    accountId: string,
-  ): FallbackLoad<SundrySubModel> {
-    return {
-      list: this.sundrySub,
-      send: () =>
-        this.accountService.getAccountSundryReports(
-          'sundry_sub',
-          accountId,
-          fromDate,
-          toDate,
-          branch,
-        ),
-      envelope: { status: 'result', rows: 'sundrysubreport' },
-      readRow: ledgerFallbackRow,
-      words: 'sundry sub accounts',
-      tag: 'sundry sub accounts error api',
-      unavailable: UNAVAILABLE_RULE,
-    };
-  }
-
-  private pdcFallback(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    kind: PdcKind,
-  ): FallbackLoad<PdcModel> {
-    return {
-      list: this.pdc,
-      send: () => this.accountService.getAccountPdcReports(kind, fromDate, toDate, branch),
-      envelope: { status: 'status', rows: 'result' },
-      readRow: pdcFallbackRow,
-      words: 'pdc accounts',
-      tag: 'pdc accounts error api',
-      unavailable: UNAVAILABLE_RULE,
-    };
   }
 }

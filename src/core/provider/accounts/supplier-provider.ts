@@ -1,20 +1,11 @@
 import type { SupplierModel } from '../../model/accounts/accounts-models';
 import { supplierRow } from '../../model/accounts/accounts-rows';
-import type { QueryService } from '../../service/server/query-service';
-import type { ProviderContext } from '../base/base-provider';
 import { ReportList, UNAVAILABLE } from '../base/report-load';
 import { QueryProvider } from '../base/report-provider';
 
 /** The account searches of the general ledger and sundry screens; no fallback, no flag. */
 export class SupplierProvider extends QueryProvider {
   readonly found = new ReportList<SupplierModel, undefined>('suppliers');
-
-  constructor(
-    context: ProviderContext,
-    protected readonly queryService: QueryService,
-  ) {
-    super(context);
-  }
 
   /** The accounts of the last search. */
   get suppliers(): readonly SupplierModel[] {

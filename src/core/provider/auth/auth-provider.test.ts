@@ -2,9 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 // The provider is tested against the real stand-in company server.
 
-import { startTestServer } from '../../../../server/company/test-support';
+import { standInServer } from '../../test-support/stand-in';
 
-import type { CompanyServer } from '../../../../server/company/server';
 import {
   answer,
   closedPort,
@@ -41,19 +40,15 @@ import {
   VERIFICATION_ERROR_TAG,
 } from './auth-provider';
 
-let server: CompanyServer;
+const standIn = standInServer();
 let root: string;
 let companyQuery: string;
 const tenant = (prefix: string): string => `${root}/${prefix}`;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  root = new URL(server.url).host;
+  root = new URL(standIn.server.url).host;
   const template = await readFile(new URL('../../../queries/get_company.sql', import.meta.url));
   companyQuery = buildQueryText(template.toString('utf8'), []);
-});
-afterAll(async () => {
-  await server.close();
 });
 
 interface World {
@@ -357,6 +352,45 @@ describe('overlapping runs', () => {
 
   const home = ['ChangeCompanyRoute', 'HomeDrawerNavRoute'];
   const list = ['ChangeCompanyRoute'];
+  type Shown = Omit<Outcome, 'sent' | 'results'>;
+  // What the app shows once a company's branches are listed, none chosen yet…
+  const LISTED: Record<Company, Shown> = {
+    A: {
+      branches: ['ALL BRANCHES', 'Downtown', 'Marina Mall', 'Airport Road'],
+      isCentralized: true,
+      baseUrl: 'A',
+      selection: '',
+      dbType: '',
+      routes: list,
+    },
+    B: {
+      branches: ['FreshWay Hypermarket'],
+      isCentralized: false,
+      baseUrl: 'B',
+      selection: '',
+      dbType: '',
+      routes: list,
+    },
+  };
+  // …and once a branch of it is chosen and the company opens.
+  const OPENED: Record<Company, Shown> = {
+    A: {
+      branches: [],
+      isCentralized: false,
+      baseUrl: 'A',
+      selection: 'Central',
+      dbType: 'retaildotnet',
+      routes: home,
+    },
+    B: {
+      branches: [],
+      isCentralized: false,
+      baseUrl: 'B',
+      selection: 'FreshWay',
+      dbType: 'smvb',
+      routes: home,
+    },
+  };
 
   // Each run starts after the ones before it have finished or reached their held answer; the
   // held answers are then released first to last, so the held runs finish in that order.
@@ -369,12 +403,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['A sign-in', 'B branches'],
-        branches: ['FreshWay Hypermarket'],
-        isCentralized: false,
-        baseUrl: 'B',
-        selection: '',
-        dbType: '',
-        routes: list,
+        ...LISTED.B,
         results: [CHOOSE_BRANCH],
       },
     ],
@@ -386,12 +415,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['A sign-in', 'A db kind', 'B branches'],
-        branches: ['FreshWay Hypermarket'],
-        isCentralized: false,
-        baseUrl: 'B',
-        selection: '',
-        dbType: '',
-        routes: list,
+        ...LISTED.B,
         results: [CHOOSE_BRANCH],
       },
     ],
@@ -403,12 +427,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['A branches', 'B branches'],
-        branches: ['FreshWay Hypermarket'],
-        isCentralized: false,
-        baseUrl: 'B',
-        selection: '',
-        dbType: '',
-        routes: list,
+        ...LISTED.B,
         results: [CHOOSE_BRANCH, CHOOSE_BRANCH],
       },
     ],
@@ -420,12 +439,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['B branches', 'A branches'],
-        branches: ['ALL BRANCHES', 'Downtown', 'Marina Mall', 'Airport Road'],
-        isCentralized: true,
-        baseUrl: 'A',
-        selection: '',
-        dbType: '',
-        routes: list,
+        ...LISTED.A,
         results: [CHOOSE_BRANCH, CHOOSE_BRANCH],
       },
     ],
@@ -437,12 +451,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['B branches', 'A sign-in', 'A db kind'],
-        branches: [],
-        isCentralized: false,
-        baseUrl: 'A',
-        selection: 'Central',
-        dbType: 'retaildotnet',
-        routes: home,
+        ...OPENED.A,
         results: [CHOOSE_BRANCH],
       },
     ],
@@ -454,12 +463,7 @@ describe('overlapping runs', () => {
       ],
       {
         sent: ['A sign-in', 'B sign-in', 'B db kind'],
-        branches: [],
-        isCentralized: false,
-        baseUrl: 'B',
-        selection: 'FreshWay',
-        dbType: 'smvb',
-        routes: home,
+        ...OPENED.B,
         results: [],
       },
     ],

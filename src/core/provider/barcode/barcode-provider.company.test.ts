@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../../../server/company/server';
-import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import { describe, expect, it } from 'vitest';
+import { panelDates } from '../../../../server/company/test-support';
+import type { TestPlatform } from '../../../platform/test/test-platform';
 import { barcodeTemplate, barcodeValues } from '../../model/barcode/barcode-queries';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { columnTotal } from '../../model/report/column-total';
 import { roundTo3 } from '../../../utils/helpers/numericals';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
-import { BarcodeService } from '../../service/barcode/barcode-service';
 import { fillQueryTemplate } from '../../service/server/report-query';
-import { QueryService } from '../../service/server/query-service';
+import { standInServer } from '../../test-support/stand-in';
 import { BarcodeProvider } from './barcode-provider';
 import { ItemProvider } from './item-provider';
 
-let server: CompanyServer;
+const standIn = standInServer();
 // The screen opens on the last year.
 const period = panelDates(365);
 const request = new ActionPanelResultModel({ fromDate: period.from, toDate: period.to });
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 
 interface Company {
   readonly isCentralized: boolean;
@@ -40,20 +28,11 @@ interface Setup {
 }
 
 function setup(prefix: string): Setup {
-  const tenant = server.tenants.find((t) => t.prefix === prefix);
-  if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
-  const service = new BarcodeService(api);
+  const { tenant, platform, provider } = standIn.session(prefix);
   return {
     platform,
-    provider: new BarcodeProvider(platform, new QueryService(api), service),
-    items: new ItemProvider(platform, service),
+    provider: provider(BarcodeProvider),
+    items: provider(ItemProvider),
     schema: tenant.schema,
   };
 }
@@ -63,7 +42,7 @@ async function one(
   sql: string,
   params: unknown[] = [],
 ): Promise<readonly unknown[]> {
-  const { rows } = await server.inspect(schema, sql, params as (string | number | null)[]);
+  const { rows } = await standIn.server.inspect(schema, sql, params as (string | number | null)[]);
   return rows[0] ?? [];
 }
 

@@ -1,72 +1,29 @@
-import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryLog } from '../../../platform/log';
-import {
-  answer,
-  startFaultServer,
-  type FaultServer,
-  type SeenRequest,
-} from '../../../platform/node/fault-server';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { OverlayStore } from '../../../platform/overlay';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
-import { BarcodeService } from '../../service/barcode/barcode-service';
-import { QueryService } from '../../service/server/query-service';
+import {
+  ok,
+  queryRows as rows,
+  type Reply,
+  type Reporting,
+} from '../../test-support/provider-reporting';
+import { providerOn } from '../../test-support/report-providers';
+import { scriptedReports } from '../../test-support/scripted-reports';
 import { BarcodeProvider } from './barcode-provider';
 import { ItemProvider } from './item-provider';
 
-interface Reply {
-  readonly status: number;
-  readonly body: string;
-}
-
-let server: FaultServer;
-let queryReply: () => Reply;
-let getReply: () => Reply | Promise<Reply>;
-
-const ok = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
-const rows = (list: unknown[], status = 1): Reply => ok({ status, response: JSON.stringify(list) });
-
-async function scripted(req: SeenRequest, res: ServerResponse): Promise<void> {
-  const reply = req.url === '/OmbrixReports.svc/server' ? queryReply() : await getReply();
-  answer(res, reply.status, reply.body);
-}
-
-beforeAll(async () => {
-  server = await startFaultServer(scripted);
-});
-afterAll(async () => {
-  await server.close();
-});
-
-let log: MemoryLog;
-let overlay: OverlayStore;
+let seen: Reporting;
 let provider: BarcodeProvider;
 let items: ItemProvider;
-let seen: number;
-
+const { script } = scriptedReports(BarcodeProvider, (test) => ({ seen, provider } = test));
 beforeEach(() => {
-  log = new MemoryLog();
-  overlay = new OverlayStore();
-  const api = new Api(new BaseUrl(server.authority), new NodeHttpClient(), log, overlay);
-  provider = new BarcodeProvider({ log, overlay }, new QueryService(api), new BarcodeService(api));
-  items = new ItemProvider({ log, overlay }, new BarcodeService(api));
-  queryReply = () => rows([]);
-  getReply = () => ok({ status: 0 });
-  seen = server.requests.length;
+  items = providerOn(ItemProvider, seen, seen.api);
 });
 
 const year = new ActionPanelResultModel({ fromDate: '01-06-2023', toDate: '31-05-2024' });
 const CODE = '6211000071233';
-const toasts = (): string[] => overlay.history.map((t) => `${t.durationMs} ${t.text}`);
-const tagged = (tag: string): string[] => log.lines().filter((l) => l.startsWith(`[${tag}] `));
-const gets = (): string[] =>
-  server.requests
-    .slice(seen)
-    .filter((r) => r.method === 'GET')
-    .map((r) => r.url);
+const toasts = (): string[] => seen.toasts();
+const tagged = (tag: string): string[] => seen.tagged(tag);
+const gets = (): string[] => seen.gets();
 
 const purchaseRow = {
   Name: 'Milk 1L',
@@ -96,7 +53,7 @@ const summary = (detail: unknown[], numbers: Record<string, unknown> = {}) =>
 describe('purchase history through the query endpoint', () => {
   it('reads one row per purchase, every key optional, whole numbers included', async () => {
     provider.queryUnavailable = true;
-    queryReply = () => rows([purchaseRow, { date: '04/05/2024', Qty: 2 }]);
+    script.query = () => rows([purchaseRow, { date: '04/05/2024', Qty: 2 }]);
     await provider.getBarcodePurchaseFromQuery('q', '2', true, year, CODE);
     expect(provider.barcodeList).toEqual([
       {
@@ -139,7 +96,7 @@ describe('purchase history through the query endpoint', () => {
   });
 
   it('fails on a value of the wrong kind with the barcode toast and query tag', async () => {
-    queryReply = () => rows([{ ...purchaseRow, Qty: '5' }]);
+    script.query = () => rows([{ ...purchaseRow, Qty: '5' }]);
     await provider.getBarcodePurchaseFromQuery('q', '', false, year, CODE);
     expect(toasts()).toEqual(['600 Error while loading barcode report']);
     expect(tagged('barcode query error')).toHaveLength(1);
@@ -161,9 +118,9 @@ describe('purchase history through the query endpoint', () => {
   ])(
     'takes the older path without an answer, for %s, busy until it ends',
     async (_name, branch, centralized, path) => {
-      queryReply = () => ({ status: 404, body: '' });
+      script.query = () => ({ status: 404, body: '' });
       let release: (reply: Reply) => void = () => {};
-      getReply = () => new Promise<Reply>((resolve) => (release = resolve));
+      script.fallback = () => new Promise<Reply>((resolve) => (release = resolve));
       const load = provider.getBarcodePurchaseFromQuery('q', branch, centralized, year, CODE);
       await expect.poll(() => gets()).toEqual([path]);
       expect(provider.viewState).toBe('busy');
@@ -205,7 +162,7 @@ describe('purchase history through the older path', () => {
     ['a "result" without "Detail"', ok({ status: 1, result: { itemname: 'x' } }), true],
     ['no usable answer', { status: 503, body: '' }, false],
   ])('gives no row for %s', async (_name, reply, flag) => {
-    getReply = () => reply;
+    script.fallback = () => reply;
     await provider.getBarcodePurchaseFromApi('', '01-06-2023', '31-05-2024', CODE);
     expect(provider.barcodeList).toEqual([]);
     expect(provider.queryUnavailable).toBe(flag);
@@ -220,7 +177,7 @@ describe('purchase history through the older path', () => {
       { Detail: [{ date: '1/5/2024', qty: 1, foc: 0, rate: 1 }] },
     ],
   ])('fails on %s with the barcode toast and the older path tag', async (_name, numbers) => {
-    getReply = () => summary([], numbers);
+    script.fallback = () => summary([], numbers);
     await provider.getBarcodePurchaseFromApi('', '01-06-2023', '31-05-2024', CODE);
     expect(provider.barcodeList).toEqual([]);
     expect(toasts()).toEqual(['600 Error while loading barcode report']);
@@ -230,7 +187,7 @@ describe('purchase history through the older path', () => {
 
 describe('sales history', () => {
   it('reads every sale, checking the "name" it does not keep', async () => {
-    queryReply = () =>
+    script.query = () =>
       rows([
         { date: '03/05/2024', Rate: 4.5, Qty: 2, invNo: 1001, name: 'Milk 1L' },
         { date: '04/05/2024', Rate: 4, Qty: 1.5, invNo: 1002, name: 'Milk 1L' },
@@ -246,7 +203,7 @@ describe('sales history', () => {
   });
 
   it('raises the feature notice on a 404, with no older path and no toast', async () => {
-    queryReply = () => ({ status: 404, body: '' });
+    script.query = () => ({ status: 404, body: '' });
     await provider.getBarcodeSalesFromQuery('q', year);
     expect(provider.queryUnavailable).toBe(true);
     expect(provider.barcodeSalesList).toEqual([]);
@@ -262,7 +219,7 @@ describe('sales history', () => {
     ],
     ['with a rate as text', { date: '03/05/2024', Rate: '4.5', Qty: 2, invNo: 1, name: 'x' }],
   ])('fails on a sale %s', async (_name, row) => {
-    queryReply = () => rows([row]);
+    script.query = () => rows([row]);
     await provider.getBarcodeSalesFromQuery('q', year);
     expect(toasts()).toEqual(['600 Error while loading barcode sales report']);
     expect(tagged('barcode sales query error')).toHaveLength(1);
@@ -274,7 +231,7 @@ describe('item search', () => {
     ['an empty term as "a"', '', '/OmbrixReports.svc/ItemSearch/a'],
     ['a typed term as it is', 'milk', '/OmbrixReports.svc/ItemSearch/milk'],
   ])('sends %s and reads the items', async (_name, term, path) => {
-    getReply = () => ok({ result: 1, itemslist: [{ barcode: CODE, itemname: 'Milk 1L' }] });
+    script.fallback = () => ok({ result: 1, itemslist: [{ barcode: CODE, itemname: 'Milk 1L' }] });
     items.queryUnavailable = true;
     await items.getItemsFromApi(term);
     expect(gets()).toEqual([path]);
@@ -283,7 +240,8 @@ describe('item search', () => {
   });
 
   it('shows its own toast and tag when an item is not readable', async () => {
-    getReply = () => ok({ result: 1, itemslist: [{ barcode: 6211000071233, itemname: 'x' }] });
+    script.fallback = () =>
+      ok({ result: 1, itemslist: [{ barcode: 6211000071233, itemname: 'x' }] });
     await items.getItemsFromApi('6211');
     expect(toasts()).toEqual(['600 Error while loading item']);
     expect(tagged('item error api')).toHaveLength(1);

@@ -9,19 +9,10 @@ import {
   barcodeSummaryRows,
 } from '../../model/barcode/barcode-rows';
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { fallbackBranchCode } from '../../model/report/branch-code';
 import { RowReadError } from '../../model/row-readers';
 import type { BarcodeService } from '../../service/barcode/barcode-service';
-import type { QueryService } from '../../service/server/query-service';
-import type { ProviderContext } from '../base/base-provider';
-import { ReportProvider } from '../base/report-provider';
-import {
-  loadFromApi,
-  ReportList,
-  supersede,
-  UNAVAILABLE,
-  type FallbackLoad,
-} from '../base/report-load';
+import { ReportProvider, type FallbackFor, type Period } from '../base/report-provider';
+import { ReportList, supersede, UNAVAILABLE } from '../base/report-load';
 
 /** The filled query texts of one GO. */
 export interface BarcodeQueries {
@@ -38,22 +29,12 @@ const HISTORY_RUN = 'barcode history';
  * The purchase list's figures name the form its rows came in, so the screen never reads a
  * query row as a summary because a later load moved `queryUnavailable`.
  */
-export class BarcodeProvider extends ReportProvider<ActionPanelResultModel> {
+export class BarcodeProvider extends ReportProvider<ActionPanelResultModel, BarcodeService> {
   readonly purchases = new ReportList<BarcodeModel, ActionPanelResultModel, PurchaseForm | null>(
     'barcodeList',
     null,
   );
   readonly sales = new ReportList<BarcodeSalesModel>('barcodeSalesList');
-
-  /** The dates of the last load the query endpoint answered. */
-
-  constructor(
-    context: ProviderContext,
-    protected readonly queryService: QueryService,
-    private readonly barcodeService: BarcodeService,
-  ) {
-    super(context);
-  }
 
   get barcodeList(): readonly BarcodeModel[] {
     return this.purchases.rows;
@@ -61,6 +42,53 @@ export class BarcodeProvider extends ReportProvider<ActionPanelResultModel> {
   get barcodeSalesList(): readonly BarcodeSalesModel[] {
     return this.sales.rows;
   }
+
+  private readonly purchaseFallback: FallbackFor<BarcodeModel, Period, [barcode: string]> = (
+    branch,
+    { fromDate, toDate },
+    barcode,
+  ) => ({
+    list: this.purchases,
+    send: () => this.service.getPurchaseBarcodeReport(barcode, branch, fromDate, toDate),
+    envelope: { status: 'status', rows: 'result' },
+    // "result" holds the item's summary, never a list of rows.
+    readRow: () => {
+      throw new RowReadError('result', 'an object');
+    },
+    readMember: barcodeSummaryRows,
+    words: 'barcode',
+    tag: 'barcode error api',
+    unavailable: UNAVAILABLE.fallbackAnswered,
+    onRows: () => {
+      this.purchases.figures = 'fallback';
+    },
+  });
+
+  /** The purchases of one item through the query endpoint; without a usable answer, the older path. */
+  readonly getBarcodePurchaseFromQuery = this.branchOperation({
+    list: this.purchases,
+    marker: 'date',
+    readRow: barcodeQueryRow,
+    words: 'barcode',
+    tag: 'barcode query error',
+    onRows: () => {
+      this.purchases.figures = 'query';
+    },
+    fallback: this.purchaseFallback,
+  });
+
+  /** The older path: one summary row whose details are the purchases. */
+  readonly getBarcodePurchaseFromApi = this.periodOperation(this.purchaseFallback);
+
+  /** The sales through the query endpoint; there is no older path (the feature notice instead). */
+  readonly getBarcodeSalesFromQuery = this.askedOperation({
+    list: this.sales,
+    marker: 'date',
+    readRow: barcodeSalesRow,
+    words: 'barcode sales',
+    tag: 'barcode sales query error',
+    unavailable: UNAVAILABLE.byQuery,
+  });
 
   /**
    * One GO: the purchases, then the sales of the same item. A newer GO makes this run stale: it
@@ -84,77 +112,5 @@ export class BarcodeProvider extends ReportProvider<ActionPanelResultModel> {
     if (!latest()) return false;
     await this.getBarcodeSalesFromQuery(texts.sales, request);
     return latest();
-  }
-
-  /** The purchases through the query endpoint; without a usable answer, the older path. */
-  getBarcodePurchaseFromQuery(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-    barcode: string,
-  ): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.purchases,
-      marker: 'date',
-      readRow: barcodeQueryRow,
-      words: 'barcode',
-      tag: 'barcode query error',
-      onRows: () => {
-        this.purchases.figures = 'query';
-      },
-      fallback: this.purchaseFallback(
-        fallbackBranchCode(isCentralized, branch),
-        request.fromDate,
-        request.toDate,
-        barcode,
-      ),
-    });
-  }
-
-  /** The older path: one summary row whose details are the purchases. */
-  getBarcodePurchaseFromApi(
-    branch: string,
-    fromDate: string,
-    toDate: string,
-    barcode: string,
-  ): Promise<void> {
-    return loadFromApi(this, this.purchaseFallback(branch, fromDate, toDate, barcode));
-  }
-
-  /** The sales through the query endpoint; there is no older path (the feature notice instead). */
-  getBarcodeSalesFromQuery(queryText: string, request: ActionPanelResultModel): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.sales,
-      marker: 'date',
-      readRow: barcodeSalesRow,
-      words: 'barcode sales',
-      tag: 'barcode sales query error',
-      unavailable: UNAVAILABLE.byQuery,
-    });
-  }
-
-  private purchaseFallback(
-    branch: string,
-    from: string,
-    to: string,
-    barcode: string,
-  ): FallbackLoad<BarcodeModel> {
-    return {
-      list: this.purchases,
-      send: () => this.barcodeService.getPurchaseBarcodeReport(barcode, branch, from, to),
-      envelope: { status: 'status', rows: 'result' },
-      // "result" holds the item's summary, never a list of rows.
-      readRow: () => {
-        throw new RowReadError('result', 'an object');
-      },
-      readMember: barcodeSummaryRows,
-      words: 'barcode',
-      tag: 'barcode error api',
-      unavailable: UNAVAILABLE.fallbackAnswered,
-      onRows: () => {
-        this.purchases.figures = 'fallback';
-      },
-    };
   }
 }

@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../../../server/company/server';
-import { startTestServer } from '../../../../server/company/test-support';
-import { tenantGateway } from '../../test-support/provider-reporting';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from '../../test-support/stand-in';
 import { HoldingHttpClient } from '../../../platform/test/holding-http';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform } from '../../../platform/test/test-platform';
 import { formatDay, PANEL_FORMAT, DAY_FORMAT, parseDay } from '../../../utils/helpers/dates';
 import { roundTo3 } from '../../../utils/helpers/numericals';
 import { previousPeriod } from '../../../utils/helpers/periods';
@@ -20,14 +17,6 @@ import { figureChange } from '../../model/report/figure-change';
 import { periodValues, salesTemplate } from '../../model/sales/sales-queries';
 import { purchaseTemplate, purchaseValues } from '../../model/purchase/purchase-queries';
 import { riskTemplate, riskValues } from '../../model/risk/risk-queries';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
-import { OverviewService } from '../../service/overview/overview-service';
-import { PurchaseService } from '../../service/purchase/purchase-service';
-import { RiskService } from '../../service/risk/risk-service';
-import { SalesService } from '../../service/sales/sales-service';
-import { QueryService } from '../../service/server/query-service';
-import { fillQueryTemplate } from '../../service/server/report-query';
 import type { ReportCompany } from '../../service/server/template-choice';
 import { OverviewProvider } from '../overview/overview-provider';
 import { overviewSalesValues, overviewTemplates } from '../../model/overview/overview-queries';
@@ -35,15 +24,9 @@ import { PurchaseProvider } from '../purchase/purchase-provider';
 import { RiskProvider } from '../risk/risk-provider';
 import { SalesProvider } from '../sales/sales-provider';
 import { emptyList } from './report-load';
+import type { BranchOperation } from './report-provider';
 
-let server: CompanyServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+const standIn = standInServer();
 
 /** A period of `days` days ending `back` days before today, as the panel hands it over. */
 function period(days: number, back: number): ActionPanelResultModel {
@@ -61,12 +44,6 @@ function earlierOf(request: ActionPanelResultModel): ActionPanelResultModel {
   return new ActionPanelResultModel(earlier);
 }
 
-function tenantOf(prefix: string) {
-  const tenant = server.tenants.find((t) => t.prefix === prefix);
-  if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  return tenant;
-}
-
 /** One figure of a period by the test's own statement, rounded as a column total is. */
 async function figure(
   schema: string,
@@ -74,7 +51,7 @@ async function figure(
   request: ActionPanelResultModel,
   ccode: number,
 ): Promise<number> {
-  const { rows } = await server.inspect(schema, sql, [
+  const { rows } = await standIn.server.inspect(schema, sql, [
     iso(request.fromDate),
     iso(request.toDate),
     ccode,
@@ -98,38 +75,27 @@ describe.each<[string, string, ReportCompany]>([
   ['one branch of the centralized company', '', { isCentralized: true, cCode: '2', dbType: '' }],
   ['a single-branch company', 'single', { isCentralized: false, cCode: '0', dbType: '' }],
 ])('the change against the period before, for %s', (_name, prefix, company) => {
-  const tenant = () => tenantOf(prefix);
+  const tenant = () => standIn.tenant(prefix);
   const ccode = Number(company.cCode);
-  const gateway = () => tenantGateway(tenant().url);
-  const fill = (
-    platform: ReturnType<typeof gateway>['platform'],
-    name: string,
-    values: Parameters<typeof fillQueryTemplate>[3],
-  ) => fillQueryTemplate(platform.assets, platform.log, name, values);
+  /** A report's operation over `request`, for this company, as its screen calls it. */
+  const asked = async (
+    operation: BranchOperation<ActionPanelResultModel>,
+    text: (request: ActionPanelResultModel) => Promise<string>,
+    request: ActionPanelResultModel,
+  ) => operation(await text(request), company.cCode, company.isCentralized, request);
 
   it.each(PERIODS)('sales analysis over %s', async (_, shown) => {
-    const { platform, api } = gateway();
-    const provider = new SalesProvider(platform, new SalesService(api), new QueryService(api));
+    const { platform, provider: build, fill } = standIn.session(prefix);
+    const provider = build(SalesProvider);
     const text = (request: ActionPanelResultModel) =>
       fill(
-        platform,
         salesTemplate('sales', company, company.dbType),
         periodValues(request.fromDate, request.toDate, company),
       );
     const earlier = earlierOf(shown);
-    await provider.getSalesAnalysisFromQuery(
-      await text(shown),
-      company.cCode,
-      company.isCentralized,
-      shown,
-    );
+    await asked(provider.getSalesAnalysisFromQuery, text, shown);
     const percent = provider.sales.shown.figures;
-    await provider.compareSalesAnalysis(
-      await text(earlier),
-      company.cCode,
-      company.isCentralized,
-      earlier,
-    );
+    await asked(provider.compareSalesAnalysis, text, earlier);
     // The earlier load moved nothing of the shown report.
     expect(provider.sales.shown.request).toBe(shown);
     expect(provider.sales.shown.figures).toBe(percent);
@@ -154,31 +120,16 @@ describe.each<[string, string, ReportCompany]>([
   });
 
   it.each(PERIODS)('purchase analysis over %s', async (_, shown) => {
-    const { platform, api } = gateway();
-    const provider = new PurchaseProvider(
-      platform,
-      new PurchaseService(api),
-      new QueryService(api),
-    );
+    const { provider: build, fill } = standIn.session(prefix);
+    const provider = build(PurchaseProvider);
     const text = (request: ActionPanelResultModel) =>
       fill(
-        platform,
         purchaseTemplate('purchase', company),
         purchaseValues(request.fromDate, request.toDate, company),
       );
     const earlier = earlierOf(shown);
-    await provider.getPurchaseAnalysisFromQuery(
-      await text(shown),
-      company.cCode,
-      company.isCentralized,
-      shown,
-    );
-    await provider.comparePurchaseAnalysis(
-      await text(earlier),
-      company.cCode,
-      company.isCentralized,
-      earlier,
-    );
+    await asked(provider.getPurchaseAnalysisFromQuery, text, shown);
+    await asked(provider.comparePurchaseAnalysis, text, earlier);
     expect(provider.purchases.shown.request).toBe(shown);
 
     const changes = figureChanges(
@@ -198,28 +149,14 @@ describe.each<[string, string, ReportCompany]>([
   });
 
   it('risk cards over a week', async () => {
-    const { platform, api } = gateway();
-    const provider = new RiskProvider(platform, new RiskService(api), new QueryService(api));
+    const { provider: build, fill } = standIn.session(prefix);
+    const provider = build(RiskProvider);
     const text = (request: ActionPanelResultModel) =>
-      fill(
-        platform,
-        riskTemplate('risk', company),
-        riskValues(request.fromDate, request.toDate, company),
-      );
+      fill(riskTemplate('risk', company), riskValues(request.fromDate, request.toDate, company));
     const shown = period(7, 8);
     const earlier = earlierOf(shown);
-    await provider.getRiskManagementFromQuery(
-      await text(shown),
-      company.cCode,
-      company.isCentralized,
-      shown,
-    );
-    await provider.compareRiskManagement(
-      await text(earlier),
-      company.cCode,
-      company.isCentralized,
-      earlier,
-    );
+    await asked(provider.getRiskManagementFromQuery, text, shown);
+    await asked(provider.compareRiskManagement, text, earlier);
 
     const kinds = provider.risks.shown.rows.map((row) => row.description);
     expect(kinds.length).toBeGreaterThan(3);
@@ -229,7 +166,7 @@ describe.each<[string, string, ReportCompany]>([
       provider.risksEarlier.shown,
     );
     const count = async (request: ActionPanelResultModel) => {
-      const { rows } = await server.inspect(
+      const { rows } = await standIn.server.inspect(
         tenant().schema,
         `select trans_type, count(*) from pos_event
          where event_time >= $1::date and event_time < $2::date + 1 and ($3 = 0 or ccode = $3)
@@ -247,17 +184,13 @@ describe.each<[string, string, ReportCompany]>([
   });
 
   it('overview total and cash over a day', async () => {
-    const { platform, api } = gateway();
-    const provider = new OverviewProvider(
-      platform,
-      new QueryService(api),
-      new OverviewService(api),
-    );
+    const { provider: build, fill } = standIn.session(prefix);
+    const provider = build(OverviewProvider);
     const templates = overviewTemplates(company.isCentralized, company.cCode, company.dbType);
     const shown = period(1, 2);
     const earlier = earlierOf(shown);
     const salesText = (request: ActionPanelResultModel) =>
-      fill(platform, templates.sales, overviewSalesValues(request, templates.ccode));
+      fill(templates.sales, overviewSalesValues(request, templates.ccode));
     await provider.getOverviewFromQuery(
       await salesText(shown),
       '',
@@ -300,12 +233,8 @@ describe.each<[string, string, ReportCompany]>([
 
 describe('the earlier figures of a server without the query endpoint', () => {
   it('come from the fallback, which knows no external payments', async () => {
-    const { platform, api } = tenantGateway(tenantOf('legacy').url);
-    const provider = new OverviewProvider(
-      platform,
-      new QueryService(api),
-      new OverviewService(api),
-    );
+    const { platform, provider: build } = standIn.session('legacy');
+    const provider = build(OverviewProvider);
     const shown = period(7, 1);
     const earlier = earlierOf(shown);
     await provider.compareOverview('select 1', '0', false, earlier);
@@ -329,21 +258,12 @@ describe('the earlier figures of a server without the query endpoint', () => {
 
 describe('a comparison of an earlier GO', () => {
   it('is dropped when a newer load begins, however late its answer comes', async () => {
-    const tenant = tenantOf('single');
     const http = new HoldingHttpClient(new NodeHttpClient());
-    const platform = createTestPlatform({ http });
-    const api = new Api(
-      new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-      platform.http,
-      platform.log,
-      platform.overlay,
-    );
-    const provider = new SalesProvider(platform, new SalesService(api), new QueryService(api));
+    const { provider: build, fill } = standIn.session('single', http);
+    const provider = build(SalesProvider);
     const company = { isCentralized: false, cCode: '0' };
     const text = (request: ActionPanelResultModel) =>
-      fillQueryTemplate(
-        platform.assets,
-        platform.log,
+      fill(
         salesTemplate('sales', company, ''),
         periodValues(request.fromDate, request.toDate, company),
       );

@@ -11,14 +11,10 @@ import {
   type Reply,
   type ScriptedCompany,
 } from '../../test-support/provider-reporting';
+import { providerOn } from '../../test-support/report-providers';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { AccountService } from '../../service/accounts/account-service';
 import { Api } from '../../service/base/api';
 import { BaseUrl } from '../../service/base/base-url';
-import { BarcodeService } from '../../service/barcode/barcode-service';
-import { OverviewService } from '../../service/overview/overview-service';
-import { RiskService } from '../../service/risk/risk-service';
-import { QueryService } from '../../service/server/query-service';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { BarcodeProvider } from '../barcode/barcode-provider';
 import { OverviewProvider } from '../overview/overview-provider';
@@ -242,12 +238,11 @@ beforeEach(() => {
   const log = new MemoryLog();
   const api = new Api(new BaseUrl(company.server.authority), holding, log, overlay);
   const context = { log, overlay };
-  const query = new QueryService(api);
   subjects = {
-    barcode: new BarcodeProvider(context, query, new BarcodeService(api)),
-    overview: new OverviewProvider(context, query, new OverviewService(api)),
-    accounts: new AccountsProvider(context, query, new AccountService(api)),
-    risk: new RiskProvider(context, new RiskService(api), query),
+    barcode: providerOn(BarcodeProvider, context, api),
+    overview: providerOn(OverviewProvider, context, api),
+    accounts: providerOn(AccountsProvider, context, api),
+    risk: providerOn(RiskProvider, context, api),
   };
 });
 

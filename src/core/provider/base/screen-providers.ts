@@ -22,7 +22,21 @@ import { OverviewProvider } from '../overview/overview-provider';
 import { PurchaseProvider } from '../purchase/purchase-provider';
 import { RiskProvider } from '../risk/risk-provider';
 import { SalesProvider } from '../sales/sales-provider';
-import { entry, type RootProviderEntry } from './root-providers';
+import type { Listenable } from '../../../platform/listenable';
+import type { ProviderContext } from './base-provider';
+import { entry, type RootProviderEntry, type ServiceClass } from './root-providers';
+
+/** A report with an older path: built with its own service and the query endpoint's. */
+function reportEntry<S>(
+  key: new (context: ProviderContext, service: S, query: QueryService) => Listenable,
+  service: ServiceClass<S>,
+): RootProviderEntry {
+  return entry(
+    key,
+    [service, QueryService],
+    (d) => new key(d.reporting, d.get(service), d.get(QueryService)),
+  );
+}
 
 /**
  * The state objects of sign-in and of the reports, in order, with the services they need: the one
@@ -30,17 +44,6 @@ import { entry, type RootProviderEntry } from './root-providers';
  * company list, the login, the home screen), not with the start.
  */
 export const SCREEN_PROVIDERS: readonly RootProviderEntry[] = [
-  entry(
-    AuthProvider,
-    [AuthService, QueryService],
-    (d) =>
-      new AuthProvider(d.reporting, d.get(AuthService), d.get(QueryService), {
-        repository: d.get(ConfigRepository),
-        baseUrl: d.get(BaseUrl),
-        router: d.get(AppRouter),
-        drawer: () => d.get(DrawerNavProvider),
-      }),
-  ),
   entry(
     BranchCompareProvider,
     [QueryService, SalesService, RiskService],
@@ -53,46 +56,33 @@ export const SCREEN_PROVIDERS: readonly RootProviderEntry[] = [
       ),
     true,
   ),
+  reportEntry(SalesProvider, SalesService),
   entry(
-    SalesProvider,
-    [SalesService, QueryService],
-    (d) => new SalesProvider(d.reporting, d.get(SalesService), d.get(QueryService)),
+    AuthProvider,
+    [AuthService, QueryService],
+    (d) =>
+      new AuthProvider(d.reporting, d.get(AuthService), d.get(QueryService), {
+        repository: d.get(ConfigRepository),
+        baseUrl: d.get(BaseUrl),
+        router: d.get(AppRouter),
+        drawer: () => d.get(DrawerNavProvider),
+      }),
   ),
   entry(
     OverviewProvider,
     [QueryService, OverviewService],
     (d) => new OverviewProvider(d.reporting, d.get(QueryService), d.get(OverviewService)),
   ),
-  entry(
-    PurchaseProvider,
-    [PurchaseService, QueryService],
-    (d) => new PurchaseProvider(d.reporting, d.get(PurchaseService), d.get(QueryService)),
-  ),
-  entry(
-    AccountsProvider,
-    [QueryService, AccountService],
-    (d) => new AccountsProvider(d.reporting, d.get(QueryService), d.get(AccountService)),
-  ),
+  reportEntry(PurchaseProvider, PurchaseService),
+  reportEntry(AccountsProvider, AccountService),
   entry(
     SupplierProvider,
     [QueryService],
     (d) => new SupplierProvider(d.reporting, d.get(QueryService)),
   ),
-  entry(
-    RiskProvider,
-    [RiskService, QueryService],
-    (d) => new RiskProvider(d.reporting, d.get(RiskService), d.get(QueryService)),
-  ),
-  entry(
-    DaycloseProvider,
-    [DayCloseService, QueryService],
-    (d) => new DaycloseProvider(d.reporting, d.get(DayCloseService), d.get(QueryService)),
-  ),
-  entry(
-    BarcodeProvider,
-    [QueryService, BarcodeService],
-    (d) => new BarcodeProvider(d.reporting, d.get(QueryService), d.get(BarcodeService)),
-  ),
+  reportEntry(RiskProvider, RiskService),
+  reportEntry(DaycloseProvider, DayCloseService),
+  reportEntry(BarcodeProvider, BarcodeService),
   entry(
     ItemProvider,
     [BarcodeService],

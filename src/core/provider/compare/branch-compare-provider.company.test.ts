@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../../../server/company/server';
-import { panelDates, startTestServer } from '../../../../server/company/test-support';
+import { panelDates } from '../../../../server/company/test-support';
 import { answer, startFaultServer, type FaultServer } from '../../../platform/node/fault-server';
 import { tenantGateway } from '../../test-support/provider-reporting';
+import { providerOn } from '../../test-support/report-providers';
+import { standInServer } from '../../test-support/stand-in';
 import { branchDetail, type BranchDetail } from '../../model/auth/branch-detail';
 import { RISK_EVENT_KINDS, type BranchFigures } from '../../model/compare/branch-figures';
 import { COMPARE_TEMPLATES, compareValues } from '../../model/compare/compare-queries';
@@ -11,9 +12,6 @@ import { riskFigure } from '../../model/risk/risk-models';
 import { riskTemplate, riskValues } from '../../model/risk/risk-queries';
 import { periodValues, salesTemplate } from '../../model/sales/sales-queries';
 import { columnTotal } from '../../model/report/column-total';
-import { RiskService } from '../../service/risk/risk-service';
-import { SalesService } from '../../service/sales/sales-service';
-import { QueryService } from '../../service/server/query-service';
 import { fillQueryTemplate } from '../../service/server/report-query';
 import { RiskProvider } from '../risk/risk-provider';
 import { SalesProvider } from '../sales/sales-provider';
@@ -23,42 +21,27 @@ import { figureChange } from '../../model/report/figure-change';
 import { previousPeriod } from '../../../utils/helpers/periods';
 import { roundTo3 } from '../../../utils/helpers/numericals';
 import { DAY_FORMAT, formatDay, PANEL_FORMAT, parseDay } from '../../../utils/helpers/dates';
-import { createTestPlatform } from '../../../platform/test/test-platform';
 import { HoldingHttpClient } from '../../../platform/test/holding-http';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
 import { emptyList } from '../base/report-load';
 
-let server: CompanyServer;
+const standIn = standInServer();
 let proxy: FaultServer;
 const period = panelDates(30);
 const request = new ActionPanelResultModel({ fromDate: period.from, toDate: period.to });
 
 beforeAll(async () => {
-  server = await startTestServer();
   proxy = await startFaultServer();
 });
 afterAll(async () => {
   await proxy.close();
-  await server.close();
 });
 
-function tenantOf(prefix: string) {
-  const tenant = server.tenants.find((t) => t.prefix === prefix);
-  if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  return tenant;
-}
+const tenantOf = (prefix: string) => standIn.tenant(prefix);
 
 function setup(url: string) {
   const { platform, api } = tenantGateway(url);
-  const provider = new BranchCompareProvider(
-    platform,
-    new QueryService(api),
-    new SalesService(api),
-    new RiskService(api),
-  );
-  return { platform, provider };
+  return { platform, provider: providerOn(BranchCompareProvider, platform, api) };
 }
 
 async function ask(
@@ -87,7 +70,7 @@ interface Expected {
 /** A branch's figures (ccode 0: every branch) by the test's own statements. */
 async function expectedOf(schema: string, ccode: number): Promise<Expected> {
   const [sales] = (
-    await server.inspect(
+    await standIn.server.inspect(
       schema,
       `select coalesce(sum(net_total), 0), count(*), coalesce(sum(net_total - vat_amount - cost_total), 0),
          coalesce(sum(vat_amount), 0)
@@ -96,7 +79,7 @@ async function expectedOf(schema: string, ccode: number): Promise<Expected> {
     )
   ).rows;
   const [risk] = (
-    await server.inspect(
+    await standIn.server.inspect(
       schema,
       `select count(*) from pos_event where trans_type = any(string_to_array($3, '|'))
        and event_time >= $1::date and event_time < current_date + 1 and ($2 = 0 or ccode = $2)`,
@@ -155,7 +138,7 @@ describe('the branch comparison', () => {
     const { api } = tenantGateway(tenantOf('').url);
     for (const row of provider.comparison.shown.rows) {
       const company = { isCentralized: true, cCode: row.cCode, dbType: '' };
-      const sales = new SalesProvider(platform, new SalesService(api), new QueryService(api));
+      const sales = providerOn(SalesProvider, platform, api);
       const fill = (name: string, values: Parameters<typeof fillQueryTemplate>[3]) =>
         fillQueryTemplate(platform.assets, platform.log, name, values);
       await sales.getSalesAnalysisFromQuery(
@@ -172,7 +155,7 @@ describe('the branch comparison', () => {
       expect(row.profit, row.name).toBe(columnTotal(days, (day) => day.profit));
       expect(row.profitPercent, row.name).toBeCloseTo(sales.profitPercent, 9);
 
-      const risk = new RiskProvider(platform, new RiskService(api), new QueryService(api));
+      const risk = providerOn(RiskProvider, platform, api);
       await risk.getRiskManagementFromQuery(
         await fill(riskTemplate('risk', company), riskValues(period.from, period.to, company)),
         row.cCode,
@@ -309,7 +292,7 @@ function earlierOf(on: ActionPanelResultModel): ActionPanelResultModel {
 async function periodFigures(schema: string, ccode: number, on: ActionPanelResultModel) {
   const values = [iso(on.fromDate), iso(on.toDate), ccode];
   const [sales] = (
-    await server.inspect(
+    await standIn.server.inspect(
       schema,
       `select coalesce(sum(net_total), 0) from sales_invoice
        where invoice_date between $1::date and $2::date and ($3 = 0 or ccode = $3)`,
@@ -317,7 +300,7 @@ async function periodFigures(schema: string, ccode: number, on: ActionPanelResul
     )
   ).rows;
   const [risk] = (
-    await server.inspect(
+    await standIn.server.inspect(
       schema,
       `select count(*) from pos_event where trans_type = any(string_to_array($4, '|'))
        and event_time >= $1::date and event_time < $2::date + 1 and ($3 = 0 or ccode = $3)`,
@@ -379,21 +362,9 @@ describe('the change against the previous period', () => {
   );
 
   it('of an earlier GO never shows, however late its answer comes', async () => {
-    const tenant = tenantOf('');
     const http = new HoldingHttpClient(new NodeHttpClient());
-    const platform = createTestPlatform({ http });
-    const api = new Api(
-      new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-      platform.http,
-      platform.log,
-      platform.overlay,
-    );
-    const provider = new BranchCompareProvider(
-      platform,
-      new QueryService(api),
-      new SalesService(api),
-      new RiskService(api),
-    );
+    const { platform, api } = tenantGateway(tenantOf('').url, http);
+    const provider = providerOn(BranchCompareProvider, platform, api);
     const first = request;
     const week = panelDates(7);
     const second = new ActionPanelResultModel({ fromDate: week.from, toDate: week.to });

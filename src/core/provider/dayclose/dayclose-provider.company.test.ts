@@ -1,45 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../../../server/company/server';
-import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { tenantGateway } from '../../test-support/provider-reporting';
+import { describe, expect, it } from 'vitest';
+import { panelDates } from '../../../../server/company/test-support';
+import {
+  centralCases,
+  shopCases,
+  standInServer,
+  type CompanyCase,
+} from '../../test-support/stand-in';
 import { plainNumberText } from '../../../utils/helpers/numericals';
 import { ENTER, MAIN_HEADINGS } from '../../model/dayclose/dayclose-model';
 import { dayCloseTemplate, dayCloseValues } from '../../model/dayclose/dayclose-queries';
 import { SingleActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { DayCloseService } from '../../service/dayclose/dayclose-service';
-import { fillQueryTemplate } from '../../service/server/report-query';
-import { QueryService } from '../../service/server/query-service';
 import type { ReportCompany } from '../../service/server/template-choice';
 import { DaycloseProvider } from './dayclose-provider';
 
-let server: CompanyServer;
+const standIn = standInServer();
 // Yesterday: a whole day of trading. Tomorrow: none yet.
 const { from: yesterday, fromIso: yesterdayIso } = panelDates(1);
 const tomorrow = panelDates(0, new Date(Date.now() + 86_400_000)).to;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
-function tenantOf(prefix: string) {
-  const tenant = server.tenants.find((t) => t.prefix === prefix);
-  if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  return tenant;
-}
-
 function setup(prefix: string, company: ReportCompany) {
-  const { platform, api } = tenantGateway(tenantOf(prefix).url);
-  const provider = new DaycloseProvider(platform, new DayCloseService(api), new QueryService(api));
+  const session = standIn.session(prefix);
+  const { platform } = session;
+  const provider = session.provider(DaycloseProvider);
   const load = async (date: string) => {
-    const query = await fillQueryTemplate(
-      platform.assets,
-      platform.log,
-      dayCloseTemplate(company),
-      dayCloseValues(date, company),
-    );
+    const query = await session.fill(dayCloseTemplate(company), dayCloseValues(date, company));
     const request = new SingleActionPanelResultModel({ date });
     await provider.getDayCloseFromQuery(query, company.cCode, company.isCentralized, request);
     return request;
@@ -49,7 +33,7 @@ function setup(prefix: string, company: ReportCompany) {
 
 /** The day's sales, summed by the test's own statement. */
 async function daySales(schema: string, ccode: number): Promise<number> {
-  const { rows } = await server.inspect(
+  const { rows } = await standIn.server.inspect(
     schema,
     `select coalesce(sum(net_total), 0) from sales_invoice
      where invoice_date = $1::date and ($2 = 0 or ccode = $2)`,
@@ -60,7 +44,7 @@ async function daySales(schema: string, ccode: number): Promise<number> {
 
 /** The main headings whose section holds a line other than its heading and "Enter". */
 async function filledSections(schema: string, ccode: number): Promise<Set<string>> {
-  const { rows } = await server.inspect(
+  const { rows } = await standIn.server.inspect(
     schema,
     `select h.label from day_close_line h
      where h.close_date = $1::date and ($2 = 0 or h.ccode = $2)
@@ -74,22 +58,18 @@ async function filledSections(schema: string, ccode: number): Promise<Set<string
   return new Set(rows.map((r) => String(r[0])));
 }
 
-describe.each<[string, string, ReportCompany]>([
-  ['all branches of the centralized company', '', { isCentralized: true, cCode: '0', dbType: '' }],
-  ['one branch of the centralized company', '', { isCentralized: true, cCode: '1', dbType: '' }],
+describe.each<CompanyCase>([
+  ...centralCases('1'),
   [
     'all branches of a centralized fashion company',
     '',
     { isCentralized: true, cCode: '0', dbType: 'fashiondotnet' },
   ],
-  ['a restaurant', 'restaurant', { isCentralized: false, cCode: '0', dbType: 'restaurentvb' }],
-  ['a supermarket', 'supermarket', { isCentralized: false, cCode: '0', dbType: 'smvb' }],
-  ['a pharmacy', 'pharmacy', { isCentralized: false, cCode: '0', dbType: 'pharmavb' }],
-  ['a fashion store', 'fashion', { isCentralized: false, cCode: '0', dbType: 'fashiondotnet' }],
+  ...shopCases(),
 ])('the day close of %s', (_name, prefix, company) => {
   it('shows the day in sections without empty ones, and nothing for a day to come', async () => {
     const { platform, provider, load } = setup(prefix, company);
-    const schema = tenantOf(prefix).schema;
+    const schema = standIn.tenant(prefix).schema;
     const ccode = company.isCentralized ? Number(company.cCode) : 0;
     const request = await load(yesterday);
     expect(platform.overlay.history).toEqual([]);
@@ -126,8 +106,8 @@ describe('a server without the query endpoint (legacy tenant)', () => {
         .filter((l) => l.startsWith('[Get - Http] '))
         .at(-1),
     ).toMatch(new RegExp(`/legacy/OmbrixReports\\.svc/DayCloseReport/${yesterday},$`));
-    const { rows } = await server.inspect(
-      tenantOf('legacy').schema,
+    const { rows } = await standIn.server.inspect(
+      standIn.tenant('legacy').schema,
       `select label, sum(amount) from day_close_line where close_date = $1::date
        group by section, label order by section, min(line_order)`,
       [yesterdayIso],

@@ -1,35 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FaultServer } from '../../../platform/node/fault-server';
+import { describe, expect, it } from 'vitest';
 import { SingleActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { DayCloseService } from '../../service/dayclose/dayclose-service';
-import { QueryService } from '../../service/server/query-service';
-import {
-  ok,
-  queryRows as rows,
-  reportingOn,
-  startScriptedCompany,
-  type Reporting,
-  type Script,
-} from '../../test-support/provider-reporting';
+import { ok, queryRows as rows, type Reporting } from '../../test-support/provider-reporting';
+import { scriptedReports } from '../../test-support/scripted-reports';
 import { DaycloseProvider } from './dayclose-provider';
-
-let server: FaultServer;
-let script: Script;
-beforeAll(async () => {
-  ({ server, script } = await startScriptedCompany());
-});
-afterAll(async () => {
-  await server.close();
-});
 
 let seen: Reporting;
 let provider: DaycloseProvider;
-beforeEach(() => {
-  seen = reportingOn(server);
-  const { api } = seen;
-  provider = new DaycloseProvider(seen, new DayCloseService(api), new QueryService(api));
-  script.query = () => rows([]);
-  script.fallback = () => ok({ result: 0 });
+const { script } = scriptedReports(DaycloseProvider, (test) => ({ seen, provider } = test), {
+  fallback: () => ok({ result: 0 }),
 });
 
 const march5 = new SingleActionPanelResultModel({ date: '05-03-2024' });

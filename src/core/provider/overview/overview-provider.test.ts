@@ -1,9 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startTestServer, panelDates } from '../../../../server/company/test-support';
+import { panelDates } from '../../../../server/company/test-support';
 
-import type { CompanyServer } from '../../../../server/company/server';
 import { answer, startFaultServer, type FaultServer } from '../../../platform/node/fault-server';
 import { NodeHttpClient } from '../../../platform/node/node-http-client';
 import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
@@ -12,8 +11,8 @@ import { OverviewModel } from '../../model/overview/overview-model';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { Api } from '../../service/base/api';
 import { BaseUrl } from '../../service/base/base-url';
-import { OverviewService } from '../../service/overview/overview-service';
-import { QueryService } from '../../service/server/query-service';
+import { providerOn } from '../../test-support/report-providers';
+import { standInServer } from '../../test-support/stand-in';
 import {
   OVERVIEW_API_TAG,
   OVERVIEW_HOURLY_TAG,
@@ -23,17 +22,17 @@ import {
 import { templateFiller } from '../../service/server/report-query';
 import { buildOverviewQueries, overviewTemplates } from '../../model/overview/overview-queries';
 
-let server: CompanyServer;
+const standIn = standInServer();
 let faults: FaultServer;
 let host: string;
 
 beforeAll(async () => {
-  [server, faults] = await Promise.all([startTestServer(), startFaultServer()]);
-  host = new URL(server.url).host;
-}, 180_000);
+  faults = await startFaultServer();
+  host = new URL(standIn.server.url).host;
+});
 
 afterAll(async () => {
-  await Promise.all([server.close(), faults.close()]);
+  await faults.close();
 });
 
 interface Harness {
@@ -44,10 +43,10 @@ interface Harness {
 function harness(address: string): Harness {
   const platform = createTestPlatform({ http: new NodeHttpClient() });
   const api = new Api(new BaseUrl(address), platform.http, platform.log, platform.overlay);
-  const provider = new OverviewProvider(
+  const provider = providerOn(
+    OverviewProvider,
     { log: platform.log, overlay: platform.overlay },
-    new QueryService(api),
-    new OverviewService(api),
+    api,
   );
   return { platform, provider };
 }
@@ -74,7 +73,7 @@ const isoTo = to.split('-').reverse().join('-');
 
 /** A sum the server's own database gives for the period, to check the loaded figures against. */
 async function databaseSum(schema: string, column: string, ccode: number | null): Promise<number> {
-  const result = await server.inspect(
+  const result = await standIn.server.inspect(
     schema,
     `select coalesce(sum(${column}), 0) from sales_invoice
      where invoice_date between $1 and $2 and ($3::int is null or ccode = $3::int)`,

@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../../../server/company/server';
-import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import { describe, expect, it } from 'vitest';
+import { panelDates } from '../../../../server/company/test-support';
 import {
   purchaseTemplate,
   purchaseValues,
@@ -10,44 +7,19 @@ import {
 } from '../../model/purchase/purchase-queries';
 import { columnTotal } from '../../model/report/column-total';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
-import { PurchaseService } from '../../service/purchase/purchase-service';
-import { fillQueryTemplate } from '../../service/server/report-query';
-import { QueryService } from '../../service/server/query-service';
 import type { ReportCompany } from '../../service/server/template-choice';
+import { centralCases, shopCases, standInServer } from '../../test-support/stand-in';
 import { PurchaseProvider } from './purchase-provider';
 
-let server: CompanyServer;
+const standIn = standInServer();
 const period = panelDates(30);
 const request = new ActionPanelResultModel({ fromDate: period.from, toDate: period.to });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
 function setup(prefix: string, company: ReportCompany) {
-  const tenant = server.tenants.find((t) => t.prefix === prefix);
-  if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  const platform: TestPlatform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
-  const provider = new PurchaseProvider(platform, new PurchaseService(api), new QueryService(api));
+  const { tenant, platform, provider, fill } = standIn.session(prefix);
   const query = (report: PurchaseReport) =>
-    fillQueryTemplate(
-      platform.assets,
-      platform.log,
-      purchaseTemplate(report, company),
-      purchaseValues(period.from, period.to, company),
-    );
-  return { tenant, platform, provider, query };
+    fill(purchaseTemplate(report, company), purchaseValues(period.from, period.to, company));
+  return { tenant, platform, provider: provider(PurchaseProvider), query };
 }
 
 /** The period's paid and unpaid purchases, summed straight from the invoices. */
@@ -55,7 +27,7 @@ async function invoiceTotals(
   schema: string,
   ccode: number,
 ): Promise<{ cash: number; credit: number }> {
-  const { rows } = await server.inspect(
+  const { rows } = await standIn.server.inspect(
     schema,
     `select coalesce(sum(total) filter (where pay_mode = 'CASH'), 0),
             coalesce(sum(total) filter (where pay_mode = 'CREDIT'), 0)
@@ -68,43 +40,41 @@ async function invoiceTotals(
 
 const round3 = (value: number): number => Number(value.toFixed(3));
 
-describe.each([
-  ['all branches of the centralized company', '', { isCentralized: true, cCode: '0', dbType: '' }],
-  ['one branch of the centralized company', '', { isCentralized: true, cCode: '2', dbType: '' }],
-  ['a pharmacy', 'pharmacy', { isCentralized: false, cCode: '0', dbType: 'pharmavb' }],
-  ['a fashion store', 'fashion', { isCentralized: false, cCode: '0', dbType: 'fashiondotnet' }],
-])('the purchase reports of %s', (_name, prefix, company) => {
-  it('total what the invoices of the period hold', async () => {
-    const { tenant, platform, provider, query } = setup(prefix, company);
-    const branch = company.isCentralized ? company.cCode : '';
-    const expected = await invoiceTotals(
-      tenant.schema,
-      company.isCentralized ? Number(company.cCode) : 0,
-    );
-
-    await provider.getPurchaseAnalysisFromQuery(
-      await query('purchase'),
-      branch,
-      company.isCentralized,
-      request,
-    );
-    expect(provider.purchaseList.length).toBeGreaterThan(0);
-    expect(columnTotal(provider.purchaseList, (r) => r.cash)).toBe(round3(expected.cash));
-    expect(columnTotal(provider.purchaseList, (r) => r.credit)).toBe(round3(expected.credit));
-
-    for (const report of ['department', 'supplier'] as const) {
-      await provider.getDepartmentFromQuery(await query(report), request, report);
-      const rows = provider.subList(report).rows;
-      expect(rows.length).toBeGreaterThan(0);
-      const total = columnTotal(rows, (r) => r.totalCash + r.totalCredit);
-      expect(Math.abs(total - (expected.cash + expected.credit))).toBeLessThan(
-        0.01 * rows.length + 0.01,
+describe.each([...centralCases('2'), ...shopCases('pharmacy', 'fashion')])(
+  'the purchase reports of %s',
+  (_name, prefix, company) => {
+    it('total what the invoices of the period hold', async () => {
+      const { tenant, platform, provider, query } = setup(prefix, company);
+      const branch = company.isCentralized ? company.cCode : '';
+      const expected = await invoiceTotals(
+        tenant.schema,
+        company.isCentralized ? Number(company.cCode) : 0,
       );
-    }
-    expect(provider.queryUnavailable).toBe(false);
-    expect(platform.overlay.history).toEqual([]);
-  });
-});
+
+      await provider.getPurchaseAnalysisFromQuery(
+        await query('purchase'),
+        branch,
+        company.isCentralized,
+        request,
+      );
+      expect(provider.purchaseList.length).toBeGreaterThan(0);
+      expect(columnTotal(provider.purchaseList, (r) => r.cash)).toBe(round3(expected.cash));
+      expect(columnTotal(provider.purchaseList, (r) => r.credit)).toBe(round3(expected.credit));
+
+      for (const report of ['department', 'supplier'] as const) {
+        await provider.getDepartmentFromQuery(await query(report), request, report);
+        const rows = provider.subList(report).rows;
+        expect(rows.length).toBeGreaterThan(0);
+        const total = columnTotal(rows, (r) => r.totalCash + r.totalCredit);
+        expect(Math.abs(total - (expected.cash + expected.credit))).toBeLessThan(
+          0.01 * rows.length + 0.01,
+        );
+      }
+      expect(provider.queryUnavailable).toBe(false);
+      expect(platform.overlay.history).toEqual([]);
+    });
+  },
+);
 
 describe('a server without the query endpoint (legacy tenant)', () => {
   it('reads the older path and raises the feature notice for the sub reports', async () => {

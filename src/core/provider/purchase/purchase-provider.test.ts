@@ -1,46 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryLog } from '../../../platform/log';
-import type { FaultServer } from '../../../platform/node/fault-server';
-import type { OverlayStore } from '../../../platform/overlay';
-import {
-  ok,
-  queryRows as rows,
-  reportingOn,
-  startScriptedCompany,
-  type Script,
-} from '../../test-support/provider-reporting';
+import { describe, expect, it } from 'vitest';
+import { ok, queryRows as rows, type Reporting } from '../../test-support/provider-reporting';
+import { scriptedReports } from '../../test-support/scripted-reports';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { PurchaseService } from '../../service/purchase/purchase-service';
-import { QueryService } from '../../service/server/query-service';
 import { PurchaseProvider } from './purchase-provider';
 
-let server: FaultServer;
-let script: Script;
-
-beforeAll(async () => {
-  ({ server, script } = await startScriptedCompany());
-});
-afterAll(async () => {
-  await server.close();
-});
-
-let log: MemoryLog;
-let overlay: OverlayStore;
+let seen: Reporting;
 let provider: PurchaseProvider;
-
-beforeEach(() => {
-  const seen = reportingOn(server);
-  ({ log, overlay } = seen);
-  provider = new PurchaseProvider(seen, new PurchaseService(seen.api), new QueryService(seen.api));
-  script.query = () => rows([]);
-  script.fallback = () => ok({ status: 0 });
-});
+const company = scriptedReports(PurchaseProvider, (test) => ({ seen, provider } = test));
+const { script } = company;
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
-const toasts = (): string[] => overlay.history.map((t) => `${t.durationMs} ${t.text}`);
-const tagged = (tag: string): string[] => log.lines().filter((l) => l.startsWith(`[${tag}] `));
+const toasts = (): string[] => seen.toasts();
+const tagged = (tag: string): string[] => seen.tagged(tag);
 const lastGet = (): string | undefined =>
-  server.requests.filter((r) => r.method === 'GET').at(-1)?.url;
+  company.server.requests.filter((r) => r.method === 'GET').at(-1)?.url;
 
 describe('purchase analysis', () => {
   it('reads the rows of the query endpoint, integral amounts included', async () => {
@@ -126,12 +99,12 @@ describe('department and supplier reports', () => {
 
   it('raise the feature notice without an answer, with no toast and no fallback', async () => {
     script.query = () => ({ status: 404, body: '' });
-    const gets = server.requests.filter((r) => r.method === 'GET').length;
+    const gets = company.server.requests.filter((r) => r.method === 'GET').length;
     await provider.getDepartmentFromQuery('q', may);
     expect(provider.queryUnavailable).toBe(true);
     expect(provider.departmentList).toEqual([]);
     expect(toasts().filter((t) => t.includes('Error while loading'))).toEqual([]);
-    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(gets);
+    expect(company.server.requests.filter((r) => r.method === 'GET')).toHaveLength(gets);
   });
 
   it('fail on a null amount with the department toast', async () => {

@@ -5,12 +5,14 @@ import {
   purchaseQueryRow,
 } from '../../model/purchase/purchase-rows';
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { fallbackBranchCode } from '../../model/report/branch-code';
 import type { PurchaseService } from '../../service/purchase/purchase-service';
-import type { QueryService } from '../../service/server/query-service';
-import type { ProviderContext } from '../base/base-provider';
-import { ReportProvider } from '../base/report-provider';
-import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
+import {
+  ReportProvider,
+  type FallbackFor,
+  type OwnAskedLoad,
+  type Period,
+} from '../base/report-provider';
+import { ReportList, UNAVAILABLE } from '../base/report-load';
 
 /** The two sub reports that share one operation and one row shape. */
 export type PurchaseSubReport = 'department' | 'supplier';
@@ -22,7 +24,7 @@ export type PurchaseSubReport = 'department' | 'supplier';
  * supplier report each keep their own list (and the request of its rows), so one never shows the
  * other's rows under its title; `departmentList` is the one fetched last.
  */
-export class PurchaseProvider extends ReportProvider<ActionPanelResultModel> {
+export class PurchaseProvider extends ReportProvider<ActionPanelResultModel, PurchaseService> {
   readonly purchases = new ReportList<PurchaseModel>('purchaseList');
   /** The purchase analysis of the period before the shown one, for the change against it. */
   readonly purchasesEarlier = new ReportList<PurchaseModel>('purchaseEarlierList');
@@ -30,14 +32,6 @@ export class PurchaseProvider extends ReportProvider<ActionPanelResultModel> {
   readonly suppliers = new ReportList<PurchaseDepartmentModel>('supplierList');
 
   private lastSub: PurchaseSubReport = 'department';
-
-  constructor(
-    context: ProviderContext,
-    private readonly purchaseService: PurchaseService,
-    protected readonly queryService: QueryService,
-  ) {
-    super(context);
-  }
 
   get purchaseList(): readonly PurchaseModel[] {
     return this.purchases.rows;
@@ -51,53 +45,35 @@ export class PurchaseProvider extends ReportProvider<ActionPanelResultModel> {
     return report === 'supplier' ? this.suppliers : this.departments;
   }
 
+  private readonly purchaseFallback: FallbackFor<PurchaseModel, Period> = (branch, dates) => ({
+    list: this.purchases,
+    send: () => this.service.getPurchaseAnalysisReport(branch, dates.fromDate, dates.toDate),
+    envelope: { status: 'status', rows: 'result' },
+    readRow: purchaseFallbackRow,
+    words: 'purchase',
+    tag: 'purchase error api',
+    unavailable: UNAVAILABLE.fallbackAnswered,
+  });
+
+  private readonly purchaseAnalysis: OwnAskedLoad<PurchaseModel, ActionPanelResultModel> = {
+    list: this.purchases,
+    marker: 'date',
+    readRow: purchaseQueryRow,
+    words: 'purchase',
+    tag: 'purchase query error',
+    fallback: this.purchaseFallback,
+  };
+
   /** The day-by-day purchase analysis; falls back to the older path. */
-  getPurchaseAnalysisFromQuery(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-  ): Promise<void> {
-    return this.loadAsked(
-      queryText,
-      request,
-      this.purchaseAnalysis(branch, isCentralized, request),
-    );
-  }
+  readonly getPurchaseAnalysisFromQuery = this.branchOperation(this.purchaseAnalysis);
 
   /** The purchase analysis of an earlier period, into `purchasesEarlier`; it moves nothing else. */
-  comparePurchaseAnalysis(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    earlier: ActionPanelResultModel,
-  ): Promise<void> {
-    const load = this.purchaseAnalysis(branch, isCentralized, earlier);
-    return this.loadEarlier(queryText, earlier, this.purchasesEarlier, load);
-  }
+  readonly comparePurchaseAnalysis = this.earlierOperation(
+    this.purchasesEarlier,
+    this.purchaseAnalysis,
+  );
 
-  private purchaseAnalysis(
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-  ) {
-    return {
-      list: this.purchases,
-      marker: 'date',
-      readRow: purchaseQueryRow,
-      words: 'purchase',
-      tag: 'purchase query error',
-      fallback: this.purchaseFallback(
-        fallbackBranchCode(isCentralized, branch),
-        request.fromDate,
-        request.toDate,
-      ),
-    };
-  }
-
-  getPurchasesFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {
-    return loadFromApi(this, this.purchaseFallback(branch, fromDate, toDate));
-  }
+  readonly getPurchasesFromApi = this.periodOperation(this.purchaseFallback);
 
   /** The department or the supplier report (no fallback: the feature notice instead). */
   getDepartmentFromQuery(
@@ -114,17 +90,5 @@ export class PurchaseProvider extends ReportProvider<ActionPanelResultModel> {
       tag: 'purchase department query error',
       unavailable: UNAVAILABLE.byQuery,
     });
-  }
-
-  private purchaseFallback(branch: string, from: string, to: string): FallbackLoad<PurchaseModel> {
-    return {
-      list: this.purchases,
-      send: () => this.purchaseService.getPurchaseAnalysisReport(branch, from, to),
-      envelope: { status: 'status', rows: 'result' },
-      readRow: purchaseFallbackRow,
-      words: 'purchase',
-      tag: 'purchase error api',
-      unavailable: UNAVAILABLE.fallbackAnswered,
-    };
   }
 }

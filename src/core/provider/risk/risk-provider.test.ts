@@ -1,38 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FaultServer } from '../../../platform/node/fault-server';
+import { describe, expect, it } from 'vitest';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { RiskService } from '../../service/risk/risk-service';
-import { QueryService } from '../../service/server/query-service';
 import {
   ok,
   queryRows as rows,
-  reportingOn,
-  startScriptedCompany,
   type Reply,
   type Reporting,
-  type Script,
 } from '../../test-support/provider-reporting';
+import { scriptedReports } from '../../test-support/scripted-reports';
 import { RiskProvider } from './risk-provider';
 
 const missing: Reply = { status: 404, body: '' };
 
-let server: FaultServer;
-let script: Script;
-beforeAll(async () => {
-  ({ server, script } = await startScriptedCompany());
-});
-afterAll(async () => {
-  await server.close();
-});
-
 let seen: Reporting;
 let provider: RiskProvider;
-beforeEach(() => {
-  seen = reportingOn(server);
-  provider = new RiskProvider(seen, new RiskService(seen.api), new QueryService(seen.api));
-  script.query = () => rows([]);
-  script.fallback = () => ok({ status: 0 });
-});
+const { script } = scriptedReports(RiskProvider, (test) => ({ seen, provider } = test));
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
 const june = new ActionPanelResultModel({ fromDate: '01-06-2024', toDate: '30-06-2024' });

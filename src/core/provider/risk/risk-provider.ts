@@ -1,12 +1,14 @@
 import type { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
-import { fallbackBranchCode } from '../../model/report/branch-code';
 import type { RiskDetailModel, RiskMgmtModel } from '../../model/risk/risk-models';
 import { riskDetailRow, riskRow } from '../../model/risk/risk-rows';
 import type { RiskService } from '../../service/risk/risk-service';
-import type { QueryService } from '../../service/server/query-service';
-import type { ProviderContext } from '../base/base-provider';
-import { ReportProvider } from '../base/report-provider';
-import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
+import {
+  ReportProvider,
+  type FallbackFor,
+  type OwnAskedLoad,
+  type Period,
+} from '../base/report-provider';
+import { ReportList, UNAVAILABLE } from '../base/report-load';
 
 /**
  * The state of the risk management report and its detail report, one instance for the whole run.
@@ -15,19 +17,11 @@ import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base
  * The cards and the events each keep the request of their own rows (`risks.shown.request`), so a
  * card opens the events of the period its figure counts, whatever the detail screen asked last.
  */
-export class RiskProvider extends ReportProvider<ActionPanelResultModel> {
+export class RiskProvider extends ReportProvider<ActionPanelResultModel, RiskService> {
   readonly risks = new ReportList<RiskMgmtModel>('riskList');
   readonly riskDetails = new ReportList<RiskDetailModel>('riskDetailList');
   /** The cards of the period before the shown one, for the change against it. */
   readonly risksEarlier = new ReportList<RiskMgmtModel>('riskEarlierList');
-
-  constructor(
-    context: ProviderContext,
-    private readonly riskService: RiskService,
-    protected readonly queryService: QueryService,
-  ) {
-    super(context);
-  }
 
   get riskList(): readonly RiskMgmtModel[] {
     return this.risks.rows;
@@ -36,67 +30,40 @@ export class RiskProvider extends ReportProvider<ActionPanelResultModel> {
     return this.riskDetails.rows;
   }
 
+  private readonly riskFallback: FallbackFor<RiskMgmtModel, Period> = (branch, dates) => ({
+    list: this.risks,
+    send: () => this.service.getRiskMgmtReport(branch, dates.fromDate, dates.toDate),
+    envelope: { status: 'status', rows: 'result' },
+    readRow: riskRow,
+    words: 'risk',
+    tag: 'risk error api',
+    unavailable: UNAVAILABLE.fallbackAnswered,
+  });
+
+  private readonly riskManagement: OwnAskedLoad<RiskMgmtModel, ActionPanelResultModel> = {
+    list: this.risks,
+    marker: 'description',
+    readRow: riskRow,
+    words: 'risk',
+    tag: 'risk query error',
+    fallback: this.riskFallback,
+  };
+
   /** One figure per kind of event; falls back to the older path, which raises the feature flag. */
-  getRiskManagementFromQuery(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-  ): Promise<void> {
-    return this.loadAsked(queryText, request, this.riskManagement(branch, isCentralized, request));
-  }
+  readonly getRiskManagementFromQuery = this.branchOperation(this.riskManagement);
 
   /** The figures of an earlier period, into `risksEarlier`; it moves nothing else. */
-  compareRiskManagement(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    earlier: ActionPanelResultModel,
-  ): Promise<void> {
-    const load = this.riskManagement(branch, isCentralized, earlier);
-    return this.loadEarlier(queryText, earlier, this.risksEarlier, load);
-  }
+  readonly compareRiskManagement = this.earlierOperation(this.risksEarlier, this.riskManagement);
 
-  private riskManagement(branch: string, isCentralized: boolean, request: ActionPanelResultModel) {
-    return {
-      list: this.risks,
-      marker: 'description',
-      readRow: riskRow,
-      words: 'risk',
-      tag: 'risk query error',
-      fallback: this.riskFallback(
-        fallbackBranchCode(isCentralized, branch),
-        request.fromDate,
-        request.toDate,
-      ),
-    };
-  }
-
-  getRiskManagementFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {
-    return loadFromApi(this, this.riskFallback(branch, fromDate, toDate));
-  }
+  readonly getRiskManagementFromApi = this.periodOperation(this.riskFallback);
 
   /** The single events of one kind; no fallback: without the endpoint, the feature notice. */
-  getRiskDetailsFromQuery(queryText: string, request: ActionPanelResultModel): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.riskDetails,
-      marker: 'Ddate',
-      readRow: riskDetailRow,
-      words: 'risk detail',
-      tag: 'risk detail query error',
-      unavailable: UNAVAILABLE.byQuery,
-    });
-  }
-
-  private riskFallback(branch: string, from: string, to: string): FallbackLoad<RiskMgmtModel> {
-    return {
-      list: this.risks,
-      send: () => this.riskService.getRiskMgmtReport(branch, from, to),
-      envelope: { status: 'status', rows: 'result' },
-      readRow: riskRow,
-      words: 'risk',
-      tag: 'risk error api',
-      unavailable: UNAVAILABLE.fallbackAnswered,
-    };
-  }
+  readonly getRiskDetailsFromQuery = this.askedOperation({
+    list: this.riskDetails,
+    marker: 'Ddate',
+    readRow: riskDetailRow,
+    words: 'risk detail',
+    tag: 'risk detail query error',
+    unavailable: UNAVAILABLE.byQuery,
+  });
 }

@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { CompanyServer } from '../../../../server/company/server';
-
-import { panelDates, startTestServer } from '../../../../server/company/test-support';
-import { NodeHttpClient } from '../../../platform/node/node-http-client';
-import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
+import { panelDates } from '../../../../server/company/test-support';
+import type { TestPlatform } from '../../../platform/test/test-platform';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import { profitPercent } from '../../model/sales/profit-percent';
 import {
@@ -15,55 +12,34 @@ import {
   type SalesLoad,
   type SalesReport,
 } from '../../model/sales/sales-queries';
-import { Api } from '../../service/base/api';
-import { BaseUrl } from '../../service/base/base-url';
-import { SalesService } from '../../service/sales/sales-service';
-import { fillQueryTemplate } from '../../service/server/report-query';
-import { QueryService } from '../../service/server/query-service';
+import type { BranchOperation } from '../base/report-provider';
+import { standInServer, type TenantSession } from '../../test-support/stand-in';
 import { SalesProvider } from './sales-provider';
 
-let server: CompanyServer;
+const standIn = standInServer();
 const period = panelDates(30);
 const request = new ActionPanelResultModel({ fromDate: period.from, toDate: period.to });
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 interface Setup {
   readonly platform: TestPlatform;
   readonly provider: SalesProvider;
   readonly query: (report: SalesReport, load?: SalesLoad) => Promise<string>;
+  readonly fill: TenantSession['fill'];
 }
 
 /** A provider signed in to one tenant of the stand-in, as the registry would build it. */
 function setup(prefix: string, company: SalesCompany, dbType: string): Setup {
-  const tenant = server.tenants.find((t) => t.prefix === prefix);
-  if (!tenant) throw new Error(`no tenant "${prefix}"`);
-  const platform = createTestPlatform({ http: new NodeHttpClient() });
-  const api = new Api(
-    new BaseUrl(tenant.url.replace(/^http:\/\//, '').replace(/\/$/, '')),
-    platform.http,
-    platform.log,
-    platform.overlay,
-  );
-  const provider = new SalesProvider(platform, new SalesService(api), new QueryService(api));
+  const { platform, provider, fill } = standIn.session(prefix);
   const query = (report: SalesReport, load: SalesLoad = 'first') =>
-    fillQueryTemplate(
-      platform.assets,
-      platform.log,
+    fill(
       salesTemplate(report, company, dbType, load),
       periodValues(period.from, period.to, company),
     );
-  return { platform, provider, query };
+  return { platform, provider: provider(SalesProvider), query, fill };
 }
 
 async function salesChecksum(schema: string, ccode: number): Promise<number> {
-  const { rows } = await server.inspect(
+  const { rows } = await standIn.server.inspect(
     schema,
     `select coalesce(sum(net_total), 0) from sales_invoice
      where invoice_date between $1::date and current_date and ($2 = 0 or ccode = $2)`,
@@ -81,16 +57,13 @@ describe.each([
   ['a fashion store', 'fashion', { isCentralized: false, cCode: '0' }, 'fashiondotnet'],
 ])('the four sales reports of %s', (_name, prefix, company, dbType) => {
   it('read the rows of the query endpoint', async () => {
-    const { platform, provider, query } = setup(prefix, company, dbType);
-    const tenant = server.tenants.find((t) => t.prefix === prefix);
+    const { platform, provider, query, fill } = setup(prefix, company, dbType);
+    const tenant = standIn.server.tenants.find((t) => t.prefix === prefix);
     const branch = company.isCentralized ? company.cCode : '';
+    const asked = async (operation: BranchOperation<ActionPanelResultModel>, report: SalesReport) =>
+      operation(await query(report), branch, company.isCentralized, request);
 
-    await provider.getSalesAnalysisFromQuery(
-      await query('sales'),
-      branch,
-      company.isCentralized,
-      request,
-    );
+    await asked(provider.getSalesAnalysisFromQuery, 'sales');
     expect(platform.overlay.history).toEqual([]);
     expect(provider.salesList.length).toBeGreaterThan(5);
     expect(provider.profitSettings).toBe(tenant?.profitBasis);
@@ -110,30 +83,18 @@ describe.each([
     );
     expect(provider.sales.request).toBe(request);
 
-    await provider.getCounterFromQuery(
-      await query('counter'),
-      branch,
-      company.isCentralized,
-      request,
-    );
+    await asked(provider.getCounterFromQuery, 'counter');
     expect(provider.counterList.length).toBeGreaterThan(0);
     expect(provider.counterList.every((c) => c.name !== '' && c.cashierNames !== '')).toBe(true);
     expect(provider.queryUnavailable).toBe(false);
 
-    await provider.getDepartmentFromQuery(
-      await query('department'),
-      branch,
-      company.isCentralized,
-      request,
-    );
+    await asked(provider.getDepartmentFromQuery, 'department');
     expect(provider.departmentList.length).toBeGreaterThan(0);
     const first = provider.departmentList[0];
     expect(first?.departmentId).toBeGreaterThan(0);
     expect(provider.departments.figures).toBe(provider.profitPercent);
 
-    const insight = await fillQueryTemplate(
-      platform.assets,
-      platform.log,
+    const insight = await fill(
       salesTemplate('insight', company, dbType),
       insightValues(period.from, period.to, company, {
         departmentId: first?.departmentId ?? 0,

@@ -1,51 +1,24 @@
-import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryLog } from '../../../platform/log';
-import { answer, type FaultServer, type SeenRequest } from '../../../platform/node/fault-server';
-import type { OverlayStore } from '../../../platform/overlay';
-import {
-  ok,
-  queryRows as rows,
-  reportingOn,
-  startScriptedCompany,
-  type Script,
-} from '../../test-support/provider-reporting';
+import { describe, expect, it } from 'vitest';
+import { answer } from '../../../platform/node/fault-server';
+import { ok, queryRows as rows, type Reporting } from '../../test-support/provider-reporting';
+import { scriptedReports } from '../../test-support/scripted-reports';
 import { ActionPanelResultModel } from '../../model/report/action-panel-result-model';
 import type { SalesModel } from '../../model/sales/sales-models';
-import { SalesService } from '../../service/sales/sales-service';
-import { QueryService } from '../../service/server/query-service';
 import { SalesProvider } from './sales-provider';
 
-let server: FaultServer;
-let script: Script;
-let scripted: (req: SeenRequest, res: ServerResponse) => void;
-
-beforeAll(async () => {
-  ({ server, script, scripted } = await startScriptedCompany());
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-let log: MemoryLog;
-let overlay: OverlayStore;
+let seen: Reporting;
 let provider: SalesProvider;
-
-beforeEach(() => {
-  const seen = reportingOn(server);
-  ({ log, overlay } = seen);
-  provider = new SalesProvider(seen, new SalesService(seen.api), new QueryService(seen.api));
-  script.query = () => rows([]);
-  script.fallback = () => ok({ result: 0 });
+const company = scriptedReports(SalesProvider, (test) => ({ seen, provider } = test), {
+  fallback: () => ok({ result: 0 }),
 });
+const { script } = company;
 
 const may = new ActionPanelResultModel({ fromDate: '01-05-2024', toDate: '31-05-2024' });
 const june = new ActionPanelResultModel({ fromDate: '01-06-2024', toDate: '30-06-2024' });
-const toasts = (): string[] => overlay.history.map((t) => `${t.durationMs} ${t.text}`);
-const tagged = (tag: string): string[] => log.lines().filter((l) => l.startsWith(`[${tag}] `));
+const toasts = (): string[] => seen.toasts();
+const tagged = (tag: string): string[] => seen.tagged(tag);
 const lastGet = (): string | undefined =>
-  server.requests.filter((r) => r.method === 'GET').at(-1)?.url;
+  company.server.requests.filter((r) => r.method === 'GET').at(-1)?.url;
 
 const day = (date: string, sales: number, vat: number, profit: number, settings = '1') => ({
   date,
@@ -321,7 +294,7 @@ describe('insight report', () => {
     expect(provider.insightQuantityList).toEqual([]);
     expect(provider.insightSalesList).toHaveLength(1);
     expect(provider.lastRequest).toBe(may);
-    expect(server.requests.at(-1)?.method).toBe('POST');
+    expect(company.server.requests.at(-1)?.method).toBe('POST');
 
     script.query = () => rows([]);
     await provider.getSaleInsightFromQuery('q', june, 'Quantity');
@@ -338,7 +311,7 @@ describe('insight report', () => {
 
   it('drops the answer of an older fetch of the same basis, not of another basis', async () => {
     let releaseOld = (): void => {};
-    server.handle((req, res) => {
+    company.server.handle((req, res) => {
       const text = JSON.parse(req.body.toString()) as string;
       const body = JSON.stringify({ status: 1, response: JSON.stringify([item(text)]) });
       if (text.startsWith('old')) releaseOld = () => answer(res, 200, body);
@@ -346,7 +319,9 @@ describe('insight report', () => {
     });
     try {
       const oldQuantity = provider.getSaleInsightFromQuery('old quantity', may, 'Quantity');
-      await until(() => server.requests.some((r) => r.body.toString() === '"old quantity"'));
+      await until(() =>
+        company.server.requests.some((r) => r.body.toString() === '"old quantity"'),
+      );
       await provider.getSaleInsightFromQuery('new quantity', may, 'Quantity');
       await provider.getSaleInsightFromQuery('sales', may, 'Sales');
       releaseOld();
@@ -355,7 +330,7 @@ describe('insight report', () => {
       expect(provider.insightSalesList.map((r) => r.itemName)).toEqual(['sales']);
       expect(provider.viewState).toBe('ideal');
     } finally {
-      server.handle(scripted);
+      company.server.handle(company.scripted);
     }
   });
 });

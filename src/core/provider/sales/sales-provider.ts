@@ -16,12 +16,14 @@ import {
   salesQueryRow,
 } from '../../model/sales/sales-rows';
 import type { SalesService, SalesSubKind } from '../../service/sales/sales-service';
-import type { QueryService } from '../../service/server/query-service';
-import { fallbackBranchCode } from '../../model/report/branch-code';
 import { columnTotal } from '../../model/report/column-total';
-import type { ProviderContext } from '../base/base-provider';
-import { ReportProvider } from '../base/report-provider';
-import { loadFromApi, ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
+import {
+  ReportProvider,
+  type FallbackFor,
+  type OwnAskedLoad,
+  type Period,
+} from '../base/report-provider';
+import { ReportList, UNAVAILABLE, type FallbackLoad } from '../base/report-load';
 
 const ignore = () => undefined;
 
@@ -53,7 +55,7 @@ function total(list: readonly Amounts[], key: TotalKey): number {
  * `sales.figures`, …): the screens show and export those, so the dates or the percentage of one
  * report never appear over another report's rows.
  */
-export class SalesProvider extends ReportProvider<ActionPanelResultModel> {
+export class SalesProvider extends ReportProvider<ActionPanelResultModel, SalesService> {
   /** Figures: the report's profit percentage. */
   readonly sales = new ReportList<SalesModel, ActionPanelResultModel, number>('salesList', 0);
   /** The sales analysis of the period before the shown one, for the change against it. */
@@ -71,14 +73,6 @@ export class SalesProvider extends ReportProvider<ActionPanelResultModel> {
   profitPercent = 0;
   /** "0": profit on cost; anything else: on net sales. Set by sales analysis fetches. */
   profitSettings = '';
-
-  constructor(
-    context: ProviderContext,
-    private readonly salesService: SalesService,
-    protected readonly queryService: QueryService,
-  ) {
-    super(context);
-  }
 
   get salesList(): readonly SalesModel[] {
     return this.sales.rows;
@@ -103,113 +97,82 @@ export class SalesProvider extends ReportProvider<ActionPanelResultModel> {
     return total(list, key);
   }
 
+  private readonly salesFallback: FallbackFor<SalesModel, Period> = (branch, dates) => ({
+    list: this.sales,
+    send: () => this.service.getSalesAnalysisReport(branch, dates.fromDate, dates.toDate),
+    envelope: { status: 'status', rows: 'result' },
+    readRow: salesFallbackRow,
+    words: 'sales',
+    tag: 'sales error api',
+    unavailable: UNAVAILABLE.untouched,
+    onRows: (rows) => {
+      this.setSalesPercent(fallbackProfitPercent(total(rows, 'sales'), total(rows, 'profit')));
+    },
+  });
+
+  private readonly counterFallback: FallbackFor<CounterModel, Period> = (branch, dates) =>
+    this.subFallback('counter', this.counters, counterFallbackRow, branch, dates);
+
+  private readonly departmentFallback: FallbackFor<DepartmentModel, Period> = (branch, dates) => ({
+    ...this.subFallback('department', this.departments, departmentFallbackRow, branch, dates),
+    onRows: (rows) => {
+      this.setDepartmentPercent(fallbackProfitPercent(total(rows, 'sales'), total(rows, 'profit')));
+    },
+  });
+
+  private readonly salesAnalysis: OwnAskedLoad<SalesModel, ActionPanelResultModel> = {
+    list: this.sales,
+    marker: 'date',
+    readRow: salesQueryRow((basis) => {
+      this.profitSettings = basis;
+    }),
+    words: 'sales',
+    tag: 'sales query error',
+    fallback: this.salesFallback,
+    onStart: () => {
+      this.profitSettings = '1';
+    },
+    onRows: (rows) => {
+      this.setSalesPercent(this.reportPercent(rows));
+    },
+  };
+
   /** The day-by-day sales analysis; falls back to the older path (leaving `queryUnavailable`). */
-  getSalesAnalysisFromQuery(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-  ): Promise<void> {
-    return this.loadAsked(queryText, request, this.salesAnalysis(branch, isCentralized, request));
-  }
+  readonly getSalesAnalysisFromQuery = this.branchOperation(this.salesAnalysis);
 
   /** The sales analysis of an earlier period, into `salesEarlier`; it moves nothing else. */
-  compareSalesAnalysis(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    earlier: ActionPanelResultModel,
-  ): Promise<void> {
-    const load = this.salesAnalysis(branch, isCentralized, earlier);
-    return this.loadEarlier(queryText, earlier, this.salesEarlier, load, salesQueryRow(ignore));
-  }
+  readonly compareSalesAnalysis = this.earlierOperation(
+    this.salesEarlier,
+    this.salesAnalysis,
+    salesQueryRow(ignore),
+  );
 
-  private salesAnalysis(branch: string, isCentralized: boolean, request: ActionPanelResultModel) {
-    return {
-      list: this.sales,
-      marker: 'date',
-      readRow: salesQueryRow((basis) => {
-        this.profitSettings = basis;
-      }),
-      words: 'sales',
-      tag: 'sales query error',
-      fallback: this.salesFallback(
-        fallbackBranchCode(isCentralized, branch),
-        request.fromDate,
-        request.toDate,
-      ),
-      onStart: () => {
-        this.profitSettings = '1';
-      },
-      onRows: (rows: readonly SalesModel[]) => {
-        this.setSalesPercent(this.reportPercent(rows));
-      },
-    };
-  }
+  readonly getSalesFromApi = this.periodOperation(this.salesFallback);
 
-  /** A whole report's percentage from its rounded totals, on the current profit basis. */
-  private reportPercent(rows: readonly Amounts[]): number {
-    return profitPercent(this.profitSettings, {
-      sales: total(rows, 'sales'),
-      vat: total(rows, 'vat'),
-      profit: total(rows, 'profit'),
-    });
-  }
+  readonly getCounterFromQuery = this.branchOperation({
+    list: this.counters,
+    marker: 'Name',
+    readRow: counterQueryRow,
+    words: 'counter',
+    tag: 'counter query error',
+    fallback: this.counterFallback,
+  });
 
-  getSalesFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {
-    return loadFromApi(this, this.salesFallback(branch, fromDate, toDate));
-  }
+  readonly getCounterFromApi = this.periodOperation(this.counterFallback);
 
-  getCounterFromQuery(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-  ): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.counters,
-      marker: 'Name',
-      readRow: counterQueryRow,
-      words: 'counter',
-      tag: 'counter query error',
-      fallback: this.counterFallback(
-        fallbackBranchCode(isCentralized, branch),
-        request.fromDate,
-        request.toDate,
-      ),
-    });
-  }
+  readonly getDepartmentFromQuery = this.branchOperation({
+    list: this.departments,
+    marker: 'Name',
+    readRow: departmentQueryRow(() => this.profitSettings),
+    words: 'department',
+    tag: 'department query error',
+    fallback: this.departmentFallback,
+    onRows: (rows) => {
+      this.setDepartmentPercent(this.reportPercent(rows));
+    },
+  });
 
-  getCounterFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {
-    return loadFromApi(this, this.counterFallback(branch, fromDate, toDate));
-  }
-
-  getDepartmentFromQuery(
-    queryText: string,
-    branch: string,
-    isCentralized: boolean,
-    request: ActionPanelResultModel,
-  ): Promise<void> {
-    return this.loadAsked(queryText, request, {
-      list: this.departments,
-      marker: 'Name',
-      readRow: departmentQueryRow(() => this.profitSettings),
-      words: 'department',
-      tag: 'department query error',
-      fallback: this.departmentFallback(
-        fallbackBranchCode(isCentralized, branch),
-        request.fromDate,
-        request.toDate,
-      ),
-      onRows: (rows) => {
-        this.setDepartmentPercent(this.reportPercent(rows));
-      },
-    });
-  }
-
-  getDepartmentFromApi(branch: string, fromDate: string, toDate: string): Promise<void> {
-    return loadFromApi(this, this.departmentFallback(branch, fromDate, toDate));
-  }
+  readonly getDepartmentFromApi = this.periodOperation(this.departmentFallback);
 
   /** One ranking of a department's items; fills only the list of `basis`. No fallback. */
   getSaleInsightFromQuery(
@@ -223,6 +186,15 @@ export class SalesProvider extends ReportProvider<ActionPanelResultModel> {
       readRow: insightRow,
       words: 'department wise',
       tag: 'sale insight query error',
+    });
+  }
+
+  /** A whole report's percentage from its rounded totals, on the current profit basis. */
+  private reportPercent(rows: readonly Amounts[]): number {
+    return profitPercent(this.profitSettings, {
+      sales: total(rows, 'sales'),
+      vat: total(rows, 'vat'),
+      profit: total(rows, 'profit'),
     });
   }
 
@@ -242,56 +214,21 @@ export class SalesProvider extends ReportProvider<ActionPanelResultModel> {
     this.departments.figures = percent;
   }
 
-  private salesFallback(branch: string, from: string, to: string): FallbackLoad<SalesModel> {
-    return {
-      list: this.sales,
-      send: () => this.salesService.getSalesAnalysisReport(branch, from, to),
-      envelope: { status: 'status', rows: 'result' },
-      readRow: salesFallbackRow,
-      words: 'sales',
-      tag: 'sales error api',
-      unavailable: UNAVAILABLE.untouched,
-      onRows: (rows) => {
-        this.setSalesPercent(fallbackProfitPercent(total(rows, 'sales'), total(rows, 'profit')));
-      },
-    };
-  }
-
   private subFallback<Row>(
     kind: SalesSubKind,
     list: ReportList<Row, ActionPanelResultModel, unknown>,
     readRow: (value: unknown) => Row,
     branch: string,
-    from: string,
-    to: string,
+    { fromDate, toDate }: Period,
   ): FallbackLoad<Row> {
     return {
       list,
-      send: () => this.salesService.getSalesSubReport(branch, from, kind, to),
+      send: () => this.service.getSalesSubReport(branch, fromDate, kind, toDate),
       envelope: { status: 'result', rows: 'details' },
       readRow,
       words: kind,
       tag: `${kind} error api`,
       unavailable: UNAVAILABLE.fallbackRows,
-    };
-  }
-
-  private counterFallback(branch: string, from: string, to: string): FallbackLoad<CounterModel> {
-    return this.subFallback('counter', this.counters, counterFallbackRow, branch, from, to);
-  }
-
-  private departmentFallback(
-    branch: string,
-    from: string,
-    to: string,
-  ): FallbackLoad<DepartmentModel> {
-    return {
-      ...this.subFallback('department', this.departments, departmentFallbackRow, branch, from, to),
-      onRows: (rows) => {
-        this.setDepartmentPercent(
-          fallbackProfitPercent(total(rows, 'sales'), total(rows, 'profit')),
-        );
-      },
     };
   }
 }

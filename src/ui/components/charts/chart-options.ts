@@ -1,9 +1,9 @@
 import type { GraphicComponentOption } from 'echarts/components';
 import { plainNumberText } from '../../../utils/helpers/numericals';
 import { compactNumber } from './chart-format';
-import { DEFAULT_TOTAL_GAP, type TotalLine } from '../totals/total-line';
+import { DEFAULT_TOTAL_GAP, totalLineText, type TotalLine } from '../totals/total-line';
 import { CHANGE_COLORS } from '../change/change-colors';
-import { SERIES_COLORS, type ChartOption } from './chart-types';
+import { SERIES_COLORS, type ChartOption, type ChartView } from './chart-types';
 
 export interface AxisLabelStyle {
   readonly color?: string;
@@ -26,15 +26,18 @@ export interface ColumnSeries {
 }
 
 export interface ColumnChartData {
+  /** One column group per category, in this order. */
   readonly categories: readonly string[];
   readonly series: readonly ColumnSeries[];
+  /** The legend with totals over the top right corner. */
   readonly totals?: readonly TotalLine[];
   /** A legend naming the series along the top. */
   readonly seriesLegend?: boolean;
   readonly categoryLabel?: AxisLabelStyle;
-  /** Each column carries its figure above it, as plain number text. */
+  /** Each column carries its figure above it, as plain number text (and the chart's words name them). */
   readonly valueLabels?: boolean;
-  readonly zoomable: boolean;
+  /** Pinch, wheel and double-tap zoom and panning on both axes; on unless turned off. */
+  readonly zoomable?: boolean;
 }
 
 /** The text over a column, and in the chart's words: the figure as plain number text. */
@@ -93,6 +96,14 @@ export function fitsLabels(label: AxisLabelStyle | undefined): boolean {
   return label?.interval === 'fit';
 }
 
+/** A chart over a category axis: it zooms where asked and may fit its own labels. */
+const axisChartView = (
+  option: ChartOption,
+  description: readonly string[],
+  zoomable: boolean,
+  label: AxisLabelStyle | undefined,
+): ChartView => ({ option, description, zoomable, fitLabels: fitsLabels(label) });
+
 function categoryAxis(categories: readonly string[], label: AxisLabelStyle = {}) {
   return {
     type: 'category' as const,
@@ -140,7 +151,29 @@ const valueAxis = {
   axisLabel: { fontFamily: FONT, formatter: compactNumber },
 };
 
-export function columnChartOption(data: ColumnChartData): ChartOption {
+/** The series names, what the columns carry (each under the category it stands on), the totals. */
+function columnChartWords(data: ColumnChartData): string[] {
+  const { categories, series } = data;
+  return [
+    ...series.map((s) => s.name),
+    ...(data.valueLabels
+      ? series.flatMap((s) =>
+          categories.map(
+            (category, i) => `${s.name} (${category}) : ${columnValueText(s.values[i] ?? 0)}`,
+          ),
+        )
+      : []),
+    ...(data.totals ?? []).map(totalLineText),
+  ];
+}
+
+export function columnChartView(data: ColumnChartData): ChartView {
+  const zoomable = data.zoomable ?? true;
+  const option = columnChartOption(data, zoomable);
+  return axisChartView(option, columnChartWords(data), zoomable, data.categoryLabel);
+}
+
+function columnChartOption(data: ColumnChartData, zoomable: boolean): ChartOption {
   const legendRoom = data.totals ? data.totals.length * LINE_HEIGHT + 16 : 0;
   return {
     animationDuration: 400,
@@ -155,7 +188,7 @@ export function columnChartOption(data: ColumnChartData): ChartOption {
     xAxis: categoryAxis(data.categories, data.categoryLabel),
     yAxis: valueAxis,
     tooltip: fitsLabels(data.categoryLabel) ? bandTooltip : { show: false },
-    dataZoom: data.zoomable ? insideZoom : [],
+    dataZoom: zoomable ? insideZoom : [],
     graphic: { elements: data.totals ? [totalsGraphic(data.totals)] : [] },
     series: data.series.map((series, index) => ({
       type: 'bar',
@@ -180,14 +213,22 @@ export function columnChartOption(data: ColumnChartData): ChartOption {
 export interface LineChartData {
   readonly title?: string;
   readonly categories: readonly string[];
+  /** One point per category; an empty list draws the axes without a line. */
   readonly values: readonly number[];
   readonly name: string;
   readonly color?: string;
   readonly categoryLabel?: AxisLabelStyle;
-  readonly zoomable: boolean;
+  /** Off unless asked for. */
+  readonly zoomable?: boolean;
 }
 
-export function lineChartOption(data: LineChartData): ChartOption {
+export function lineChartView(data: LineChartData): ChartView {
+  const zoomable = data.zoomable ?? false;
+  const words = data.title ? [data.title, data.name] : [data.name];
+  return axisChartView(lineChartOption(data, zoomable), words, zoomable, data.categoryLabel);
+}
+
+function lineChartOption(data: LineChartData, zoomable: boolean): ChartOption {
   return {
     animationDuration: 400,
     title: data.title
@@ -197,7 +238,7 @@ export function lineChartOption(data: LineChartData): ChartOption {
     xAxis: categoryAxis(data.categories, data.categoryLabel),
     yAxis: valueAxis,
     tooltip: fitsLabels(data.categoryLabel) ? bandTooltip : { show: false },
-    dataZoom: data.zoomable ? insideZoom : [],
+    dataZoom: zoomable ? insideZoom : [],
     series: [
       {
         type: 'line',
@@ -219,11 +260,21 @@ export interface DoughnutSegment {
 
 export interface DoughnutChartData {
   readonly title?: string;
+  /** One slice each, in this order; values shown outside, names in the legend. */
   readonly segments: readonly DoughnutSegment[];
   readonly legend?: boolean;
 }
 
-export function doughnutChartOption(data: DoughnutChartData): ChartOption {
+/** A doughnut neither zooms nor has category labels to fit. */
+export function doughnutChartView(data: DoughnutChartData): ChartView {
+  const description = [
+    ...(data.title ? [data.title] : []),
+    ...data.segments.map((s) => `${s.label} : ${plainNumberText(s.value)}`),
+  ];
+  return { option: doughnutChartOption(data), description, zoomable: false, fitLabels: false };
+}
+
+function doughnutChartOption(data: DoughnutChartData): ChartOption {
   const legend = data.legend ?? true;
   return {
     animationDuration: 400,

@@ -8,6 +8,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
+import type { Ref } from 'react';
 
 export type ChartOption = ComposeOption<
   | BarSeriesOption
@@ -46,3 +47,21 @@ export const SERIES_COLORS = [
   'rgb(73, 76, 162)',
   'rgb(255, 205, 96)',
 ] as const;
+
+/** What the chart box draws: a chart kind's option and words, and how its picture behaves. */
+export interface ChartView {
+  readonly option: ChartOption;
+  /** The chart's words for screen readers and tests (titles, legend lines). */
+  readonly description: readonly string[];
+  /** Double tap zooms in at the tap and back out (pinch and pan come with the option). */
+  readonly zoomable: boolean;
+  /** The chart picks which category labels show (see `fitCategoryLabels`). */
+  readonly fitLabels: boolean;
+}
+
+/** What every chart component takes besides its data: the box it draws in. */
+export interface ChartBoxProps {
+  readonly height?: number | string;
+  readonly testId?: string;
+  readonly ref?: Ref<ChartHandle>;
+}

@@ -1,26 +1,20 @@
-import { BarChart, LineChart, PieChart } from 'echarts/charts';
-import {
-  DataZoomInsideComponent,
-  GraphicComponent,
-  GridComponent,
-  LegendComponent,
-  TitleComponent,
-  TooltipComponent,
-} from 'echarts/components';
+import * as charts from 'echarts/charts';
+import * as components from 'echarts/components';
 import { init, use as registerParts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
-// Only what the report charts draw, so the chart chunk stays small.
+// Only what the report charts draw, so the chart chunk stays small: the bundler keeps just the
+// parts named here.
 registerParts([
-  BarChart,
-  LineChart,
-  PieChart,
-  DataZoomInsideComponent,
-  GraphicComponent,
-  GridComponent,
-  LegendComponent,
-  TitleComponent,
-  TooltipComponent,
+  charts.BarChart,
+  charts.LineChart,
+  charts.PieChart,
+  components.DataZoomInsideComponent,
+  components.GraphicComponent,
+  components.GridComponent,
+  components.LegendComponent,
+  components.TitleComponent,
+  components.TooltipComponent,
   CanvasRenderer,
 ]);
 

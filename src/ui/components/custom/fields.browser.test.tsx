@@ -7,6 +7,7 @@ import { validateText } from '../../../utils/helpers/validators';
 import { render, type Rendered } from '../../test-support/render';
 import { LoginTextField } from './LoginTextField';
 import { PrimaryTextField } from './PrimaryTextField';
+import { useCheckedForm } from './use-checked-form';
 
 let shown: Rendered | undefined;
 afterEach(() => {
@@ -18,9 +19,9 @@ const MESSAGE = 'Please enter some text';
 
 /** A one-field form whose button checks it, as the sign-in and add-company forms do. */
 function Form({ kind }: { kind: 'primary' | 'login' }) {
-  const [text, setText] = useState('');
-  const [checks, setChecks] = useState(0);
-  const field = { value: text, onChange: setText, validator: validateText, checks, testId: 'f' };
+  const form = useCheckedForm({ text: validateText });
+  const [passed, setPassed] = useState<boolean | null>(null);
+  const field = { ...form.field('text'), testId: 'f' };
   return (
     <>
       {kind === 'primary' ? (
@@ -28,9 +29,10 @@ function Form({ kind }: { kind: 'primary' | 'login' }) {
       ) : (
         <LoginTextField hint="Enter username" icon={person} {...field} />
       )}
-      <button type="button" onClick={() => setChecks((count) => count + 1)}>
+      <button type="button" onClick={() => setPassed(form.check())}>
         press
       </button>
+      <output data-testid="passed">{String(passed)}</output>
     </>
   );
 }
@@ -57,29 +59,32 @@ describe.each(['primary', 'login'] as const)('the %s text field', (kind) => {
     await userEvent.click(page.getByText('press'));
     await expect.element(page.getByText(MESSAGE)).toBeVisible();
   });
+
+  it('lets the form go on only when its fields pass at the press', async () => {
+    shown = render(<Form kind={kind} />);
+    await userEvent.click(page.getByText('press'));
+    await expect.element(page.getByTestId('passed')).toHaveTextContent('false');
+    await userEvent.fill(page.getByTestId('f'), 'x');
+    await userEvent.click(page.getByText('press'));
+    await expect.element(page.getByTestId('passed')).toHaveTextContent('true');
+  });
+});
+
+describe('a field with a heading', () => {
+  it('shows the heading over the field, and is named by it when it has no hint', async () => {
+    shown = render(<PrimaryTextField heading="URL" value="" onChange={() => {}} testId="h" />);
+    await expect.element(page.getByText('URL')).toHaveClass('kv-form-label');
+    await expect.element(page.getByRole('textbox', { name: 'URL' })).toBeVisible();
+  });
 });
 
 describe('the password field', () => {
   it('shows its hint in the face of the user name hint, not the one its dots are drawn in', () => {
+    const field = { icon: person, value: '', onChange: () => {}, validator: validateText };
     shown = render(
       <>
-        <LoginTextField
-          hint="Enter username"
-          icon={person}
-          value=""
-          onChange={() => {}}
-          validator={validateText}
-          testId="user"
-        />
-        <LoginTextField
-          hint="Enter password"
-          icon={person}
-          value=""
-          onChange={() => {}}
-          validator={validateText}
-          obscure
-          testId="password"
-        />
+        <LoginTextField hint="Enter username" testId="user" {...field} />
+        <LoginTextField hint="Enter password" obscure testId="password" {...field} />
       </>,
     );
     const hintFace = (testId: string) => {

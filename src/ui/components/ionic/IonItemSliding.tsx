@@ -3,7 +3,7 @@ import { defineCustomElement as defineOption } from '@ionic/core/components/ion-
 import { defineCustomElement as defineOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { createElement, type MouseEventHandler, type ReactNode, type Ref } from 'react';
-import { useCustomElement, type ElementProps } from './custom-element';
+import { plainElement, useCustomElement, type ElementProps } from './custom-element';
 
 // Defined here rather than through @ionic/react, whose components all load with the first
 // screen; only the saved-company list slides, and it loads when there is a company to show.
@@ -28,31 +28,19 @@ export function IonItemSliding({
 }
 
 /** `ion-item`: the row's visible content. */
-export function IonItem({
-  className,
-  children,
-  ...props
-}: Props & { readonly lines?: 'full' | 'inset' | 'none' }) {
-  const ref = useCustomElement<HTMLIonItemElement>(className, {});
-  return createElement('ion-item', { ...props, ref }, children);
-}
+export const IonItem = plainElement<
+  HTMLIonItemElement,
+  { readonly lines?: 'full' | 'inset' | 'none' }
+>('ion-item');
 
 /** `ion-item-options`: the options revealed on one side (`side`). */
-export function IonItemOptions({
-  className,
-  children,
-  ...props
-}: Props & { readonly side?: 'start' | 'end' }) {
-  const ref = useCustomElement<HTMLIonItemOptionsElement>(className, {});
-  return createElement('ion-item-options', { ...props, ref }, children);
-}
+export const IonItemOptions = plainElement<
+  HTMLIonItemOptionsElement,
+  { readonly side?: 'start' | 'end' }
+>('ion-item-options');
 
 /** `ion-item-option`: one revealed action. */
-export function IonItemOption({
-  className,
-  children,
-  ...props
-}: Props & { readonly onClick?: MouseEventHandler<HTMLElement> }) {
-  const ref = useCustomElement<HTMLIonItemOptionElement>(className, {});
-  return createElement('ion-item-option', { ...props, ref }, children);
-}
+export const IonItemOption = plainElement<
+  HTMLIonItemOptionElement,
+  { readonly onClick?: MouseEventHandler<HTMLElement> }
+>('ion-item-option');

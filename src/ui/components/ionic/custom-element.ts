@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, type Ref, type RefCallback } from 'react';
+import {
+  createElement,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type Ref,
+  type RefCallback,
+} from 'react';
 
 /** Attributes every wrapper passes through to its element. */
 export interface ElementProps {
@@ -58,6 +66,24 @@ export function useCustomElement<E extends HTMLElement>(
     },
     [forwarded, names],
   );
+}
+
+/**
+ * The wrapper of an element that needs no events of its own: it passes its attributes (and those
+ * in `Extra`) through and merges `className` as `useCustomElement` does.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names its element's own attributes
+export function plainElement<E extends HTMLElement, Extra extends object = object>(tag: string) {
+  function PlainElement({
+    className,
+    children,
+    ...props
+  }: ElementProps & Extra & { readonly children?: ReactNode }) {
+    const ref = useCustomElement<E>(className, {});
+    return createElement(tag, { ...props, ref }, children);
+  }
+  PlainElement.displayName = tag;
+  return PlainElement;
 }
 
 function setRef<E>(ref: Ref<E> | undefined, value: E | null): (() => void) | undefined {

@@ -1,5 +1,6 @@
 import type { AppRouter } from '../../../core/route/app-router';
 import { CHILD_ROUTES, rootRoute } from '../../../core/route/routes';
+import { followRoutes } from './follow-routes';
 
 const isGuard = (state: unknown): boolean =>
   typeof state === 'object' && state !== null && 'kovaltGuard' in state;
@@ -50,26 +51,10 @@ export function syncHistory(router: AppRouter, win: Window = window): () => void
     update();
   };
 
-  // Home's nested stack changes are observed through its own router.
-  let unsubscribeHome: (() => void) | null = null;
-  let home = router.homeRouter;
-  const watchHome = () => {
-    if (router.homeRouter === home && unsubscribeHome) return;
-    unsubscribeHome?.();
-    home = router.homeRouter;
-    unsubscribeHome = home ? home.subscribe(update) : null;
-  };
-
   win.addEventListener('popstate', onPop);
-  const unsubscribe = router.subscribe(() => {
-    watchHome();
-    update();
-  });
-  watchHome();
-  update();
+  const unfollow = followRoutes(router, update);
   return () => {
     win.removeEventListener('popstate', onPop);
-    unsubscribe();
-    unsubscribeHome?.();
+    unfollow();
   };
 }

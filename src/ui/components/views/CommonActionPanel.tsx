@@ -56,22 +56,22 @@ export function CommonActionPanel({
   const [picking, setPicking] = useState<End | null>(null);
   const shown = () => new ActionPanelResultModel({ fromDate: from.text, toDate: to.text });
   useImperativeHandle(ref, () => ({ shown }));
+  const dates = { from, to };
+  // Either end's date; a tap on it opens the picker for that end.
+  const dateArea = (end: End, label: string) => (
+    <PanelDateArea
+      label={label}
+      text={dates[end].text}
+      testId={`date-${end}`}
+      onTap={() => setPicking(end)}
+    />
+  );
 
   return (
     <div className="kv-action-panel" data-testid="action-panel">
-      <PanelDateArea
-        label="Date From"
-        text={from.text}
-        testId="date-from"
-        onTap={() => setPicking('from')}
-      />
+      {dateArea('from', 'Date From')}
       <span className="kv-panel-divider" aria-hidden="true" />
-      <PanelDateArea
-        label="Date To"
-        text={to.text}
-        testId="date-to"
-        onTap={() => setPicking('to')}
-      />
+      {dateArea('to', 'Date To')}
       <span className="kv-gap-10" aria-hidden="true" />
       <PanelGoButton className="kv-panel-go-range" onTap={() => onGet(shown())} />
       <PanelShareButton onTap={onShare} />

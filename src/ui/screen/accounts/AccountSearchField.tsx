@@ -1,6 +1,5 @@
-import type { Ref } from 'react';
 import type { SupplierModel } from '../../../core/model/accounts/accounts-models';
-import { TypeAheadField, type TypeAheadHandle } from '../../components/custom/TypeAheadField';
+import { TypeAheadField } from '../../components/custom/TypeAheadField';
 import './accounts.css';
 
 interface Props {
@@ -10,25 +9,21 @@ interface Props {
   readonly onChange: (text: string) => void;
   /** The screen's search step: the accounts found for a typed text. */
   readonly search: (text: string) => Promise<readonly SupplierModel[]>;
+  /** A pick: the field already shows the account's name, and lets go of the focus after. */
   readonly onSelect: (account: SupplierModel) => void;
-  readonly ref?: Ref<TypeAheadHandle>;
 }
 
 const accountName = (account: SupplierModel): string => account.accName;
 
 /** The account search of the ledger and sundry screens: suggestions show the account names. */
-export function AccountSearchField({ hint, value, onChange, search, onSelect, ref }: Props) {
+export function AccountSearchField({ search, ...field }: Props) {
   return (
     <div className="kv-account-search">
       <TypeAheadField
-        hint={hint}
-        value={value}
-        onChange={onChange}
+        {...field}
         suggestions={search}
         suggestionText={accountName}
-        onSelect={onSelect}
         testId="account-search"
-        ref={ref}
       />
     </div>
   );

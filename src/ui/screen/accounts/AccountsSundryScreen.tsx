@@ -9,7 +9,6 @@ import { ActionPanelResultModel } from '../../../core/model/report/action-panel-
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import { SupplierProvider } from '../../../core/provider/accounts/supplier-provider';
 import type { AccountsSundryRouteArgs } from '../../../core/route/route-args';
-import type { TypeAheadHandle } from '../../components/custom/TypeAheadField';
 import { useGridReport } from '../../components/report/GridReport';
 import { ReportFrame } from '../../components/report/ReportFrame';
 import { useReportContext } from '../../components/report/report-context';
@@ -52,7 +51,6 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
   const kind = sundryKindOf(args.type);
   const reports = sundryReports(kind);
   const words = WORDS[kind];
-  const field = useRef<TypeAheadHandle>(null);
   const panelRef = useRef<RangePanelHandle>(null);
   const [searchText, setSearchText] = useState('');
   const picked = useRef<SupplierModel | null>(null);
@@ -82,7 +80,6 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
   const { fromDate, toDate } = report.dates;
 
   const _searchSupplier = (text: string): Promise<readonly SupplierModel[]> => {
-    setSearchText(text);
     const template = accountsTemplate(reports.search, company);
     return searchAccounts(
       suppliers,
@@ -91,11 +88,9 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
   };
 
   // A pick loads that account for the dates the panel shows, so that its balance is never
-  // shown under other dates.
+  // shown under other dates. (The field shows the account's name and lets go.)
   const _valueSelected = (account: SupplierModel) => {
-    setSearchText(account.accName);
     picked.current = account;
-    field.current?.blur();
     narrowTo.current = account;
     report.get(panelRef.current?.shown() ?? new ActionPanelResultModel(args));
   };
@@ -157,7 +152,6 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
           onChange={setSearchText}
           search={_searchSupplier}
           onSelect={_valueSelected}
-          ref={field}
         />
       )}
       {area}

@@ -6,7 +6,6 @@ import { AccountsProvider } from '../../../core/provider/accounts/accounts-provi
 import { SupplierProvider } from '../../../core/provider/accounts/supplier-provider';
 import type { GeneralLedgerRouteArgs } from '../../../core/route/route-args';
 import { initialPanelDay } from '../../../utils/helpers/dates';
-import type { TypeAheadHandle } from '../../components/custom/TypeAheadField';
 import { exportGrid, fileNameFor, ledgerFileStem, periodDateLine } from '../../components/export';
 import { ReportArea } from '../../components/report/ReportArea';
 import { ReportFrame } from '../../components/report/ReportFrame';
@@ -33,7 +32,6 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
   const context = useReportContext();
   const { company } = context;
   const { cCode } = company;
-  const field = useRef<TypeAheadHandle>(null);
   const panelRef = useRef<RangePanelHandle>(null);
   const [searchText, setSearchText] = useState('');
   const [picked, setPicked] = useState<SupplierModel | null>(null);
@@ -77,7 +75,6 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
   };
 
   const _searchLedger = (text: string): Promise<readonly SupplierModel[]> => {
-    setSearchText(text);
     const template = accountsTemplate('search_ledger', company);
     return searchAccounts(
       suppliers,
@@ -86,10 +83,8 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
   };
 
   // A pick loads the dates the panel shows, changed or not since the last GO: the lines never
-  // come under dates that are not theirs.
+  // come under dates that are not theirs. (The field shows the account's name and lets go.)
   const _valueSelected = (account: SupplierModel) => {
-    field.current?.blur();
-    setSearchText(account.accName);
     setPicked(account);
     const request = panelRef.current?.shown() ?? shownRequest ?? new ActionPanelResultModel(args);
     setGotRequest(request);
@@ -147,7 +142,6 @@ export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) 
         onChange={setSearchText}
         search={_searchLedger}
         onSelect={_valueSelected}
-        ref={field}
       />
       {picked === null && !provider.queryUnavailable ? (
         // Before any account is picked there is nothing a date could change: say what is needed.

@@ -7,6 +7,7 @@ import { errorText } from '../../../platform/log';
 import { validateServerAddress, validateText } from '../../../utils/helpers/validators';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
 import { PrimaryTextField } from '../../components/custom/PrimaryTextField';
+import { submitted, useCheckedForm } from '../../components/custom/use-checked-form';
 import { useIonAlert } from '../../components/ionic/use-ion-alert';
 import { useRouter } from '../../components/router/router-context';
 import type { ScreenProps } from '../../components/router/RouterView';
@@ -40,9 +41,8 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   const repository = appRepository();
   const askPassword = useAdminPassword();
   const [presentAlert] = useIonAlert();
-  const [name, setName] = useState('');
-  const [address, setAddress] = useState('');
-  const [checks, setChecks] = useState(0);
+  // An address that no request can be sent to is refused here, so that SIGN IN is never dead.
+  const form = useCheckedForm({ name: validateText, address: validateServerAddress });
   const [companies, setCompanies] = useState(() => repository.getAllCompanies());
   // The position edited and the company shown there when the edit began: a save checks that the
   // store still holds that company there (another tab may have changed the list meanwhile).
@@ -61,9 +61,8 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   );
 
   const addCompany = () => {
-    setChecks((count) => count + 1);
-    // An address that no request can be sent to is refused here, so that SIGN IN is never dead.
-    if (validateText(name) !== null || validateServerAddress(address) !== null) return;
+    if (!form.check()) return;
+    const { name, address } = form.values;
     const duplicate = repository.getAllCompanies().find((company) => company.url === address);
     if (duplicate) {
       void presentAlert({
@@ -112,14 +111,7 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
   return (
     <IonPage className="kv-company-add" data-testid="company-add-screen">
       <IonContent className="kv-body">
-        <form
-          className="kv-company-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            addCompany();
-          }}
-        >
+        <form className="kv-company-form" noValidate onSubmit={submitted(addCompany)}>
           {openFrom !== '' && (
             <div className="kv-back-row">
               <button
@@ -138,25 +130,19 @@ export function CompanyAddScreen({ args }: ScreenProps<'CompanyAddRoute'>) {
             <img src={assetUrl('assets/logo.png')} alt="Kovalt Reports" style={{ width: 150 }} />
           </div>
           <div style={{ height: 20 }} />
-          <div className="kv-form-label">Company Name</div>
           <PrimaryTextField
+            heading="Company Name"
             hint="Enter Company Name"
-            value={name}
-            onChange={setName}
-            validator={validateText}
-            checks={checks}
             testId="company-name"
+            {...form.field('name')}
           />
-          <div className="kv-form-label">URL</div>
           <PrimaryTextField
+            heading="URL"
             hint="Enter URL"
-            value={address}
-            onChange={setAddress}
             inputMode="url"
             note={URL_NOTE}
-            validator={validateServerAddress}
-            checks={checks}
             testId="company-url"
+            {...form.field('address')}
           />
           <div style={{ height: 15 }} />
           <PrimaryButton label="Add Company" onTap={addCompany} testId="add-company" />

@@ -25,18 +25,14 @@ export function EditCompanyDialog({ company, onCancel, onSave }: Props) {
     >
       <div className="kv-edit-body" role="dialog" aria-label="Edit Company">
         <h2 className="kv-dialog-title">Edit Company</h2>
-        <div className="kv-form-label">Company Name</div>
         <PrimaryTextField
-          hint=""
-          label="Company Name"
+          heading="Company Name"
           value={name}
           onChange={setName}
           testId="edit-company-name"
         />
-        <div className="kv-form-label">URL</div>
         <PrimaryTextField
-          hint=""
-          label="URL"
+          heading="URL"
           value={url}
           onChange={setUrl}
           inputMode="url"

@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
-import { useState } from 'react';
 import { AuthProvider } from '../../../core/provider/auth/auth-provider';
 import { validateText } from '../../../utils/helpers/validators';
 import { LoginTextField } from '../../components/custom/LoginTextField';
+import { submitted, useCheckedForm } from '../../components/custom/use-checked-form';
 import { PrimaryButton } from '../../components/custom/PrimaryButton';
 import type { ScreenProps } from '../../components/router/RouterView';
 import { appPlatform } from '../../app-services';
@@ -14,13 +14,11 @@ import './auth.css';
 /** Asks for the user name and password of one company server. */
 export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
   const auth = useProvider(AuthProvider);
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
-  const [checks, setChecks] = useState(0);
+  const form = useCheckedForm({ userName: validateText, password: validateText });
 
   const signIn = () => {
-    setChecks((count) => count + 1);
-    if (validateText(userName) !== null || validateText(password) !== null) return;
+    if (!form.check()) return;
+    const { userName, password } = form.values;
     // The busy dialog covers this screen while the sign-in runs.
     const screen = appPlatform().overlay;
     void auth.login(userName, password, screen, args.companyName, args.url);
@@ -30,14 +28,7 @@ export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
     <IonPage className="kv-login" data-testid="login-screen">
       <IonContent scrollY={false} className="kv-login-content">
         <div className="kv-login-panel">
-          <form
-            className="kv-login-form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              signIn();
-            }}
-          >
+          <form className="kv-login-form" noValidate onSubmit={submitted(signIn)}>
             <div className="kv-login-company" data-testid="login-company">
               {args.companyName}
             </div>
@@ -45,23 +36,17 @@ export function LoginScreen({ args }: ScreenProps<'LoginRoute'>) {
             <LoginTextField
               hint="Enter username"
               icon={person}
-              value={userName}
-              onChange={setUserName}
-              validator={validateText}
-              checks={checks}
               testId="login-user"
+              {...form.field('userName')}
             />
             <div style={{ height: 10 }} />
             <LoginTextField
               hint="Enter password"
               icon={lockClosed}
-              value={password}
-              onChange={setPassword}
-              validator={validateText}
               obscure
-              checks={checks}
               testId="login-password"
               onEnter={signIn}
+              {...form.field('password')}
             />
             <div style={{ height: 30 }} />
             <PrimaryButton label="SIGN IN" radius={20} onTap={signIn} testId="login-sign-in" />

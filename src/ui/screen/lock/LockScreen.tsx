@@ -1,11 +1,7 @@
-import { useEffect, useState, type SyntheticEvent } from 'react';
+import { useEffect, useState } from 'react';
 import type { Clock } from '../../../platform/clock';
-import {
-  FREE_TRIES,
-  PIN_PATTERN,
-  type StoreVault,
-  type UnlockResult,
-} from '../../../platform/store-vault';
+import { FREE_TRIES, type StoreVault, type UnlockResult } from '../../../platform/store-vault';
+import { PinInput, pinSubmit, useBusy } from './pin-entry';
 import './lock.css';
 
 export const FORGET_WARNING =
@@ -50,13 +46,12 @@ export function LockScreen({
   const kind = vault.state().kind;
   const [pin, setPin] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
   const [forgetting, setForgetting] = useState(false);
   const [left, refresh] = useWait(vault, clock);
 
-  const answer = async (attempt: () => Promise<UnlockResult>) => {
-    setBusy(true);
-    try {
+  const answer = (attempt: () => Promise<UnlockResult>) =>
+    whileBusy(async () => {
       const result = await attempt();
       if (result === 'unlocked') {
         onOpen();
@@ -65,29 +60,15 @@ export function LockScreen({
       setMessage(result === 'wait' ? '' : wrongText(kind === 'pin', vault.state().failures));
       setPin('');
       refresh();
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
-  const submit = (event: SyntheticEvent) => {
-    event.preventDefault();
-    if (!PIN_PATTERN.test(pin)) {
-      setMessage('A PIN is 4 to 8 digits');
-      return;
-    }
-    void answer(() => vault.unlockWithPin(pin));
-  };
+  const submit = pinSubmit(pin, setMessage, () => void answer(() => vault.unlockWithPin(pin)));
 
-  const forget = async () => {
-    setBusy(true);
-    try {
+  const forget = () =>
+    whileBusy(async () => {
       await vault.forgetPasswords();
       onOpen();
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   if (forgetting) {
     return (
@@ -119,16 +100,13 @@ export function LockScreen({
       {kind === 'pin' ? (
         <form onSubmit={submit}>
           <label htmlFor="kv-lock-pin">PIN</label>
-          <input
+          <PinInput
             id="kv-lock-pin"
-            data-testid="lock-pin"
-            type="password"
-            inputMode="numeric"
+            testId="lock-pin"
             autoComplete="off"
-            maxLength={8}
             value={pin}
             disabled={busy || waiting}
-            onChange={(event) => setPin(event.target.value.replace(/\D/g, ''))}
+            onChange={setPin}
           />
           <button
             type="submit"

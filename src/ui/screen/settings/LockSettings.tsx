@@ -1,5 +1,6 @@
-import { useEffect, useState, type SyntheticEvent } from 'react';
-import { PIN_PATTERN, type StoreVault } from '../../../platform/store-vault';
+import { useEffect, useState } from 'react';
+import type { StoreVault } from '../../../platform/store-vault';
+import { PinInput, pinSubmit, useBusy } from '../lock/pin-entry';
 import './settings.css';
 
 const KIND_TEXT = {
@@ -21,7 +22,7 @@ export function LockSettings({
   const [pin, setPin] = useState('');
   const [repeat, setRepeat] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
   const [passkey, setPasskey] = useState(false);
 
   useEffect(() => {
@@ -34,30 +35,24 @@ export function LockSettings({
     };
   }, [vault]);
 
-  const run = async (change: () => Promise<void>, done: string) => {
-    setBusy(true);
-    setMessage('');
-    try {
+  const run = (change: () => Promise<void>, done: string) =>
+    whileBusy(async () => {
+      setMessage('');
       try {
-        await change();
+        try {
+          await change();
+        } finally {
+          await onKeyChanged();
+        }
+        setMessage(done);
+      } catch {
+        setMessage('The app lock could not be changed');
       } finally {
-        await onKeyChanged();
+        setKind(vault.state().kind);
       }
-      setMessage(done);
-    } catch {
-      setMessage('The app lock could not be changed');
-    } finally {
-      setKind(vault.state().kind);
-      setBusy(false);
-    }
-  };
+    });
 
-  const submit = (event: SyntheticEvent) => {
-    event.preventDefault();
-    if (!PIN_PATTERN.test(pin)) {
-      setMessage('A PIN is 4 to 8 digits');
-      return;
-    }
+  const submit = pinSubmit(pin, setMessage, () => {
     if (pin !== repeat) {
       setMessage('The two PINs differ');
       return;
@@ -65,38 +60,28 @@ export function LockSettings({
     setPin('');
     setRepeat('');
     void run(() => vault.setPin(pin), 'The app asks for this PIN from now on');
-  };
+  });
 
-  const digits = (text: string) => text.replace(/\D/g, '').slice(0, 8);
+  // The new PIN is typed twice, in two boxes alike but for their words.
+  const newPin = (label: string, testId: string, value: string, set: (pin: string) => void) => (
+    <label className="kv-settings-field">
+      <span>{label}</span>
+      <PinInput
+        testId={testId}
+        autoComplete="new-password"
+        value={value}
+        disabled={busy}
+        onChange={set}
+      />
+    </label>
+  );
 
   return (
     <div className="kv-lock-settings">
       <p data-testid="lock-status">{`App lock: ${KIND_TEXT[kind]}`}</p>
       <form onSubmit={submit} className="kv-settings-form">
-        <label className="kv-settings-field">
-          <span>{kind === 'pin' ? 'New PIN' : 'PIN (4 to 8 digits)'}</span>
-          <input
-            type="password"
-            inputMode="numeric"
-            autoComplete="new-password"
-            data-testid="set-pin"
-            value={pin}
-            disabled={busy}
-            onChange={(event) => setPin(digits(event.target.value))}
-          />
-        </label>
-        <label className="kv-settings-field">
-          <span>Repeat the PIN</span>
-          <input
-            type="password"
-            inputMode="numeric"
-            autoComplete="new-password"
-            data-testid="repeat-pin"
-            value={repeat}
-            disabled={busy}
-            onChange={(event) => setRepeat(digits(event.target.value))}
-          />
-        </label>
+        {newPin(kind === 'pin' ? 'New PIN' : 'PIN (4 to 8 digits)', 'set-pin', pin, setPin)}
+        {newPin('Repeat the PIN', 'repeat-pin', repeat, setRepeat)}
         <button type="submit" className="kv-settings-button" disabled={busy} data-testid="save-pin">
           {kind === 'pin' ? 'Change PIN' : 'Lock with a PIN'}
         </button>

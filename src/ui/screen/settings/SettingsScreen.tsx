@@ -4,6 +4,7 @@ import {
   normalSymbol,
   type Appearance,
   type NumberFormat,
+  type PreferencesFields,
 } from '../../../core/model/preferences/preferences-model';
 import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
 import { useListenable } from '../../hooks/use-listenable';
@@ -35,6 +36,10 @@ export const NUMBER_LOCALES: readonly (readonly [string, string])[] = [
   ['ar-AE', 'العربية (الإمارات)'],
 ];
 
+const LOCK_AFTER_LABELS: readonly (readonly [string, string])[] = LOCK_AFTER_CHOICES.map(
+  (minutes) => [String(minutes), minutes === 1 ? '1 minute' : `${minutes} minutes`],
+);
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="kv-settings-section" aria-label={title}>
@@ -44,19 +49,20 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** A control over one value: the value, each choice's value and words, the change. */
+interface ChoiceProps<T extends string> {
+  readonly value: T;
+  readonly choices: readonly (readonly [T, string])[];
+  readonly onChange: (value: T) => void;
+}
+
 function Choices<T extends string>({
   name,
   legend,
   value,
   choices,
   onChange,
-}: {
-  name: string;
-  legend: string;
-  value: T;
-  choices: readonly (readonly [T, string])[];
-  onChange: (value: T) => void;
-}) {
+}: ChoiceProps<T> & { name: string; legend: string }) {
   return (
     <fieldset className="kv-settings-choices" data-testid={`choices-${name}`}>
       <legend>{legend}</legend>
@@ -76,6 +82,27 @@ function Choices<T extends string>({
   );
 }
 
+function Picker({
+  label,
+  testId,
+  value,
+  choices,
+  onChange,
+}: ChoiceProps<string> & { label: string; testId: string }) {
+  return (
+    <label className="kv-settings-field">
+      <span>{label}</span>
+      <select data-testid={testId} value={value} onChange={(event) => onChange(event.target.value)}>
+        {choices.map(([option, text]) => (
+          <option key={option} value={option}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
 /** The owner's choices for this device; each starts as the app is without it. */
 export function SettingsScreen() {
   const preferences = useListenable(appPreferences());
@@ -83,6 +110,11 @@ export function SettingsScreen() {
   const companies = appRepository().getAllCompanies();
   const vault = appPlatform().vault;
   const [symbols, setSymbols] = useState(current.currencySymbols);
+  // A control showing one preference and changing it.
+  const bound = <K extends keyof PreferencesFields>(key: K) => ({
+    value: current[key],
+    onChange: (value: PreferencesFields[K]) => void preferences.update({ [key]: value }),
+  });
 
   const setSymbol = (url: string, text: string) => {
     const symbol = normalSymbol(text);
@@ -100,9 +132,8 @@ export function SettingsScreen() {
           <Choices
             name="appearance"
             legend="Colours"
-            value={current.appearance}
             choices={APPEARANCE_LABELS}
-            onChange={(appearance) => void preferences.update({ appearance })}
+            {...bound('appearance')}
           />
         </Section>
 
@@ -110,28 +141,17 @@ export function SettingsScreen() {
           <Choices
             name="number-format"
             legend="Number format"
-            value={current.numberFormat}
             choices={NUMBER_LABELS}
-            onChange={(numberFormat) => void preferences.update({ numberFormat })}
+            {...bound('numberFormat')}
           />
           {current.numberFormat === 'grouped' && (
             <>
-              <label className="kv-settings-field">
-                <span>Locale</span>
-                <select
-                  data-testid="number-locale"
-                  value={current.numberLocale}
-                  onChange={(event) =>
-                    void preferences.update({ numberLocale: event.target.value })
-                  }
-                >
-                  {NUMBER_LOCALES.map(([tag, label]) => (
-                    <option key={tag} value={tag}>
-                      {label}
-                    </option>
-                  ))}
-                </select>
-              </label>
+              <Picker
+                label="Locale"
+                testId="number-locale"
+                choices={NUMBER_LOCALES}
+                {...bound('numberLocale')}
+              />
               {companies.length > 0 && (
                 <fieldset className="kv-settings-choices">
                   <legend>Currency symbol</legend>
@@ -173,22 +193,13 @@ export function SettingsScreen() {
         {vault && (
           <Section title="App lock">
             <LockSettings vault={vault} onKeyChanged={() => appRepository().reloadSealed()} />
-            <label className="kv-settings-field">
-              <span>Lock after in the background</span>
-              <select
-                data-testid="lock-after"
-                value={String(current.lockAfterMinutes)}
-                onChange={(event) =>
-                  void preferences.update({ lockAfterMinutes: Number(event.target.value) })
-                }
-              >
-                {LOCK_AFTER_CHOICES.map((minutes) => (
-                  <option key={minutes} value={String(minutes)}>
-                    {minutes === 1 ? '1 minute' : `${minutes} minutes`}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <Picker
+              label="Lock after in the background"
+              testId="lock-after"
+              choices={LOCK_AFTER_LABELS}
+              value={String(current.lockAfterMinutes)}
+              onChange={(minutes) => void preferences.update({ lockAfterMinutes: Number(minutes) })}
+            />
           </Section>
         )}
       </div>
