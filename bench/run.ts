@@ -98,6 +98,8 @@ async function main(): Promise<void> {
       [
         ['2', 'GO → rows, 5000-row grid (app / baseline)', GO_BUDGET],
         ['3', 'DOM rows / fps while scrolling', '≤ 80, ≥ 55'],
+        ['3', 'fps while scrolling, dark mode', '≥ 55'],
+        ['3', 'fps while scrolling, 200 % text', '≥ 55'],
         ['7', 'JS heap after loading 5000 rows', '≤ 60.0 MB'],
         ['4', 'CSV of the 5000-row grid', '≤ 300 ms'],
       ],

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import prodConfig from '../src/config/prod_config.json';
 import {
   addCompany,
@@ -11,13 +11,14 @@ import {
   expectScreen,
   openDrawer,
   pickDay,
-  reportLoads,
+  pressGo,
   reportSettled,
   signIn,
   top,
 } from './support/app-steps';
 import { accessibilityFaults } from './support/axe';
-import { launchBrowser, openApp, type AppSession } from './support/browser';
+import { openApp, type AppSession } from './support/browser';
+import { it, test } from './support/fixture';
 
 // The 15th of last month, in the evening: the period from the 1st fills a long sales table.
 const real = new Date();
@@ -29,19 +30,11 @@ const PANEL_HEIGHT = 80;
 /** For what waits on code or answers arriving, which a busy machine makes slow. */
 const LOADING = { timeout: 20_000 };
 
-let browser: Browser;
 let session: AppSession | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
 /** A fresh device, its clock held; in dark colours where asked, as the settings screen sets them. */
-async function freshDevice(appearance: 'light' | 'dark'): Promise<void> {
+async function freshDevice(browser: Browser, appearance: 'light' | 'dark'): Promise<void> {
   session = await openApp(browser, { now: NOW, pauseClock: true });
   page = session.page;
   if (appearance === 'light') return;
@@ -56,13 +49,6 @@ async function freshDevice(appearance: 'light' | 'dark'): Promise<void> {
 }
 
 const report = (route: string): Locator => top(page).locator(`[data-child-route="${route}"]`);
-
-/** Presses the screen's GO and waits for the load it starts. */
-async function go(screen: Locator): Promise<void> {
-  const before = await reportLoads(screen);
-  await screen.getByTestId('go').click();
-  await reportSettled(screen, before);
-}
 
 /** Opens a sales sub-report from the sales screen and waits for its first load. */
 async function openSub(button: string, route: string): Promise<Locator> {
@@ -172,7 +158,7 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
       const sales = report('SalesRoute');
       await reportSettled(sales);
       await pickDay(page, sales, 'date-from', MONTH_START);
-      await go(sales);
+      await pressGo(sales);
       await expect.poll(() => sales.getByTestId('sales-chart').isVisible()).toBe(true);
       return sales;
     },
@@ -219,7 +205,7 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
       const risk = report('RiskRoute');
       await reportSettled(risk);
       await pickDay(page, risk, 'date-from', MONTH_START);
-      await go(risk);
+      await pressGo(risk);
       await expect.poll(() => risk.getByTestId('risk-card').count()).toBe(8);
       return risk;
     },
@@ -267,10 +253,9 @@ const SCREENS: [string, () => Promise<Locator | null>][] = [
 describe.each(['light', 'dark'] as const)(
   'every screen in %s colours, as a first run meets them',
   (appearance) => {
-    beforeAll(() => freshDevice(appearance));
-    afterAll(async () => {
-      await session?.context.close();
-    });
+    // Each screen goes on from the one before, on the one device.
+    test.override({ sessionScope: 'describe' });
+    test.beforeAll(({ browser }) => freshDevice(browser, appearance));
     it.each(SCREENS)(
       '%s: no serious or critical accessibility fault, the action panel at its height',
       async (_screen, reach) => {

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { plainNumberText } from '../src/utils/helpers/numericals';
 import {
   expectScreen,
@@ -12,15 +12,15 @@ import {
   signInAndOpen,
   top,
 } from './support/app-steps';
-import { launchBrowser, type AppSession } from './support/browser';
+import type { AppSession } from './support/browser';
+import { it } from './support/fixture';
 import { allGridRows, footerRows } from './support/grid-steps';
 import { tableFigure, tableRows } from './support/tables';
+import { isoText } from './support/tenant-steps';
 
 // Figures always come under the dates the panel shows and the account the search names, on the
 // root tenant's company, all branches; each figure read back equals this file's own SQL.
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const plain = (text: string | null | undefined) => plainNumberText(Number(text));
 
 // The 15th of last month: the demo data holds every day of it.
@@ -32,19 +32,7 @@ const CENTRAL = { tenant: '', company: 'Central', branch: 'ALL BRANCHES', now: N
 const SCHEMA = 't_central';
 const CASH = 1001;
 
-let browser: Browser;
 let session: AppSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 /** A ledger straight from the tables: the balance brought forward as one line, then the period's. */
 async function ledgerFigures(accId: number, from: Date, to: Date) {
@@ -58,7 +46,7 @@ async function ledgerFigures(accId: number, from: Date, to: Date) {
       select (p.dr + greatest(b.forward, 0))::text, (p.cr + greatest(-b.forward, 0))::text,
         (p.n + case when b.forward <> 0 then 1 else 0 end)::text, (p.dr - p.cr + b.forward)::text
       from b, p`,
-    params: [accId, iso(from), iso(to)],
+    params: [accId, isoText(from), isoText(to)],
   });
   const [debit, credit, lines, balance] = row ?? [];
   return {
@@ -85,7 +73,7 @@ async function movedDebtor() {
       having sum(case when v.voucher_date <= $1 then e.debit - e.credit else 0 end) <> 0
         and sum(case when v.voucher_date > $1 then abs(e.debit - e.credit) else 0 end) > 0
       order by a.acc_name, a.acc_id limit 1`,
-    params: [iso(FIFTH), iso(NOW)],
+    params: [isoText(FIFTH), isoText(NOW)],
   });
   const [name, onFifth, onNow] = row ?? [];
   if (!name) throw new Error('no debtor moved after the 5th');
@@ -97,7 +85,7 @@ async function cashFlow(from: Date, to: Date): Promise<Record<string, string>> {
   const cash = `from voucher_entry e join voucher v on v.voucher_id = e.voucher_id
     join account a on a.acc_id = e.acc_id
     where a.acc_group = 'CASH' and v.voucher_date between $1 and $2`;
-  const params = [iso(from), iso(to)];
+  const params = [isoText(from), isoText(to)];
   return {
     'Cash Inflow': plainNumberText(
       await tableFigure({
@@ -116,7 +104,7 @@ async function cashFlow(from: Date, to: Date): Promise<Record<string, string>> {
   };
 }
 
-async function openSummary(): Promise<Locator> {
+async function openSummary(browser: Browser): Promise<Locator> {
   session = await signInAndOpen(browser, CENTRAL, 'Accounts Report');
   return top(session.page).locator('[data-child-route="AccountsRoute"]');
 }
@@ -146,8 +134,8 @@ async function columnFigures(screen: Locator): Promise<string[]> {
 }
 
 describe('figures under the dates and the account they belong to', () => {
-  it('a pick loads the dates the panel shows, changed since the last GO', async () => {
-    await openSummary();
+  it('a pick loads the dates the panel shows, changed since the last GO', async ({ browser }) => {
+    await openSummary(browser);
     const { page } = session!;
     const ledger = await openFromSummary(page, 'banner-general_ledger', 'GeneralLedgerRoute');
     // The screen opened on the summary's day; the panel now shows a longer period, unasked.
@@ -176,8 +164,10 @@ describe('figures under the dates and the account they belong to', () => {
     ]);
   });
 
-  it('text typed after a pick names no account: GO asks for one and keeps the lines', async () => {
-    await openSummary();
+  it('text typed after a pick names no account: GO asks for one and keeps the lines', async ({
+    browser,
+  }) => {
+    await openSummary(browser);
     const { page } = session!;
     const ledger = await openFromSummary(page, 'banner-general_ledger', 'GeneralLedgerRoute');
     await pickDay(page, ledger, 'date-from', FIRST);
@@ -195,8 +185,8 @@ describe('figures under the dates and the account they belong to', () => {
     expect(await footerRows(grid)).toEqual((await ledgerFigures(CASH, FIRST, NOW)).footer);
   });
 
-  it('a From after To is handed over as it is, and the panel says so', async () => {
-    const summary = await openSummary();
+  it('a From after To is handed over as it is, and the panel says so', async ({ browser }) => {
+    const summary = await openSummary(browser);
     const { page } = session!;
     const note = summary.getByTestId('range-order-note');
     expect(await note.innerText()).toBe('');
@@ -219,8 +209,10 @@ describe('figures under the dates and the account they belong to', () => {
     await expect.poll(() => note.innerText()).toBe('');
   });
 
-  it('the cash-flow chart labels each column with its figure, on the period it covers', async () => {
-    const summary = await openSummary();
+  it('the cash-flow chart labels each column with its figure, on the period it covers', async ({
+    browser,
+  }) => {
+    const summary = await openSummary(browser);
     const { page } = session!;
     await pickDay(page, summary, 'date-from', FIRST);
     await pressGo(summary);

@@ -1,9 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { plainNumberText } from '../src/utils/helpers/numericals';
 import {
   branchNames,
@@ -13,40 +9,32 @@ import {
   expectScreen,
   homeTitle,
   openReport,
+  panelText,
+  pressGo,
   registerCompany,
-  reportLoads,
   reportSettled,
   top,
 } from './support/app-steps';
-import { diagnostics, launchBrowser, openApp, type AppSession } from './support/browser';
+import { diagnostics, openApp, type AppSession } from './support/browser';
+import { it, test } from './support/fixture';
 import { tableFigure } from './support/tables';
-import { isoText } from './support/tenant-steps';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+import { isoText, pdfPictures, sharePdf } from './support/tenant-steps';
 
 // The 15th of last month: the demo data holds every day of it. The period asked for runs from
 // the 1st, a day the panel's calendar shows when it opens.
 const real = new Date();
 const NOW = new Date(real.getFullYear(), real.getMonth() - 1, 15, 20, 0, 0);
 const FIRST = new Date(NOW.getFullYear(), NOW.getMonth(), 1);
-const TODAY = dmy(NOW);
-const FROM = dmy(FIRST);
-
-let browser: Browser;
-let downloads: string;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  downloads = await mkdtemp(join(tmpdir(), 'kovalt-accounts-e2e-'));
-});
-afterAll(async () => {
-  await browser.close();
-  await rm(downloads, { recursive: true, force: true });
-});
+const TODAY = panelText(NOW);
+const FROM = panelText(FIRST);
 
 /** A device whose clock reads NOW, signed in to a tenant, showing the accounts summary. */
-async function openAccounts(prefix: string, company: string, branch?: string): Promise<AppSession> {
+async function openAccounts(
+  browser: Browser,
+  prefix: string,
+  company: string,
+  branch?: string,
+): Promise<AppSession> {
   const session = await openApp(browser, { now: NOW, pauseClock: true });
   const { page } = session;
   await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
@@ -83,12 +71,6 @@ async function pickDay(page: Page, screen: Locator, area: string, date: Date): P
   await day.evaluate((button: HTMLElement) => button.click());
   await page.getByTestId('date-picker-ok').click();
   await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
-}
-
-async function go(screen: Locator): Promise<void> {
-  const before = await reportLoads(screen);
-  await screen.getByTestId('go').click();
-  await reportSettled(screen, before);
 }
 
 /** What the summary shows: the chart's two figures and the four banner amounts. */
@@ -151,13 +133,10 @@ describe('accounts summary of one branch of the centralized company', () => {
   let session: AppSession | undefined;
   let page: Page;
   let screen: Locator;
+  test.override({ sessionScope: 'describe' });
 
-  afterAll(async () => {
-    await session?.context.close();
-  });
-
-  it('loads today by itself, with figures equal to the tables', async () => {
-    session = await openAccounts('', 'Central', 'Downtown');
+  it('loads today by itself, with figures equal to the tables', async ({ browser }) => {
+    session = await openAccounts(browser, '', 'Central', 'Downtown');
     page = session.page;
     screen = accountsPage(page);
     const queries = await summaryQueries(page);
@@ -170,7 +149,7 @@ describe('accounts summary of one branch of the centralized company', () => {
 
   it('shows the figures of a longer period, equal to the tables', async () => {
     await pickDay(page, screen, 'date-from', FIRST);
-    await go(screen);
+    await pressGo(screen);
     const figures = await shownFigures(screen);
     expect(figures).toEqual(await tableFigures('t_central', FIRST, NOW, 1));
     expect(Number(figures['Cash Inflow'])).toBeGreaterThan(0);
@@ -199,19 +178,16 @@ describe('accounts summary of one branch of the centralized company', () => {
     await expectScreen(page, 'HomeDrawerNavRoute');
   });
 
-  it('shares the summary as "Accounts Report.pdf": title, period and its pictures', async () => {
-    const download = page.waitForEvent('download');
-    await screen.getByTestId('share').click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe('Accounts Report.pdf');
-    const path = join(downloads, 'accounts.pdf');
-    await file.saveAs(path);
-    const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+  it('shares the summary as "Accounts Report.pdf": title, period and its pictures', async ({
+    downloads,
+  }) => {
+    const { fileName, path, text } = await sharePdf(page, screen, downloads);
+    expect(fileName).toBe('Accounts Report.pdf');
     expect(text).toContain('Accounts');
     expect(text).toContain(`FROM: ${FROM} TO: ${TODAY}`);
-    const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
-      .split('\n')
-      .filter((line) => /^\s*1\s+\d+\s+image/.test(line));
+    const images = pdfPictures(path).filter(
+      (picture) => picture.page === 1 && picture.type === 'image',
+    );
     // The chart, drawn at the capture scale, and the banners under it.
     expect(images).toHaveLength(2);
     await expect.poll(() => page.getByText('Please wait, preparing file..').count()).toBe(0);
@@ -219,18 +195,14 @@ describe('accounts summary of one branch of the centralized company', () => {
 });
 
 describe('accounts summary on a server without the query endpoint (legacy tenant)', () => {
-  let session: AppSession | undefined;
-
-  afterAll(async () => {
-    await session?.context.close();
-  });
-
-  it('shows the fallback summary in full, with figures equal to the tables', async () => {
-    session = await openAccounts('legacy', 'Heritage Traders');
+  it('shows the fallback summary in full, with figures equal to the tables', async ({
+    browser,
+  }) => {
+    const session = await openAccounts(browser, 'legacy', 'Heritage Traders');
     const { page } = session;
     const screen = accountsPage(page);
     await pickDay(page, screen, 'date-from', FIRST);
-    await go(screen);
+    await pressGo(screen);
     const { log } = await diagnostics(page);
     const gets = log.filter((l) => l.startsWith('[Get - Http]') && l.includes('/AccountsReport/'));
     expect(gets.at(-1)).toMatch(

@@ -1,9 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject } from 'vitest';
 import { fixed, plainNumberText } from '../src/utils/helpers/numericals';
 import {
   expectHome,
@@ -13,9 +10,11 @@ import {
   type Visit,
 } from './support/app-steps';
 import { accessibilityFaults } from './support/axe';
-import { diagnostics, launchBrowser, type AppSession } from './support/browser';
+import { diagnostics, type AppSession } from './support/browser';
 import { writeBarcodeClip } from './support/fake-camera';
+import { it, test } from './support/fixture';
 import { tableRows } from './support/tables';
+import { sharePdf } from './support/tenant-steps';
 
 interface Item {
   readonly barcode: string;
@@ -137,36 +136,29 @@ async function watchPage(page: Page): Promise<void> {
 const seenInPage = (page: Page): Promise<Seen> =>
   page.evaluate(() => (window as unknown as { kovaltSeen: Seen }).kovaltSeen);
 
-let work: string;
 let item: Item;
 
 beforeAll(async () => {
-  work = await mkdtemp(join(tmpdir(), 'kovalt-barcode-e2e-'));
   item = await stapleItem('t_central');
 });
-afterAll(async () => {
-  await rm(work, { recursive: true, force: true });
+
+// The file's browser has a camera that sees the stand-in's staple item, drawn here as an EAN-13.
+test.override('launch', { scope: 'file' }, async ({ downloads }) => {
+  const { barcode } = await stapleItem('t_central');
+  return { fakeCamera: await writeBarcodeClip(join(downloads, 'staple.y4m'), barcode) };
 });
+/** A camera that runs and sees no barcode: Chromium's own test pattern. */
+const NO_BARCODE = { fakeCamera: true } as const;
 
 describe('a camera that sees the staple item', () => {
-  let browser: Browser;
+  test.override({ sessionScope: 'describe' });
   let session: AppSession | undefined;
   let page: Page;
   let screen: Locator;
   // What the app fetched, to tell where the barcode reader came from.
   const requested: string[] = [];
 
-  beforeAll(async () => {
-    // The barcode the camera sees is the stand-in's own, drawn here as an EAN-13.
-    const clip = await writeBarcodeClip(join(work, 'staple.y4m'), item.barcode);
-    browser = await launchBrowser({ fakeCamera: clip });
-  });
-  afterAll(async () => {
-    await session?.context.close();
-    await browser.close();
-  });
-
-  it('reads the barcode into the field and loads nothing', async () => {
+  it('reads the barcode into the field and loads nothing', async ({ browser }) => {
     ({ session, screen } = await openBarcode(browser, {
       tenant: '',
       company: 'Central',
@@ -256,20 +248,17 @@ describe('a camera that sees the staple item', () => {
     expect(await accessibilityFaults(page)).toEqual([]);
   });
 
-  it('shares the purchase history as a PDF with the pictures, the grid and its total', async () => {
+  it('shares the purchase history as a PDF with the pictures, the grid and its total', async ({
+    downloads,
+  }) => {
     await screen.getByTestId('tab-Purchase History').click();
     const purchases = screen.getByTestId('barcode-purchase-grid');
     await expect.poll(() => purchases.isVisible()).toBe(true);
     const total = (await footer(purchases))[3];
     const from = await screen.getByTestId('date-from-text').innerText();
     const to = await screen.getByTestId('date-to-text').innerText();
-    const download = page.waitForEvent('download');
-    await screen.getByTestId('share').click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe(`Barcode History Purchase(${from} to ${to}).pdf`);
-    const path = join(work, 'purchase.pdf');
-    await file.saveAs(path);
-    const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+    const { fileName, text } = await sharePdf(page, screen, downloads);
+    expect(fileName).toBe(`Barcode History Purchase(${from} to ${to}).pdf`);
     const lines = text.split('\n').map((line) => line.trim().split(/\s+/));
     expect(text).toContain('Barcode History Purchase');
     expect(text).toContain(`FROM: ${from} TO: ${to}`);
@@ -279,17 +268,10 @@ describe('a camera that sees the staple item', () => {
 });
 
 describe('a camera that sees no barcode', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser({ fakeCamera: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('closes the viewfinder on the back action and on its close button, keeping the field', async () => {
-    const { session, screen } = await openBarcode(browser, {
+  it('closes the viewfinder on the back action and on its close button, keeping the field', async ({
+    browserWith,
+  }) => {
+    const { session, screen } = await openBarcode(await browserWith(NO_BARCODE), {
       tenant: 'single',
       company: 'Corner Mart',
       branch: 'Corner Mart Main Street',
@@ -325,8 +307,10 @@ describe('a camera that sees no barcode', () => {
     }
   });
 
-  it('says the camera is blocked when its permission is denied, and the field stays usable', async () => {
-    const { session, screen } = await openBarcode(browser, {
+  it('says the camera is blocked when its permission is denied, and the field stays usable', async ({
+    browserWith,
+  }) => {
+    const { session, screen } = await openBarcode(await browserWith(NO_BARCODE), {
       tenant: '',
       company: 'Central',
       branch: 'Marina Mall',
@@ -350,8 +334,10 @@ describe('a camera that sees no barcode', () => {
     }
   });
 
-  it("fills the barcode from the item search; an older server shows the summary's purchases and the notice for sales", async () => {
-    const { session, screen } = await openBarcode(browser, {
+  it("fills the barcode from the item search; an older server shows the summary's purchases and the notice for sales", async ({
+    browserWith,
+  }) => {
+    const { session, screen } = await openBarcode(await browserWith(NO_BARCODE), {
       tenant: 'legacy',
       company: 'Heritage',
       user: 'demo',

@@ -1,5 +1,5 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import prodConfig from '../src/config/prod_config.json';
 import {
   addCompany,
@@ -13,18 +13,10 @@ import {
   toastsShown,
   top,
 } from './support/app-steps';
-import { launchBrowser } from './support/browser';
+import { it } from './support/fixture';
 
 const ADMIN_PASSWORD = prodConfig.adminPassword;
 const WRONG_PASSWORD = 'Not-Admin-77';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 /** Name and address of each saved-company card, in order. */
 async function savedCompanies(page: Page): Promise<string[][]> {
@@ -40,8 +32,10 @@ function buttonTexts(dialog: Locator): Promise<string[]> {
 }
 
 describe('saved companies', () => {
-  it('edit and delete are guarded by the administrator password; duplicates are refused', async () => {
-    const { page, context } = await startApp(browser);
+  it('edit and delete are guarded by the administrator password; duplicates are refused', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     await top(page).getByTestId('add-company').click();
     expect(await top(page).getByText('Please enter some text').count()).toBe(2);
     await expectScreen(page, 'CompanyAddRoute');
@@ -126,6 +120,5 @@ describe('saved companies', () => {
     expect(await top(page).getByTestId('company-card').allInnerTexts()).toEqual(['Central']);
 
     expect(await secretLeaks(page, [ADMIN_PASSWORD, WRONG_PASSWORD])).toEqual([]);
-    await context.close();
   });
 });

@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { figureChange } from '../src/core/model/report/figure-change';
 import { plainNumberText, roundTo3 } from '../src/utils/helpers/numericals';
 import { previousPeriod } from '../src/utils/helpers/periods';
@@ -13,17 +12,9 @@ import {
   top,
 } from './support/app-steps';
 import { accessibilityFaults } from './support/axe';
-import { launchBrowser } from './support/browser';
+import { it } from './support/fixture';
 import { allGridRows, footerRows } from './support/grid-steps';
 import { isoText } from './support/tenant-steps';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 // The 15th of last month in the evening: a whole day of demo sales.
 const real = new Date();
@@ -47,8 +38,10 @@ async function salesByBranch(iso = ISO): Promise<Map<string, number>> {
 }
 
 describe('compare branches', () => {
-  it('opens from the overview: a row per branch, the company total, sortable', async () => {
-    const { page, context } = await signInToHome(browser, CENTRAL);
+  it('opens from the overview: a row per branch, the company total, sortable', async ({
+    browser,
+  }) => {
+    const { page } = await signInToHome(browser, CENTRAL);
     await top(page).getByTestId('compare-branches').click();
     await expectScreen(page, 'BranchCompareRoute');
     const screen = top(page).getByTestId('compare-screen');
@@ -75,10 +68,11 @@ describe('compare branches', () => {
     // The first press sorts high to low.
     const sorted = (await allGridRows(grid)).map((row) => Number(row[1]));
     expect(sorted).toEqual([...sorted].sort((a, b) => b - a));
-    await context.close();
   });
 
-  it('is in the drawer under the reports for a company of several branches only', async () => {
+  it('is in the drawer under the reports for a company of several branches only', async ({
+    browser,
+  }) => {
     const central = await signInToHome(browser, CENTRAL);
     const entries = await drawerEntries(central.page);
     expect(entries.slice(-3)).toEqual(['Compare Branches', 'Change Company', 'Logout']);
@@ -97,8 +91,8 @@ describe('compare branches', () => {
     await single.context.close();
   });
 
-  it('says plainly when the branches do not add up to the server total', async () => {
-    const { page, context } = await signInToHome(browser, CENTRAL);
+  it('says plainly when the branches do not add up to the server total', async ({ browser }) => {
+    const { page } = await signInToHome(browser, CENTRAL);
     const row = (ccode: number, sales: number) => ({
       ccode,
       sales,
@@ -135,16 +129,15 @@ describe('compare branches', () => {
     await expect
       .poll(async () => (await footerRows(screen.getByTestId('compare-grid')))[0]?.slice(0, 3))
       .toEqual(['Total', '650.0', '12']);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     ['phone on its side', 800, 360],
     ['tablet', 768, 1024],
-  ])(
+  ] as const)(
     'fits a %s: every row, the total and the tabs can be reached',
-    async (_name, width, height) => {
-      const { page, context } = await signInToHome(browser, CENTRAL);
+    async ([, width, height], { browser }) => {
+      const { page } = await signInToHome(browser, CENTRAL);
       await page.setViewportSize({ width, height });
       await top(page).getByTestId('compare-branches').click();
       const screen = top(page).getByTestId('compare-screen');
@@ -162,12 +155,13 @@ describe('compare branches', () => {
       }
       await screen.getByTestId('tab-Graph').click();
       await expect.poll(() => screen.getByTestId('compare-chart').isVisible()).toBe(true);
-      await context.close();
     },
   );
 
-  it("shows each branch's change of sales against the previous period once the switch is on", async () => {
-    const { page, context } = await signInToHome(browser, CENTRAL);
+  it("shows each branch's change of sales against the previous period once the switch is on", async ({
+    browser,
+  }) => {
+    const { page } = await signInToHome(browser, CENTRAL);
     await top(page).getByTestId('compare-branches').click();
     const screen = top(page).getByTestId('compare-screen');
     await reportSettled(screen);
@@ -211,6 +205,5 @@ describe('compare branches', () => {
     expect(shown.slice(0, -1).sort()).toEqual(expected.slice(0, -1).sort());
     expect(shown.at(-1)).toEqual(expected.at(-1));
     expect(await accessibilityFaults(page)).toEqual([]);
-    await context.close();
   });
 });

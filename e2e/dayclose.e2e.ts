@@ -1,8 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { plainNumberText } from '../src/utils/helpers/numericals';
 import {
   panelText,
@@ -11,7 +8,7 @@ import {
   signInAndOpen,
   type ReportSession,
 } from './support/app-steps';
-import { launchBrowser } from './support/browser';
+import { it, test } from './support/fixture';
 import { tableRows } from './support/tables';
 import { dayAfter, isoText, sharePdf, tenant, tenantVisit } from './support/tenant-steps';
 
@@ -25,17 +22,6 @@ const HEADINGS = [
   'CUSTOMERS - CREDIT COLLECTION',
   'CASHIER WISE HELD BILLS DETAILS',
 ];
-
-let browser: Browser;
-let downloads: string;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  downloads = await mkdtemp(join(tmpdir(), 'kovalt-dayclose-e2e-'));
-});
-afterAll(async () => {
-  await browser.close();
-  await rm(downloads, { recursive: true, force: true });
-});
 
 /** The day's sales, summed apart from the app. */
 async function daySales(schema: string, ccode: number): Promise<number> {
@@ -91,12 +77,9 @@ describe.each([
   let page: Page;
   let screen: Locator;
   const { schema, legacy } = tenant(prefix);
+  test.override({ sessionScope: 'describe' });
 
-  afterAll(async () => {
-    await session?.context.close();
-  });
-
-  it('shows no data for a day without trading, and has nothing to share', async () => {
+  it('shows no data for a day without trading, and has nothing to share', async ({ browser }) => {
     session = await signInAndOpen(browser, tenantVisit(prefix, branch, NOW), 'Day Close');
     ({ page, screen } = session);
     expect(await screen.getByTestId('date-text').innerText()).toBe(panelText(NOW));
@@ -121,7 +104,9 @@ describe.each([
     ]);
   });
 
-  it('exports the day as a table: every filled section, headings without amounts', async () => {
+  it('exports the day as a table: every filled section, headings without amounts', async ({
+    downloads,
+  }) => {
     const pdf = await sharePdf(page, screen, downloads);
     expect(pdf.fileName).toBe(`Day Close Report(${panelText(TRADING)}).pdf`);
     expect(pdf.text).toContain('DAY CLOSE REPORT');

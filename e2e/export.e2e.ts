@@ -1,24 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { readCsv } from '../src/ui/components/export/csv-test-helpers';
-import { pressGo, signInAndOpen } from './support/app-steps';
-import { launchBrowser } from './support/browser';
-
-let browser: Browser;
-let downloads: string;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  downloads = await mkdtemp(join(tmpdir(), 'kovalt-export-e2e-'));
-});
-afterAll(async () => {
-  await browser.close();
-  await rm(downloads, { recursive: true, force: true });
-});
+import { pressGo, signInAndOpen, type ReportSession } from './support/app-steps';
+import { it } from './support/fixture';
+import { pdfPageText, sharePdf } from './support/tenant-steps';
 
 /** A sales analysis answer of `count` days, so that its table needs several pages. */
 function salesAnswer(count: number): string {
@@ -30,54 +17,48 @@ function salesAnswer(count: number): string {
   return JSON.stringify({ status: 1, response: JSON.stringify(rows) });
 }
 
+/** The sales analysis on its Table tab, after a GO answered with `count` days. */
+async function salesTable(browser: Browser, count: number): Promise<ReportSession> {
+  // The screen's own first load ends before GO, so that its rows cannot stand in for GO's.
+  const session = await signInAndOpen(
+    browser,
+    { tenant: 'single', company: 'Corner Shop', branch: 'Corner Mart Main Street' },
+    'Sales Analysis',
+  );
+  await session.page.route('**/OmbrixReports.svc/server', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: salesAnswer(count) }),
+  );
+  await pressGo(session.screen);
+  await session.screen.getByTestId('tab-Table').click();
+  return session;
+}
+
 describe('grid export', () => {
-  it('repeats the brand header row at the top of every page of a long table', async () => {
-    // The screen's own first load ends before GO, so that its rows cannot stand in for GO's.
-    const { page, context, screen } = await signInAndOpen(
-      browser,
-      { tenant: 'single', company: 'Corner Shop', branch: 'Corner Mart Main Street' },
-      'Sales Analysis',
-    );
-    await page.route('**/OmbrixReports.svc/server', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: salesAnswer(150) }),
-    );
-    await pressGo(screen);
-    await screen.getByTestId('tab-Table').click();
+  it('repeats the brand header row at the top of every page of a long table', async ({
+    browser,
+    downloads,
+  }) => {
+    const { page, screen } = await salesTable(browser, 150);
     await expect.poll(() => screen.getByTestId('grid-row').count()).toBeGreaterThan(0);
 
-    const download = page.waitForEvent('download');
-    await screen.getByTestId('share').click();
-    const path = join(downloads, 'long.pdf');
-    await (await download).saveAs(path);
-    const pages = Number(
-      /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [path], { encoding: 'utf8' }))?.[1],
-    );
+    const { path, pages } = await sharePdf(page, screen, downloads);
     expect(pages).toBeGreaterThan(1);
     for (let n = 1; n <= pages; n++) {
-      const text = execFileSync('pdftotext', ['-layout', '-f', `${n}`, '-l', `${n}`, path, '-'], {
-        encoding: 'utf8',
-      });
+      const text = pdfPageText(path, n);
       const header = text
         .split('\n')
         .find((line) => /^\s*Date\s+Sales\s+Profit\s+Percentage\s*$/.test(line));
       expect(header, `page ${n} has the header row`).toBeDefined();
     }
-    await context.close();
   });
 });
 
 describe('spreadsheet export', () => {
-  it('offers the CSV after the PDF where the browser shares one file: the grid read back', async () => {
-    const { page, context, screen } = await signInAndOpen(
-      browser,
-      { tenant: 'single', company: 'Corner Shop', branch: 'Corner Mart Main Street' },
-      'Sales Analysis',
-    );
-    await page.route('**/OmbrixReports.svc/server', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: salesAnswer(3) }),
-    );
-    await pressGo(screen);
-    await screen.getByTestId('tab-Table').click();
+  it('offers the CSV after the PDF where the browser shares one file: the grid read back', async ({
+    browser,
+    downloads,
+  }) => {
+    const { page, screen } = await salesTable(browser, 3);
     await expect.poll(() => screen.getByTestId('grid-row').count()).toBe(3);
 
     const pdf = page.waitForEvent('download');
@@ -99,6 +80,5 @@ describe('spreadsheet export', () => {
       ['Total', '3003', '300.3'],
     ]);
     expect(rows[0]?.[3]).toBe('Percentage');
-    await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page, Request, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { figureChange, type FigureChange } from '../src/core/model/report/figure-change';
 import { riskCount } from '../src/core/model/report/compared-figures';
 import { previousPeriod, type PanelPeriod } from '../src/utils/helpers/periods';
@@ -16,7 +16,7 @@ import {
   type Visit,
 } from './support/app-steps';
 import { accessibilityFaults } from './support/axe';
-import { launchBrowser } from './support/browser';
+import { it } from './support/fixture';
 import { allGridRows } from './support/grid-steps';
 import { tableRows } from './support/tables';
 
@@ -37,21 +37,9 @@ const SCHEMA = 't_single';
 /** Posted query texts of the sales analysis (only they ask for the profit settings). */
 const SALES_MARKER = 'PROFITSETTINGS';
 
-let browser: Browser;
 let session: ReportSession | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function open(report: string): Promise<ReportSession> {
+async function open(browser: Browser, report: string): Promise<ReportSession> {
   session = await signInAndOpen(browser, SINGLE, report);
   return session;
 }
@@ -142,8 +130,10 @@ async function legendWords(screen: Locator, id: string, label: string): Promise<
 const changeWords = (change: FigureChange) => `${change.text} (${change.words})`;
 
 describe('quick periods, "Updated" and pull to refresh', () => {
-  it('picks last month in one tap, shows its rows and reloads it on a pull', async () => {
-    const { page, screen } = await open('Sales Analysis');
+  it('picks last month in one tap, shows its rows and reloads it on a pull', async ({
+    browser,
+  }) => {
+    const { page, screen } = await open(browser, 'Sales Analysis');
     await expect
       .poll(() => screen.getByTestId('updated-at').innerText())
       .toMatch(/^Updated 8:0\d PM$/);
@@ -179,7 +169,7 @@ describe('quick periods, "Updated" and pull to refresh', () => {
 });
 
 describe('the overview\'s "Updated"', () => {
-  it('moves on with every refresh of the dashboard', async () => {
+  it('moves on with every refresh of the dashboard', async ({ browser }) => {
     const home = await signInToHome(browser, SINGLE);
     const overview = home.page.getByTestId('overview-screen');
     session = { ...home, screen: overview };
@@ -194,8 +184,10 @@ describe('the overview\'s "Updated"', () => {
 });
 
 describe('the change against the period before', () => {
-  it('shows each figure against the test’s own sums, on the legend, the risk cards and the overview', async () => {
-    const { page, screen } = await open('Sales Analysis');
+  it('shows each figure against the test’s own sums, on the legend, the risk cards and the overview', async ({
+    browser,
+  }) => {
+    const { page, screen } = await open(browser, 'Sales Analysis');
     await compareOn(page, screen);
     await pickPeriod(page, screen, 'last7Days');
     const week = await shownDates(screen);
@@ -259,8 +251,8 @@ describe('the change against the period before', () => {
     expect(await accessibilityFaults(page)).toEqual([]);
   });
 
-  it('never shows a late answer for an earlier GO', async () => {
-    const { page, screen } = await open('Sales Analysis');
+  it('never shows a late answer for an earlier GO', async ({ browser }) => {
+    const { page, screen } = await open(browser, 'Sales Analysis');
     await compareOn(page, screen);
     await pickPeriod(page, screen, 'last7Days');
     const week = await shownDates(screen);

@@ -1,11 +1,10 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import prodConfig from '../src/config/prod_config.json';
 import { startAppServer, type AppServer } from '../server/app/server';
-import { launchBrowser } from './support/browser';
 import {
   addCompany,
   answerAdminPassword,
@@ -17,17 +16,10 @@ import {
   top,
   toastsShown,
 } from './support/app-steps';
+import { it } from './support/fixture';
 
 /** The gateway's toast when the server cannot be reached. */
 const UNREACHABLE = 'No Internet Connection.';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 /** An app server of this test's own over a copy of the build, so that it can be stopped. */
 async function ownAppServer(): Promise<{ server: AppServer; dist: string; stop(): Promise<void> }> {
@@ -72,7 +64,7 @@ function pngSize(bytes: Buffer): string {
 }
 
 describe('installable app', () => {
-  it('serves a valid web app manifest with the app artwork as icons', async () => {
+  it('serves a valid web app manifest with the app artwork as icons', async ({ browser }) => {
     const { page, context } = await startApp(browser);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBe('/manifest.webmanifest');
@@ -108,10 +100,11 @@ describe('installable app', () => {
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     // Playwright's contexts are off the record, where Chromium never installs: that one is ours.
     expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
-    await context.close();
   });
 
-  it('starts from the worker with the app server stopped; a sign-in then finds no server', async () => {
+  it('starts from the worker with the app server stopped; a sign-in then finds no server', async ({
+    browser,
+  }) => {
     const own = await ownAppServer();
     try {
       const { page, context } = await startApp(browser, undefined, { appUrl: own.server.url });
@@ -162,7 +155,9 @@ describe('installable app', () => {
     }
   });
 
-  it('takes a new version on the start after it was found, never in the middle of a run', async () => {
+  it('takes a new version on the start after it was found, never in the middle of a run', async ({
+    browser,
+  }) => {
     const own = await ownAppServer();
     try {
       const { page, context } = await startApp(browser, undefined, { appUrl: own.server.url });

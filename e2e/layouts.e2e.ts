@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import {
   openReport,
   pickDay,
@@ -13,7 +13,7 @@ import {
   type ReportSession,
 } from './support/app-steps';
 import { accessibilityFaults } from './support/axe';
-import { launchBrowser } from './support/browser';
+import { it } from './support/fixture';
 import { tapGridRow } from './support/grid-steps';
 import { tableRows } from './support/tables';
 
@@ -36,19 +36,7 @@ const SHORT = 520;
 /** Screens this wide keep their reports to a readable width. */
 const WIDE = 1000;
 
-let browser: Browser;
 let session: ReportSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 /** Whether the element, scrolled into view, shows on screen and is what a finger there hits. */
 async function reachable(target: Locator): Promise<boolean> {
@@ -99,7 +87,7 @@ async function expectReachable(grid: Locator): Promise<void> {
     .toBe(true);
 }
 
-async function drawerReport(report: string, gridId: string): Promise<Locator> {
+async function drawerReport(browser: Browser, report: string, gridId: string): Promise<Locator> {
   session = await signInAndOpen(browser, CENTRAL, report);
   await pickDay(session.page, session.screen, 'date-from', FIRST);
   await pressGo(session.screen);
@@ -107,7 +95,12 @@ async function drawerReport(report: string, gridId: string): Promise<Locator> {
   return session.screen.getByTestId(gridId);
 }
 
-async function subReport(report: string, button: string, screenId: string): Promise<Locator> {
+async function subReport(
+  browser: Browser,
+  report: string,
+  button: string,
+  screenId: string,
+): Promise<Locator> {
   session = await signInAndOpen(browser, CENTRAL, report);
   await pickDay(session.page, session.screen, 'date-from', FIRST);
   await pressGo(session.screen);
@@ -118,7 +111,7 @@ async function subReport(report: string, button: string, screenId: string): Prom
 }
 
 /** The cash account's ledger of the month, from the accounts summary's banner. */
-async function cashLedger(): Promise<Locator> {
+async function cashLedger(browser: Browser): Promise<Locator> {
   session = await signInAndOpen(browser, CENTRAL, 'Accounts Report');
   await pickDay(session.page, session.screen, 'date-from', FIRST);
   await pressGo(session.screen);
@@ -134,7 +127,7 @@ async function cashLedger(): Promise<Locator> {
 }
 
 /** The barcode history loads nothing on opening: the staple item's, once both histories are in. */
-async function barcodeReport(): Promise<Locator> {
+async function barcodeReport(browser: Browser): Promise<Locator> {
   const home = await signInToHome(browser, CENTRAL);
   await openReport(home.page, 'Barcode History');
   const screen = reportScreen(home.page, 'Barcode History');
@@ -160,17 +153,21 @@ interface Shown {
   /** Checked for serious accessibility faults at every size too. */
   readonly axe?: boolean;
 }
-type Reach = () => Promise<Shown>;
+type Reach = (browser: Browser) => Promise<Shown>;
 
 const withGrid =
-  (open: () => Promise<Locator>): Reach =>
-  async () => {
-    const grid = await open();
+  (open: (browser: Browser) => Promise<Locator>): Reach =>
+  async (browser) => {
+    const grid = await open(browser);
     return { screen: top(session!.page), grid };
   };
 
 /** A drawer report as it opens (today), or after a GO from the 1st. */
-async function drawerScreen(report: string, fromFirst: boolean): Promise<Locator> {
+async function drawerScreen(
+  browser: Browser,
+  report: string,
+  fromFirst: boolean,
+): Promise<Locator> {
   session = await signInAndOpen(browser, CENTRAL, report);
   if (fromFirst) {
     await pickDay(session.page, session.screen, 'date-from', FIRST);
@@ -180,7 +177,7 @@ async function drawerScreen(report: string, fromFirst: boolean): Promise<Locator
 }
 
 /** The first screen, with today's dashboard. */
-async function overview(): Promise<Shown> {
+async function overview(browser: Browser): Promise<Shown> {
   const home = await signInToHome(browser, CENTRAL);
   const screen = reportScreen(home.page, 'Overview');
   session = { ...home, screen };
@@ -190,8 +187,8 @@ async function overview(): Promise<Shown> {
   return { screen };
 }
 
-async function riskDetail(): Promise<Shown> {
-  const risk = await drawerScreen('Risk Management', true);
+async function riskDetail(browser: Browser): Promise<Shown> {
+  const risk = await drawerScreen(browser, 'Risk Management', true);
   await risk.locator('[data-kind="Drawer Open"]').click();
   const screen = top(session!.page).getByTestId('risk-detail-screen');
   await reportSettled(screen);
@@ -200,8 +197,8 @@ async function riskDetail(): Promise<Shown> {
 }
 
 /** The sales of the month's largest department, from the department table. */
-async function salesInsight(): Promise<Locator> {
-  await subReport('Sales Analysis', 'goto-department', 'department');
+async function salesInsight(browser: Browser): Promise<Locator> {
+  await subReport(browser, 'Sales Analysis', 'goto-department', 'department');
   await top(session!.page).getByTestId('department-grid').getByTestId('grid-row').first().click();
   const screen = top(session!.page).getByTestId('insight-screen');
   await reportSettled(screen);
@@ -209,8 +206,8 @@ async function salesInsight(): Promise<Locator> {
 }
 
 /** The sub-accounts of the first sundry debtor. */
-async function sundrySub(): Promise<Locator> {
-  await subReport('Accounts Report', 'banner-sundry_debtors', 'sundry');
+async function sundrySub(browser: Browser): Promise<Locator> {
+  await subReport(browser, 'Accounts Report', 'banner-sundry_debtors', 'sundry');
   await top(session!.page).getByTestId('sundry-grid').getByTestId('grid-row').first().click();
   const screen = top(session!.page).getByTestId('sundry-sub-screen');
   await reportSettled(screen);
@@ -218,8 +215,8 @@ async function sundrySub(): Promise<Locator> {
 }
 
 /** The first voucher of the cash ledger that opens (a payment or receipt, not a posting). */
-async function voucherDetail(): Promise<Shown> {
-  const grid = await cashLedger();
+async function voucherDetail(browser: Browser): Promise<Shown> {
+  const grid = await cashLedger(browser);
   const types = await grid.locator('[data-testid="grid-row"] > :nth-child(2)').allInnerTexts();
   const closed =
     /^(OPN|DAILYPOST|VATGENERATION|VATPAYMENT|CREDITCARD-RECONCILE|PDCPAYPOST|PDCRECPOST|SUPPLIERADJ)/;
@@ -231,47 +228,67 @@ async function voucherDetail(): Promise<Shown> {
   return { screen, axe: true };
 }
 
-async function barcodeSales(): Promise<Locator> {
-  await barcodeReport();
+async function barcodeSales(browser: Browser): Promise<Locator> {
+  await barcodeReport(browser);
   await session!.screen.getByTestId('tab-Sales History').click();
   return session!.screen.getByTestId('barcode-sales-grid');
 }
 
 const SCREENS: readonly (readonly [string, Reach])[] = [
   ['overview', overview],
-  ['sales table', withGrid(() => drawerReport('Sales Analysis', 'sales-grid'))],
+  ['sales table', withGrid((browser) => drawerReport(browser, 'Sales Analysis', 'sales-grid'))],
   [
     'sales by department',
-    withGrid(() => subReport('Sales Analysis', 'goto-department', 'department')),
+    withGrid((browser) => subReport(browser, 'Sales Analysis', 'goto-department', 'department')),
   ],
-  ['sales by counter', withGrid(() => subReport('Sales Analysis', 'goto-counter', 'counter'))],
+  [
+    'sales by counter',
+    withGrid((browser) => subReport(browser, 'Sales Analysis', 'goto-counter', 'counter')),
+  ],
   ['sales insight', withGrid(salesInsight)],
-  ['purchase table', withGrid(() => drawerReport('Purchase Analysis', 'purchase-grid'))],
+  [
+    'purchase table',
+    withGrid((browser) => drawerReport(browser, 'Purchase Analysis', 'purchase-grid')),
+  ],
   [
     'purchases by department',
-    withGrid(() => subReport('Purchase Analysis', 'goto-department', 'purchase-department')),
+    withGrid((browser) =>
+      subReport(browser, 'Purchase Analysis', 'goto-department', 'purchase-department'),
+    ),
   ],
   [
     'purchases by supplier',
-    withGrid(() => subReport('Purchase Analysis', 'goto-supplier', 'purchase-supplier')),
+    withGrid((browser) =>
+      subReport(browser, 'Purchase Analysis', 'goto-supplier', 'purchase-supplier'),
+    ),
   ],
-  ['accounts summary', async () => ({ screen: await drawerScreen('Accounts Report', true) })],
+  [
+    'accounts summary',
+    async (browser) => ({ screen: await drawerScreen(browser, 'Accounts Report', true) }),
+  ],
   ['general ledger', withGrid(cashLedger)],
   [
     'sundry debtors',
-    withGrid(() => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry')),
+    withGrid((browser) => subReport(browser, 'Accounts Report', 'banner-sundry_debtors', 'sundry')),
   ],
   [
     'sundry creditors',
-    withGrid(() => subReport('Accounts Report', 'banner-sundry_creditor', 'sundry')),
+    withGrid((browser) =>
+      subReport(browser, 'Accounts Report', 'banner-sundry_creditor', 'sundry'),
+    ),
   ],
   ['sub-accounts', withGrid(sundrySub)],
   ['ledger voucher', voucherDetail],
-  ['risk management', async () => ({ screen: await drawerScreen('Risk Management', true) })],
+  [
+    'risk management',
+    async (browser) => ({ screen: await drawerScreen(browser, 'Risk Management', true) }),
+  ],
   ['risk detail', riskDetail],
   [
     'day close',
-    withGrid(async () => (await drawerScreen('Day Close', false)).getByTestId('dayclose-grid')),
+    withGrid(async (browser) =>
+      (await drawerScreen(browser, 'Day Close', false)).getByTestId('dayclose-grid'),
+    ),
   ],
   ['barcode purchases', withGrid(barcodeReport)],
   ['barcode sales', withGrid(barcodeSales)],
@@ -372,10 +389,10 @@ async function expectLayout(page: Page, { screen, grid, axe }: Shown, viewport: 
 }
 
 describe('every report screen, on every screen size', () => {
-  it.each(SCREENS)(
+  it.for(SCREENS)(
     '%s: rows, totals and figures whole, at a size that reads',
-    async (_n, reach) => {
-      const shown = await reach();
+    async ([, reach], { browser }) => {
+      const shown = await reach(browser);
       const page = session!.page;
       for (const viewport of VIEWPORTS) {
         await page.setViewportSize({ width: viewport.width, height: viewport.height });
@@ -390,21 +407,27 @@ describe('every report screen, on every screen size', () => {
 });
 
 /** Opens a report with a month of rows and hands back its grid. */
-type Open = () => Promise<Locator>;
+type Open = (browser: Browser) => Promise<Locator>;
 
 /**
  * The screens held to 200 % text as well, the ledger's and the barcode history's (their search
  * and panel rows above the grid) among them.
  */
 const LARGE_TEXT_SCREENS: readonly (readonly [string, Open])[] = [
-  ['sales table', () => drawerReport('Sales Analysis', 'sales-grid')],
-  ['purchase table', () => drawerReport('Purchase Analysis', 'purchase-grid')],
-  ['sales by department', () => subReport('Sales Analysis', 'goto-department', 'department')],
+  ['sales table', (browser) => drawerReport(browser, 'Sales Analysis', 'sales-grid')],
+  ['purchase table', (browser) => drawerReport(browser, 'Purchase Analysis', 'purchase-grid')],
+  [
+    'sales by department',
+    (browser) => subReport(browser, 'Sales Analysis', 'goto-department', 'department'),
+  ],
   [
     'purchases by supplier',
-    () => subReport('Purchase Analysis', 'goto-supplier', 'purchase-supplier'),
+    (browser) => subReport(browser, 'Purchase Analysis', 'goto-supplier', 'purchase-supplier'),
   ],
-  ['sundry debtors', () => subReport('Accounts Report', 'banner-sundry_debtors', 'sundry')],
+  [
+    'sundry debtors',
+    (browser) => subReport(browser, 'Accounts Report', 'banner-sundry_debtors', 'sundry'),
+  ],
   ['general ledger', cashLedger],
   ['barcode history', barcodeReport],
 ];
@@ -419,10 +442,10 @@ async function setTextSize(page: Page, percent: number): Promise<void> {
 
 describe('at 200 % text, every row and total is reachable and figures keep one line', () => {
   const sizes = VIEWPORTS.filter((viewport) => viewport.width >= 360 && viewport.width < WIDE);
-  it.each(LARGE_TEXT_SCREENS)(
+  it.for(LARGE_TEXT_SCREENS)(
     'on the %s, on a phone, on its side and on a tablet',
-    async (_n, open) => {
-      const grid = await open();
+    async ([, open], { browser }) => {
+      const grid = await open(browser);
       const page = session!.page;
       await setTextSize(page, 200);
       for (const viewport of sizes) {

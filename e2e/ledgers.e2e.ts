@@ -1,9 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect } from 'vitest';
 import { plainNumberText } from '../src/utils/helpers/numericals';
 import {
   expectScreen,
@@ -18,10 +14,11 @@ import {
   top,
 } from './support/app-steps';
 import { accessibilityFaults } from './support/axe';
-import { launchBrowser, type AppSession } from './support/browser';
+import type { AppSession } from './support/browser';
+import { it, test } from './support/fixture';
 import { allGridRows, footerRows, tapGridRow } from './support/grid-steps';
 import { tableFigure, tableRows } from './support/tables';
-import { isoText } from './support/tenant-steps';
+import { isoText, sharePdf } from './support/tenant-steps';
 
 const plain = (text: string | null | undefined) => plainNumberText(Number(text));
 
@@ -39,8 +36,6 @@ const FAMILY_OF = `case ${Object.entries(FAMILIES)
   .map(([family, types]) => `when v.voucher_type in (${inList(types)}) then '${family}'`)
   .join(' ')} end`;
 
-let browser: Browser;
-let downloads: string;
 /** The period of these tests: a whole past month in which the cash ledger has every family. */
 let NOW: Date;
 let FIRST: Date;
@@ -48,8 +43,6 @@ let FROM: string;
 let TODAY: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  downloads = await mkdtemp(join(tmpdir(), 'kovalt-ledgers-e2e-'));
   const real = new Date();
   // Months in which the cash ledger of all branches has every family and Downtown has cheques
   // payable, newest first; the legacy tenant must have cheques receivable in it too.
@@ -81,13 +74,14 @@ beforeAll(async () => {
   FROM = panelText(FIRST);
   TODAY = panelText(NOW);
 });
-afterAll(async () => {
-  await browser.close();
-  await rm(downloads, { recursive: true, force: true });
-});
 
 /** A device whose clock reads NOW, signed in to a tenant, its accounts summary on the period. */
-async function openAccounts(tenant: string, company: string, branch?: string): Promise<AppSession> {
+async function openAccounts(
+  browser: Browser,
+  tenant: string,
+  company: string,
+  branch?: string,
+): Promise<AppSession> {
   const visit = { tenant, company, now: NOW, ...(branch === undefined ? {} : { branch }) };
   const session = await signInAndOpen(browser, visit, 'Accounts Report');
   await pickDay(session.page, session.screen, 'date-from', FIRST);
@@ -120,17 +114,6 @@ async function pickAccount(screen: Locator, typed: string, name: string): Promis
   await options.nth(at).click();
   await reportSettled(screen, before);
   expect(await screen.getByTestId('account-search-input').inputValue()).toBe(name);
-}
-
-/** Presses share and reads the file back: its name and its text. */
-async function shared(page: Page, screen: Locator): Promise<{ name: string; text: string }> {
-  const download = page.waitForEvent('download');
-  await screen.getByTestId('share').click();
-  const file = await download;
-  const path = join(downloads, `${Date.now()}.pdf`);
-  await file.saveAs(path);
-  const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
-  return { name: file.suggestedFilename(), text };
 }
 
 /** A line of the file's text whose words are these, in order, apart by blanks. */
@@ -166,12 +149,10 @@ describe('the general ledger of all branches of the centralized company', () => 
   let screen: Locator;
   let grid: Locator;
 
-  afterAll(async () => {
-    await session?.context.close();
-  });
+  test.override({ sessionScope: 'describe' });
 
-  it('opens on no lines, and asks for an account before a Get', async () => {
-    session = await openAccounts('', 'Central', 'ALL BRANCHES');
+  it('opens on no lines, and asks for an account before a Get', async ({ browser }) => {
+    session = await openAccounts(browser, '', 'Central', 'ALL BRANCHES');
     page = session.page;
     screen = await openFromSummary(page, 'banner-general_ledger', 'GeneralLedgerRoute');
     grid = screen.getByTestId('ledger-grid');
@@ -307,9 +288,11 @@ describe('the general ledger of all branches of the centralized company', () => 
     await back(page, 'GeneralLedgerRoute');
   });
 
-  it('shares the ledger: its account, period, totals and balance read back', async () => {
+  it('shares the ledger: its account, period, totals and balance read back', async ({
+    downloads,
+  }) => {
     const direct = await ledgerFigures('t_central', CASH, 0);
-    const { name, text } = await shared(page, screen);
+    const { fileName: name, text } = await sharePdf(page, screen, downloads);
     expect(name).toBe(`Cash in HandReport(${FROM} to ${TODAY}).pdf`);
     expect(text).toContain('Cash in Hand');
     expect(text).toContain(`FROM: ${FROM} TO: ${TODAY}`);
@@ -318,7 +301,7 @@ describe('the general ledger of all branches of the centralized company', () => 
     expect(text).toMatch(lineOf('Balance', plain(direct.balance)));
   });
 
-  it('shares an account whose name holds "/" under "_"', async () => {
+  it('shares an account whose name holds "/" under "_"', async ({ downloads }) => {
     await pickAccount(screen, 'current a', 'National Bank - Current A/c');
     const direct = await ledgerFigures(
       't_central',
@@ -337,7 +320,7 @@ describe('the general ledger of all branches of the centralized company', () => 
       // The balance spans the rest of its row.
       ['', 'Balance', Number(direct.balance).toFixed(3)],
     ]);
-    const { name, text } = await shared(page, screen);
+    const { fileName: name, text } = await sharePdf(page, screen, downloads);
     expect(name).toBe(`National Bank - Current A_cReport(${FROM} to ${TODAY}).pdf`);
     expect(text).toContain('National Bank - Current A/c');
   });
@@ -370,12 +353,13 @@ describe('sundry accounts and cheques of one branch', () => {
   let session: AppSession | undefined;
   let page: Page;
 
-  afterAll(async () => {
-    await session?.context.close();
-  });
+  test.override({ sessionScope: 'describe' });
 
-  it('lists the debtors with their balances; the total is their sum', async () => {
-    session = await openAccounts('', 'Central', 'Downtown');
+  it('lists the debtors with their balances; the total is their sum', async ({
+    browser,
+    downloads,
+  }) => {
+    session = await openAccounts(browser, '', 'Central', 'Downtown');
     page = session.page;
     const screen = await openFromSummary(page, 'banner-sundry_debtors', 'AccountsSundryRoute');
     await reportSettled(screen);
@@ -388,7 +372,7 @@ describe('sundry accounts and cheques of one branch', () => {
     expect(await footerRows(grid)).toEqual([['Total', plainNumberText(Number(sum.toFixed(3)))]]);
     expect(await accessibilityFaults(page)).toEqual([]);
 
-    const { name, text } = await shared(page, screen);
+    const { fileName: name, text } = await sharePdf(page, screen, downloads);
     expect(name).toBe(`Sundry Debtors Report(${FROM} to ${TODAY}).pdf`);
     expect(text).toContain('SUNDRY DEBTORS');
     expect(text).toContain(`FROM: ${FROM} TO: ${TODAY}`);
@@ -413,7 +397,9 @@ describe('sundry accounts and cheques of one branch', () => {
     expect(await allGridRows(grid)).toHaveLength(direct.length);
   });
 
-  it('opens an account’s ledger titled with its name: its balance is the account’s', async () => {
+  it('opens an account’s ledger titled with its name: its balance is the account’s', async ({
+    downloads,
+  }) => {
     const list = top(page);
     const direct = await partyBalances('t_central', 'SUNDRY DEBTORS', 1, 1);
     const largest = [...direct].sort((a, b) => Number(b.balance) - Number(a.balance))[0];
@@ -444,7 +430,7 @@ describe('sundry accounts and cheques of one branch', () => {
       'Cr',
     ]);
 
-    const { name, text } = await shared(page, screen);
+    const { fileName: name, text } = await sharePdf(page, screen, downloads);
     // Characters a file name cannot hold become "_".
     const stem = largest.name.replace(/[\\/:*?"<>|]/g, '_');
     expect(name).toBe(`${stem}Report(${FROM} to ${TODAY}).pdf`);
@@ -464,7 +450,7 @@ describe('sundry accounts and cheques of one branch', () => {
     await back(page, 'AccountsSundryRoute');
   });
 
-  it('shares a sub-account whose name holds "/" under "_"', async () => {
+  it('shares a sub-account whose name holds "/" under "_"', async ({ downloads }) => {
     const list = top(page);
     const [first] = await partyBalances('t_central', 'SUNDRY DEBTORS', 1, 1);
     if (!first) throw new Error('no debtor');
@@ -485,14 +471,16 @@ describe('sundry accounts and cheques of one branch', () => {
     const screen = top(page);
     await reportSettled(screen);
     expect(await title(screen)).toBe('A/B Traders');
-    const { name, text } = await shared(page, screen);
+    const { fileName: name, text } = await sharePdf(page, screen, downloads);
     expect(name).toBe(`A_B TradersReport(${FROM} to ${TODAY}).pdf`);
     expect(text).toContain('A/B Traders');
     await back(page, 'AccountsSundryRoute');
     await back(page, 'HomeDrawerNavRoute');
   });
 
-  it('lists the cheques payable dated in the period; the total equals the cheque table', async () => {
+  it('lists the cheques payable dated in the period; the total equals the cheque table', async ({
+    downloads,
+  }) => {
     const screen = await openFromSummary(page, 'banner-pdc_payable', 'AccountsPDCRoute');
     await reportSettled(screen);
     expect(await title(screen)).toBe('PDC Payable');
@@ -503,7 +491,7 @@ describe('sundry accounts and cheques of one branch', () => {
     expect(await footerRows(grid)).toEqual([['', 'Total', plain(direct.total)]]);
     expect(await accessibilityFaults(page)).toEqual([]);
 
-    const { name, text } = await shared(page, screen);
+    const { fileName: name, text } = await sharePdf(page, screen, downloads);
     expect(name).toBe(`PDC Payable Report(${FROM} to ${TODAY}).pdf`);
     expect(text).toContain('PDC PAYABLE');
     expect(text).toMatch(lineOf('Date', 'Description', 'Amount'));
@@ -515,12 +503,12 @@ describe('sundry accounts and cheques of one branch', () => {
 describe('a server without the query endpoint (legacy tenant)', () => {
   let session: AppSession | undefined;
 
-  afterAll(async () => {
-    await session?.context.close();
-  });
+  test.override({ sessionScope: 'describe' });
 
-  it('shows the older paths’ sundry and cheque rows, and the feature notice for the ledger', async () => {
-    session = await openAccounts('legacy', 'Heritage Traders');
+  it('shows the older paths’ sundry and cheque rows, and the feature notice for the ledger', async ({
+    browser,
+  }) => {
+    session = await openAccounts(browser, 'legacy', 'Heritage Traders');
     const { page } = session;
 
     const sundry = await openFromSummary(page, 'banner-sundry_creditor', 'AccountsSundryRoute');

@@ -1,10 +1,7 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { readCsv } from '../src/ui/components/export/csv-test-helpers';
 import { pdfPageCount, pdfText } from '../src/ui/components/export/pdf-test-helpers';
 import { groupedTotal, plainNumberText, roundTo3 } from '../src/utils/helpers/numericals';
@@ -20,23 +17,11 @@ import {
   signInToHome,
   top,
 } from './support/app-steps';
-import { launchBrowser, type AppSession } from './support/browser';
-import { isoText } from './support/tenant-steps';
+import type { AppSession } from './support/browser';
+import { it } from './support/fixture';
+import { isoText, pdfPictures } from './support/tenant-steps';
 
-const run = promisify(execFile);
-
-let browser: Browser;
 let session: AppSession | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 // The 15th of last month, in the evening: a whole day of demo sales, and its day before is in
 // the same calendar month.
@@ -54,6 +39,7 @@ const TENANTS = {
 
 /** A fresh device whose clock reads NOW: add the company, sign in and choose its branch. */
 async function openHome(
+  browser: Browser,
   tenant: keyof typeof TENANTS,
   user = 'demo',
   password = 'demo',
@@ -154,26 +140,9 @@ function sharedFiles(page: Page): Promise<SharedFile[]> {
   return page.evaluate(() => (window as unknown as { kovaltShared: SharedFile[] }).kovaltShared);
 }
 
-/** The page of every picture in a PDF, read back with poppler's pdfimages. */
-async function pdfImagePages(bytes: Uint8Array): Promise<number[]> {
-  const dir = await mkdtemp(join(tmpdir(), 'kv-overview-'));
-  try {
-    const file = join(dir, 'overview.pdf');
-    await writeFile(file, bytes);
-    const { stdout } = await run('pdfimages', ['-list', file]);
-    return stdout
-      .split('\n')
-      .slice(2)
-      .filter((line) => line.trim() !== '')
-      .map((line) => Number(line.trim().split(/\s+/)[0]));
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
-}
-
 describe('overview', () => {
-  it("loads today's figures once on opening", async () => {
-    const { page, errors } = await openHome('single');
+  it("loads today's figures once on opening", async ({ browser }) => {
+    const { page, errors } = await openHome(browser, 'single');
     expect(await homeTitle(page)).toBe('Overview');
     await dashboardShown(page);
     const total = await serverSum(
@@ -197,8 +166,10 @@ describe('overview', () => {
     expect(errors).toEqual([]);
   });
 
-  it('refreshes every 60 s while it shows today alone and is on top, and never for other days', async () => {
-    const { page } = await openHome('single');
+  it('refreshes every 60 s while it shows today alone and is on top, and never for other days', async ({
+    browser,
+  }) => {
+    const { page } = await openHome(browser, 'single');
     await dashboardShown(page);
     const loads = async () => (await salesQueries(page)).length;
     expect(await loads()).toBe(1);
@@ -237,8 +208,10 @@ describe('overview', () => {
     await expect.poll(loads).toBe(8);
   });
 
-  it('the legacy tenant shows cost + margin + VAT as its total and "0" external pay', async () => {
-    const { page } = await openHome('legacy');
+  it('the legacy tenant shows cost + margin + VAT as its total and "0" external pay', async ({
+    browser,
+  }) => {
+    const { page } = await openHome(browser, 'legacy');
     await dashboardShown(page);
     const answer = await fetch(
       `http://${inject('companyAddress')}/legacy/OmbrixReports.svc/Overview/${TODAY},${TODAY},`,
@@ -254,8 +227,8 @@ describe('overview', () => {
     expect(cards['Gift Voucher']).toBe(plainNumberText(amount('GVoucher')));
   });
 
-  it('a user without the overview lands on the first granted report', async () => {
-    const { page } = await openHome('single', 'viewer', 'viewer');
+  it('a user without the overview lands on the first granted report', async ({ browser }) => {
+    const { page } = await openHome(browser, 'single', 'viewer', 'viewer');
     await expect
       .poll(() =>
         top(page)
@@ -272,8 +245,11 @@ describe('overview', () => {
     expect(await salesQueries(page)).toEqual([]);
   });
 
-  it('exports the dashboard as a two-page PDF named after its dates, with its CSV', async () => {
-    const { page, errors } = await openHome('single');
+  it('exports the dashboard as a two-page PDF named after its dates, with its CSV', async ({
+    browser,
+    downloads,
+  }) => {
+    const { page, errors } = await openHome(browser, 'single');
     await stubShareSheet(page);
     await dashboardShown(page);
     // The user sees both charts before sharing.
@@ -297,7 +273,9 @@ describe('overview', () => {
     const bytes = new Uint8Array(shared.bytes);
     expect(await pdfPageCount(bytes)).toBe(2);
     // Total, two card rows and the doughnut on page 1, the hourly line alone on page 2.
-    expect(await pdfImagePages(bytes)).toEqual([1, 1, 1, 1, 2]);
+    const file = join(downloads, 'overview.pdf');
+    await writeFile(file, bytes);
+    expect(pdfPictures(file).map((picture) => picture.page)).toEqual([1, 1, 1, 1, 2]);
     const first = await pdfText(bytes, 1);
     expect(first).toContain('Overview');
     expect(first).toContain(`FROM: ${TODAY} TO: ${TODAY}`);

@@ -1,9 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { plainNumberText } from '../src/utils/helpers/numericals';
 import {
   pickDay,
@@ -14,31 +10,17 @@ import {
   type ReportSession,
   type Visit,
 } from './support/app-steps';
-import { launchBrowser } from './support/browser';
+import { it } from './support/fixture';
+import { drawnColumn } from './support/grid-steps';
 import { tableRows } from './support/tables';
-import { isoText } from './support/tenant-steps';
+import { isoText, sharePdf } from './support/tenant-steps';
 
 // The 15th of last month: the demo data holds every day of it; the period runs from the 1st.
 const real = new Date();
 const NOW = new Date(real.getFullYear(), real.getMonth() - 1, 15, 20, 0, 0);
 const FIRST = new Date(NOW.getFullYear(), NOW.getMonth(), 1);
 
-let browser: Browser;
-let downloads: string;
 let session: ReportSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  downloads = await mkdtemp(join(tmpdir(), 'kovalt-purchase-e2e-'));
-});
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(async () => {
-  await browser.close();
-  await rm(downloads, { recursive: true, force: true });
-});
 
 interface Case {
   readonly name: string;
@@ -93,7 +75,10 @@ const cells = async (footer: Locator): Promise<string[]> =>
   (await footer.innerText()).split(/\s+/).filter((text) => text !== '');
 
 /** The purchase analysis of the period, on its Table tab. */
-async function openTable(visit: Visit): Promise<{ screen: Locator; grid: Locator }> {
+async function openTable(
+  browser: Browser,
+  visit: Visit,
+): Promise<{ screen: Locator; grid: Locator }> {
   session = await signInAndOpen(browser, visit, 'Purchase Analysis');
   const { page, screen } = session;
   await pickDay(page, screen, 'date-from', FIRST);
@@ -105,28 +90,20 @@ async function openTable(visit: Visit): Promise<{ screen: Locator; grid: Locator
 }
 
 describe('purchase analysis', () => {
-  it.each(CASES)('totals what the invoices hold: $name', async ({ visit, schema, ccode }) => {
-    const { grid } = await openTable(visit);
-    const [credit, cash] = await invoiceTotals(schema, ccode);
-    const footer = await cells(grid.getByTestId('purchase-grid-footer'));
-    expect(footer.slice(0, 3)).toEqual(['Total', credit, cash]);
-    expect(Number(footer[3])).toBeCloseTo(Number(credit) + Number(cash), 2);
-  });
+  it.for(CASES)(
+    'totals what the invoices hold: $name',
+    async ({ visit, schema, ccode }, { browser }) => {
+      const { grid } = await openTable(browser, visit);
+      const [credit, cash] = await invoiceTotals(schema, ccode);
+      const footer = await cells(grid.getByTestId('purchase-grid-footer'));
+      expect(footer.slice(0, 3)).toEqual(['Total', credit, cash]);
+      expect(Number(footer[3])).toBeCloseTo(Number(credit) + Number(cash), 2);
+    },
+  );
 
-  it('sorts each column, one direction flag for all four', async () => {
-    const { grid } = await openTable(CASES[0]!.visit);
-    const column = (index: number) =>
-      grid.getByTestId('grid-row').evaluateAll(
-        (rows, at) =>
-          rows
-            .map((row) => ({
-              index: Number(row.getAttribute('data-index')),
-              text: row.querySelectorAll('[role="cell"]')[at]?.textContent ?? '',
-            }))
-            .sort((a, b) => a.index - b.index)
-            .map((row) => row.text),
-        index,
-      );
+  it('sorts each column, one direction flag for all four', async ({ browser }) => {
+    const { grid } = await openTable(browser, CASES[0]!.visit);
+    const column = (index: number) => drawnColumn(grid, index);
     const dayKey = (text: string) => {
       const [d = 0, m = 0, y = 0] = text.split('/').map(Number);
       return (y * 100 + m) * 100 + d;
@@ -147,13 +124,9 @@ describe('purchase analysis', () => {
     }
   });
 
-  it('exports the table with its column keys and the total row', async () => {
-    const { screen } = await openTable(CASES[0]!.visit);
-    const download = session!.page.waitForEvent('download');
-    await screen.getByTestId('share').click();
-    const path = join(downloads, 'purchase.pdf');
-    await (await download).saveAs(path);
-    const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+  it('exports the table with its column keys and the total row', async ({ browser, downloads }) => {
+    const { screen } = await openTable(browser, CASES[0]!.visit);
+    const { text } = await sharePdf(session!.page, screen, downloads);
     expect(text).toMatch(/Date\s+Credit\s+Cash\s+Total/);
     const [credit, cash] = await invoiceTotals('t_central', 0);
     expect(text).toMatch(new RegExp(`Total\\s+${credit}\\s+${cash}\\s+[\\d.]+`));
@@ -162,24 +135,27 @@ describe('purchase analysis', () => {
 });
 
 describe('purchases by department and by supplier', () => {
-  it.each([
+  it.for([
     ['goto-department', 'purchase-department'],
     ['goto-supplier', 'purchase-supplier'],
-  ])('%s opens its grid for the same period, totals matching', async (button, id) => {
-    const { screen } = await openTable(CASES[0]!.visit);
-    await screen.getByTestId('tab-Graph').click();
-    await screen.getByTestId(button).click();
-    const sub = top(session!.page).getByTestId(`${id}-screen`);
-    await reportSettled(sub);
-    const [credit, cash] = await invoiceTotals('t_central', 0);
-    const footer = await cells(sub.getByTestId(`${id}-grid-footer`));
-    expect(footer.slice(0, 3)).toEqual(['Total', credit, cash]);
-    expect(footer[3]).toBe('Total');
-    expect(Number(footer[4])).toBeCloseTo(Number(credit) + Number(cash), 2);
-  });
+  ] as const)(
+    '%s opens its grid for the same period, totals matching',
+    async ([button, id], { browser }) => {
+      const { screen } = await openTable(browser, CASES[0]!.visit);
+      await screen.getByTestId('tab-Graph').click();
+      await screen.getByTestId(button).click();
+      const sub = top(session!.page).getByTestId(`${id}-screen`);
+      await reportSettled(sub);
+      const [credit, cash] = await invoiceTotals('t_central', 0);
+      const footer = await cells(sub.getByTestId(`${id}-grid-footer`));
+      expect(footer.slice(0, 3)).toEqual(['Total', credit, cash]);
+      expect(footer[3]).toBe('Total');
+      expect(Number(footer[4])).toBeCloseTo(Number(credit) + Number(cash), 2);
+    },
+  );
 
-  it('show the feature notice on a server without the query endpoint', async () => {
-    const { screen } = await openTable(CASES[3]!.visit);
+  it('show the feature notice on a server without the query endpoint', async ({ browser }) => {
+    const { screen } = await openTable(browser, CASES[3]!.visit);
     await screen.getByTestId('tab-Graph').click();
     await screen.getByTestId('goto-supplier').click();
     const sub = top(session!.page).getByTestId('purchase-supplier-screen');

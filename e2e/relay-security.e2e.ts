@@ -1,19 +1,18 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject } from 'vitest';
 import { RELAY_REQUEST_HEADER } from '../src/platform/web/relay-http-client';
 import { answer, startFaultServer, type FaultServer } from '../src/platform/node/fault-server';
 import { startAppServer, type AppServer } from '../server/app/server';
-import { CHROMIUM_ARGS } from './support/chromium';
+import { it, test } from './support/fixture';
 
 // Names that resolve to this machine, as an attacker's names would after DNS rebinding.
 const EVIL = 'evil.test';
 const REBIND = 'rebind.test';
 
-let browser: Browser;
 /** The company server of these tests: it answers with pages, pictures and scripts. */
 let company: FaultServer;
 /** An app server of this file, whose relay lines the tests read. */
@@ -86,6 +85,15 @@ Promise.allSettled(tries.map((t) => t())).then(() => { document.title = 'done ' 
 </script>`;
 }
 
+test.override({
+  launch: {
+    // Chromium's own local-network check would stop a page under a public name from reaching
+    // this machine before the app server could: off here, so that the server is what refuses.
+    disableFeatures: ['LocalNetworkAccessChecks'],
+    args: [`--host-resolver-rules=MAP ${EVIL} 127.0.0.1, MAP ${REBIND} 127.0.0.1`],
+  },
+});
+
 beforeAll(async () => {
   company = await startFaultServer((request, res) => {
     const hostile = /\/OmbrixReports\.svc\/Evil\/(\w+)$/.exec(request.url)?.[1];
@@ -108,21 +116,9 @@ beforeAll(async () => {
   });
   dist = await mkdtemp(join(tmpdir(), 'kovalt-e2e-empty-'));
   logged = await startAppServer({ port: 0, distDir: dist, log: (l) => relayLines.push(l) });
-  browser = await chromium.launch({
-    executablePath: inject('chromium'),
-    args: [
-      // Chromium's own local-network check would stop a page under a public name from reaching
-      // this machine before the app server could: off here, so that the server is what refuses.
-      ...CHROMIUM_ARGS.map((arg) =>
-        arg.startsWith('--disable-features=') ? `${arg},LocalNetworkAccessChecks` : arg,
-      ),
-      `--host-resolver-rules=MAP ${EVIL} 127.0.0.1, MAP ${REBIND} 127.0.0.1`,
-    ],
-  });
 });
 
 afterAll(async () => {
-  await browser.close();
   await logged.close();
   await company.close();
   await rm(dist, { recursive: true, force: true });
@@ -134,7 +130,10 @@ const stolen = (): string[] =>
   company.requests.filter((r) => r.url.startsWith('/stolen/')).map((r) => r.url);
 
 /** The app's origin in a fresh context; `bypassCSP` takes the page policy away. */
-async function appPage(bypassCSP = false): Promise<{ context: BrowserContext; page: Page }> {
+async function appPage(
+  browser: Browser,
+  bypassCSP = false,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ bypassCSP });
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
@@ -187,7 +186,9 @@ async function navigate(context: BrowserContext, url: string): Promise<string> {
 }
 
 describe('the hostile answers', () => {
-  it('run when served as what they claim, outside the relay (the probes work)', async () => {
+  it('run when served as what they claim, outside the relay (the probes work)', async ({
+    browser,
+  }) => {
     const context = await browser.newContext();
     for (const kind of ['html', 'svg']) {
       expect(await navigate(context, `${companyOrigin()}/direct/${kind}`)).toBe(
@@ -198,7 +199,6 @@ describe('the hostile answers', () => {
       'a page named "ran:js"',
     );
     await expect.poll(() => stolen().length).toBeGreaterThanOrEqual(3);
-    await context.close();
   });
 });
 
@@ -212,11 +212,14 @@ const guards: Guard[] = [
 ];
 
 describe.each(Object.keys(HOSTILE))('an upstream %s answer opened through the relay', (kind) => {
-  it.each(guards.flatMap((guard) => ways.map((way) => [way, guard] as const)))(
+  it.for(guards.flatMap((guard) => ways.map((way) => [way, guard] as const)))(
     'as a %s, with %s, runs nothing and reaches no store',
-    async (way, guard) => {
+    async ([way, guard], { browser }) => {
       const stolenBefore = stolen().length;
-      const { context, page } = await appPage(guard === 'the gate forced open, no page policy');
+      const { context, page } = await appPage(
+        browser,
+        guard === 'the gate forced open, no page policy',
+      );
       if (guard !== 'every guard') {
         // The request goes out from the test instead, without the browser's fetch metadata and
         // with the app's header; the browser gets the relay's answer as it came.
@@ -243,16 +246,15 @@ describe.each(Object.keys(HOSTILE))('an upstream %s answer opened through the re
             : true;
       expect(hostileRequests() - before).toBe(reached ? 1 : 0);
       expect(stolen().length).toBe(stolenBefore);
-      await context.close();
     },
   );
 });
 
 describe('a foreign page', () => {
-  it.each([
+  it.for([
     ['another site', `http://${EVIL}`],
     ['the same site on another port', 'http://127.0.0.1'],
-  ])('on %s cannot make the relay fetch', async (_name, origin) => {
+  ] as const)('on %s cannot make the relay fetch', async ([, origin], { browser }) => {
     const context = await browser.newContext();
     const page = await context.newPage();
     const lines = relayLines.length;
@@ -265,12 +267,13 @@ describe('a foreign page', () => {
     expect(seen.length).toBeGreaterThanOrEqual(attempts);
     expect(seen.every((line) => / refused (403|405): /.test(line))).toBe(true);
     expect(hostileRequests()).toBe(before);
-    await context.close();
   });
 });
 
 describe('the Host header', () => {
-  it('refuses a name that resolved to this machine, for the page and for the relay', async () => {
+  it('refuses a name that resolved to this machine, for the page and for the relay', async ({
+    browser,
+  }) => {
     const context = await browser.newContext();
     const port = new URL(inject('appUrl')).port;
     const attacker = `http://${REBIND}:${port}/`;
@@ -302,13 +305,12 @@ describe('the Host header', () => {
     expect(hostileRequests()).toBe(before);
     const local = await page.goto(`http://localhost:${port}/`);
     expect(local?.status()).toBe(200);
-    await context.close();
   });
 });
 
 describe('the diagnostics door', () => {
-  it('is in the test build only', async () => {
-    const { context, page } = await appPage();
+  it('is in the test build only', async ({ browser }) => {
+    const { context, page } = await appPage(browser);
     await expect
       .poll(() =>
         page.evaluate(() => typeof (window as { kovaltDiagnostics?: unknown }).kovaltDiagnostics),

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
   addCompany,
   answerAdminPassword,
@@ -19,7 +19,7 @@ import {
   type Visit,
 } from './support/app-steps';
 import type { AppSession } from './support/browser';
-import { launchBrowser } from './support/browser';
+import { it } from './support/fixture';
 import prodConfig from '../src/config/prod_config.json';
 import { STALE_LIST_TEXT } from '../src/ui/screen/auth/company-store-texts';
 
@@ -31,28 +31,9 @@ const SINGLE: Visit = {
   branch: 'Corner Mart Main Street',
 };
 
-let browser: Browser;
-let sessions: AppSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  for (const session of sessions) await session.context.close();
-  sessions = [];
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-const kept = <T extends AppSession>(session: T): T => {
-  sessions.push(session);
-  return session;
-};
-
 describe('a report whose load gets no usable answer', () => {
-  it('shows the failure with Try again, never no data, and one toast', async () => {
-    const { page, screen } = kept(await signInAndOpen(browser, SINGLE, 'Sales Analysis'));
+  it('shows the failure with Try again, never no data, and one toast', async ({ browser }) => {
+    const { page, screen } = await signInAndOpen(browser, SINGLE, 'Sales Analysis');
     const area = screen.getByTestId('report-area');
     // The relay is out of reach: the query and its fallback both fail.
     await page.route('**/relay/**', (route) => route.abort('connectionrefused'));
@@ -71,8 +52,10 @@ describe('a report whose load gets no usable answer', () => {
     expect(await area.getAttribute('data-state')).toBe('data');
   });
 
-  it('draws rows the server cut short under the partial line, totals marked', async () => {
-    const { page, screen } = kept(await signInAndOpen(browser, SINGLE, 'Sales Analysis'));
+  it('draws rows the server cut short under the partial line, totals marked', async ({
+    browser,
+  }) => {
+    const { page, screen } = await signInAndOpen(browser, SINGLE, 'Sales Analysis');
     await page.route('**/relay/**/OmbrixReports.svc/server', async (route) => {
       const answer = await route.fetch();
       const envelope = (await answer.json()) as Record<string, unknown>;
@@ -110,8 +93,8 @@ async function secondTab(session: AppSession): Promise<Page> {
 }
 
 describe('two tabs on one store', () => {
-  it("add at once, and see each other's changes, with nothing lost", async () => {
-    const first = kept(await startApp(browser));
+  it("add at once, and see each other's changes, with nothing lost", async ({ browser }) => {
+    const first = await startApp(browser);
     await registerCompany(first.page, 'Alpha', companyUrl('single'), 'demo', 'demo');
     const tabB = await secondTab(first);
     const tabA = first.page;
@@ -153,8 +136,8 @@ describe('two tabs on one store', () => {
 });
 
 describe('an edit in one tab of a company deleted in the other', () => {
-  it('is refused with a message, and the delete stands', async () => {
-    const first = kept(await startApp(browser));
+  it('is refused with a message, and the delete stands', async ({ browser }) => {
+    const first = await startApp(browser);
     await registerCompany(first.page, 'Alpha', companyUrl('single'), 'demo', 'demo');
     await openSettings(first.page);
     await addCompany(first.page, 'Beta', companyUrl('restaurant'));
@@ -191,8 +174,8 @@ describe('an edit in one tab of a company deleted in the other', () => {
 });
 
 describe('storage cleared while signed in', () => {
-  it('Logout still leaves and says what to do', async () => {
-    const session = kept(await signInToHome(browser, SINGLE));
+  it('Logout still leaves and says what to do', async ({ browser }) => {
+    const session = await signInToHome(browser, SINGLE);
     const { page } = session;
     const cdp = await session.context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', {

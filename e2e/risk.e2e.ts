@@ -1,8 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
   expectScreen,
   openReport,
@@ -16,7 +13,8 @@ import {
   top,
   type ReportSession,
 } from './support/app-steps';
-import { launchBrowser, type AppSession } from './support/browser';
+import type { AppSession } from './support/browser';
+import { it, test } from './support/fixture';
 import { tableRows } from './support/tables';
 import { dayAfter, isoText, sharePdf, tenant, tenantVisit } from './support/tenant-steps';
 
@@ -24,17 +22,6 @@ import { dayAfter, isoText, sharePdf, tenant, tenantVisit } from './support/tena
 const NOW = dayAfter(new Date(), 1, 10);
 const FROM = dayAfter(NOW, -20);
 const PERIOD = `${panelText(FROM)} to ${panelText(NOW)}`;
-
-let browser: Browser;
-let downloads: string;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  downloads = await mkdtemp(join(tmpdir(), 'kovalt-risk-e2e-'));
-});
-afterAll(async () => {
-  await browser.close();
-  await rm(downloads, { recursive: true, force: true });
-});
 
 const PERIOD_WHERE = `e.event_time >= $1::date and e.event_time < $2::date + 1
   and ($3 = 0 or e.ccode = $3)`;
@@ -97,11 +84,9 @@ describe.each([
   let screen: Locator;
   const { schema, legacy } = tenant(prefix);
 
-  afterAll(async () => {
-    await session?.context.close();
-  });
+  test.override({ sessionScope: 'describe' });
 
-  it("shows each kind's count of events in the period on its card", async () => {
+  it("shows each kind's count of events in the period on its card", async ({ browser }) => {
     session = await signInAndOpen(browser, tenantVisit(prefix, branch, NOW), 'Risk Management');
     ({ page, screen } = session);
     await pickDay(page, screen, 'date-from', FROM);
@@ -144,7 +129,7 @@ describe.each([
     );
   });
 
-  it('exports the cards two per row, over two pages', async () => {
+  it('exports the cards two per row, over two pages', async ({ downloads }) => {
     await top(page).getByRole('button', { name: /back/i }).first().click();
     await expectScreen(page, 'HomeDrawerNavRoute');
     const pdf = await sharePdf(page, screen, downloads);
@@ -158,9 +143,7 @@ describe.each([
 describe('risk detail of scripted events', () => {
   let session: AppSession | undefined;
 
-  afterAll(async () => {
-    await session?.context.close();
-  });
+  test.override({ sessionScope: 'describe' });
 
   const event = (cashier: string, till: string, extra: Record<string, unknown> = {}) => ({
     Ddate: '2026-03-05T00:00:00',
@@ -175,7 +158,9 @@ describe('risk detail of scripted events', () => {
     ...extra,
   });
 
-  it('groups by cashier and till, and shows each event with the lines it has', async () => {
+  it('groups by cashier and till, and shows each event with the lines it has', async ({
+    browser,
+  }) => {
     session = await signInToHome(
       browser,
       tenantVisit('single', tenant('single').branches[0]!, NOW),

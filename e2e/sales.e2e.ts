@@ -1,9 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import {
   expectScreen,
   pickDay,
@@ -17,7 +13,10 @@ import {
   type ReportSession,
   type Visit,
 } from './support/app-steps';
-import { diagnostics, launchBrowser } from './support/browser';
+import { diagnostics } from './support/browser';
+import { it } from './support/fixture';
+import { drawnColumn } from './support/grid-steps';
+import { sharePdf } from './support/tenant-steps';
 
 /** "Today" in these tests: early in a year, so that a short period reaches into the last one. */
 const TODAY = new Date(2026, 0, 5, 10, 0, 0);
@@ -29,59 +28,26 @@ const CENTRAL: Visit = { tenant: '', company: 'Central', branch: 'Downtown', now
 // Without the query endpoint the one branch is chosen by itself.
 const LEGACY: Visit = { tenant: 'legacy', company: 'Heritage Traders', now: TODAY };
 
-let browser: Browser;
-let downloads: string;
-let session: ReportSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  downloads = await mkdtemp(join(tmpdir(), 'kovalt-sales-e2e-'));
-});
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(async () => {
-  await browser.close();
-  await rm(downloads, { recursive: true, force: true });
-});
-
 /** The sales analysis opened on a fresh device whose clock shows TODAY. */
-async function openSales(visit: Visit): Promise<ReportSession> {
-  session = await signInAndOpen(browser, visit, 'Sales Analysis');
-  return session;
+function openSales(browser: Browser, visit: Visit): Promise<ReportSession> {
+  return signInAndOpen(browser, visit, 'Sales Analysis');
 }
 
 /** The sales analysis from FROM to today. */
-async function openSalesPeriod(visit: Visit): Promise<ReportSession> {
-  const opened = await openSales(visit);
+async function openSalesPeriod(browser: Browser, visit: Visit): Promise<ReportSession> {
+  const opened = await openSales(browser, visit);
   await pickDay(opened.page, opened.screen, 'date-from', FROM);
   await pressGo(opened.screen);
   return opened;
 }
 
 /** The sales analysis from FROM to today on its Table tab. */
-async function openSalesTable(): Promise<ReportSession & { grid: Locator }> {
-  const opened = await openSalesPeriod(CENTRAL);
+async function openSalesTable(browser: Browser): Promise<ReportSession & { grid: Locator }> {
+  const opened = await openSalesPeriod(browser, CENTRAL);
   const grid = opened.screen.getByTestId('sales-grid');
   await opened.screen.getByTestId('tab-Table').click();
   await expect.poll(() => grid.isVisible()).toBe(true);
   return { ...opened, grid };
-}
-
-/** The texts of one column over the rows drawn, in row order. */
-async function column(grid: Locator, index: number): Promise<string[]> {
-  return grid.getByTestId('grid-row').evaluateAll(
-    (rows, at) =>
-      rows
-        .map((row) => ({
-          index: Number(row.getAttribute('data-index')),
-          text: row.querySelectorAll('[role="cell"]')[at]?.textContent ?? '',
-        }))
-        .sort((a, b) => a.index - b.index)
-        .map((row) => row.text),
-    index,
-  );
 }
 
 const headers = (grid: Locator): Promise<string[]> =>
@@ -96,8 +62,8 @@ const dayKey = (text: string): number => {
 };
 
 describe('sales analysis', () => {
-  it('fetches once on opening, with today at both ends', async () => {
-    const { page, screen } = await openSales(CENTRAL);
+  it('fetches once on opening, with today at both ends', async ({ browser }) => {
+    const { page, screen } = await openSales(browser, CENTRAL);
     expect(await reportLoads(screen)).toBe(1);
     const queries = await postedQueries(page, SALES_MARKER);
     expect(queries).toHaveLength(1);
@@ -110,51 +76,49 @@ describe('sales analysis', () => {
     expect(await postedQueries(page, SALES_MARKER)).toHaveLength(2);
   });
 
-  it('sorts dates across a year end by year, month and day', async () => {
-    const { page, grid } = await openSalesTable();
+  it('sorts dates across a year end by year, month and day', async ({ browser }) => {
+    const { page, grid } = await openSalesTable(browser);
     expect((await postedQueries(page, SALES_MARKER)).at(-1)).toContain(
       `between '20-12-2025' and '${TODAY_TEXT}'`,
     );
 
     await grid.getByTestId('sort-Date').click();
-    const descending = await column(grid, 0);
+    const descending = await drawnColumn(grid, 0);
     expect(descending[0]).toBe('05/01/2026');
     expect(descending.map(dayKey)).toEqual([...descending.map(dayKey)].sort((a, b) => b - a));
 
     await grid.getByTestId('sort-Date').click();
-    const ascending = await column(grid, 0);
+    const ascending = await drawnColumn(grid, 0);
     expect(ascending[0]).toBe('20/12/2025');
     // "05/01/2026" is the smaller text but the later day.
     expect(ascending.map(dayKey)).toEqual([...ascending.map(dayKey)].sort((a, b) => a - b));
     expect(await grid.getByTestId('sort-Date').getAttribute('data-direction')).toBe('ascending');
   });
 
-  it('alternates one shared direction across the columns', async () => {
-    const { grid } = await openSalesTable();
+  it('alternates one shared direction across the columns', async ({ browser }) => {
+    const { grid } = await openSalesTable(browser);
     await grid.getByTestId('sort-Sales').click();
-    const sales = (await column(grid, 1)).map(Number);
+    const sales = (await drawnColumn(grid, 1)).map(Number);
     expect(sales).toEqual([...sales].sort((a, b) => b - a));
     await grid.getByTestId('sort-Profit').click();
-    const profit = (await column(grid, 2)).map(Number);
+    const profit = (await drawnColumn(grid, 2)).map(Number);
     expect(profit).toEqual([...profit].sort((a, b) => a - b));
     expect(await grid.getByTestId('sort-Sales').getAttribute('data-direction')).toBe('descending');
     expect(await grid.getByTestId('sort-Profit').getAttribute('data-direction')).toBe('ascending');
   });
 
-  it('shares the Table tab as a PDF whose last header is "Percentage", with the totals row', async () => {
-    const { page, screen, grid } = await openSalesTable();
+  it('shares the Table tab as a PDF whose last header is "Percentage", with the totals row', async ({
+    browser,
+    downloads,
+  }) => {
+    const { page, screen, grid } = await openSalesTable(browser);
     const footer = await grid
       .getByTestId('sales-grid-footer')
       .locator('[role="cell"]')
       .allInnerTexts();
     expect(footer[0]).toBe('Total');
-    const download = page.waitForEvent('download');
-    await screen.getByTestId('share').click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe(`Sales Analysis Report(20-12-2025 to ${TODAY_TEXT}).pdf`);
-    const path = join(downloads, 'sales.pdf');
-    await file.saveAs(path);
-    const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+    const { fileName, text } = await sharePdf(page, screen, downloads);
+    expect(fileName).toBe(`Sales Analysis Report(20-12-2025 to ${TODAY_TEXT}).pdf`);
     const lines = text.split('\n').map((line) => line.trim().split(/\s+/));
     expect(lines.find((words) => words[0] === 'Date')).toEqual([
       'Date',
@@ -167,8 +131,10 @@ describe('sales analysis', () => {
     expect(lines.find((words) => words[0] === 'Total')).toEqual(footer);
   });
 
-  it('opens the department report for the shown dates, and a department opens its insights', async () => {
-    const { page, screen } = await openSalesPeriod(CENTRAL);
+  it('opens the department report for the shown dates, and a department opens its insights', async ({
+    browser,
+  }) => {
+    const { page, screen } = await openSalesPeriod(browser, CENTRAL);
     await screen.getByTestId('goto-department').click();
     await expectScreen(page, 'SalesDepartmentRoute');
     const department = top(page);
@@ -180,7 +146,7 @@ describe('sales analysis', () => {
     await deptGrid.locator('[role="columnheader"]').first().click();
     expect(await topRoute(page)).toBe('SalesDepartmentRoute');
 
-    const name = (await column(deptGrid, 0))[0];
+    const name = (await drawnColumn(deptGrid, 0))[0];
     await deptGrid.getByTestId('grid-row').first().click();
     await expectScreen(page, 'SalesInsightRoute');
     const insight = top(page);
@@ -200,8 +166,8 @@ describe('sales analysis', () => {
 describe('a company server without the query endpoint (legacy tenant)', () => {
   // A small shop may have sold nothing today: each test asks for a longer period, which has rows.
 
-  it('shows the fallback rows of the sales analysis', async () => {
-    const { page, screen } = await openSalesPeriod(LEGACY);
+  it('shows the fallback rows of the sales analysis', async ({ browser }) => {
+    const { page, screen } = await openSalesPeriod(browser, LEGACY);
     expect(await postedQueries(page, SALES_MARKER)).toHaveLength(2);
     const { log } = await diagnostics(page);
     const gets = log.filter((l) => l.startsWith('[Get - Http]') && l.includes('/SalesAnalysis/'));
@@ -211,8 +177,10 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
     await expect.poll(() => screen.getByTestId('sales-chart').isVisible()).toBe(true);
   });
 
-  it('lays the counter report out without cashiers, its totals below the grid', async () => {
-    const { page, screen } = await openSalesPeriod(LEGACY);
+  it('lays the counter report out without cashiers, its totals below the grid', async ({
+    browser,
+  }) => {
+    const { page, screen } = await openSalesPeriod(browser, LEGACY);
     await screen.getByTestId('goto-counter').click();
     await expectScreen(page, 'SalesCounterRoute');
     const counter = top(page);
@@ -227,8 +195,10 @@ describe('a company server without the query endpoint (legacy tenant)', () => {
     await expectScreen(page, 'HomeDrawerNavRoute');
   });
 
-  it('opens no insights from fallback departments, and shows the feature notice on every tab', async () => {
-    const { page, screen } = await openSalesPeriod(LEGACY);
+  it('opens no insights from fallback departments, and shows the feature notice on every tab', async ({
+    browser,
+  }) => {
+    const { page, screen } = await openSalesPeriod(browser, LEGACY);
     await screen.getByTestId('goto-department').click();
     await expectScreen(page, 'SalesDepartmentRoute');
     const department = top(page);

@@ -3,20 +3,19 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:tls';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject } from 'vitest';
 import type { HealthReport } from '../server/app/healthz';
 import type { RelayLogEntry } from '../server/app/request-log';
 import { startServing, type Serving } from '../server/app/serve';
 import { AUTHORITY_FILE, spkiPin } from '../server/app/tls/authority-page';
 import { companyUrl, expectScreen, registerCompany, startApp } from './support/app-steps';
-import { launchBrowser } from './support/browser';
+import { it } from './support/fixture';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 let dataDir: string;
 let serving: Serving;
-let browser: Browser | undefined;
 /** The clock the server's certificates go by: a year back at the first start. */
 let now = new Date(Date.now() - 370 * DAY_MS);
 const lines: string[] = [];
@@ -35,7 +34,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   await serving.stop();
   await rm(dataDir, { recursive: true, force: true });
 });
@@ -73,7 +71,10 @@ async function workerInCharge(page: Page): Promise<void> {
 }
 
 describe('npm run serve on a loopback address with a fresh data folder', () => {
-  it('is trusted through its own authority, signs in through the relay, renews its certificate in place, and logs no password', async () => {
+  it('is trusted through its own authority, signs in through the relay, renews its certificate in place, and logs no password', async ({
+    browser: stranger,
+    browserWith,
+  }) => {
     // The authority as a phone downloads it from the page beside the app.
     const offered = await fetch(new URL(AUTHORITY_FILE, serving.authorityPageUrl));
     expect(offered.headers.get('content-type')).toBe('application/x-x509-ca-cert');
@@ -83,16 +84,11 @@ describe('npm run serve on a loopback address with a fresh data folder', () => {
     expect(first.cert.checkIP('127.0.0.1')).toBe('127.0.0.1');
 
     // A browser that does not trust it is stopped at the door.
-    const stranger = await launchBrowser();
-    try {
-      const page = await stranger.newPage();
-      await expect(page.goto(serving.appUrl)).rejects.toThrow(/ERR_CERT_AUTHORITY_INVALID/);
-    } finally {
-      await stranger.close();
-    }
+    const door = await stranger.newPage();
+    await expect(door.goto(serving.appUrl)).rejects.toThrow(/ERR_CERT_AUTHORITY_INVALID/);
 
     // A browser that trusts the authority's key: no warning, so the offline worker installs.
-    browser = await launchBrowser({
+    const browser = await browserWith({
       args: [`--ignore-certificate-errors-spki-list=${spkiPin(authority)}`],
     });
     const { page, context } = await startApp(browser, undefined, { appUrl: serving.appUrl });

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { inject } from 'vitest';
 import { FORGET_WARNING } from '../src/ui/screen/lock/LockScreen';
 import {
@@ -23,17 +23,8 @@ import {
   top,
 } from './support/app-steps';
 import { accessibilityFaults } from './support/axe';
-import { launchBrowser } from './support/browser';
+import { it } from './support/fixture';
 import { boxesWithPassword } from './support/store-steps';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 const COMPANY = 'Central';
 const PASSWORD = 'demo';
@@ -87,8 +78,10 @@ async function enterPin(page: Page, pin: string): Promise<void> {
 }
 
 describe('app settings', () => {
-  it('open from the company list and the drawer; Light until Dark is chosen, which stays across a restart', async () => {
-    const { page, context } = await startApp(browser);
+  it('open from the company list and the drawer; Light until Dark is chosen, which stays across a restart', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     await signedInDevice(page);
     expect(await isDark(page)).toBe(false);
     await openSettings(page);
@@ -105,11 +98,12 @@ describe('app settings', () => {
     await settingsFromDrawer(page);
     await top(page).getByTestId('choices-appearance').getByLabel('Light').check();
     await expect.poll(() => isDark(page)).toBe(false);
-    await context.close();
   });
 
-  it('"Grouped" shows the sales table in the chosen locale with the company\'s symbol; "As sent" by default', async () => {
-    const { page, context } = await startApp(browser);
+  it('"Grouped" shows the sales table in the chosen locale with the company\'s symbol; "As sent" by default', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     await signedInDevice(page);
     await toHome(page);
     await openReport(page, 'Sales Analysis');
@@ -142,7 +136,6 @@ describe('app settings', () => {
     await expect
       .poll(() => accounts.getByTestId('banner-amount').first().innerText())
       .toMatch(/^€\u00a0-?[\d.]+,\d{2}$/);
-    await context.close();
   });
 });
 
@@ -158,7 +151,9 @@ const panelFrom = (page: Page) =>
   reportScreen(page, 'Sales Analysis').getByTestId('date-from-text').innerText();
 
 describe('open where I left off', () => {
-  it('off: a reload while signed in keeps the report; a fresh start opens the company list', async () => {
+  it('off: a reload while signed in keeps the report; a fresh start opens the company list', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
     await toHome(page);
@@ -168,10 +163,11 @@ describe('open where I left off', () => {
     await reportSettled(reportScreen(page, 'Sales Analysis'));
     const fresh = await freshStart(context, page);
     await expectScreen(fresh, 'ChangeCompanyRoute');
-    await context.close();
   });
 
-  it('on: a fresh start signs in again and opens the last report with its period', async () => {
+  it('on: a fresh start signs in again and opens the last report with its period', async ({
+    browser,
+  }) => {
     const { page, context } = await startApp(browser);
     await signedInDevice(page);
     await toHome(page);
@@ -198,13 +194,14 @@ describe('open where I left off', () => {
     await expect.poll(() => toastsShown(fresh)).toContain('Something went wrong ,try again');
     await expectScreen(fresh, 'ChangeCompanyRoute');
     expect(await rootStack(fresh)).toEqual(['ChangeCompanyRoute']);
-    await context.close();
   });
 });
 
 describe('app lock', () => {
-  it('with a PIN: no password readable while locked; five wrong PINs, then a growing wait; unlock; turn off', async () => {
-    const { page, context } = await startApp(browser);
+  it('with a PIN: no password readable while locked; five wrong PINs, then a growing wait; unlock; turn off', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     await signedInDevice(page);
     await toHome(page);
     expect(await boxesWithPassword(page, PASSWORD)).toEqual(SEALED);
@@ -262,11 +259,10 @@ describe('app lock', () => {
     await page.reload();
     await expectScreen(page, 'ChangeCompanyRoute');
     expect(await lockScreen(page).count()).toBe(0);
-    await context.close();
   });
 
-  it('asks again after the chosen time in the background, not before', async () => {
-    const { page, context } = await startApp(browser);
+  it('asks again after the chosen time in the background, not before', async ({ browser }) => {
+    const { page } = await startApp(browser);
     await signedInDevice(page);
     await openSettings(page);
     await setPin(page, '2468');
@@ -287,11 +283,12 @@ describe('app lock', () => {
     await enterPin(page, '2468');
     await page.clock.fastForward(4_000);
     await expectScreen(page, 'ChangeCompanyRoute');
-    await context.close();
   });
 
-  it('"Forgot PIN" warns, then forgets the passwords; the company and its user name stay', async () => {
-    const { page, context } = await startApp(browser);
+  it('"Forgot PIN" warns, then forgets the passwords; the company and its user name stay', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     await signedInDevice(page);
     await openSettings(page);
     await setPin(page, '97531');
@@ -311,10 +308,9 @@ describe('app lock', () => {
       .toContain('Authentication failed, please login again');
     await expectScreen(page, 'LoginRoute');
     expect(await top(page).getByTestId('login-company').innerText()).toBe(COMPANY);
-    await context.close();
   });
 
-  it("with the device's screen lock: a passkey's PRF output wraps the key", async () => {
+  it("with the device's screen lock: a passkey's PRF output wraps the key", async ({ browser }) => {
     // A passkey belongs to a domain: the app is opened by the name "localhost".
     const appUrl = inject('appUrl').replace('127.0.0.1', 'localhost');
     const { page, context } = await startApp(browser, undefined, { appUrl });
@@ -346,6 +342,5 @@ describe('app lock', () => {
     await page.clock.fastForward(4_000);
     await expectScreen(page, 'ChangeCompanyRoute');
     await toHome(page);
-    await context.close();
   });
 });

@@ -1,9 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import {
   branchNames,
   chooseBranch,
@@ -15,24 +11,14 @@ import {
   reportSettled,
   top,
 } from './support/app-steps';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { it } from './support/fixture';
+import { pdfPictures, sharePdf } from './support/tenant-steps';
 
 /** A day with trading on the stand-in's demo data. */
 const TODAY = new Date(2026, 0, 5, 10, 0, 0);
 
-let browser: Browser;
-let downloads: string;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  downloads = await mkdtemp(join(tmpdir(), 'kovalt-reload-share-e2e-'));
-});
-afterAll(async () => {
-  await browser.close();
-  await rm(downloads, { recursive: true, force: true });
-});
-
-async function signedIn(): Promise<Page> {
+async function signedIn(browser: Browser): Promise<Page> {
   const { page } = await openApp(browser, { now: TODAY, pauseClock: true });
   await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
   await page.clock.runFor(3300);
@@ -75,14 +61,10 @@ async function openSub(page: Page, button: string, testId: string): Promise<Loca
   return screen;
 }
 
-function pdfText(path: string): string {
-  return execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
-}
-
 const blanks = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
 describe('a share while the report reloads', () => {
-  it.each([
+  it.for([
     {
       name: 'sales table',
       open: async (page: Page) => {
@@ -105,29 +87,31 @@ describe('a share while the report reloads', () => {
         return { screen, footer: screen.getByTestId('counter-grid-footer') };
       },
     },
-  ])('of the $name writes the totals that were on show', async ({ open }) => {
-    const page = await signedIn();
-    const { screen, footer } = await open(page);
-    const shown = blanks(await footer.innerText());
-    expect(shown).toMatch(/^Total [\d.-]+ [\d.-]+/);
-    expect(shown).not.toMatch(/^Total 0\.0 0\.0/);
+  ])(
+    'of the $name writes the totals that were on show',
+    async ({ open }, { browser, downloads }) => {
+      const page = await signedIn(browser);
+      const { screen, footer } = await open(page);
+      const shown = blanks(await footer.innerText());
+      expect(shown).toMatch(/^Total [\d.-]+ [\d.-]+/);
+      expect(shown).not.toMatch(/^Total 0\.0 0\.0/);
 
-    const hold = await holdQueries(page);
-    await screen.getByTestId('go').click();
-    await hold.requested;
-    const download = page.waitForEvent('download');
-    await screen.getByTestId('share').click();
-    const path = join(downloads, `${Date.now()}.pdf`);
-    await (await download).saveAs(path);
-    hold.release();
+      const hold = await holdQueries(page);
+      await screen.getByTestId('go').click();
+      await hold.requested;
+      const pdf = await sharePdf(page, screen, downloads);
+      hold.release();
 
-    const text = blanks(pdfText(path));
-    expect(text).toContain(shown);
-    await page.context().close();
-  });
+      const text = blanks(pdf.text);
+      expect(text).toContain(shown);
+    },
+  );
 
-  it('of the overview waits for the dashboard and writes its pictures', async () => {
-    const page = await signedIn();
+  it('of the overview waits for the dashboard and writes its pictures', async ({
+    browser,
+    downloads,
+  }) => {
+    const page = await signedIn(browser);
     const screen = top(page).getByTestId('overview-screen');
     await expect.poll(() => screen.getByTestId('overview-dashboard').isVisible()).toBe(true);
 
@@ -135,17 +119,9 @@ describe('a share while the report reloads', () => {
     await screen.getByTestId('go').click();
     await hold.requested;
     await expect.poll(() => screen.getByTestId('overview-skeleton').isVisible()).toBe(true);
-    const download = page.waitForEvent('download');
-    await screen.getByTestId('share').click();
-    hold.release();
-    const path = join(downloads, `${Date.now()}-overview.pdf`);
-    await (await download).saveAs(path);
+    const { path } = await sharePdf(page, screen, downloads, { meanwhile: hold.release });
 
-    const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
-      .split('\n')
-      .slice(2)
-      .filter((line) => line.trim() !== '');
+    const images = pdfPictures(path);
     expect(images.length).toBeGreaterThan(0);
-    await page.context().close();
   });
 });

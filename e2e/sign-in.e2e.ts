@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import prodConfig from '../src/config/prod_config.json';
 import { answer, startFaultServer, type FaultServer } from '../src/platform/node/fault-server';
 import {
@@ -24,15 +23,14 @@ import {
   toastsShown,
   top,
 } from './support/app-steps';
-import { diagnostics, launchBrowser } from './support/browser';
+import { diagnostics } from './support/browser';
+import { it } from './support/fixture';
 
-let browser: Browser;
 /** A company server that knows one user and has neither branch-list request. */
 let bare: FaultServer;
 const OWNER_PASSWORD = 'Owner-Pass-9';
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   bare = await startFaultServer((request, res) => {
     if (request.url.endsWith(`/OmbrixReports.svc/LoginData/owner,${OWNER_PASSWORD}`)) {
       answer(res, 200, JSON.stringify({ message: 'Success', status: '1,7' }));
@@ -45,12 +43,13 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await bare.close();
-  await browser.close();
 });
 
 describe('sign-in and companies', () => {
-  it('first run: add a company, sign in, choose its branch and see exactly the granted reports', async () => {
-    const { page, context, errors } = await startApp(browser);
+  it('first run: add a company, sign in, choose its branch and see exactly the granted reports', async ({
+    browser,
+  }) => {
+    const { page, errors } = await startApp(browser);
     expect(await rootStack(page)).toEqual(['CompanyAddRoute']);
     expect(await top(page).getByTestId('company-add-back').count()).toBe(0);
 
@@ -83,11 +82,12 @@ describe('sign-in and companies', () => {
 
     expect(await secretLeaks(page, ['viewer,viewer'])).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('a refused sign-in stays on the login screen with both texts in their fields', async () => {
-    const { page, context } = await startApp(browser);
+  it('a refused sign-in stays on the login screen with both texts in their fields', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     await addCompany(page, 'Central', companyUrl());
     await expectScreen(page, 'LoginRoute');
     const login = top(page);
@@ -107,11 +107,12 @@ describe('sign-in and companies', () => {
     expect(await login.getByTestId('login-password').getAttribute('type')).toBe('password');
 
     expect(await secretLeaks(page, ['Wrong-Pass-314'])).toEqual([]);
-    await context.close();
   });
 
-  it('a centralized company lists its branches with the all-branches entry "0"', async () => {
-    const { page, context } = await startApp(browser);
+  it('a centralized company lists its branches with the all-branches entry "0"', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
     // The branch list is held back: while it loads, the card's loading area is screen high.
     let release = () => {};
@@ -149,11 +150,12 @@ describe('sign-in and companies', () => {
       'Change Company',
       'Logout',
     ]);
-    await context.close();
   });
 
-  it('when both branch-list requests fail the company itself is chosen at once', async () => {
-    const { page, context } = await startApp(browser);
+  it('when both branch-list requests fail the company itself is chosen at once', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     await registerCompany(page, 'Bare Shop', bare.authority, 'owner', OWNER_PASSWORD);
     await chooseCompany(page, 'Bare Shop');
 
@@ -166,11 +168,10 @@ describe('sign-in and companies', () => {
       'Logout',
     ]);
     expect(await secretLeaks(page, [OWNER_PASSWORD])).toEqual([]);
-    await context.close();
   });
 
-  it('changes company from the drawer and comes back to the first one', async () => {
-    const { page, context } = await startApp(browser);
+  it('changes company from the drawer and comes back to the first one', async ({ browser }) => {
+    const { page } = await startApp(browser);
     await registerCompany(page, 'Corner Mart', companyUrl('single'), 'viewer', 'viewer');
     await top(page).getByTestId('open-settings').click();
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
@@ -206,11 +207,12 @@ describe('sign-in and companies', () => {
       'Change Company',
       'Logout',
     ]);
-    await context.close();
   });
 
-  it('an address no request can go to is refused with what is wrong, when added and at sign-in', async () => {
-    const { page, context } = await startApp(browser);
+  it('an address no request can go to is refused with what is wrong, when added and at sign-in', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     const typed = `http://${companyUrl()}/`;
     await addCompany(page, 'Central', typed);
     const screen = top(page);
@@ -246,11 +248,12 @@ describe('sign-in and companies', () => {
     await expect.poll(() => companyCard(page, 'Central').getByTestId('loading').count()).toBe(0);
     expect(await companyCard(page, 'Central').getByTestId('branch').count()).toBe(0);
     expect(await requests()).toBe(sentBefore);
-    await context.close();
   });
 
-  it('after logout, choosing the company again opens the login screen with its name and address', async () => {
-    const { page, context } = await startApp(browser);
+  it('after logout, choosing the company again opens the login screen with its name and address', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     await registerCompany(page, 'Central', companyUrl(), 'demo', 'demo');
     await chooseCompany(page, 'Central');
     await chooseBranch(page, 'Central', 'Downtown');
@@ -290,6 +293,5 @@ describe('sign-in and companies', () => {
     expect(await top(page).getByTestId('saved-company-0').innerText()).toContain(companyUrl());
 
     expect(await secretLeaks(page, ['demo,demo'])).toEqual([]);
-    await context.close();
   });
 });

@@ -1,8 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
   branchNames,
   chooseBranch,
@@ -14,36 +11,11 @@ import {
   registerCompany,
   top,
 } from './support/app-steps';
-import { CHROMIUM_ARGS } from './support/chromium';
+import { it } from './support/fixture';
 import { filesHolding, siteDataFiles, keysOnDisk } from './support/profile-scan';
 import { boxesWithPassword, passwordField, readableStore } from './support/store-steps';
 
 const PASSWORD = 'demo';
-const profiles: string[] = [];
-let profile: string;
-
-beforeEach(async () => {
-  profile = await mkdtemp(join(tmpdir(), 'kovalt-profile-'));
-  profiles.push(profile);
-});
-afterAll(async () => {
-  for (const dir of profiles) await rm(dir, { recursive: true, force: true });
-});
-
-/** One start of the app in the test's browser profile, as a phone keeps it between runs. */
-async function start(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: inject('chromium'),
-    args: CHROMIUM_ARGS,
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(inject('appUrl'));
-  return { context, page };
-}
 
 const bytesOf = (chars: string) => Buffer.from(Array.from(chars, (c) => c.charCodeAt(0)));
 
@@ -64,11 +36,13 @@ async function signedIn(page: Page): Promise<Buffer[]> {
 }
 
 describe('the password on disk', () => {
-  it('at sign-out leaves the browser profile: no key there opens a record with it', async () => {
-    let { context, page } = await start();
+  it('at sign-out leaves the browser profile: no key there opens a record with it', async ({
+    profile,
+  }) => {
+    let { context, page } = await profile.start();
     const secret = await signedIn(page);
     // Signed in, the key lies beside them in the files: the scan finds it.
-    expect(keysOnDisk(await siteDataFiles(profile), secret).length).toBeGreaterThan(0);
+    expect(keysOnDisk(await siteDataFiles(profile.dir), secret).length).toBeGreaterThan(0);
 
     await openDrawerEntry(page, 'Logout');
     await expectScreen(page, 'ChangeCompanyRoute');
@@ -77,10 +51,10 @@ describe('the password on disk', () => {
     for (const run of ['after sign-out', 'after a restart', 'after another restart']) {
       if (run !== 'after sign-out') {
         await context.close();
-        ({ context, page } = await start());
+        ({ context, page } = await profile.start());
         await expectScreen(page, 'ChangeCompanyRoute');
       }
-      const files = await siteDataFiles(profile);
+      const files = await siteDataFiles(profile.dir);
       expect({ run, plain: filesHolding(files, Buffer.from(field, 'latin1')) }).toEqual({
         run,
         plain: [],
@@ -89,11 +63,12 @@ describe('the password on disk', () => {
       // nothing left on disk opens them.
       expect({ run, keys: keysOnDisk(files, secret) }).toEqual({ run, keys: [] });
     }
-    await context.close();
   });
 
-  it('with the app lock on is unreadable: no key on disk opens any record of the sealed boxes', async () => {
-    const { context, page } = await start();
+  it('with the app lock on is unreadable: no key on disk opens any record of the sealed boxes', async ({
+    profile,
+  }) => {
+    const { context, page } = await profile.start();
     const secret = await signedIn(page);
     await openDrawer(page);
     await top(page).getByTestId('drawer-settings').click();
@@ -109,7 +84,7 @@ describe('the password on disk', () => {
       .map((record) => bytesOf(record.texts[0] ?? ''));
     expect(sealed.length).toBeGreaterThan(0);
     await context.close();
-    const files = await siteDataFiles(profile);
+    const files = await siteDataFiles(profile.dir);
     expect(filesHolding(files, Buffer.from(field, 'latin1'))).toEqual([]);
     expect(keysOnDisk(files, [...secret, ...sealed])).toEqual([]);
   });

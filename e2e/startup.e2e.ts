@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { openApp } from './support/browser';
 import {
   companyUrl,
   expectHome,
@@ -12,8 +12,7 @@ import {
   startApp,
   top,
 } from './support/app-steps';
-
-let browser: Browser;
+import { it } from './support/fixture';
 
 /** The page's theme colour, which the browser gives its system bars. */
 function themeColor(page: Page): Promise<string | null> {
@@ -37,16 +36,11 @@ function titleBarColours(page: Page) {
     });
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
 describe('start-up', () => {
-  it('shows the splash, then after 3200 ms only the add-company screen on a fresh device', async () => {
-    const { page, context, errors } = await openApp(browser, { pauseClock: true });
+  it('shows the splash, then after 3200 ms only the add-company screen on a fresh device', async ({
+    browser,
+  }) => {
+    const { page, errors } = await openApp(browser, { pauseClock: true });
     await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
     await page.clock.runFor(3100);
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
@@ -63,11 +57,12 @@ describe('start-up', () => {
     expect(await page.getByTestId('company-add-screen').isVisible()).toBe(true);
     expect(await themeColor(page)).toBe('#12518A');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('draws the first form without the sanitizer, then every icon through it, on the first start and after a reload', async () => {
-    const { page, context, errors } = await openApp(browser, { pauseClock: true });
+  it('draws the first form without the sanitizer, then every icon through it, on the first start and after a reload', async ({
+    browser,
+  }) => {
+    const { page, errors } = await openApp(browser, { pauseClock: true });
     const sanitizer: string[] = [];
     page.on('request', (request) => {
       if (/\/assets\/purify[^/]*\.js$/.test(new URL(request.url()).pathname)) {
@@ -98,11 +93,12 @@ describe('start-up', () => {
     await expect.poll(() => rootStack(page), { timeout: 10_000 }).toEqual(['ChangeCompanyRoute']);
     await expect.poll(drawnIcons).toBe(true);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('keeps saved companies across a reload, and then opens the change-company screen', async () => {
-    const { page, context } = await startApp(browser);
+  it('keeps saved companies across a reload, and then opens the change-company screen', async ({
+    browser,
+  }) => {
+    const { page } = await startApp(browser);
     await registerCompany(page, 'Corner Shop', companyUrl('single'), 'demo', 'demo');
     await page.reload();
     await expect.poll(() => rootStack(page), { timeout: 10_000 }).toEqual(['ChangeCompanyRoute']);
@@ -110,27 +106,28 @@ describe('start-up', () => {
     await expect
       .poll(() => top(page).getByTestId('company-card').allInnerTexts())
       .toEqual([expect.stringContaining('Corner Shop')]);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     ['demo', 'Overview'],
     ['viewer', 'Sales Analysis'],
     ['scanner', 'Barcode History'],
-  ])('signs %s in to %s under the brand blue title bar', async (user, title) => {
-    const { page, context } = await signInToHome(browser, {
-      tenant: 'single',
-      company: 'Corner Mart',
-      branch: 'Corner Mart Main Street',
-      user,
-    });
-    await expectHome(page, title);
-    await expect.poll(() => reportScreen(page, title).count()).toBe(1);
-    expect(await titleBarColours(page)).toEqual({
-      background: 'rgb(18, 81, 138)',
-      title: 'rgb(255, 255, 255)',
-      menu: 'rgb(255, 255, 255)',
-    });
-    await context.close();
-  });
+  ] as const)(
+    'signs %s in to %s under the brand blue title bar',
+    async ([user, title], { browser }) => {
+      const { page } = await signInToHome(browser, {
+        tenant: 'single',
+        company: 'Corner Mart',
+        branch: 'Corner Mart Main Street',
+        user,
+      });
+      await expectHome(page, title);
+      await expect.poll(() => reportScreen(page, title).count()).toBe(1);
+      expect(await titleBarColours(page)).toEqual({
+        background: 'rgb(18, 81, 138)',
+        title: 'rgb(255, 255, 255)',
+        menu: 'rgb(255, 255, 255)',
+      });
+    },
+  );
 });

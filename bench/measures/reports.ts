@@ -152,6 +152,50 @@ export function ratioFigure(name: string, times: PressTimes, note: string): Figu
   };
 }
 
+/** How the page is shown while its grid scrolls: the dark palette, the browser's text size. */
+interface Look {
+  readonly dark?: true;
+  readonly textPercent?: number;
+}
+
+/** The browser's standard text size, 16 px at 100 %. */
+const setTextPercent = (phone: PhonePage, percent: number) =>
+  phone.cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+
+/**
+ * Frame rates of `RUNS` scrolls of the grid on show in another look, then the page back as it
+ * was. The grid measures its rows again in the new text size before the first scroll.
+ */
+async function fpsIn(phone: PhonePage, look: Look): Promise<number[]> {
+  const dark = (on: boolean) =>
+    phone.page.evaluate((wanted) => {
+      const set = (window as BenchWindow).benchDark;
+      if (!set) throw new Error('no dark mode on the page');
+      set(wanted);
+    }, on);
+  if (look.dark) await dark(true);
+  if (look.textPercent) await setTextPercent(phone, look.textPercent);
+  try {
+    await scrollGrid(phone.page, 500);
+    const fps: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) fps.push((await scrollGrid(phone.page)).fps);
+    return fps;
+  } finally {
+    if (look.dark) await dark(false);
+    if (look.textPercent) await setTextPercent(phone, 100);
+  }
+}
+
+const fpsFigure = (name: string, fps: readonly number[], note?: string): Figure => ({
+  group: '3',
+  name,
+  value: median(fps).toFixed(1),
+  range: range(fps, (f) => f.toFixed(1)),
+  budget: `≥ ${FPS_BUDGET}`,
+  pass: median(fps) >= FPS_BUDGET,
+  ...(note ? { note: `${note}; scrollTop += 24 px every frame for 3 s, ${fps.length} runs` } : {}),
+});
+
 /** Figures 2 (grid), 3 and 7 on the bench grid page: the app's load pipeline and DataGrid. */
 export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promise<Figure[]> {
   const sql = invoiceListQuery(GRID_ROWS);
@@ -159,6 +203,8 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
   const heaps: number[] = [];
   const rows: number[] = [];
   const fps: number[] = [];
+  const darkFps: number[] = [];
+  const bigTextFps: number[] = [];
   const csvTimes: number[] = [];
   let times: PressTimes;
   try {
@@ -183,6 +229,8 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
       .locator('[data-testid="data-grid"]')
       .getAttribute('aria-rowcount');
     if (Number(count) < GRID_ROWS) throw new Error(`the grid holds ${count} rows`);
+    darkFps.push(...(await fpsIn(phone, { dark: true })));
+    bigTextFps.push(...(await fpsIn(phone, { textPercent: 200 })));
     for (let run = 0; run < RUNS; run += 1) {
       csvTimes.push(
         await phone.page.evaluate(() => {
@@ -210,14 +258,13 @@ export async function measureLongGrid(browser: Browser, urls: BenchUrls): Promis
       pass: median(rows) <= ROWS_BUDGET,
       note: 'most [grid-row] elements at any frame; scrollTop += 24 px every frame for 3 s',
     },
-    {
-      group: '3',
-      name: 'fps while scrolling',
-      value: median(fps).toFixed(1),
-      range: range(fps, (f) => f.toFixed(1)),
-      budget: `≥ ${FPS_BUDGET}`,
-      pass: median(fps) >= FPS_BUDGET,
-    },
+    fpsFigure('fps while scrolling', fps),
+    fpsFigure('fps while scrolling, dark mode', darkFps, "the app's dark palette on the grid page"),
+    fpsFigure(
+      'fps while scrolling, 200 % text',
+      bigTextFps,
+      "the browser's text size at 200 % (Page.setFontSizes), taller rows",
+    ),
     {
       group: '7',
       name: `JS heap after loading ${GRID_ROWS} rows`,
@@ -438,7 +485,11 @@ export async function openGoReport(page: Page, urls: BenchUrls, report: GoReport
   else await openReport(page, report.menu);
   if (report.banner) {
     await page.locator(`[data-testid="${report.banner}"]:visible`).click({ timeout: 60_000 });
-    await page.locator('[data-testid="report-area"]:visible').waitFor();
+    // The ledger asks for an account before it shows a report area.
+    await page
+      .locator('[data-testid="report-area"]:visible, [data-testid="pick-account"]:visible')
+      .first()
+      .waitFor();
   }
   if (report.account) {
     const before = await reportLoads(page);

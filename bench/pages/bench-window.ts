@@ -24,6 +24,8 @@ export type BenchWindow = Window & {
   benchExport?: () => Promise<PdfResult>;
   /** Writes the grid on show as the export's CSV text; resolves its time in ms and its size. */
   benchCsv?: () => { readonly ms: number; readonly chars: number };
+  /** Puts the page in the app's dark palette, or back in the light one. */
+  benchDark?: (dark: boolean) => void;
   benchCapture?: (report: CaptureReport, format: 'png' | 'jpeg') => Promise<CaptureRun>;
   benchCaptureSamples?: () => Promise<CaptureSamples>;
 };

@@ -4,6 +4,9 @@ import '../../src/platform/web/trusted-types-install';
 import { loadSanitizer } from '../../src/platform/web/trusted-types';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+// The app's palettes, light and dark, as main.tsx loads them: the grid scrolls in either.
+import '../../src/ui/theme.css';
+import '../../src/ui/dark.css';
 import { StrictMode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { real, rowReader, text } from '../../src/core/model/row-readers';
@@ -18,6 +21,7 @@ import { RelayHttpClient } from '../../src/platform/web/relay-http-client';
 import { gridCsv } from '../../src/ui/components/export/csv';
 import { DataGrid } from '../../src/ui/components/grid/DataGrid';
 import { ReportArea } from '../../src/ui/components/report/ReportArea';
+import { showDark } from '../../src/ui/display/appearance';
 import type { GridColumn, GridHandle } from '../../src/ui/components/grid/grid-types';
 import { plainNumberText } from '../../src/utils/helpers/numericals';
 import type { BenchConfig, BenchWindow, PdfResult } from './bench-window';
@@ -144,6 +148,7 @@ function GridPage() {
   const grid = useRef<GridHandle>(null);
   useEffect(() => {
     bench.benchExport = () => exportShown(grid.current);
+    bench.benchDark = showDark;
     bench.benchCsv = () => {
       const handle = grid.current;
       if (!handle?.exportCsv) throw new Error('the grid is not on screen');

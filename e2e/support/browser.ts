@@ -11,11 +11,22 @@ export interface LaunchOptions {
   readonly fakeCamera?: true | string;
   /** More Chromium switches (for example which certificate keys to trust). */
   readonly args?: readonly string[];
+  /** Chromium features to switch off besides the ones always off. */
+  readonly disableFeatures?: readonly string[];
 }
 
-/** One browser per test file; each test gets a fresh phone-sized, touch-enabled context. */
+/**
+ * A browser for the tests (see fixture.ts, which launches one per test file); each test opens a
+ * fresh phone-sized, touch-enabled context in it.
+ */
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
-  const { fakeCamera } = options;
+  const { fakeCamera, disableFeatures = [] } = options;
+  // Chromium takes one --disable-features switch: the last given wins.
+  const base = CHROMIUM_ARGS.map((arg) =>
+    arg.startsWith('--disable-features=') && disableFeatures.length > 0
+      ? [arg, ...disableFeatures].join(',')
+      : arg,
+  );
   const camera =
     fakeCamera === undefined
       ? []
@@ -25,7 +36,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
         ];
   return chromium.launch({
     executablePath: inject('chromium'),
-    args: [...CHROMIUM_ARGS, ...camera, ...(options.args ?? [])],
+    args: [...base, ...camera, ...(options.args ?? [])],
   });
 }
 
@@ -45,14 +56,16 @@ export interface OpenOptions {
   readonly appUrl?: string;
 }
 
+/** The phone the tests use: its screen, touch and language. */
+const PHONE = {
+  viewport: { width: 360, height: 800 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2 });
   if (options.now || options.pauseClock) {
     const time = options.now ?? new Date();
     // Before the first page: an installed clock runs on by itself, and pausing a page's clock
@@ -68,6 +81,21 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   await page.goto(options.appUrl ?? inject('appUrl'));
   return { context, page, errors };
+}
+
+/**
+ * One start of the app in a browser profile kept on disk (`dir`), as a phone keeps it between
+ * runs: a browser of its own, closed with the context.
+ */
+export async function openProfile(dir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: inject('chromium'),
+    args: CHROMIUM_ARGS,
+    ...PHONE,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(inject('appUrl'));
+  return { context, page };
 }
 
 /**

@@ -12,6 +12,12 @@ async function drawnRows(grid: Locator): Promise<Map<number, string[]>> {
   return new Map(rows.map((row) => [row.index, row.cells]));
 }
 
+/** One column's texts (from 0) of the body rows drawn now, in row order. */
+export async function drawnColumn(grid: Locator, column: number): Promise<string[]> {
+  const rows = await drawnRows(grid);
+  return [...rows.keys()].sort((a, b) => a - b).map((index) => rows.get(index)?.[column] ?? '');
+}
+
 /** Scrolls the grid's body by `step` (of its height); true while there is more below. */
 function scrollOn(grid: Locator, step: number): Promise<boolean> {
   return grid.getByTestId(/-scroll$/).evaluate((scroller: HTMLElement, by) => {

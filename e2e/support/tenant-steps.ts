@@ -19,15 +19,28 @@ export function tenantVisit(prefix: string, branch: string | null, now: Date): V
 
 export interface SharedPdf {
   readonly fileName: string;
+  /** Where it was saved. */
+  readonly path: string;
   /** pdftotext's reading, laid out. */
   readonly text: string;
   readonly pages: number;
 }
 
-/** Presses the screen's share button and reads back the PDF it hands over. */
-export async function sharePdf(page: Page, screen: Locator, dir: string): Promise<SharedPdf> {
+export interface ShareOptions {
+  /** Done once the button is pressed, before the file is waited for (say, letting a held load go). */
+  readonly meanwhile?: () => void;
+}
+
+/** Presses the screen's share button and reads back the PDF it hands over, saved into `dir`. */
+export async function sharePdf(
+  page: Page,
+  screen: Locator,
+  dir: string,
+  options: ShareOptions = {},
+): Promise<SharedPdf> {
   const download = page.waitForEvent('download', { timeout: 60_000 });
   await screen.getByTestId('share').click();
+  options.meanwhile?.();
   const file = await download;
   const path = join(dir, `${Date.now()}-${Math.random().toString(36).slice(2)}.pdf`);
   await file.saveAs(path);
@@ -35,7 +48,30 @@ export async function sharePdf(page: Page, screen: Locator, dir: string): Promis
   const pages = Number(
     /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [path], { encoding: 'utf8' }))?.[1],
   );
-  return { fileName: file.suggestedFilename(), text, pages };
+  return { fileName: file.suggestedFilename(), path, text, pages };
+}
+
+/** One page's text of a saved PDF (from 1), laid out. */
+export function pdfPageText(path: string, page: number): string {
+  const only = ['-f', `${page}`, '-l', `${page}`];
+  return execFileSync('pdftotext', ['-layout', ...only, path, '-'], { encoding: 'utf8' });
+}
+
+/** A picture of a PDF as poppler's pdfimages lists it: its page and its kind ("image", "smask"…). */
+export interface PdfPicture {
+  readonly page: number;
+  readonly type: string;
+}
+
+export function pdfPictures(path: string): PdfPicture[] {
+  return execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
+    .split('\n')
+    .slice(2)
+    .filter((line) => line.trim() !== '')
+    .map((line) => {
+      const [page = '', , type = ''] = line.trim().split(/\s+/);
+      return { page: Number(page), type };
+    });
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');

@@ -9,6 +9,13 @@ const wantsDark = (appearance: Appearance): boolean =>
   appearance === 'dark' ||
   (appearance === 'system' && typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches);
 
+/** Puts the page in the dark palette, or back in the light one. */
+export function showDark(dark: boolean): void {
+  const root = document.documentElement;
+  root.classList.toggle(DARK_CLASS, dark);
+  root.style.colorScheme = dark ? 'dark' : '';
+}
+
 /**
  * Keeps the page's colours on the owner's choice: light unless Dark is chosen, or System is
  * chosen and the device is dark. Exports draw their own light pages and never read this.
@@ -17,12 +24,7 @@ export function useAppearance(): void {
   useEffect(() => {
     const preferences = maybePreferences();
     if (!preferences) return;
-    const root = document.documentElement;
-    const apply = () => {
-      const dark = wantsDark(preferences.current.appearance);
-      root.classList.toggle(DARK_CLASS, dark);
-      root.style.colorScheme = dark ? 'dark' : '';
-    };
+    const apply = () => showDark(wantsDark(preferences.current.appearance));
     apply();
     const media = typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : null;
     media?.addEventListener('change', apply);

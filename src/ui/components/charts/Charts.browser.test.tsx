@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render, type Rendered } from '../../test-support/render';
 import type { ChartHandle } from './chart-types';
+import { ChartsFreeze, ChartsFreezeProvider } from './charts-frozen';
 import { ColumnChart } from './ColumnChart';
 import { DoughnutChart } from './DoughnutChart';
 import { LineChart } from './LineChart';
@@ -119,6 +120,41 @@ describe('chart wrappers', () => {
     shown?.rerender(placed([9, 9, 9, 9]));
     await expect.poll(drawnValues).toEqual([9, 9, 9, 9]);
     expect(box?.style.visibility).toBe('');
+  });
+
+  it('stands still while its report loads, and ends with the same drawing', async () => {
+    const handle = createRef<ChartHandle>();
+    const [tall, low] = [
+      [5, 6, 7, 8],
+      [1, 1, 1, 1],
+    ].map((values) => [{ name: 'Sales', values }]);
+    const freeze = new ChartsFreeze();
+    const placed = (series: typeof tall) => (
+      <div style={{ width: 360, height: 300 }}>
+        <ChartsFreezeProvider value={freeze}>
+          <ColumnChart ref={handle} categories={days} series={series!} />
+        </ChartsFreezeProvider>
+      </div>
+    );
+    await drawn(placed(tall), handle);
+    const ended = await handle.current!.toImage(1);
+    shown?.rerender(placed(low));
+    await handle.current!.toImage(1);
+
+    // Its columns start to grow, and the next load begins at once.
+    shown?.rerender(placed(tall));
+    handle.current?.getWidth();
+    freeze.set(true);
+    const picture = () => instance('column-chart')?.getDataURL({ pixelRatio: 1 });
+    const still = picture();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(picture()).toBe(still);
+
+    // A picture asked for meanwhile is of the drawing as it ends, as is the chart after the load.
+    expect(await handle.current!.toImage(1)).toBe(ended);
+    freeze.set(false);
+    await expect.poll(() => handle.current!.toImage(1)).toBe(ended);
   });
 
   it('zooms in on a double tap and back out on the next', async () => {

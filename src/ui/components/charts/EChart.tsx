@@ -7,6 +7,7 @@ import { init } from './echarts-setup';
 import './charts.css';
 import { fitCategoryLabels } from './label-fit';
 import { appFontsReady } from '../../toolkit/app-fonts';
+import { useChartsFreeze } from './charts-frozen';
 
 // echarts measures each text once per font and keeps the answer: nothing is drawn before the
 // app's font has loaded, or the fallback font's widths would stay.
@@ -119,6 +120,29 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
     };
   }, [option]);
 
+  // While its report loads, the chart stands as it is: an animation left running would draw a
+  // frame of it every frame while the answer is read. It goes on after the frame that shows the
+  // answer (which usually brings a new option, drawn then anyway), jumping to where it would be
+  // by now: the drawing it ends with is the same.
+  const freeze = useChartsFreeze();
+  useLayoutEffect(() => {
+    const chart = drawn.current?.chart;
+    if (!chart || !freeze) return;
+    const follow = (frozen: boolean) => {
+      if (frozen) {
+        chart.getZr().animation.stop();
+        return;
+      }
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          if (!chart.isDisposed() && !freeze.isFrozen) chart.getZr().wakeUp();
+        }, 0);
+      });
+    };
+    if (freeze.isFrozen) follow(true);
+    return freeze.subscribe(follow);
+  }, [freeze]);
+
   useImperativeHandle(ref, (): ChartHandle => {
     const chart = () => {
       if (!drawn.current) throw new Error('the chart is not on screen');
@@ -132,6 +156,8 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
       toImage: async (pixelRatio = CAPTURE_SCALE) => {
         await fonts;
         drawPending();
+        // A picture asked for while the report loads is of the drawing as it ends.
+        if (freeze?.isFrozen) drawn.current?.chart.getZr().wakeUp();
         await drawn.current?.finished;
         const c = chart();
         return c.getDataURL({
@@ -141,7 +167,7 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
         });
       },
     };
-  }, []);
+  }, [freeze]);
 
   const onTap = (event: React.MouseEvent<HTMLDivElement>) => {
     drawPending();

@@ -59,22 +59,31 @@ describe('ReportArea', () => {
     shown = undefined;
   });
 
-  it('keeps the report laid out and inert while a reload runs, unseen once the loading view shows, then shows the new rows', async () => {
+  it('keeps the report laid out while a reload runs, shielded at first, unseen and inert once the loading view shows, then shows the new rows', async () => {
     shown = render(area({ rows: ['a', 'b'] }));
     const first = state(shown).report;
     expect(state(shown)).toMatchObject({ state: 'data', loads: 0, loading: 0 });
 
     // The screen's list is emptied while loading: the same report stays mounted, keeps its
-    // place and size (so its grid can show the next rows at once) and cannot be reached; once
-    // the loading view comes into sight the report is out of sight.
+    // place and size (so its grid can show the next rows at once) and cannot be reached. For the
+    // first moments it stays in sight as it was, under a shield that takes its taps; once the
+    // loading view comes into sight the report is out of sight and inert.
     shown.rerender(area({ busy: true, rows: [] }));
     const busy = state(shown);
-    expect(busy).toMatchObject({ state: 'busy', loads: 0, loading: 1 });
+    expect(busy).toMatchObject({ state: 'busy', loads: 0, loading: 0 });
     expect(busy.report).toBe(first);
-    const place = first?.getBoundingClientRect().toJSON() as unknown;
-    expect(busy.report?.closest('[inert]')).not.toBeNull();
+    expect(busy.report?.closest('[inert]')).toBeNull();
+    const place = first?.getBoundingClientRect().toJSON() as DOMRect;
+    const shield = shown.container.querySelector('[data-testid="report-shield"]');
+    expect(shield).not.toBeNull();
+    const middle = [place.left + place.width / 2, place.top + place.height / 2] as const;
+    expect(document.elementFromPoint(...middle)).toBe(shield);
+
+    await expect.poll(() => state(shown as Rendered).loading).toBe(1);
     const loading = shown.container.querySelector<HTMLElement>('[data-testid="loading"]');
-    await expect.poll(() => loading?.checkVisibility({ visibilityProperty: true })).toBe(true);
+    expect(loading?.checkVisibility({ visibilityProperty: true })).toBe(true);
+    expect(document.elementFromPoint(...middle)).not.toBe(first);
+    expect(busy.report?.closest('[inert]')).not.toBeNull();
     expect(busy.report?.checkVisibility({ visibilityProperty: true })).toBe(false);
     expect(busy.report?.getBoundingClientRect().toJSON()).toEqual(place);
 
@@ -85,6 +94,21 @@ describe('ReportArea', () => {
     expect(done.report?.textContent).toBe('c');
     expect(done.report?.checkVisibility({ visibilityProperty: true })).toBe(true);
     expect(done.report?.closest('[inert]')).toBeNull();
+    const now = first?.getBoundingClientRect() as DOMRect;
+    const tapped = document.elementFromPoint(now.left + now.width / 2, now.top + now.height / 2);
+    expect(first?.contains(tapped)).toBe(true);
+  });
+
+  it('shows the loading view of a first load once it has run a moment, with no shield', async () => {
+    shown = render(area({ busy: true, rows: [] }));
+    expect(state(shown)).toMatchObject({ state: 'busy', loading: 0, report: null });
+    expect(shown.container.querySelector('[data-testid="report-shield"]')).toBeNull();
+    await expect.poll(() => state(shown as Rendered).loading).toBe(1);
+    shown.rerender(area({ rows: ['a'] }));
+    expect(state(shown)).toMatchObject({ state: 'data', loads: 1, loading: 0 });
+    // The next load starts its wait anew: no loading view at once.
+    shown.rerender(area({ busy: true, rows: [] }));
+    expect(state(shown)).toMatchObject({ state: 'busy', loading: 0 });
   });
 
   it.each([

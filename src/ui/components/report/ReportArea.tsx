@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { ChartsFreeze, ChartsFreezeProvider } from '../charts/charts-frozen';
 import type { LoadFailure, ShownReport } from '../../../core/provider/base/report-load';
 import { PrimaryButton } from '../custom/PrimaryButton';
 import { Contact } from '../views/Contact';
@@ -49,14 +50,35 @@ interface Seen {
   readonly kept: boolean;
 }
 
+/** How long a load runs before its loading view comes into sight. */
+export const LOADING_VIEW_DELAY_MS = 100;
+
+/**
+ * Whether the load that is running has run for `LOADING_VIEW_DELAY_MS`: most answers come
+ * sooner, and a shorter flash of the loading view is noise to the eye that costs a frame or two.
+ */
+function useSlowLoad(busy: boolean): boolean {
+  const [slow, setSlow] = useState(false);
+  if (!busy && slow) setSlow(false);
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setTimeout(() => setSlow(true), LOADING_VIEW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [busy]);
+  return busy && slow;
+}
+
 /**
  * What a report shows, in this order: loading, the failure of a load that got no answer it could
  * use, the feature notice, no data, the report (under a "partial" line when the server cut it).
  *
- * The loading view comes into sight only once a load has run for 100 ms (report.css): most
- * answers come sooner, and a shorter flash is noise to the eye that costs a frame or two. Until
- * then the last report stays in sight but inert; the state (`data-state="busy"`) is the loading
- * view's from the first moment.
+ * The loading view comes into sight only once a load has run for 100 ms. Until then the last
+ * report stays in sight as it is, under a clear shield that takes its taps (always there, shown
+ * by the state: adding and removing it would lay the report out again), and nothing in it is
+ * restyled: making it inert or unseen restyles every element of it, a cost a quick answer should
+ * not pay. Once the loading view shows, the report is unseen and inert. The state
+ * (`data-state="busy"`) is the loading view's from the first moment, and charts stop where they
+ * are while it lasts.
  *
  * A report on show stays mounted and laid out, but unseen and inert, while the next load runs:
  * rebuilding its tab bar and grid, or re-measuring a grid that was not laid out, is what made a
@@ -80,6 +102,10 @@ export function ReportArea({
   if (seen.busy !== busy || seen.kept !== kept) {
     setSeen({ busy, loads: seen.busy && !busy ? seen.loads + 1 : seen.loads, kept });
   }
+  const slow = useSlowLoad(busy);
+  const [freeze] = useState(() => new ChartsFreeze());
+  useLayoutEffect(() => freeze.set(busy), [freeze, busy]);
+  const unseen = busy && slow;
   return (
     <div
       className="kv-report-area"
@@ -87,12 +113,13 @@ export function ReportArea({
       data-state={state}
       data-loads={seen.loads}
     >
-      {state === 'busy' && (
+      {unseen && (
         <LoadingOverlay
           heightPercent={60}
           className={kept ? 'kv-report-loading kv-report-loading-over' : 'kv-report-loading'}
         />
       )}
+      {kept && <div className="kv-report-shield" data-testid="report-shield" />}
       {state === 'failure' && failure && <ReportFailureView failure={failure} onRetry={onRetry} />}
       {state === 'notice' && <Contact />}
       {state === 'empty' && (
@@ -102,16 +129,18 @@ export function ReportArea({
       )}
       {kept && (
         <div
-          className={`kv-report-body${busy ? ' kv-report-waiting' : ''}`}
-          aria-hidden={busy}
-          inert={busy}
+          className={`kv-report-body${unseen ? ' kv-report-waiting' : ''}`}
+          aria-hidden={unseen}
+          inert={unseen}
         >
           {partial !== null && (
             <p className="kv-report-partial" data-testid="report-partial" role="status">
               {partialText(partial)}
             </p>
           )}
-          <KeptReport render={children} frozen={busy} />
+          <ChartsFreezeProvider value={freeze}>
+            <KeptReport render={children} frozen={busy} />
+          </ChartsFreezeProvider>
         </div>
       )}
     </div>

@@ -4,9 +4,18 @@ import { usePageCovered } from '../router/page-covered';
 import './report-status.css';
 import './report-layout.css';
 
+// Building a formatter costs a few milliseconds on a phone, and the status shows on every load.
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** "14:05" or "2:05 PM": the time as the device's clock shows it. */
 export function clockTime(at: Date, locale?: string): string {
-  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(at);
+  const key = locale ?? '';
+  let format = clockFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
+    clockFormats.set(key, format);
+  }
+  return format.format(at);
 }
 
 /** Whether a touch starts where pulling down scrolls something back up instead. */
