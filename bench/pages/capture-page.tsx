@@ -2,9 +2,6 @@
 // main.tsx does.
 import '../../src/platform/web/trusted-types-install';
 import { loadSanitizer } from '../../src/platform/web/trusted-types';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/600.css';
-import '@fontsource/open-sans/700.css';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { StrictMode, useEffect, useRef } from 'react';

@@ -13,6 +13,9 @@ function screenWithState<Name extends string, Props extends object>(
   return lazyNamed(withScreenState(load), name);
 }
 
+// The purchase department and supplier screens are twins in one module.
+const purchaseSubScreens = () => import('./purchase/PurchaseSubScreen');
+
 /**
  * The screen of every top-level route, keyed by route name. Only the splash is in the start-up
  * code; every other screen needs the toolkit and loads when first shown.
@@ -35,14 +38,8 @@ export const ROOT_SCREENS = {
     () => import('./sales/SalesInsightScreen'),
     'SalesInsightScreen',
   ),
-  PurchaseDepartmentRoute: screenWithState(
-    () => import('./purchase/PurchaseSubScreen'),
-    'PurchaseDepartmentScreen',
-  ),
-  PurchaseSupplierRoute: screenWithState(
-    () => import('./purchase/PurchaseSubScreen'),
-    'PurchaseSupplierScreen',
-  ),
+  PurchaseDepartmentRoute: screenWithState(purchaseSubScreens, 'PurchaseDepartmentScreen'),
+  PurchaseSupplierRoute: screenWithState(purchaseSubScreens, 'PurchaseSupplierScreen'),
   RiskDetailRoute: screenWithState(() => import('./risk/RiskDetailScreen'), 'RiskDetailScreen'),
   BarcodeScannerRoute: screenWithState(
     () => import('./barcode/BarcodeScannerScreen'),

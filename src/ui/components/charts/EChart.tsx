@@ -153,6 +153,7 @@ export default function EChart({ option, zoomable, fitLabels = false, ref }: ECh
       getWidth: () => chart().getWidth(),
       getHeight: () => chart().getHeight(),
       renderToCanvas: (options) => chart().renderToCanvas(options),
+      getZr: () => chart().getZr(),
       toImage: async (pixelRatio = CAPTURE_SCALE) => {
         await fonts;
         drawPending();

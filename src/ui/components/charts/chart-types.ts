@@ -7,7 +7,7 @@ import type {
   TitleComponentOption,
   TooltipComponentOption,
 } from 'echarts/components';
-import type { ComposeOption } from 'echarts/core';
+import type { ComposeOption, EChartsType } from 'echarts/core';
 import type { Ref } from 'react';
 
 export type ChartOption = ComposeOption<
@@ -29,6 +29,8 @@ export interface ChartImageSource {
   getHeight(): number;
   /** A canvas of its own with the chart drawn at `pixelRatio` device pixels per CSS pixel. */
   renderToCanvas(options: { pixelRatio?: number; backgroundColor?: string }): HTMLCanvasElement;
+  /** The renderer holding the chart's shapes, which an export draws a few at a time. */
+  getZr(): ReturnType<EChartsType['getZr']>;
 }
 
 export interface ChartHandle extends ChartImageSource {

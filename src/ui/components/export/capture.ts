@@ -1,6 +1,9 @@
 import { inLightColours } from '../../display/appearance';
 import { nextFrame } from '../../hooks/frames';
 import type { ChartHandle, ChartImageSource } from '../charts/chart-types';
+import { fontsCssFor } from './capture-fonts';
+import { encodePicture } from './encode-runner';
+import { tileCanvas, tileRows, type TiledPicture } from './picture-tiles';
 import type { ImageFormat } from './pdf-plan';
 
 /** A captured picture: a Blob, or a data URL as canvases and charts hand them out. */
@@ -30,108 +33,18 @@ export function captureScale(width: number, height: number, wanted = CAPTURE_SCA
   return Math.min(wanted, byArea, bySide);
 }
 
-/**
- * What every capture works out again otherwise, kept for the session: each element kind's
- * default style, against which a region's styles are written out, and the web font files as
- * data URLs.
- */
+/** Each element kind's default style, against which a region's styles are written out. */
 const defaultStyles = new Map<string, Map<string, unknown>>();
-const fontFiles = new Map<string, Promise<string>>();
 
 function keep<K, V>(from: Map<K, V>, into: Map<K, V>): void {
   for (const [key, value] of from) into.set(key, value);
 }
 
-const faceKey = (family: string, weight: string, style: string, range: string) =>
-  [family.replace(/["']/g, '').trim().toLowerCase(), weight, style, range.toUpperCase()].join('|');
-
-function fontFaceRules(rules: CSSRuleList, into: CSSFontFaceRule[]): CSSFontFaceRule[] {
-  for (const rule of rules) {
-    if (rule instanceof CSSFontFaceRule) into.push(rule);
-    else if (rule instanceof CSSGroupingRule) fontFaceRules(rule.cssRules, into);
-  }
-  return into;
-}
-
-function dataUrl(url: string): Promise<string> {
-  let file = fontFiles.get(url);
-  if (!file) {
-    file = fetch(url)
-      .then((answer) => answer.blob())
-      .then(
-        (blob) =>
-          new Promise<string>((resolve, reject) => {
-            const reader = new FileReader();
-            reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
-            reader.onerror = () => reject(new Error(`the font ${url} could not be read`));
-            reader.readAsDataURL(blob);
-          }),
-      );
-    file.catch(() => fontFiles.delete(url));
-    fontFiles.set(url, file);
-  }
-  return file;
-}
-
-/**
- * The @font-face rules of the faces the page has used so far, their files inlined. A capture
- * embeds every face it names in the picture, and each family comes in a face per weight and
- * per script: the faces the page has not needed are nearly all of that weight, and parsing it
- * was the longest step of a capture.
- */
-async function usedFontsCss(): Promise<string> {
-  const used = new Set(
-    [...document.fonts]
-      .filter((face) => face.status === 'loaded')
-      .map((face) => faceKey(face.family, face.weight, face.style, face.unicodeRange)),
-  );
-  const rules: CSSFontFaceRule[] = [];
-  for (const sheet of document.styleSheets) {
-    try {
-      fontFaceRules(sheet.cssRules, rules);
-    } catch {
-      // Another origin's sheet cannot be read, and the app loads none.
-    }
-  }
-  const texts = rules
-    .filter((rule) => {
-      const get = (name: string) => rule.style.getPropertyValue(name);
-      const range = get('unicode-range') || 'U+0-10FFFF';
-      return used.has(
-        faceKey(
-          get('font-family'),
-          get('font-weight') || '400',
-          get('font-style') || 'normal',
-          range,
-        ),
-      );
-    })
-    .map(async (rule) => {
-      let text = rule.cssText;
-      const base = rule.parentStyleSheet?.href ?? document.baseURI;
-      for (const [whole, url] of text.matchAll(/url\((?:"|')?([^"')]+)(?:"|')?\)/g)) {
-        if (url === undefined || url.startsWith('data:')) continue;
-        text = text.replace(whole, `url("${await dataUrl(new URL(url, base).href)}")`);
-      }
-      return text;
-    });
-  return (await Promise.all(texts)).join('\n');
-}
-
 const MIME: Record<CaptureFormat, string> = { jpeg: 'image/jpeg', png: 'image/png' };
 
-/** The canvas encoded as a Blob: the browser encodes it outside the task that asks. */
-export function canvasBlob(canvas: HTMLCanvasElement, format: CaptureFormat): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => {
-        if (blob) resolve(blob);
-        else reject(new Error('the picture could not be encoded'));
-      },
-      MIME[format],
-      JPEG_QUALITY,
-    );
-  });
+/** The picture put together and encoded, off the page's thread where it can be. */
+export function pictureBlob(picture: TiledPicture, format: CaptureFormat): Promise<Blob> {
+  return encodePicture(picture, MIME[format], JPEG_QUALITY);
 }
 
 /** Ends the task in progress, so the page can draw and take input between a capture's steps. */
@@ -142,7 +55,7 @@ function nextTask(): Promise<void> {
 }
 
 /** The longest stretch a capture works in one task before it lets the page draw and take input. */
-const SLICE_MS = 25;
+const SLICE_MS = 15;
 
 /** Ends the task once it has run for a slice; call it between small steps of work. */
 function slices(): () => Promise<void> {
@@ -154,9 +67,6 @@ function slices(): () => Promise<void> {
   };
 }
 
-/** Device pixels drawn in one task: a strip of a 6× capture about 180 CSS pixels high. */
-const STRIP_PIXELS = 2_000_000;
-
 /** The size a region is drawn at: what it shows, and below a scroll box what it holds. */
 interface Drawn {
   readonly width: number;
@@ -165,18 +75,24 @@ interface Drawn {
 }
 
 /**
- * Draws a region's picture onto a canvas of its own at `drawn.scale`, a strip per task: the
- * page goes on drawing and taking input between the strips of a large capture.
+ * A region's picture as the browser draws HTML into an image: its elements' styles copied
+ * (in the light colours, as exports are light whatever the screen shows), with the faces its
+ * text is drawn in. `keepNode` leaves out what the picture does not need.
  */
-async function drawRegion(
+async function regionPicture(
   element: HTMLElement,
   drawn: Drawn,
+  texts: readonly Element[],
   keepNode?: (node: Node) => boolean,
-): Promise<HTMLCanvasElement> {
+): Promise<HTMLImageElement> {
   const { createContext, destroyContext, domToForeignObjectSvg } =
     await import('modern-screenshot');
-  const fontsCss = await usedFontsCss();
-  // Exports are light whatever the screen shows: the styles are copied in the light colours.
+  // Reading the text's weights has the page's styles worked out, which may be a task's worth
+  // after what came before: each is a task of its own, before the copying starts its slices.
+  await nextTask();
+  const fontsCss = await fontsCssFor(texts);
+  await nextTask();
+  const slice = slices();
   const svg = await inLightColours(async () => {
     const context = await createContext(element, {
       width: drawn.width,
@@ -186,10 +102,14 @@ async function drawRegion(
       backgroundColor: '#ffffff',
       maximumCanvasSize: MAX_CANVAS_SIDE,
       filter: keepNode ?? null,
-      font: { cssText: fontsCss },
+      // Without text there is no face to carry (an empty text would have every face looked up).
+      font: fontsCss ? { cssText: fontsCss } : false,
       // Copying the styles of a whole region is a long task on a phone: it gives way between
       // elements once it has run for a slice.
-      onCloneEachNode: slices(),
+      onCloneEachNode: async (clone) => {
+        withoutCustomProperties(clone);
+        await slice();
+      },
     });
     keep(defaultStyles, context.defaultComputedStyles);
     try {
@@ -208,41 +128,66 @@ async function drawRegion(
   await nextTask();
   const escaped = encodeURIComponent(text);
   await nextTask();
+  // The browser reads the picture, its styles and its faces in one task: that task is as
+  // long as the picture's text, which is why a region's parts come in pictures of a few.
   image.src = `data:image/svg+xml;charset=utf-8,${escaped}`;
   await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.floor(drawn.width * drawn.scale);
-  canvas.height = Math.floor(drawn.height * drawn.scale);
-  const context2d = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context2d) throw new Error('no canvas to draw the region on');
-  context2d.fillStyle = '#ffffff';
-  context2d.fillRect(0, 0, canvas.width, canvas.height);
-  const strip = Math.max(1, Math.floor(STRIP_PIXELS / canvas.width / drawn.scale));
-  for (let top = 0; top < drawn.height; top += strip) {
-    await nextTask();
-    const rows = Math.min(strip, drawn.height - top);
-    context2d.drawImage(
-      image,
-      0,
-      top,
-      drawn.width,
-      rows,
-      0,
-      top * drawn.scale,
-      canvas.width,
-      rows * drawn.scale,
-    );
-    // Reading a pixel has the strip drawn now, in this task, rather than all at the encoding.
-    context2d.getImageData(0, Math.floor(top * drawn.scale), 1, 1);
-  }
-  return canvas;
+  return image;
 }
 
-function drawnSize(element: HTMLElement): Drawn {
-  const { width } = element.getBoundingClientRect();
-  const height = Math.max(element.getBoundingClientRect().height, element.scrollHeight);
-  if (width < 1 || height < 1) throw new Error('the region to capture has no size');
-  return { width, height, scale: captureScale(width, height) };
+/**
+ * Takes the custom properties (the theme's colours and sizes, some ninety) off a copied
+ * element: every element carries them, inherited, and they were most of a picture's text,
+ * which the browser reads in one task. The copied styles hold every value worked out, so
+ * nothing in the picture refers to them.
+ */
+function withoutCustomProperties(clone: Node): void {
+  if (!(clone instanceof HTMLElement || clone instanceof SVGElement)) return;
+  const { style } = clone;
+  const custom: string[] = [];
+  for (let i = 0; i < style.length; i += 1) {
+    const name = style.item(i);
+    if (name.startsWith('--')) custom.push(name);
+  }
+  for (const name of custom) style.removeProperty(name);
+}
+
+/** A rectangle of a picture, in its CSS pixels. */
+interface Cut {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Draws a rectangle of a picture at `scale`, a tile per task: the page goes on drawing and
+ * taking input between the tiles of a large capture.
+ */
+async function drawCut(image: HTMLImageElement, cut: Cut, scale: number): Promise<TiledPicture> {
+  const width = Math.max(1, Math.floor(cut.width * scale));
+  const height = Math.max(1, Math.floor(cut.height * scale));
+  const bands = tileRows(width, height);
+  const canvas = tileCanvas(width, bands[0]?.[1] ?? 1, '#ffffff');
+  const tiles = [];
+  for (const [top, rows] of bands) {
+    await nextTask();
+    canvas.begin();
+    // The tile's device rows, as CSS pixels of the picture: the tiles meet without a seam.
+    canvas.context.drawImage(
+      image,
+      cut.left,
+      cut.top + top / scale,
+      cut.width,
+      rows / scale,
+      0,
+      0,
+      cut.width * scale,
+      rows,
+    );
+    tiles.push({ bitmap: await canvas.take(rows), top });
+  }
+  return { width, height, tiles };
 }
 
 /**
@@ -257,66 +202,120 @@ export async function captureElement(
   const { width, height } = element.getBoundingClientRect();
   if (width < 1 || height < 1) throw new Error('the region to capture has no size');
   const drawn = { width, height, scale: captureScale(width, height) };
-  return canvasBlob(await drawRegion(element, drawn), format);
+  const image = await regionPicture(element, drawn, [element]);
+  return pictureBlob(await drawCut(image, { left: 0, top: 0, width, height }, drawn.scale), format);
+}
+
+/**
+ * Elements in one picture of a region's parts. The browser reads a picture in one task, as
+ * long as its text (every element's styles, and the faces): a whole region was longer than a
+ * frame, while each part on its own would have every picture carry the faces again.
+ */
+const PICTURE_ELEMENTS = 8;
+
+/** The parts in runs of neighbours, each run a picture of at most PICTURE_ELEMENTS elements. */
+function pictureRuns(parts: readonly HTMLElement[]): HTMLElement[][] {
+  const runs: HTMLElement[][] = [];
+  let elements = 0;
+  for (const part of parts) {
+    const size = part.getElementsByTagName('*').length + 1;
+    const run = runs.at(-1);
+    if (run && elements + size <= PICTURE_ELEMENTS) {
+      run.push(part);
+      elements += size;
+    } else {
+      runs.push([part]);
+      elements = size;
+    }
+  }
+  return runs;
+}
+
+interface RunPicture {
+  readonly image: HTMLImageElement;
+  readonly box: DOMRect;
+  readonly scale: number;
 }
 
 /**
  * Pictures of several parts of one region (the risk cards of their grid, the overview's summary
- * blocks) from one drawing of the region: drawing it once costs little more than drawing one
- * part, where each part of its own paid the whole fixed cost of a capture. The region is drawn
- * down to the lowest part, without what follows the last part, when the first picture is asked
- * for; each picture is then cut out of it.
+ * blocks), each cut out of a picture of the region that holds a run of neighbouring parts.
+ * Such a picture is the region's layout with the other parts' contents left out (their boxes
+ * stay, so nothing moves), down to the run's lowest part, and without what follows the last
+ * part. A run is drawn when the first of its parts is asked for.
  */
 export function captureParts(
   region: HTMLElement | null,
   parts: readonly (HTMLElement | null)[],
   format: CaptureFormat = CAPTURE_FORMAT,
 ): (part: HTMLElement | null) => Promise<ImageSource> {
-  let whole: Promise<{ canvas: HTMLCanvasElement; box: DOMRect; scale: number }> | null = null;
-  const draw = async (from: HTMLElement) => {
-    const shown = parts.filter((part): part is HTMLElement => part !== null);
+  let pictures: Map<HTMLElement, () => Promise<RunPicture>> | null = null;
+  const draw = async (from: HTMLElement, shown: HTMLElement[], run: HTMLElement[]) => {
     const last = shown.at(-1);
     const box = from.getBoundingClientRect();
-    const bottom = Math.max(...shown.map((part) => part.getBoundingClientRect().bottom));
-    const size = drawnSize(from);
-    const height = Math.min(size.height, Math.ceil(bottom - box.top + from.scrollTop));
-    // What follows the last part in the page cannot move the parts: it is left out.
+    const bottom = Math.max(...run.map((part) => part.getBoundingClientRect().bottom));
+    const { width } = box;
+    const whole = Math.max(box.height, from.scrollHeight);
+    if (width < 1 || whole < 1) throw new Error('the region to capture has no size');
+    const height = Math.min(whole, Math.ceil(bottom - box.top + from.scrollTop));
+    const others = shown.filter((part) => !run.includes(part));
     const keepNode = (node: Node) =>
       !(node instanceof Element) ||
-      !last ||
-      shown.some((part) => part.contains(node) || node.contains(part)) ||
-      (node.compareDocumentPosition(last) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-    const drawn = { width: size.width, height, scale: captureScale(size.width, height) };
-    return { canvas: await drawRegion(from, drawn, keepNode), box, scale: drawn.scale };
+      // What follows the last part in the page cannot move the parts: it is left out.
+      ((!last ||
+        shown.some((part) => part.contains(node) || node.contains(part)) ||
+        (node.compareDocumentPosition(last) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0) &&
+        !others.some((part) => part !== node && part.contains(node)));
+    const scale = captureScale(width, height);
+    const image = await regionPicture(from, { width, height, scale }, run, keepNode);
+    return { image, box, scale };
+  };
+  const picturesOf = (from: HTMLElement) => {
+    const shown = parts.filter((part): part is HTMLElement => part !== null);
+    const map = new Map<HTMLElement, () => Promise<RunPicture>>();
+    for (const run of pictureRuns(shown)) {
+      let picture: Promise<RunPicture> | null = null;
+      const once = () => (picture ??= draw(from, shown, run));
+      for (const part of run) map.set(part, once);
+    }
+    return map;
   };
   return async (part) => {
     if (!region || !part) throw new Error('the region to capture is not on screen');
-    whole ??= draw(region);
-    const { canvas, box, scale } = await whole;
+    pictures ??= picturesOf(region);
+    const picture = pictures.get(part);
+    if (!picture) throw new Error("the part to capture is not one of the region's");
+    const { image, box, scale } = await picture();
     const rect = part.getBoundingClientRect();
-    const cut = document.createElement('canvas');
-    cut.width = Math.max(1, Math.round(rect.width * scale));
-    cut.height = Math.max(1, Math.round(rect.height * scale));
-    const left = (rect.left - box.left + region.scrollLeft) * scale;
-    const top = (rect.top - box.top + region.scrollTop) * scale;
-    cut
-      .getContext('2d')
-      ?.drawImage(canvas, left, top, cut.width, cut.height, 0, 0, cut.width, cut.height);
-    return canvasBlob(cut, format);
+    const cut = {
+      left: rect.left - box.left + region.scrollLeft,
+      top: rect.top - box.top + region.scrollTop,
+      width: rect.width,
+      height: rect.height,
+    };
+    return pictureBlob(await drawCut(image, cut, scale), format);
   };
 }
 
 /**
  * A chart draws itself at the capture scale (a screenshot of its canvas would only be
- * upsampled), and the picture is encoded outside the task that draws it.
+ * upsampled), a few shapes a task, and the picture is encoded outside the task that draws it.
  */
-export function captureChart(
+export async function captureChart(
   chart: ChartImageSource | null,
   format: CaptureFormat = CAPTURE_FORMAT,
 ): Promise<ImageSource> {
-  if (!chart) return Promise.reject(new Error('the chart to capture is not on screen'));
+  if (!chart) throw new Error('the chart to capture is not on screen');
   const pixelRatio = captureScale(chart.getWidth(), chart.getHeight());
-  return canvasBlob(chart.renderToCanvas({ pixelRatio, backgroundColor: '#ffffff' }), format);
+  // The drawing code comes with echarts, which the chart on screen has loaded already.
+  const { drawChartPicture } = await import('../charts/chart-picture');
+  await nextTask();
+  const picture = await drawChartPicture(
+    chart,
+    { pixelRatio, backgroundColor: '#ffffff' },
+    slices(),
+  );
+  return pictureBlob(picture, format);
 }
 
 const CHART_WAIT_MS = 5000;

@@ -17,6 +17,7 @@ import {
   imageBytes,
   type ImageSource,
 } from './capture';
+import { facesFor } from './capture-fonts';
 import { fileNameFor } from './file-names';
 import { periodDateLine } from './pdf-layout';
 import {
@@ -256,13 +257,33 @@ async function pictureOf(source: ImageSource) {
 }
 
 describe('capturing the parts of a region', () => {
-  it('cuts each part out of one drawing of the region, scrolled away or not, at 6×', async () => {
+  // Parts of one element come in one picture of the region; parts that hold more come in
+  // pictures of a few, and each is cut out the same.
+  it.each([
+    ['one picture', ['rgb(200, 0, 0)', 'rgb(0, 0, 200)', 'rgb(0, 160, 0)'], 0],
+    [
+      'pictures of a few parts',
+      [
+        'rgb(200, 0, 0)',
+        'rgb(0, 0, 200)',
+        'rgb(0, 160, 0)',
+        'rgb(200, 120, 0)',
+        'rgb(120, 0, 160)',
+      ],
+      5,
+    ],
+  ])('cuts each part out at 6×, scrolled away or not (%s)', async (_name, colours, inner) => {
     const region = document.createElement('div');
     region.style.cssText = 'width: 100px; height: 60px; overflow-y: auto';
-    const colours = ['rgb(200, 0, 0)', 'rgb(0, 0, 200)', 'rgb(0, 160, 0)'];
     const parts = colours.map((colour) => {
       const part = document.createElement('div');
       part.style.cssText = `height: 40px; margin-bottom: 10px; background: ${colour}`;
+      // Children at the part's edges: the colour at its centre stays the part's own.
+      for (let i = 0; i < inner; i += 1) {
+        const child = document.createElement('span');
+        child.style.cssText = 'display: inline-block; width: 2px; height: 2px; background: white';
+        part.append(child);
+      }
       region.append(part);
       return part;
     });
@@ -274,12 +295,9 @@ describe('capturing the parts of a region', () => {
     region.scrollTop = 70;
     try {
       const capture = captureParts(region, parts);
-      const pictures = await Promise.all(parts.map((part) => capture(part).then(pictureOf)));
-      expect(pictures.map((picture) => picture.size)).toEqual([
-        [600, 240],
-        [600, 240],
-        [600, 240],
-      ]);
+      const pictures = [];
+      for (const part of parts) pictures.push(await pictureOf(await capture(part)));
+      expect(pictures.map((picture) => picture.size)).toEqual(parts.map(() => [600, 240]));
       const near = (colour: number[], css: string) => {
         const wanted = (css.match(/\d+/g) ?? []).map(Number);
         return colour.every((value, i) => Math.abs(value - (wanted[i] ?? 0)) < 24);
@@ -288,26 +306,66 @@ describe('capturing the parts of a region', () => {
         expect(near(picture.colour, colours[i] ?? '')).toBe(true);
       });
       await expect(capture(null)).rejects.toThrow('not on screen');
+      await expect(capture(after)).rejects.toThrow('not one of');
     } finally {
       region.remove();
     }
   });
 });
 
-describe('capturing a chart', () => {
-  it('has the chart draw itself at 6 device pixels per CSS pixel', async () => {
-    echarts.use([LineChart, GridComponent, CanvasRenderer]);
-    const host = document.createElement('div');
-    host.style.cssText = 'width: 200px; height: 100px';
-    document.body.append(host);
-    const chart = echarts.init(host, null, { width: 200, height: 100 });
+describe('the faces a picture carries', () => {
+  it.each([
+    ['plain text', '<span>Void Invoice</span>', ['400 latin']],
+    [
+      'two weights and a rarer letter',
+      '<b>Total</b><span style="font-weight: 600">Őrs</span>',
+      ['600 latin-ext', '600 latin', '700 latin'],
+    ],
+    ['a weight between faces', '<span style="font-weight: 800">9</span>', ['700 latin']],
+    ['no text', '<div style="height: 10px"></div>', []],
+  ])('%s', (_name, html, faces) => {
+    const root = document.createElement('div');
+    root.innerHTML = html;
+    document.body.append(root);
     try {
-      chart.setOption({
-        animation: false,
-        xAxis: { type: 'category', data: ['1', '2', '3'] },
-        yAxis: { type: 'value' },
-        series: [{ type: 'line', data: [3, 1, 2] }],
-      });
+      const named = facesFor([root]).map(
+        (face) =>
+          `${face.weight} ${face.unicodeRange.startsWith('U+0000') ? 'latin' : 'latin-ext'}`,
+      );
+      expect(named).toEqual(faces);
+    } finally {
+      root.remove();
+    }
+  });
+});
+
+describe('capturing a chart', () => {
+  echarts.use([LineChart, GridComponent, CanvasRenderer]);
+
+  /** A line chart of `width` × `height` CSS pixels, drawn. */
+  function lineChart(width: number, height: number) {
+    const host = document.createElement('div');
+    host.style.cssText = `width: ${width}px; height: ${height}px`;
+    document.body.append(host);
+    const chart = echarts.init(host, null, { width, height });
+    chart.setOption({
+      animation: false,
+      xAxis: { type: 'category', data: ['1', '2', '3'] },
+      yAxis: { type: 'value' },
+      series: [{ type: 'line', data: [3, 1, 2], lineStyle: { width: 3 } }],
+    });
+    return {
+      chart,
+      dispose: () => {
+        chart.dispose();
+        host.remove();
+      },
+    };
+  }
+
+  it('has the chart draw itself at 6 device pixels per CSS pixel', async () => {
+    const { chart, dispose } = lineChart(200, 100);
+    try {
       const captured = await imageBytes(await captureChart(chart));
       expect(captured.format).toBe('JPEG');
       const bitmap = await createImageBitmap(
@@ -315,8 +373,38 @@ describe('capturing a chart', () => {
       );
       expect([bitmap.width, bitmap.height]).toEqual([1200, 600]);
     } finally {
-      chart.dispose();
-      host.remove();
+      dispose();
+    }
+  });
+
+  it('draws in tiles the picture echarts draws at once', async () => {
+    // 1800 × 1500 device pixels: three tiles.
+    const { chart, dispose } = lineChart(300, 250);
+    try {
+      const whole = chart
+        .renderToCanvas({ pixelRatio: 6, backgroundColor: '#ffffff' })
+        .getContext('2d')
+        ?.getImageData(0, 0, 1800, 1500).data;
+      const { bytes } = await imageBytes(await captureChart(chart, 'png'));
+      const bitmap = await createImageBitmap(new Blob([bytes.slice()], { type: 'image/png' }));
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+      context?.drawImage(bitmap, 0, 0);
+      const tiled = context?.getImageData(0, 0, 1800, 1500).data;
+      expect([bitmap.width, bitmap.height]).toEqual([1800, 1500]);
+      expect(tiled?.length).toBe(whole?.length);
+      // A shape cut by a tile's edge is rasterised on a smaller canvas: its smoothed edge may
+      // come out a shade apart. A shape missing, doubled or out of place differs by far more.
+      let differing = 0;
+      let worst = 0;
+      for (let i = 0; tiled && whole && i < tiled.length; i += 1) {
+        const d = Math.abs((tiled[i] ?? 0) - (whole[i] ?? 0));
+        if (d > 0) differing += 1;
+        worst = Math.max(worst, d);
+      }
+      expect(worst).toBeLessThanOrEqual(32);
+      expect(differing).toBeLessThan(1800 * 1500 * 4 * 0.001);
+    } finally {
+      dispose();
     }
   });
 });

@@ -12,7 +12,8 @@ import { DataGrid } from '../grid/DataGrid';
 import type { TotalLine } from '../totals/total-line';
 import type { FigureChange } from '../../../core/model/report/figure-change';
 import { nextFrame } from '../../hooks/frames';
-import { ReportArea, type ReportOutcome } from './ReportArea';
+import type { BaseProvider } from '../../../core/provider/base/base-provider';
+import { areaOf, ReportArea, type AreaReport } from './ReportArea';
 import { ReportPages, ReportTabBar } from './ReportTabs';
 import type { ReportGrid } from './use-report-grid';
 import './report-layout.css';
@@ -30,14 +31,19 @@ export interface ChartSeries<Row> {
 
 /** A report of days shown as a column chart and as a table, with buttons to its sub reports. */
 export interface ChartTableSetup<Row> {
-  readonly busy: boolean;
-  /** The shown load's failure and cut, and "Try again". */
-  readonly outcome: ReportOutcome;
-  readonly onRetry: () => void;
+  /** The report's state object: the area shows the loading view while it is busy. */
+  readonly provider: Pick<BaseProvider, 'viewState'>;
+  /**
+   * The range report: the shown load's failure and cut, "Try again", the dates of the rows on
+   * show (for the export) and, where it compares, the legend totals' changes by label.
+   */
+  readonly report: AreaReport & {
+    readonly dates: ActionPanelResultModel;
+    readonly changes?: ReadonlyMap<string, FigureChange> | null;
+  };
   readonly grid: ReportGrid<Row>;
-  /** The dates of the rows on show, for the export. */
-  readonly dates: ActionPanelResultModel;
-  readonly buttons: readonly { label: string; testId: string; onTap: () => void }[];
+  /** The buttons above the tabs that open its sub reports, by label, in order. */
+  readonly buttons: Readonly<Record<string, () => void>>;
   readonly category: (row: Row) => string;
   readonly series: readonly ChartSeries<Row>[];
   /** Test ids: `${id}-chart`, `${id}-grid`. */
@@ -46,15 +52,14 @@ export interface ChartTableSetup<Row> {
   readonly title: string;
   /** "Sales Analysis Report": the file name before its period. */
   readonly fileStem: string;
-  /** The legend totals' changes against the period before, by label. */
-  readonly changes?: ReadonlyMap<string, FigureChange>;
 }
 
 /** The Graph and Table tabs of such a report, and its share action (what the tab shows). */
 export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
   const [tab, setTab] = useState(0);
   const chart = useRef<ChartHandle>(null);
-  const { grid, dates, changes } = setup;
+  const { grid, report } = setup;
+  const { dates, changes } = report;
   const rows = grid.props.rows;
   const legend = useMemo(
     () =>
@@ -75,7 +80,7 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
       fileName: fileNameFor(setup.fileStem, dates.fromDate, dates.toDate),
       emptyCheck: 'message' as const,
       rowCount: rows.length,
-      partial: setup.outcome.partial,
+      partial: report.shown.partial,
       // The table's rows whichever tab is on show.
       csv: grid.csv,
     };
@@ -96,17 +101,17 @@ export function useChartTableReport<Row>(setup: ChartTableSetup<Row>) {
   };
 
   const area = (
-    <ReportArea
-      busy={setup.busy}
-      empty={rows.length === 0}
-      outcome={setup.outcome}
-      onRetry={setup.onRetry}
-    >
+    <ReportArea {...areaOf(report, setup.provider)} empty={rows.length === 0}>
       {() => (
         <div className="kv-report-content">
           <div className="kv-report-buttons">
-            {setup.buttons.map((button) => (
-              <SecondaryButton key={button.testId} {...button} />
+            {Object.entries(setup.buttons).map(([label, onTap]) => (
+              <SecondaryButton
+                key={label}
+                label={label}
+                testId={`goto-${label.toLowerCase()}`}
+                onTap={onTap}
+              />
             ))}
           </div>
           <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />

@@ -8,7 +8,7 @@ import { fileNameFor, fileNameForDate } from '../export/file-names';
 import { periodDateLine, singleDateLine, type TitleBox } from '../export/pdf-layout';
 import { exportGrid, type EmptyCheck } from '../export/report-export';
 import { DataGrid, type DataGridProps } from '../grid/DataGrid';
-import { ReportArea, type ReportOutcome } from './ReportArea';
+import { areaOf, ReportArea, type AreaReport } from './ReportArea';
 import type { ReportGrid } from './use-report-grid';
 import './report-layout.css';
 
@@ -27,9 +27,12 @@ type GridBody<Row> =
 export type GridReportSetup<Row> = GridBody<Row> & {
   /** The report's state object: the area shows the loading view while it is busy. */
   readonly provider: Pick<BaseProvider, 'viewState'>;
-  /** The shown load's failure and cut, and "Try again". */
-  readonly outcome: ReportOutcome;
-  readonly onRetry: () => void;
+  /**
+   * The range or day report: the shown load's failure and cut, "Try again", and the dates of the
+   * rows on show (the export's date line and file name).
+   */
+  readonly report: AreaReport &
+    ({ readonly dates: ActionPanelResultModel } | { readonly date: SingleActionPanelResultModel });
   /** The feature notice in place of the grid (reports without a fallback). */
   readonly unavailable?: boolean;
   readonly grid: ReportGrid<Row>;
@@ -37,8 +40,6 @@ export type GridReportSetup<Row> = GridBody<Row> & {
   readonly exportTitle: string;
   readonly titleBox: TitleBox;
   readonly fileStem: string;
-  /** The dates of the rows on show: the export's date line and file name. */
-  readonly period: ActionPanelResultModel | SingleActionPanelResultModel;
   readonly emptyCheck: EmptyCheck;
   /** Under the grid, inside the area (totals that do not sit in its footer). */
   readonly below?: () => ReactNode;
@@ -46,16 +47,16 @@ export type GridReportSetup<Row> = GridBody<Row> & {
 
 /** The area (loading, notice, no data, grid) and share action of a grid report. */
 export function useGridReport<Row>(setup: GridReportSetup<Row>) {
-  const { grid, period } = setup;
+  const { grid, report } = setup;
   const rows = grid.props.rows;
 
   const share = async () => {
     const [dateLine, fileName] =
-      'date' in period
-        ? [singleDateLine(period.date), fileNameForDate(setup.fileStem, period.date)]
+      'date' in report
+        ? [singleDateLine(report.date.date), fileNameForDate(setup.fileStem, report.date.date)]
         : [
-            periodDateLine(period.fromDate, period.toDate),
-            fileNameFor(setup.fileStem, period.fromDate, period.toDate),
+            periodDateLine(report.dates.fromDate, report.dates.toDate),
+            fileNameFor(setup.fileStem, report.dates.fromDate, report.dates.toDate),
           ];
     await exportGrid({
       title: setup.exportTitle,
@@ -63,7 +64,7 @@ export function useGridReport<Row>(setup: GridReportSetup<Row>) {
       dateLine,
       fileName,
       emptyCheck: setup.emptyCheck,
-      partial: setup.outcome.partial,
+      partial: report.shown.partial,
       rowCount: rows.length,
       grid: grid.handle(),
       totals: grid.exportTotals,
@@ -72,11 +73,9 @@ export function useGridReport<Row>(setup: GridReportSetup<Row>) {
 
   const area = (
     <ReportArea
-      busy={setup.provider.viewState === 'busy'}
+      {...areaOf(report, setup.provider)}
       unavailable={setup.unavailable}
       empty={rows.length === 0}
-      outcome={setup.outcome}
-      onRetry={setup.onRetry}
     >
       {() => (
         <>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import type { BaseProvider } from '../../../core/provider/base/base-provider';
 import { ChartsFreeze, ChartsFreezeProvider } from '../charts/charts-frozen';
 import type { LoadFailure, ShownReport } from '../../../core/provider/base/report-load';
 import { PrimaryButton } from '../custom/PrimaryButton';
@@ -16,6 +17,23 @@ export type ReportAreaState = 'busy' | 'failure' | 'notice' | 'empty' | 'data';
 
 /** How the load on show ended: without a usable answer, or with rows the server cut short. */
 export type ReportOutcome = Pick<ShownReport<unknown, unknown, unknown>, 'failure' | 'partial'>;
+
+/** What a report's area reads of the report: the load on show and "Try again". */
+export interface AreaReport {
+  readonly shown: ReportOutcome;
+  readonly retry: () => void;
+}
+
+/**
+ * The area's loading view, failure and "Try again" for a report of a report-state object: the
+ * same for every report screen.
+ */
+export function areaOf(
+  report: AreaReport,
+  provider: Pick<BaseProvider, 'viewState'>,
+): Pick<Props, 'busy' | 'outcome' | 'onRetry'> {
+  return { busy: provider.viewState === 'busy', outcome: report.shown, onRetry: report.retry };
+}
 
 interface Props {
   readonly busy: boolean;

@@ -1,7 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
+import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { ReportStatus } from './ReportStatus';
-import type { ReportFrameStatus } from './use-range-report';
+import type { RangeReport, ReportFrameStatus } from './use-range-report';
 import { CommonScaffold } from '../scaffold/CommonScaffold';
+import { CommonActionPanel, type RangePanelHandle } from '../views/CommonActionPanel';
 import './report-layout.css';
 
 interface Props {
@@ -35,5 +37,36 @@ export function ReportFrame({ title, testId, panel, children, status }: Props) {
     <CommonScaffold title={title} scrollY={false}>
       {body}
     </CommonScaffold>
+  );
+}
+
+interface RangeFrameProps {
+  /** The range report: its panel (first dates, GO, quick periods, compare switch) and status. */
+  readonly report: Pick<RangeReport<unknown, unknown, unknown>, 'panel' | 'frame'>;
+  readonly title?: string;
+  readonly testId: string;
+  /** The panel's share action. */
+  readonly onShare: () => Promise<void>;
+  /** A GO of the screen's own, where it checks its choices before loading; else the report's. */
+  readonly onGet?: (request: ActionPanelResultModel) => void;
+  readonly panelRef?: Ref<RangePanelHandle>;
+  readonly children: ReactNode;
+}
+
+/** The frame of a report over a date range: its date panel above, "Updated" and the report. */
+export function RangeReportFrame({ report, onShare, onGet, panelRef, ...frame }: RangeFrameProps) {
+  return (
+    <ReportFrame
+      {...frame}
+      status={report.frame}
+      panel={
+        <CommonActionPanel
+          ref={panelRef}
+          {...report.panel}
+          {...(onGet ? { onGet } : {})}
+          onShare={() => void onShare()}
+        />
+      }
+    />
   );
 }

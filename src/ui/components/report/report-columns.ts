@@ -1,5 +1,5 @@
 import { plainNumberText } from '../../../utils/helpers/numericals';
-import type { GridColumn } from '../grid/grid-types';
+import type { GridColumn, SortKind } from '../grid/grid-types';
 import type { NumberKind } from '../../display/number-display';
 
 /**
@@ -60,4 +60,25 @@ export function nameColumn<R extends { readonly name: string }, K extends string
     sort: 'text',
     sortValue: (row) => row.name,
   };
+}
+
+/** A left-aligned text column (a name, a description); without a sort kind it has no sort button. */
+export function textColumn<R, K extends string>(
+  key: K,
+  header: string,
+  width: number,
+  cell: (row: R) => string,
+  sort?: SortKind,
+): GridColumn<R, K> {
+  return { key, header, width, cell, align: 'start', ...(sort ? { sort } : {}) };
+}
+
+/** A row's day: the category of a chart of days. */
+export const rowDay = (row: { readonly date: string }): string => row.date;
+
+/** The date column of a report's rows ("Date"), sorted by year, month and day. */
+export function dateColumn<R extends { readonly date?: string | null }>(
+  width: number,
+): GridColumn<R, 'Date'> {
+  return textColumn('Date', 'Date', width, (row) => row.date ?? '', 'date');
 }

@@ -1,7 +1,7 @@
 import { columnTotal } from '../../../core/model/report/column-total';
 import { plainNumberText } from '../../../utils/helpers/numericals';
 import type { TotalLine } from '../totals/total-line';
-import type { GridColumn, GridFooterCell, GridFooterRow } from '../grid/grid-types';
+import type { ColumnKey, GridColumn, GridFooterCell, GridFooterRow } from '../grid/grid-types';
 
 /** One total of a report, under the column with key `column`. */
 export interface TotalCell<Row, Figures, Key extends string = string> {
@@ -40,6 +40,13 @@ export interface ReportTotals<Row, Figures = undefined, Key extends string = str
   readonly labelColor?: string;
   readonly cells: readonly TotalCell<Row, Figures, Key>[];
 }
+
+/** A report's totals under the keys of its columns: a total under a missing column is a type error. */
+export type ColumnTotals<
+  Row,
+  Columns extends readonly { readonly key: string }[],
+  Figures = undefined,
+> = ReportTotals<Row, Figures, ColumnKey<Columns>>;
 
 /** The text of a column total (summed in list order, rounded to three decimals). */
 export function sumOf<Row>(

@@ -4,6 +4,7 @@ import {
   SingleActionPanelResultModel,
 } from '../../../core/model/report/action-panel-result-model';
 import type { ReportList, ShownReport } from '../../../core/provider/base/report-load';
+import type { BranchOperation } from '../../../core/provider/base/report-provider';
 import type { Clock } from '../../../platform/clock';
 import { DAY_FORMAT, initialPanelDay, PANEL_FORMAT } from '../../../utils/helpers/dates';
 import { useAfterFirstFrame } from '../../hooks/frames';
@@ -15,17 +16,49 @@ import { useComparison, type ComparisonSetup } from './use-comparison';
 /** What started a load: the screen's first frame, or the panel's GO. */
 export type LoadTrigger = 'first' | 'reload';
 
-export interface RangeReportSetup<Row, Figures, Earlier = never> {
+/**
+ * How a report screen loads: its query step, then its report-state object's operation for the
+ * selected branch; or a fetch of its own, where the operation takes other things.
+ */
+export type ReportFetch<Request> =
+  | {
+      readonly query: (request: Request, trigger: LoadTrigger) => Promise<string>;
+      readonly load: BranchOperation<Request>;
+      readonly fetch?: undefined;
+    }
+  | {
+      /** The screen's fetch: its template step, then the report-state object's operation. */
+      readonly fetch: (request: Request, trigger: LoadTrigger) => Promise<void>;
+      readonly query?: undefined;
+      readonly load?: undefined;
+    };
+
+/** The fetch of a report screen's declaration. */
+export function fetchOf<Request>(
+  context: ReportContext,
+  setup: ReportFetch<Request>,
+): (request: Request, trigger: LoadTrigger) => Promise<void> {
+  if (setup.fetch) return setup.fetch;
+  const { query, load } = setup;
+  const { cCode, isCentralized } = context.company;
+  return async (request, trigger) => {
+    await load(await query(request, trigger), cCode, isCentralized, request);
+  };
+}
+
+export type RangeReportSetup<
+  Row,
+  Figures,
+  Earlier = never,
+> = ReportFetch<ActionPanelResultModel> & {
   readonly context: ReportContext;
   /** The list the screen shows. */
   readonly list: ReportList<Row, ActionPanelResultModel, Figures>;
-  /** The screen's fetch: its template step, then the report-state object's operation. */
-  readonly fetch: (request: ActionPanelResultModel, trigger: LoadTrigger) => Promise<void>;
   /** The dates a route handed over ("dd-MM-yyyy"); without them the first load is today. */
   readonly routeDates?: { readonly fromDate: string; readonly toDate: string };
   /** The earlier period's figures, for a report that shows its change against them. */
   readonly compare?: ComparisonSetup<Earlier>;
-}
+};
 
 /** What the report frame shows and does besides the report: "Updated hh:mm", pull to refresh. */
 export interface ReportFrameStatus {
@@ -107,7 +140,8 @@ function useReportLoads<Row, Request extends { equals(other: unknown): boolean }
 export function useRangeReport<Row, Figures, Earlier = never>(
   setup: RangeReportSetup<Row, Figures, Earlier>,
 ): RangeReport<Row, Figures, Earlier> {
-  const { context, list, fetch, routeDates } = setup;
+  const { context, list, routeDates } = setup;
+  const fetch = fetchOf(context, setup);
   const comparison = useComparison(setup.compare, () => list.shown.request);
   const run = (request: ActionPanelResultModel, trigger: LoadTrigger) =>
     comparison
@@ -155,11 +189,10 @@ export function useRangeReport<Row, Figures, Earlier = never>(
   };
 }
 
-export interface SingleDateReportSetup<Row, Figures> {
+export type SingleDateReportSetup<Row, Figures> = ReportFetch<SingleActionPanelResultModel> & {
   readonly context: ReportContext;
   readonly list: ReportList<Row, SingleActionPanelResultModel, Figures>;
-  readonly fetch: (request: SingleActionPanelResultModel, trigger: LoadTrigger) => Promise<void>;
-}
+};
 
 export interface SingleDateReport<Row, Figures> {
   readonly shown: ShownReport<Row, SingleActionPanelResultModel, Figures>;
@@ -182,7 +215,8 @@ export interface SingleDateReport<Row, Figures> {
 export function useSingleDateReport<Row, Figures>(
   setup: SingleDateReportSetup<Row, Figures>,
 ): SingleDateReport<Row, Figures> {
-  const { context, list, fetch } = setup;
+  const { context, list } = setup;
+  const fetch = fetchOf(context, setup);
   const { opening, asked, get, shown, request } = useReportLoads(list, fetch, () => ({
     first: new SingleActionPanelResultModel({ date: context.today(PANEL_FORMAT) }),
     panel: context.today(DAY_FORMAT),

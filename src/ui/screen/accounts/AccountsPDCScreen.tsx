@@ -3,89 +3,50 @@ import { accountsTemplate, periodValues } from '../../../core/model/accounts/acc
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import type { AccountsPDCRouteArgs } from '../../../core/route/route-args';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
+import { periodQuery, useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
-import { useProvider } from '../../multi-providers';
 import { PDC_COLUMNS, PDC_TOTALS } from './accounts-columns';
+import { listWords } from './list-words';
 
 // One total line.
 const FOOTER_HEIGHT = 49;
 
 const WORDS = {
-  pdc_payable: {
-    title: 'PDC Payable',
-    exportTitle: 'PDC PAYABLE',
-    fileStem: 'PDC Payable Report',
-  },
-  pdc_receivable: {
-    title: 'PDC Receivable',
-    exportTitle: 'PDC RECEIVABLE',
-    fileStem: 'PDC Receivable Report',
-  },
-} as const;
+  pdc_payable: listWords('PDC Payable'),
+  pdc_receivable: listWords('PDC Receivable'),
+};
 
 /** The post-dated cheques payable or receivable of a period, with their total. */
 export function AccountsPDCScreen({ args }: { args: AccountsPDCRouteArgs }) {
-  const provider = useProvider(AccountsProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(AccountsProvider);
   const kind = pdcKindOf(args.type);
   const words = WORDS[kind];
 
-  const getAccountsReportQuery = (
-    from: string,
-    to: string,
-    branchCode: string,
-    templateName: string,
-    isCentralized: boolean,
-  ) =>
-    context.fillQuery(templateName, periodValues(from, to, { cCode: branchCode, isCentralized }));
+  const getAccountsReportQuery = periodQuery(context, periodValues);
 
   const report = useRangeReport({
     context,
     list: provider.pdc,
     routeDates: args,
-    fetch: async (request) => {
-      const queryText = await getAccountsReportQuery(
-        request.fromDate,
-        request.toDate,
-        company.cCode,
-        accountsTemplate(kind, company),
-        company.isCentralized,
-      );
-      await provider.getAccountsPDCFromQuery(
-        queryText,
-        company.cCode,
-        company.isCentralized,
-        request,
-        kind,
-      );
-    },
+    query: (request) => getAccountsReportQuery(request, accountsTemplate(kind, company)),
+    load: (...period) => provider.getAccountsPDCFromQuery(...period, kind),
   });
   const { share: _sharePdc, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid: useReportGrid(provider, provider.pdc, PDC_COLUMNS, PDC_TOTALS),
     gridProps: { footerHeight: FOOTER_HEIGHT },
     testId: 'pdc-grid',
     ...words,
     titleBox: 'narrow',
-    period: report.dates,
     emptyCheck: 'none',
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
-      title={words.title}
-      testId="pdc-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePdc()} />}
-    >
+    <RangeReportFrame report={report} title={words.title} testId="pdc-screen" onShare={_sharePdc}>
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

@@ -10,43 +10,34 @@ import { AccountsProvider } from '../../../core/provider/accounts/accounts-provi
 import { SupplierProvider } from '../../../core/provider/accounts/supplier-provider';
 import type { AccountsSundryRouteArgs } from '../../../core/route/route-args';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
+import { useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import { useRouter } from '../../components/router/router-context';
-import { CommonActionPanel, type RangePanelHandle } from '../../components/views/CommonActionPanel';
+import type { RangePanelHandle } from '../../components/views/CommonActionPanel';
 import { useProvider } from '../../multi-providers';
 import { AccountSearchField } from './AccountSearchField';
 import { accountQuery, askForAccount, searchAccounts } from './account-search';
 import { SUNDRY_COLUMNS, SUNDRY_TOTALS } from './accounts-columns';
+import { listWords } from './list-words';
 
 // One total line.
 const FOOTER_HEIGHT = 49;
 
 const WORDS = {
-  sundry_debtors: {
-    title: 'Sundry Debtors',
-    exportTitle: 'SUNDRY DEBTORS',
-    fileStem: 'Sundry Debtors Report',
-  },
-  sundry_creditor: {
-    title: 'Sundry Creditor',
-    exportTitle: 'SUNDRY CREDITORS',
-    fileStem: 'Sundry Creditors Report',
-  },
-} as const;
+  sundry_debtors: listWords('Sundry Debtors'),
+  sundry_creditor: listWords('Sundry Creditor', 'Sundry Creditors'),
+};
 
 /**
  * The sundry debtors or creditors with their balances over a period; the search narrows the list
  * to one account, and an account opens its own ledger.
  */
 export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }) {
-  const provider = useProvider(AccountsProvider);
+  const { provider, context, company } = useReportScreen(AccountsProvider);
   const suppliers = useProvider(SupplierProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
   const { cCode } = company;
   const kind = sundryKindOf(args.type);
   const reports = sundryReports(kind);
@@ -119,30 +110,23 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
 
   const { share: _shareSundry, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid,
     gridProps: { onRowTap: _gotoSub, footerHeight: FOOTER_HEIGHT },
     testId: 'sundry-grid',
     ...words,
     titleBox: 'narrow',
-    period: report.dates,
     emptyCheck: 'none',
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title={words.title}
       testId="sundry-screen"
-      panel={
-        <CommonActionPanel
-          ref={panelRef}
-          {...report.panel}
-          onGet={_getSundry}
-          onShare={() => void _shareSundry()}
-        />
-      }
+      onShare={_shareSundry}
+      onGet={_getSundry}
+      panelRef={panelRef}
     >
       {/* The search needs the query endpoint. */}
       {!provider.queryUnavailable && (
@@ -155,6 +139,6 @@ export function AccountsSundryScreen({ args }: { args: AccountsSundryRouteArgs }
         />
       )}
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

@@ -9,7 +9,7 @@ import { initialPanelDay } from '../../../utils/helpers/dates';
 import { exportGrid, fileNameFor, ledgerFileStem, periodDateLine } from '../../components/export';
 import { ReportArea } from '../../components/report/ReportArea';
 import { ReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { useReportScreen } from '../../components/report/report-context';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import { CommonActionPanel, type RangePanelHandle } from '../../components/views/CommonActionPanel';
 import { useAfterFirstFrame } from '../../hooks/frames';
@@ -27,10 +27,8 @@ const COLUMNS = ledgerColumns('Dr');
  * shown dates or the panel's. It needs the query endpoint; without it the feature notice shows.
  */
 export function GeneralLedgerScreen({ args }: { args: GeneralLedgerRouteArgs }) {
-  const provider = useProvider(AccountsProvider);
+  const { provider, context, company } = useReportScreen(AccountsProvider);
   const suppliers = useProvider(SupplierProvider);
-  const context = useReportContext();
-  const { company } = context;
   const { cCode } = company;
   const panelRef = useRef<RangePanelHandle>(null);
   const [searchText, setSearchText] = useState('');

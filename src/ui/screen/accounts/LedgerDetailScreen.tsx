@@ -11,10 +11,9 @@ import { voucherLines } from '../../../core/model/accounts/ledger-lines';
 import { AccountsProvider } from '../../../core/provider/accounts/accounts-provider';
 import type { LedgerDetailRouteArgs } from '../../../core/route/route-args';
 import { ReportArea, type ReportOutcome } from '../../components/report/ReportArea';
-import { useReportContext } from '../../components/report/report-context';
+import { useReportScreen } from '../../components/report/report-context';
 import { CommonScaffold } from '../../components/scaffold/CommonScaffold';
 import { useAfterFirstFrame } from '../../hooks/frames';
-import { useProvider } from '../../multi-providers';
 import {
   AdvanceLedgerView,
   CashCollectLedgerView,
@@ -28,9 +27,7 @@ import './accounts.css';
  * without a row in the voucher table loads nothing.
  */
 export function LedgerDetailScreen({ args }: { args: LedgerDetailRouteArgs }) {
-  const provider = useProvider(AccountsProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(AccountsProvider);
   const voucher: LedgerVoucher = { voucherType: args.voucherType, voucherNo: args.voucherNo };
   const detail = voucherDetail(args.voucherType);
 

@@ -3,12 +3,10 @@ import { AccountsProvider } from '../../../core/provider/accounts/accounts-provi
 import type { SundrySubRouteArgs } from '../../../core/route/route-args';
 import { ledgerFileStem } from '../../components/export';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
+import { useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
-import { useProvider } from '../../multi-providers';
 import { ledgerColumns, LEDGER_TOTALS } from './accounts-columns';
 import { LedgerGrid } from './LedgerGrid';
 
@@ -16,9 +14,7 @@ const COLUMNS = ledgerColumns('Db');
 
 /** The ledger of one sundry account over a period, with its totals and balance. */
 export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
-  const provider = useProvider(AccountsProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(AccountsProvider);
   const { cCode } = company;
 
   const getAccountsReportQuery = (
@@ -47,26 +43,24 @@ export function SundrySubScreen({ args }: { args: SundrySubRouteArgs }) {
   const grid = useReportGrid(provider, provider.sundrySub, COLUMNS, LEDGER_TOTALS);
   const { share: _shareSundrySub, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid,
     body: () => <LedgerGrid grid={grid} testId="sundry-sub-grid" />,
     exportTitle: args.sundryName,
     titleBox: 'wide',
     // The party name may hold characters a file name cannot (A/B): they become "_".
     fileStem: ledgerFileStem(args.sundryName),
-    period: report.dates,
     emptyCheck: 'none',
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title={args.sundryName}
       testId="sundry-sub-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareSundrySub()} />}
+      onShare={_shareSundrySub}
     >
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

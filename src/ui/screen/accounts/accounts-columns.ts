@@ -5,9 +5,14 @@ import type {
 } from '../../../core/model/accounts/accounts-models';
 import { ledgerBalance, voucherLabel } from '../../../core/model/accounts/ledger-lines';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
-import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
-import { sumOf, type ReportTotals } from '../../components/report/report-totals';
-import { amountColumn as amount, TOTAL_COLORS } from '../../components/report/report-columns';
+import type { GridColumn } from '../../components/grid/grid-types';
+import { sumOf, type ColumnTotals, type ReportTotals } from '../../components/report/report-totals';
+import {
+  amountColumn as amount,
+  dateColumn,
+  textColumn,
+  TOTAL_COLORS,
+} from '../../components/report/report-columns';
 
 /** Colours of the accounts totals lines. */
 const COLORS = {
@@ -17,15 +22,6 @@ const COLORS = {
   balanceLabel: TOTAL_COLORS.balanceLabel,
   balance: TOTAL_COLORS.balance,
 } as const;
-
-const dateColumn = <R extends { readonly date: string }>(width: number): GridColumn<R> => ({
-  key: 'Date',
-  header: 'Date',
-  width,
-  cell: (row) => row.date,
-  align: 'start',
-  sort: 'date',
-});
 
 /**
  * An account's ledger (the general ledger, and a sundry account's with "Db" over the debits).
@@ -79,42 +75,28 @@ export const LEDGER_TOTALS: readonly ReportTotals<SundrySubModel>[] = [
 ];
 
 export const SUNDRY_COLUMNS = [
-  {
-    key: 'Supplier',
-    header: 'Supplier',
-    width: 1 / 1.5,
-    cell: (account) => account.supplier,
-    align: 'start',
-    sort: 'text',
-  },
+  textColumn('Supplier', 'Supplier', 1 / 1.5, (account) => account.supplier, 'text'),
   amount('Amount', 'Amount', 1 / 3, (account) => account.amount),
 ] as const satisfies readonly GridColumn<SundryModel>[];
 
-export const SUNDRY_TOTALS: ReportTotals<
-  SundryModel,
-  undefined,
-  ColumnKey<typeof SUNDRY_COLUMNS>
-> = {
-  labelColumn: 'Supplier',
-  labelColor: COLORS.label,
-  cells: [{ column: 'Amount', text: sumOf((account) => account.amount), color: COLORS.debit }],
-};
+/** One line of a list with amounts: "Total" beside them, then their sum. */
+function amountTotals<Row extends { readonly amount: number }, Label extends string>(
+  labelColumn: Label,
+): ReportTotals<Row, undefined, Label | 'Amount'> {
+  return {
+    labelColumn,
+    labelColor: COLORS.label,
+    cells: [{ column: 'Amount', text: sumOf((row) => row.amount), color: COLORS.debit }],
+  };
+}
+
+export const SUNDRY_TOTALS: ColumnTotals<SundryModel, typeof SUNDRY_COLUMNS> =
+  amountTotals('Supplier');
 
 export const PDC_COLUMNS = [
   dateColumn(1 / 3),
-  {
-    key: 'Description',
-    header: 'Description',
-    width: 1 / 3,
-    cell: (cheque) => cheque.description,
-    align: 'start',
-    sort: 'text',
-  },
+  textColumn('Description', 'Description', 1 / 3, (cheque) => cheque.description, 'text'),
   amount('Amount', 'Amount', 1 / 3, (cheque) => cheque.amount),
 ] as const satisfies readonly GridColumn<PdcModel>[];
 
-export const PDC_TOTALS: ReportTotals<PdcModel> = {
-  labelColumn: 'Description',
-  labelColor: COLORS.label,
-  cells: [{ column: 'Amount', text: sumOf((cheque) => cheque.amount), color: COLORS.debit }],
-};
+export const PDC_TOTALS: ColumnTotals<PdcModel, typeof PDC_COLUMNS> = amountTotals('Description');

@@ -1,7 +1,7 @@
 import type { BarcodeSalesModel } from '../../../core/model/barcode/barcode-models';
-import { plainNumberText } from '../../../utils/helpers/numericals';
-import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
-import type { ReportTotals } from '../../components/report/report-totals';
+import type { GridColumn } from '../../components/grid/grid-types';
+import { amountColumn, dateColumn, textColumn } from '../../components/report/report-columns';
+import type { ColumnTotals } from '../../components/report/report-totals';
 import {
   _calculateTotal,
   numberCell,
@@ -14,22 +14,8 @@ const NONE = Number.NaN;
 
 /** Widths as shares of the grid, as the screen divides its width less the side spacing. */
 export const PURCHASE_COLUMNS = [
-  {
-    key: 'Date',
-    header: 'Date',
-    width: 1 / 3.7,
-    cell: (r) => r.date ?? '',
-    align: 'start',
-    sort: 'date',
-  },
-  {
-    key: 'Supplier',
-    header: 'Supplier',
-    width: 1 / 3,
-    cell: (r) => r.supplier ?? '',
-    align: 'start',
-    sort: 'text',
-  },
+  dateColumn(1 / 3.7),
+  textColumn('Supplier', 'Supplier', 1 / 3, (r) => r.supplier ?? '', 'text'),
   {
     key: 'Rate',
     header: 'Rate',
@@ -54,17 +40,13 @@ export const PURCHASE_COLUMNS = [
 ] as const satisfies readonly GridColumn<PurchaseLine>[];
 
 /** "", "", "Total" and the quantity total. */
-export const PURCHASE_TOTALS: ReportTotals<
-  PurchaseLine,
-  undefined,
-  ColumnKey<typeof PURCHASE_COLUMNS>
-> = {
+export const PURCHASE_TOTALS: ColumnTotals<PurchaseLine, typeof PURCHASE_COLUMNS> = {
   labelColumn: 'Rate',
   cells: [{ column: 'Qty', text: _calculateTotal }],
 };
 
 export const SALES_COLUMNS = [
-  { key: 'Date', header: 'Date', width: 1 / 3, cell: (r) => r.date, align: 'start', sort: 'date' },
+  dateColumn(1 / 3),
   {
     key: 'InvoiceNo',
     header: 'InvNo',
@@ -74,34 +56,12 @@ export const SALES_COLUMNS = [
     sort: 'number',
     sortValue: (r) => r.invNo,
   },
-  {
-    key: 'Qty',
-    header: 'Qty',
-    width: 1 / 4.5,
-    cell: (r) => plainNumberText(r.qty),
-    align: 'end',
-    numeric: 'quantity',
-    sort: 'number',
-    sortValue: (r) => r.qty,
-  },
-  {
-    key: 'Rate',
-    header: 'Rate',
-    width: 1 / 4.5,
-    cell: (r) => plainNumberText(r.rate),
-    align: 'end',
-    numeric: 'amount',
-    sort: 'number',
-    sortValue: (r) => r.rate,
-  },
+  amountColumn('Qty', 'Qty', 1 / 4.5, (r) => r.qty),
+  amountColumn('Rate', 'Rate', 1 / 4.5, (r) => r.rate),
 ] as const satisfies readonly GridColumn<BarcodeSalesModel>[];
 
 /** "", "Total", the quantity total, "". */
-export const SALES_TOTALS: ReportTotals<
-  BarcodeSalesModel,
-  undefined,
-  ColumnKey<typeof SALES_COLUMNS>
-> = {
+export const SALES_TOTALS: ColumnTotals<BarcodeSalesModel, typeof SALES_COLUMNS> = {
   labelColumn: 'InvoiceNo',
   cells: [{ column: 'Qty', text: salesTotal }],
 };

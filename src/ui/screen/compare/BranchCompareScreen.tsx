@@ -72,17 +72,15 @@ export function BranchCompareScreen() {
   );
   const mismatch = notAddingUpText(figures.notAddingUp);
   const { share, area } = useChartTableReport({
-    busy: provider.viewState === 'busy',
+    provider,
+    report,
     grid,
-    dates: report.dates,
-    buttons: [],
+    buttons: {},
     category: branchName,
     series: SALES_SERIES,
     id: 'compare',
     title: COMPARE_TITLE,
     fileStem: FILE_STEM,
-    outcome: report.shown,
-    onRetry: report.retry,
   });
 
   return (

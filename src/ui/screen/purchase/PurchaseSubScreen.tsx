@@ -1,4 +1,3 @@
-import type { ActionPanelResultModel } from '../../../core/model/report/action-panel-result-model';
 import { purchaseTemplate, purchaseValues } from '../../../core/model/purchase/purchase-queries';
 import {
   PurchaseProvider,
@@ -10,12 +9,10 @@ import type {
 } from '../../../core/route/route-args';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
+import { periodQuery, useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
-import { useProvider } from '../../multi-providers';
 import { subColumns, subTotals } from './purchase-columns';
 
 // Two total lines share the footer.
@@ -50,13 +47,10 @@ const SUPPLIER: SubReport = {
 };
 
 function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepartmentRouteArgs }) {
-  const provider = useProvider(PurchaseProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(PurchaseProvider);
   const list = provider.subList(sub.report);
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, purchaseValues(request.fromDate, request.toDate, company));
+  const getAccountsReportQuery = periodQuery(context, purchaseValues);
 
   const report = useRangeReport({
     context,
@@ -72,8 +66,7 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
   });
   const { share, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     unavailable: provider.queryUnavailable,
     grid: useReportGrid(provider, list, sub.columns, sub.totals),
     gridProps: { footerHeight: FOOTER_HEIGHT },
@@ -81,19 +74,18 @@ function PurchaseSubScreen({ sub, args }: { sub: SubReport; args: PurchaseDepart
     exportTitle: sub.exportTitle,
     titleBox: 'wide',
     fileStem: sub.fileStem,
-    period: report.dates,
     emptyCheck: 'none',
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title={sub.title}
       testId={`purchase-${sub.report}-screen`}
-      panel={<CommonActionPanel {...report.panel} onShare={() => void share()} />}
+      onShare={share}
     >
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }
 

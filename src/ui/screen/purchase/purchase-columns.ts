@@ -5,16 +5,17 @@ import type {
 import { columnTotal } from '../../../core/model/report/column-total';
 import { fixed } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
-import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
-import { sumOf, type ReportTotals } from '../../components/report/report-totals';
+import type { GridColumn } from '../../components/grid/grid-types';
+import { sumOf, type ColumnTotals, type ReportTotals } from '../../components/report/report-totals';
 import {
   amountColumn as amount,
+  dateColumn,
   nameColumn,
   TOTAL_COLORS,
 } from '../../components/report/report-columns';
 
 export const PURCHASE_COLUMNS = [
-  { key: 'Date', header: 'Date', width: 1 / 4, cell: (r) => r.date, align: 'start', sort: 'date' },
+  dateColumn(1 / 4),
   amount('Credit', 'Unpaid', 1 / 3.5, (r) => r.credit),
   amount('Cash', 'Paid', 1 / 4.2, (r) => r.cash),
   amount(
@@ -26,11 +27,7 @@ export const PURCHASE_COLUMNS = [
   ),
 ] as const satisfies readonly GridColumn<PurchaseModel>[];
 
-export const PURCHASE_TOTALS: ReportTotals<
-  PurchaseModel,
-  undefined,
-  ColumnKey<typeof PURCHASE_COLUMNS>
-> = {
+export const PURCHASE_TOTALS: ColumnTotals<PurchaseModel, typeof PURCHASE_COLUMNS> = {
   labelColumn: 'Date',
   cells: [
     {

@@ -17,21 +17,20 @@ import { riskDetailValues, riskTemplate } from '../../../core/model/risk/risk-qu
 import { RiskProvider } from '../../../core/provider/risk/risk-provider';
 import type { RiskDetailRouteArgs } from '../../../core/route/route-args';
 import { ExpandableCard } from '../../components/cards/ExpandableCard';
-import { ReportFrame } from '../../components/report/ReportFrame';
-import { ReportArea } from '../../components/report/ReportArea';
-import { useReportContext } from '../../components/report/report-context';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
+import { areaOf, ReportArea } from '../../components/report/ReportArea';
+import { useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import '../../components/report/report-layout.css';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
-import { useProvider } from '../../multi-providers';
 import { eventDayText, eventTimeText } from './risk-event-text';
 import './risk.css';
 
+// This report has nothing to share.
+const nothingToShare = async () => {};
+
 /** The single events behind one risk card, grouped by cashier and till. */
 export function RiskDetailScreen({ args }: { args: RiskDetailRouteArgs }) {
-  const provider = useProvider(RiskProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(RiskProvider);
   const { transType } = args;
 
   const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
@@ -52,23 +51,20 @@ export function RiskDetailScreen({ args }: { args: RiskDetailRouteArgs }) {
   const { rows } = report.shown;
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title={transType}
       testId="risk-detail-screen"
-      // This report has nothing to share.
-      panel={<CommonActionPanel {...report.panel} onShare={() => {}} />}
+      onShare={nothingToShare}
     >
       <ReportArea
-        outcome={report.shown}
-        onRetry={report.retry}
-        busy={provider.viewState === 'busy'}
+        {...areaOf(report, provider)}
         unavailable={provider.queryUnavailable}
         empty={rows.length === 0}
       >
         {() => <RiskEvents transType={transType} rows={rows} />}
       </ReportArea>
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }
 

@@ -1,16 +1,14 @@
 import { themedColor } from '../../display/appearance';
-import { salesTemplate } from '../../../core/model/sales/sales-queries';
+import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesCounterRouteArgs } from '../../../core/route/route-args';
 import { DataGrid } from '../../components/grid/DataGrid';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
+import { periodQuery, useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
-import { useProvider } from '../../multi-providers';
 import {
   COUNTER_COLUMNS,
   COUNTER_FALLBACK_COLUMNS,
@@ -18,25 +16,20 @@ import {
   COUNTER_TOTALS,
 } from './sales-columns';
 import './sales.css';
-import { salesPeriodQuery } from './sales-report-query';
 
 /** Sales and profit per counter (till) of a period, with the cashiers who worked it. */
 export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
-  const provider = useProvider(SalesProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(SalesProvider);
 
-  const getAccountsReportQuery = salesPeriodQuery(context);
+  const getAccountsReportQuery = periodQuery(context, periodValues);
 
   const report = useRangeReport({
     context,
     list: provider.counters,
     routeDates: args,
-    fetch: async (request) => {
-      const template = salesTemplate('counter', company, company.dbType);
-      const queryText = await getAccountsReportQuery(request, template);
-      await provider.getCounterFromQuery(queryText, company.cCode, company.isCentralized, request);
-    },
+    query: (request) =>
+      getAccountsReportQuery(request, salesTemplate('counter', company, company.dbType)),
+    load: provider.getCounterFromQuery,
   });
   // Rows of the fallback request carry no cashiers: three columns, the totals below the grid.
   const fallbackShape = provider.queryUnavailable;
@@ -48,13 +41,11 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   );
   const { share: _shareCounter, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid,
     exportTitle: 'Sales Counter Wise Analysis',
     titleBox: 'wide',
     fileStem: 'Sales Counter Analysis Report',
-    period: report.dates,
     emptyCheck: 'silent',
     body: () => (
       <div className="kv-report-grid" data-shape={fallbackShape ? 'fallback' : 'query'}>
@@ -85,13 +76,13 @@ export function SalesCounterScreen({ args }: { args: SalesCounterRouteArgs }) {
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title="Counter"
       testId="counter-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareCounter()} />}
+      onShare={_shareCounter}
     >
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

@@ -1,42 +1,34 @@
 import type { DepartmentModel } from '../../../core/model/sales/sales-models';
-import { salesTemplate } from '../../../core/model/sales/sales-queries';
+import { periodValues, salesTemplate } from '../../../core/model/sales/sales-queries';
 import { SalesProvider } from '../../../core/provider/sales/sales-provider';
 import type { SalesDepartmentRouteArgs } from '../../../core/route/route-args';
 import { useGridReport } from '../../components/report/GridReport';
-import { ReportFrame } from '../../components/report/ReportFrame';
-import { useReportContext } from '../../components/report/report-context';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
+import { periodQuery, useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
 import { useRouter } from '../../components/router/router-context';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
-import { useProvider } from '../../multi-providers';
 import { DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS } from './sales-columns';
-import { salesPeriodQuery } from './sales-report-query';
 
 /** Sales, profit and profit percentage per department; a department opens its item insights. */
 export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs }) {
-  const provider = useProvider(SalesProvider);
+  const { provider, context, company } = useReportScreen(SalesProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
 
-  const getAccountsReportQuery = salesPeriodQuery(context);
+  const getAccountsReportQuery = periodQuery(context, periodValues);
 
   const report = useRangeReport({
     context,
     list: provider.departments,
     routeDates: args,
-    fetch: async (request, trigger) => {
-      const template = salesTemplate('department', company, company.dbType, trigger);
-      const queryText = await getAccountsReportQuery(request, template);
-      await provider.getDepartmentFromQuery(
-        queryText,
-        company.cCode,
-        company.isCentralized,
+    // The first load and a reload take different templates.
+    query: (request, trigger) =>
+      getAccountsReportQuery(
         request,
-      );
-    },
+        salesTemplate('department', company, company.dbType, trigger),
+      ),
+    load: provider.getDepartmentFromQuery,
   });
   const { fromDate, toDate } = report.dates;
 
@@ -47,26 +39,24 @@ export function SalesDepartmentScreen({ args }: { args: SalesDepartmentRouteArgs
 
   const { share: _shareDepartment, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid: useReportGrid(provider, provider.departments, DEPARTMENT_COLUMNS, DEPARTMENT_TOTALS),
     gridProps: { onRowTap: _gotoInsights },
     testId: 'department-grid',
     exportTitle: 'Sales Department Wise Analysis',
     titleBox: 'wide',
     fileStem: 'Sales Department Analysis Report',
-    period: report.dates,
     emptyCheck: 'none',
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title="Department"
       testId="department-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareDepartment()} />}
+      onShare={_shareDepartment}
     >
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

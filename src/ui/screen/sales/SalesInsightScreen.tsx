@@ -15,15 +15,13 @@ import { periodDateLine } from '../../components/export/pdf-layout';
 import { exportGrid } from '../../components/export/report-export';
 import { DataGrid } from '../../components/grid/DataGrid';
 import { IonSelect, IonSelectOption } from '../../components/ionic/IonSelect';
-import { ReportFrame } from '../../components/report/ReportFrame';
-import { ReportArea } from '../../components/report/ReportArea';
+import { RangeReportFrame } from '../../components/report/ReportFrame';
+import { areaOf, ReportArea } from '../../components/report/ReportArea';
 import { ReportPages, ReportTabBar } from '../../components/report/ReportTabs';
-import { useReportContext } from '../../components/report/report-context';
+import { useReportScreen } from '../../components/report/report-context';
 import { useRangeReport } from '../../components/report/use-range-report';
 import { useReportGrid } from '../../components/report/use-report-grid';
 import '../../components/report/report-layout.css';
-import { CommonActionPanel } from '../../components/views/CommonActionPanel';
-import { useProvider } from '../../multi-providers';
 import { INSIGHT_COLUMNS } from './sales-columns';
 import './sales.css';
 
@@ -38,12 +36,42 @@ const ORDERS: readonly (readonly [number, InsightOrder])[] = [
   [2, 'Least'],
 ];
 const COUNTS = [5, 10, 15, 20, 25] as const;
+const COUNT_OPTIONS = COUNTS.map((value) => [value, String(value)] as const);
+
+interface MenuProps {
+  /** Its class and test id: kv-sales-menu-<kind>, <kind>-menu. */
+  readonly kind: string;
+  /** Its accessible name. */
+  readonly label: string;
+  readonly value: number;
+  /** Each choice's value and text. */
+  readonly options: readonly (readonly [number, string])[];
+  readonly onChange: (value: number) => void;
+}
+
+/** One of the menus above the tabs: a popover of choices. */
+function InsightMenu({ kind, label, value, options, onChange }: MenuProps) {
+  return (
+    <IonSelect
+      className={`kv-report-menu kv-sales-menu-${kind}`}
+      interface="popover"
+      aria-label={label}
+      value={value}
+      onIonChange={(event) => onChange(Number(event.detail.value))}
+      data-testid={`${kind}-menu`}
+    >
+      {options.map(([choice, text]) => (
+        <IonSelectOption key={choice} value={choice}>
+          {text}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
 
 /** The top or least selling items of one department, by quantity, sales or profit. */
 export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
-  const provider = useProvider(SalesProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(SalesProvider);
   const departmentId = args.departmentId ?? 0;
   const [tab, setTab] = useState(0);
   const [order, setOrder] = useState(1);
@@ -108,49 +136,33 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
   };
 
   return (
-    <ReportFrame
-      status={report.frame}
+    <RangeReportFrame
+      report={report}
       title="Department Insights"
       testId="insight-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareInsights()} />}
+      onShare={_shareInsights}
     >
       <div className="kv-report-menus">
-        <IonSelect
-          className="kv-report-menu kv-sales-menu-order"
-          interface="popover"
-          aria-label="Order"
+        <InsightMenu
+          kind="order"
+          label="Order"
           value={order}
-          onIonChange={(event) => _getBasedOnFilterType(Number(event.detail.value))}
-          data-testid="order-menu"
-        >
-          {ORDERS.map(([value, label]) => (
-            <IonSelectOption key={value} value={value}>
-              {label}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        <IonSelect
-          className="kv-report-menu kv-sales-menu-count"
-          interface="popover"
-          aria-label="Rows"
+          options={ORDERS}
+          onChange={_getBasedOnFilterType}
+        />
+        <InsightMenu
+          kind="count"
+          label="Rows"
           value={count}
-          onIonChange={(event) => _getBasedOnRecords(Number(event.detail.value))}
-          data-testid="count-menu"
-        >
-          {COUNTS.map((value) => (
-            <IonSelectOption key={value} value={value}>
-              {String(value)}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          options={COUNT_OPTIONS}
+          onChange={_getBasedOnRecords}
+        />
       </div>
       <div className="kv-gap-10" />
       <ReportTabBar tabs={TABS} selected={tab} onSelect={setTab} />
       <ReportPages count={TABS.length} selected={tab} onSelect={setTab}>
         <ReportArea
-          outcome={report.shown}
-          onRetry={report.retry}
-          busy={provider.viewState === 'busy'}
+          {...areaOf(report, provider)}
           unavailable={provider.queryUnavailable}
           empty={rows.length === 0}
         >
@@ -161,6 +173,6 @@ export function SalesInsightScreen({ args }: { args: SalesInsightRouteArgs }) {
           )}
         </ReportArea>
       </ReportPages>
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

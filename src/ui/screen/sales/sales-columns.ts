@@ -6,38 +6,27 @@ import type {
 } from '../../../core/model/sales/sales-models';
 import { fixed, plainNumberText } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
-import type { ColumnKey, GridColumn } from '../../components/grid/grid-types';
+import type { GridColumn } from '../../components/grid/grid-types';
 import {
   amountColumn as amount,
+  dateColumn,
   nameColumn,
+  textColumn,
   TOTAL_COLORS,
 } from '../../components/report/report-columns';
-import { sumOf, type ReportTotals } from '../../components/report/report-totals';
+import { sumOf, type ColumnTotals } from '../../components/report/report-totals';
 
 const three = (value: number): string => fixed(value, 3);
 const two = (value: number): string => fixed(value, 2);
 
 export const SALES_COLUMNS = [
-  {
-    key: 'Date',
-    header: 'Date',
-    width: 1 / 3.5,
-    cell: (r) => r.date,
-    align: 'start',
-    sort: 'date',
-  },
+  dateColumn(1 / 3.5),
   amount('Sales', 'Sales', 1 / 4.2, (r) => r.sales, plainNumberText),
   amount('Profit', 'Profit', 1 / 4.2, (r) => r.profit, plainNumberText),
   amount('Percentage', '%', 1 / 4.2, (r) => r.profitPercent, two),
 ] as const satisfies readonly GridColumn<SalesModel>[];
 
-const counterName = {
-  key: 'Counter',
-  header: 'Counter',
-  width: 1,
-  cell: (r) => r.name,
-  align: 'start',
-} as const satisfies GridColumn<CounterModel>;
+const counterName = textColumn('Counter', 'Counter', 1, (r: CounterModel) => r.name);
 const counterAmounts = [
   amount('Sales', 'Sales', 1, (r) => r.sales, plainNumberText),
   amount('Profit', 'Profit', 1, (r) => r.profit, three),
@@ -46,7 +35,7 @@ const counterAmounts = [
 /** Rows of the query endpoint: with the cashiers. */
 export const COUNTER_COLUMNS = [
   counterName,
-  { key: 'Cashier', header: 'Cashier', width: 1, cell: (r) => r.cashierNames, align: 'start' },
+  textColumn('Cashier', 'Cashier', 1, (r) => r.cashierNames),
   ...counterAmounts,
 ] as const satisfies readonly GridColumn<CounterModel>[];
 
@@ -64,7 +53,7 @@ export const DEPARTMENT_COLUMNS = [
 ] as const satisfies readonly GridColumn<DepartmentModel>[];
 
 export const INSIGHT_COLUMNS = [
-  { key: 'ItemName', header: 'Item Name', width: 1 / 3, cell: (r) => r.itemName, align: 'start' },
+  textColumn('ItemName', 'Item Name', 1 / 3, (r) => r.itemName),
   amount('Quantity', 'Quantity', 1 / 4.5, (r) => r.quantity, plainNumberText, false),
   amount('Sales', 'Sales', 1 / 4.5, (r) => r.sales, three, false),
   amount('Profit', 'Profit', 1 / 4.5, (r) => r.profit, three, false),
@@ -82,7 +71,7 @@ const profitTotal = {
   color: TOTAL_COLORS.counter,
 };
 
-export const SALES_TOTALS: ReportTotals<SalesModel, number, ColumnKey<typeof SALES_COLUMNS>> = {
+export const SALES_TOTALS: ColumnTotals<SalesModel, typeof SALES_COLUMNS, number> = {
   labelColumn: 'Date',
   cells: [
     { ...salesTotal, legend: { label: 'Total Sales', color: SERIES_COLORS[0] } },
@@ -91,11 +80,7 @@ export const SALES_TOTALS: ReportTotals<SalesModel, number, ColumnKey<typeof SAL
   ],
 };
 
-export const DEPARTMENT_TOTALS: ReportTotals<
-  DepartmentModel,
-  number,
-  ColumnKey<typeof DEPARTMENT_COLUMNS>
-> = {
+export const DEPARTMENT_TOTALS: ColumnTotals<DepartmentModel, typeof DEPARTMENT_COLUMNS, number> = {
   labelColumn: 'Department',
   cells: [
     salesTotal,
@@ -107,21 +92,14 @@ export const DEPARTMENT_TOTALS: ReportTotals<
 const COUNTER_CELLS = [salesTotal, { ...profitTotal, size: 14 }];
 
 /** Under the cashiers' column in the grid's footer. */
-export const COUNTER_TOTALS: ReportTotals<
-  CounterModel,
-  undefined,
-  ColumnKey<typeof COUNTER_COLUMNS>
-> = {
+export const COUNTER_TOTALS: ColumnTotals<CounterModel, typeof COUNTER_COLUMNS> = {
   labelColumn: 'Cashier',
   cells: COUNTER_CELLS,
 };
 
 /** The fallback's rows have no cashiers: the totals go in a strip below the grid. */
-export const COUNTER_FALLBACK_TOTALS: ReportTotals<
-  CounterModel,
-  undefined,
-  ColumnKey<typeof COUNTER_FALLBACK_COLUMNS>
-> = {
-  labelColumn: 'Counter',
-  cells: COUNTER_CELLS,
-};
+export const COUNTER_FALLBACK_TOTALS: ColumnTotals<CounterModel, typeof COUNTER_FALLBACK_COLUMNS> =
+  {
+    labelColumn: 'Counter',
+    cells: COUNTER_CELLS,
+  };

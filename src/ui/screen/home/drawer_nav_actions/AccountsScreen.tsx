@@ -23,13 +23,11 @@ import {
   type Box,
   type ImageRegion,
 } from '../../../components/export';
-import { ReportArea } from '../../../components/report/ReportArea';
-import { ReportFrame } from '../../../components/report/ReportFrame';
-import { useReportContext } from '../../../components/report/report-context';
+import { areaOf, ReportArea } from '../../../components/report/ReportArea';
+import { RangeReportFrame } from '../../../components/report/ReportFrame';
+import { periodQuery, useReportScreen } from '../../../components/report/report-context';
 import { useRangeReport } from '../../../components/report/use-range-report';
 import { useRouter } from '../../../components/router/router-context';
-import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
-import { useProvider } from '../../../multi-providers';
 import { useRouteHelper } from '../use-route-helper';
 import './accounts/accounts.css';
 import '../../../components/charts/charts.css';
@@ -57,32 +55,29 @@ interface Banner {
   readonly testId: string;
 }
 
+/** A banner of a balance that opens the report of its kind: test id "banner-" + the kind. */
+function balanceBanner(
+  label: string,
+  opens: Exclude<BannerTarget, { readonly route: 'ledger' }>,
+  amount: (summary: AccountsModel) => number,
+): Banner {
+  return { label, amount, opens, testId: `banner-${opens.kind}` };
+}
+
 /** The five banners under the chart, in order. */
 const BANNERS: readonly Banner[] = [
-  {
-    label: 'PDC PAYABLE',
-    amount: (s) => s.pdcPayable,
-    opens: { route: 'pdc', kind: 'pdc_payable' },
-    testId: 'banner-pdc_payable',
-  },
-  {
-    label: 'PDC RECEIVABLE',
-    amount: (s) => s.pdcReceivable,
-    opens: { route: 'pdc', kind: 'pdc_receivable' },
-    testId: 'banner-pdc_receivable',
-  },
-  {
-    label: 'SUNDRY DEBTORS',
-    amount: (s) => s.sundryDebtors,
-    opens: { route: 'sundry', kind: 'sundry_debtors' },
-    testId: 'banner-sundry_debtors',
-  },
-  {
-    label: 'SUNDRY CREDITORS',
-    amount: (s) => s.sundryCreditors,
-    opens: { route: 'sundry', kind: 'sundry_creditor' },
-    testId: 'banner-sundry_creditor',
-  },
+  balanceBanner('PDC PAYABLE', { route: 'pdc', kind: 'pdc_payable' }, (s) => s.pdcPayable),
+  balanceBanner('PDC RECEIVABLE', { route: 'pdc', kind: 'pdc_receivable' }, (s) => s.pdcReceivable),
+  balanceBanner(
+    'SUNDRY DEBTORS',
+    { route: 'sundry', kind: 'sundry_debtors' },
+    (s) => s.sundryDebtors,
+  ),
+  balanceBanner(
+    'SUNDRY CREDITORS',
+    { route: 'sundry', kind: 'sundry_creditor' },
+    (s) => s.sundryCreditors,
+  ),
   { label: 'GENERAL LEDGER', opens: { route: 'ledger' }, testId: 'banner-general_ledger' },
 ];
 
@@ -125,25 +120,20 @@ function summaryRegions(
 export default function AccountsScreen() {
   useRouteHelper();
   const { amount } = useShownNumbers();
-  const provider = useProvider(AccountsProvider);
+  const { provider, context, company } = useReportScreen(AccountsProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
   const summaryRef = useRef<HTMLDivElement>(null);
   const chartAreaRef = useRef<HTMLDivElement>(null);
   const bannersRef = useRef<HTMLDivElement>(null);
   const chart = useRef<ChartHandle>(null);
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, periodValues(request.fromDate, request.toDate, company));
+  const getAccountsReportQuery = periodQuery(context, periodValues);
 
   const report = useRangeReport({
     context,
     list: provider.accounts,
-    fetch: async (request) => {
-      const queryText = await getAccountsReportQuery(request, accountsTemplate('summary', company));
-      await provider.getAccountsFromQuery(queryText, company.cCode, company.isCentralized, request);
-    },
+    query: (request) => getAccountsReportQuery(request, accountsTemplate('summary', company)),
+    load: provider.getAccountsFromQuery,
   });
   const summary = report.shown.rows[0];
   const { fromDate, toDate } = report.dates;
@@ -173,17 +163,8 @@ export default function AccountsScreen() {
   };
 
   return (
-    <ReportFrame
-      status={report.frame}
-      testId="accounts-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareAccounts()} />}
-    >
-      <ReportArea
-        outcome={report.shown}
-        onRetry={report.retry}
-        busy={provider.viewState === 'busy'}
-        empty={summary === undefined}
-      >
+    <RangeReportFrame report={report} testId="accounts-screen" onShare={_shareAccounts}>
+      <ReportArea {...areaOf(report, provider)} empty={summary === undefined}>
         {() =>
           summary && (
             <div className="kv-accounts-summary" ref={summaryRef} data-testid="accounts-summary">
@@ -215,7 +196,7 @@ export default function AccountsScreen() {
           )
         }
       </ReportArea>
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }
 

@@ -4,12 +4,11 @@ import { DaycloseProvider } from '../../../../core/provider/dayclose/dayclose-pr
 import { DataGrid } from '../../../components/grid/DataGrid';
 import { ReportFrame } from '../../../components/report/ReportFrame';
 import { useGridReport } from '../../../components/report/GridReport';
-import { useReportContext } from '../../../components/report/report-context';
+import { useReportScreen } from '../../../components/report/report-context';
 import { useSingleDateReport } from '../../../components/report/use-range-report';
 import { useReportGrid } from '../../../components/report/use-report-grid';
 import '../../../components/report/report-layout.css';
 import { SingleActionPanel } from '../../../components/views/SingleActionPanel';
-import { useProvider } from '../../../multi-providers';
 import { DayCloseDataSource } from '../../dayclose/dayclose-data-source';
 import '../../dayclose/dayclose.css';
 import { useRouteHelper } from '../use-route-helper';
@@ -17,9 +16,7 @@ import { useRouteHelper } from '../use-route-helper';
 /** The closing figures of one business day, in the server's sections. */
 export default function DaycloseScreen() {
   useRouteHelper();
-  const provider = useProvider(DaycloseProvider);
-  const context = useReportContext();
-  const { company } = context;
+  const { provider, context, company } = useReportScreen(DaycloseProvider);
 
   const getAccountsReportQuery = (request: SingleActionPanelResultModel, templateName: string) =>
     context.fillQuery(templateName, dayCloseValues(request.date, company));
@@ -27,16 +24,13 @@ export default function DaycloseScreen() {
   const report = useSingleDateReport({
     context,
     list: provider.dayClose,
-    fetch: async (request) => {
-      const queryText = await getAccountsReportQuery(request, dayCloseTemplate(company));
-      await provider.getDayCloseFromQuery(queryText, company.cCode, company.isCentralized, request);
-    },
+    query: (request) => getAccountsReportQuery(request, dayCloseTemplate(company)),
+    load: provider.getDayCloseFromQuery,
   });
   const grid = useReportGrid(provider, provider.dayClose, DayCloseDataSource);
   const { share: _shareDayClose, area } = useGridReport({
     provider,
-    outcome: report.shown,
-    onRetry: report.retry,
+    report,
     grid,
     body: () => (
       <div className="kv-dayclose-grid">
@@ -47,7 +41,6 @@ export default function DaycloseScreen() {
     exportTitle: 'DAY CLOSE REPORT',
     titleBox: 'narrow',
     fileStem: 'Day Close Report',
-    period: report.date,
     emptyCheck: 'message',
   });
 

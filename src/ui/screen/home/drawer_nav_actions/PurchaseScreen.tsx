@@ -1,17 +1,14 @@
-import { useMemo } from 'react';
-import { figureChanges, PURCHASE_COMPARED } from '../../../../core/model/report/compared-figures';
+import { PURCHASE_COMPARED } from '../../../../core/model/report/compared-figures';
 import type { PurchaseModel } from '../../../../core/model/purchase/purchase-models';
 import { purchaseTemplate, purchaseValues } from '../../../../core/model/purchase/purchase-queries';
-import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
 import { PurchaseProvider } from '../../../../core/provider/purchase/purchase-provider';
 import { useChartTableReport, type ChartSeries } from '../../../components/report/ChartTableReport';
-import { ReportFrame } from '../../../components/report/ReportFrame';
-import { useReportContext } from '../../../components/report/report-context';
-import { useRangeReport } from '../../../components/report/use-range-report';
+import { rowDay } from '../../../components/report/report-columns';
+import { RangeReportFrame } from '../../../components/report/ReportFrame';
+import { periodQuery, useReportScreen } from '../../../components/report/report-context';
+import { useComparedReport } from '../../../components/report/use-compared-report';
 import { useReportGrid } from '../../../components/report/use-report-grid';
 import { useRouter } from '../../../components/router/router-context';
-import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
-import { useProvider } from '../../../multi-providers';
 import { PURCHASE_COLUMNS, PURCHASE_TOTALS } from '../../purchase/purchase-columns';
 import { useRouteHelper } from '../use-route-helper';
 
@@ -19,54 +16,24 @@ const SERIES: readonly ChartSeries<PurchaseModel>[] = [
   { name: 'Credit', value: (row) => row.credit },
   { name: 'Cash', value: (row) => row.cash },
 ];
-const dayOf = (row: PurchaseModel): string => row.date;
 
 /** The day-by-day purchase analysis: unpaid and paid purchases as a chart and a table. */
 export default function PurchaseScreen() {
   useRouteHelper();
-  const provider = useProvider(PurchaseProvider);
+  const { provider, context, company } = useReportScreen(PurchaseProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, purchaseValues(request.fromDate, request.toDate, company));
-
-  // The shown period and the one it is compared with take the same template.
-  const purchaseQuery = (dates: ActionPanelResultModel) =>
-    getAccountsReportQuery(dates, purchaseTemplate('purchase', company));
-
-  const report = useRangeReport({
+  const getAccountsReportQuery = periodQuery(context, purchaseValues);
+  const report = useComparedReport({
     context,
+    provider,
+    query: (dates) => getAccountsReportQuery(dates, purchaseTemplate('purchase', company)),
     list: provider.purchases,
-    fetch: async (request) => {
-      const queryText = await purchaseQuery(request);
-      await provider.getPurchaseAnalysisFromQuery(
-        queryText,
-        company.cCode,
-        company.isCentralized,
-        request,
-      );
-    },
-    compare: {
-      provider,
-      list: provider.purchasesEarlier,
-      fetch: async (earlier) => {
-        const queryText = await purchaseQuery(earlier);
-        await provider.comparePurchaseAnalysis(
-          queryText,
-          company.cCode,
-          company.isCentralized,
-          earlier,
-        );
-      },
-    },
+    earlierList: provider.purchasesEarlier,
+    load: provider.getPurchaseAnalysisFromQuery,
+    loadEarlier: provider.comparePurchaseAnalysis,
+    compared: PURCHASE_COMPARED,
   });
-  const { earlier } = report;
-  const changes = useMemo(
-    () => earlier && figureChanges(PURCHASE_COMPARED, report.shown, earlier),
-    [report.shown, earlier],
-  );
   const grid = useReportGrid(provider, provider.purchases, PURCHASE_COLUMNS, PURCHASE_TOTALS);
   const { fromDate, toDate } = report.dates;
 
@@ -74,30 +41,20 @@ export default function PurchaseScreen() {
   const _gotoSupplier = () => void router.push('PurchaseSupplierRoute', { fromDate, toDate });
 
   const { share: _sharePurchase, area } = useChartTableReport({
-    busy: provider.viewState === 'busy',
-    outcome: report.shown,
-    onRetry: report.retry,
+    provider,
+    report,
     grid,
-    dates: report.dates,
-    buttons: [
-      { label: 'Department', testId: 'goto-department', onTap: _gotoDepartment },
-      { label: 'Supplier', testId: 'goto-supplier', onTap: _gotoSupplier },
-    ],
-    category: dayOf,
+    buttons: { Department: _gotoDepartment, Supplier: _gotoSupplier },
+    category: rowDay,
     series: SERIES,
     id: 'purchase',
     title: 'Purchase Analysis',
     fileStem: 'Purchase Analysis Report',
-    ...(changes ? { changes } : {}),
   });
 
   return (
-    <ReportFrame
-      status={report.frame}
-      testId="purchase-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _sharePurchase()} />}
-    >
+    <RangeReportFrame report={report} testId="purchase-screen" onShare={_sharePurchase}>
       {area}
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }

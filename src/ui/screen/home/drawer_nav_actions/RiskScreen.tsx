@@ -1,6 +1,5 @@
-import { useMemo, useRef } from 'react';
-import { figureChanges, riskCompared } from '../../../../core/model/report/compared-figures';
-import type { ActionPanelResultModel } from '../../../../core/model/report/action-panel-result-model';
+import { useRef } from 'react';
+import { riskCompared } from '../../../../core/model/report/compared-figures';
 import type { RiskMgmtModel } from '../../../../core/model/risk/risk-models';
 import { riskTemplate, riskValues } from '../../../../core/model/risk/risk-queries';
 import { RiskProvider } from '../../../../core/provider/risk/risk-provider';
@@ -8,74 +7,42 @@ import { captureParts } from '../../../components/export/capture';
 import { fileNameFor } from '../../../components/export/file-names';
 import { periodDateLine } from '../../../components/export/pdf-layout';
 import { exportImage } from '../../../components/export/report-export';
-import { ReportFrame } from '../../../components/report/ReportFrame';
-import { ReportArea } from '../../../components/report/ReportArea';
-import { useReportContext } from '../../../components/report/report-context';
-import { useRangeReport } from '../../../components/report/use-range-report';
+import { RangeReportFrame } from '../../../components/report/ReportFrame';
+import { areaOf, ReportArea } from '../../../components/report/ReportArea';
+import { periodQuery, useReportScreen } from '../../../components/report/report-context';
+import { useComparedReport } from '../../../components/report/use-compared-report';
 import '../../../components/report/report-layout.css';
 import { useRouter } from '../../../components/router/router-context';
-import { CommonActionPanel } from '../../../components/views/CommonActionPanel';
-import { useProvider } from '../../../multi-providers';
 import { RiskCard } from '../../risk/RiskCard';
 import { riskCardPlaces } from '../../risk/risk-export';
 import { useRouteHelper } from '../use-route-helper';
 import '../../risk/risk.css';
 
+// One compared figure per card on show.
+const cardFigures = (rows: readonly RiskMgmtModel[]) =>
+  riskCompared(rows.map((risk) => risk.description));
+
 /** A figure for each kind of watched point-of-sale event of a period; a card opens its events. */
 export default function RiskScreen() {
   useRouteHelper();
-  const provider = useProvider(RiskProvider);
+  const { provider, context, company } = useReportScreen(RiskProvider);
   const router = useRouter();
-  const context = useReportContext();
-  const { company } = context;
   const grid = useRef<HTMLDivElement>(null);
   const cards = useRef<(HTMLElement | null)[]>([]);
 
-  const getAccountsReportQuery = (request: ActionPanelResultModel, templateName: string) =>
-    context.fillQuery(templateName, riskValues(request.fromDate, request.toDate, company));
-
-  // The shown period and the one it is compared with take the same template.
-  const riskQuery = (dates: ActionPanelResultModel) =>
-    getAccountsReportQuery(dates, riskTemplate('risk', company));
-
-  const report = useRangeReport({
+  const getAccountsReportQuery = periodQuery(context, riskValues);
+  const report = useComparedReport({
     context,
+    provider,
+    query: (dates) => getAccountsReportQuery(dates, riskTemplate('risk', company)),
     list: provider.risks,
-    fetch: async (request) => {
-      const queryText = await riskQuery(request);
-      await provider.getRiskManagementFromQuery(
-        queryText,
-        company.cCode,
-        company.isCentralized,
-        request,
-      );
-    },
-    compare: {
-      provider,
-      list: provider.risksEarlier,
-      fetch: async (earlier) => {
-        const queryText = await riskQuery(earlier);
-        await provider.compareRiskManagement(
-          queryText,
-          company.cCode,
-          company.isCentralized,
-          earlier,
-        );
-      },
-    },
+    earlierList: provider.risksEarlier,
+    load: provider.getRiskManagementFromQuery,
+    loadEarlier: provider.compareRiskManagement,
+    compared: cardFigures,
   });
   const { rows } = report.shown;
-  const { earlier } = report;
-  const changes = useMemo(
-    () =>
-      earlier &&
-      figureChanges(
-        riskCompared(report.shown.rows.map((risk) => risk.description)),
-        report.shown,
-        earlier,
-      ),
-    [report.shown, earlier],
-  );
+  const { changes } = report;
   const { fromDate, toDate } = report.dates;
 
   const _openDetails = (risk: RiskMgmtModel) =>
@@ -100,17 +67,8 @@ export default function RiskScreen() {
   };
 
   return (
-    <ReportFrame
-      status={report.frame}
-      testId="risk-screen"
-      panel={<CommonActionPanel {...report.panel} onShare={() => void _shareRisk()} />}
-    >
-      <ReportArea
-        outcome={report.shown}
-        onRetry={report.retry}
-        busy={provider.viewState === 'busy'}
-        empty={rows.length === 0}
-      >
+    <RangeReportFrame report={report} testId="risk-screen" onShare={_shareRisk}>
+      <ReportArea {...areaOf(report, provider)} empty={rows.length === 0}>
         {() => (
           <div className="kv-risk-cards" data-testid="risk-cards" ref={grid}>
             {rows.map((risk, index) => (
@@ -129,6 +87,6 @@ export default function RiskScreen() {
           </div>
         )}
       </ReportArea>
-    </ReportFrame>
+    </RangeReportFrame>
   );
 }
