@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appManifest } from './scripts/build/app-manifest';
+import { iconModules } from './scripts/build/icon-modules';
 import { precompress } from './scripts/build/precompress';
 import { serviceWorker } from './scripts/build/service-worker';
 
@@ -30,6 +31,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicReactTreeShaking(),
+    iconModules(),
     appManifest(),
     // After every plugin that adds files, so that its shell manifest lists them all.
     serviceWorker(),
@@ -46,6 +48,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Every browser the app supports preloads modules itself: the polyfill only cost start-up bytes.
+    modulePreload: { polyfill: false },
     // Small pictures stay files: inlined, every menu icon would ride in the start-up chunk.
     assetsInlineLimit: 0,
     rolldownOptions: {

@@ -43,7 +43,10 @@ describe('a report whose load gets no usable answer', () => {
       'Could not reach the server',
     );
     expect(await screen.getByTestId('no-data').count()).toBe(0);
-    expect(await page.getByTestId('toast').allInnerTexts()).toEqual(['No Internet Connection.']);
+    // The sign-in's toast may still be up when a quick load fails: it leaves on its own timer.
+    await expect
+      .poll(() => page.getByTestId('toast').allInnerTexts())
+      .toEqual(['No Internet Connection.']);
 
     await page.unroute('**/relay/**');
     const before = await reportLoads(screen);

@@ -59,6 +59,42 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draws the first form without the sanitizer, then every icon through it, on the first start and after a reload', async ({
+    browser,
+  }) => {
+    const { page, errors } = await openApp(browser, { pauseClock: true });
+    const sanitizer: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/purify[^/]*\.js$/.test(new URL(request.url()).pathname)) {
+        sanitizer.push(request.url());
+      }
+    });
+    await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
+    await page.clock.runFor(3300);
+    await expect.poll(() => rootStack(page)).toEqual(['CompanyAddRoute']);
+    await expect.poll(() => page.getByTestId('company-add-screen').isVisible()).toBe(true);
+    // The clock stands still: nothing but the user's first touch can have asked for it yet.
+    expect(sanitizer).toEqual([]);
+    await page.clock.resume();
+    await registerCompany(page, 'Corner Shop', companyUrl('single'), 'demo', 'demo');
+    expect(sanitizer).toHaveLength(1);
+    const drawnIcons = () =>
+      top(page)
+        .locator('ion-icon')
+        .evaluateAll(
+          (icons) =>
+            icons.length > 0 &&
+            icons.every((icon) => icon.shadowRoot?.querySelector('svg') != null),
+        );
+    await expect.poll(drawnIcons).toBe(true);
+    // With a saved company the screens after the splash show icons: it comes during the splash.
+    await page.reload();
+    await expect.poll(() => sanitizer).toHaveLength(2);
+    await expect.poll(() => rootStack(page), { timeout: 10_000 }).toEqual(['ChangeCompanyRoute']);
+    await expect.poll(drawnIcons).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('keeps saved companies across a reload, and then opens the change-company screen', async ({
     browser,
   }) => {

@@ -17,14 +17,17 @@ import { StartupErrorScreen } from './ui/screen/StartupErrorScreen';
 import { errorText } from './platform/log';
 import { relockAfterBackground } from './platform/web/background-lock';
 import { PREFERENCES } from './core/injection/tokens';
-import { LockScreen } from './ui/screen/lock/LockScreen';
 import { setStartAddress, watchPlace } from './ui/session/last-place';
+import { ConfigRepository } from './core/repository/config-repository';
+import { loadSanitizer } from './platform/web/trusted-types';
 
 const ENVIRONMENT = 'prod';
 
 /** The offline worker only serves the built app; the dev server has no worker. */
 const OFFLINE = import.meta.env.PROD;
 const WORKER_DELAY_MS = 10_000;
+/** The longest the sanitizer waits after the first start's form is up. */
+const SANITIZER_WAIT_MS = 2000;
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
@@ -71,20 +74,45 @@ async function main(): Promise<void> {
       </MultiProviders>
     </StrictMode>,
   );
-  if (OFFLINE) {
+  // Markup (icons above all) waits for the sanitizer. The saved companies' screens show icons as
+  // the splash leaves: its code comes at once. The first start's form shows none until the user
+  // acts on it: the code comes at the first touch or key there, or soon after the form is up.
+  const companiesSaved = locator.get(ConfigRepository).getAllCompanies().length > 0;
+  if (companiesSaved) sanitizerWanted();
+  const stop = router.subscribe(() => {
+    if (router.top.name === 'SplashRoute') return;
+    stop();
+    if (!companiesSaved) atFirstInput(sanitizerWanted);
     // Installed a while after the splash has handed over, so that its downloads compete neither
     // with start-up nor with the first sign-in and report.
-    const stop = router.subscribe(() => {
-      if (router.top.name === 'SplashRoute') return;
-      stop();
-      setTimeout(() => void registerAppWorker(platform.log), WORKER_DELAY_MS);
-    });
-  }
+    if (OFFLINE) setTimeout(() => void registerAppWorker(platform.log), WORKER_DELAY_MS);
+  });
 }
 
-function unlocked(root: Root, platform: WebPlatform): Promise<void> {
+/** Runs `run` once at the first touch or key, or after `SANITIZER_WAIT_MS` at the latest. */
+function atFirstInput(run: () => void): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const once = () => {
+    clearTimeout(timer);
+    for (const event of events) removeEventListener(event, once, true);
+    run();
+  };
+  const timer = setTimeout(once, SANITIZER_WAIT_MS);
+  for (const event of events) addEventListener(event, once, true);
+}
+
+/** Loads the sanitizer; a failed fetch is tried again when the device is back online. */
+function sanitizerWanted(): void {
+  loadSanitizer().catch(() => {
+    addEventListener('online', sanitizerWanted, { once: true });
+  });
+}
+
+/** The lock screen's code loads only on a device whose store is locked. */
+async function unlocked(root: Root, platform: WebPlatform): Promise<void> {
   const vault = platform.vault;
-  if (!vault || vault.state().open) return Promise.resolve();
+  if (!vault || vault.state().open) return;
+  const { LockScreen } = await import('./ui/screen/lock/LockScreen');
   return new Promise((resolve) => {
     root.render(<LockScreen vault={vault} clock={platform.clock} onOpen={resolve} />);
   });

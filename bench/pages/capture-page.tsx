@@ -1,6 +1,7 @@
 // The page policy asks for Trusted Types: the bench pages install the app's policy first, as
 // main.tsx does.
 import '../../src/platform/web/trusted-types-install';
+import { loadSanitizer } from '../../src/platform/web/trusted-types';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { StrictMode, useEffect, useRef } from 'react';
@@ -32,6 +33,9 @@ import { riskCardPlaces } from '../../src/ui/screen/risk/risk-export';
 import '../../src/ui/screen/risk/risk.css';
 import type { BenchWindow, CaptureReport, CaptureRun, CaptureSamples } from './bench-window';
 import { watchLongTasks } from './long-tasks';
+
+// This page writes markup (icons, chart tooltips, the capture's frame) from its start.
+await loadSanitizer();
 
 /**
  * The two image exports as the screens build them: the overview (three DOM regions and two

@@ -1,6 +1,7 @@
 // The page policy asks for Trusted Types: the bench pages install the app's policy first, as
 // main.tsx does.
 import '../../src/platform/web/trusted-types-install';
+import { loadSanitizer } from '../../src/platform/web/trusted-types';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 // The app's palettes, light and dark, as main.tsx loads them: the grid scrolls in either.
@@ -25,6 +26,9 @@ import type { GridColumn, GridHandle } from '../../src/ui/components/grid/grid-t
 import { plainNumberText } from '../../src/utils/helpers/numericals';
 import type { BenchConfig, BenchWindow, PdfResult } from './bench-window';
 import { watchLongTasks } from './long-tasks';
+
+// This page writes markup (icons, chart tooltips, the capture's frame) from its start.
+await loadSanitizer();
 
 /**
  * A report screen reduced to its load and its grid: the app's gateway, relay client, load

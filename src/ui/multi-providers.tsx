@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { locator } from '../core/injection/locator';
-import { PROVIDER_KEYS, type ProviderKey } from '../core/provider/base/root-providers';
+import { SCREEN_STATE } from '../core/injection/tokens';
+import { isProviderKey, type ProviderKey } from '../core/provider/base/root-providers';
 import { usePageCovered } from './components/router/page-covered';
 import { useListenable, type Listenable } from './hooks/use-listenable';
 
@@ -14,8 +15,7 @@ class ProviderEntries {
   get<T extends Listenable>(key: ProviderKey<T>): T {
     let entry = this.taken.get(key);
     if (!entry) {
-      if (!PROVIDER_KEYS.includes(key))
-        throw new Error(`${key.name} is not a root report-state object`);
+      if (!isProviderKey(key)) throw new Error(`${key.name} is not a root report-state object`);
       entry = locator.get(key);
       this.taken.set(key, entry);
     }
@@ -44,4 +44,12 @@ export function useProvider<T extends Listenable>(key: ProviderKey<T>): T {
 /** The report-state objects without re-rendering the caller: for event handlers and effects. */
 export function useProviders(): Pick<ProviderEntries, 'get'> {
   return useContext(ProvidersContext) ?? entries;
+}
+
+/**
+ * A screen's loader that also loads the state objects of the screens after the start (sign-in's,
+ * the reports'): a screen that reads one renders only once they are registered.
+ */
+export function withScreenState<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), locator.get(SCREEN_STATE)()]).then(([loaded]) => loaded);
 }

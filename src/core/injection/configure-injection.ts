@@ -1,15 +1,21 @@
 import type { Platform } from '../../platform/platform';
-import { ROOT_PROVIDERS, type ProviderDeps } from '../provider/base/root-providers';
+import {
+  addProviderKeys,
+  ROOT_PROVIDERS,
+  type ProviderDeps,
+  type RootProviderEntry,
+} from '../provider/base/root-providers';
 import { ConfigRepository, type SignInNames } from '../repository/config-repository';
 import { ReportPreferences } from '../repository/report-preferences';
 import { Api } from '../service/base/api';
+import { QueryService } from '../service/server/query-service';
 import { BaseUrl } from '../service/base/base-url';
 import { AppRouter } from '../route/app-router';
 import type { BoxStore } from '../store/box-store';
 import { Config, DevConfig, ProdConfig } from './config';
 import { locator, type Locator } from './locator';
 import { COMPANY_BOX, CURRENT_COMPANY_BOX, RegisterModule, SETTINGS_BOX } from './register-module';
-import { API_URL, PLATFORM, PREFERENCES, STORAGE_URL, TEXT } from './tokens';
+import { API_URL, PLATFORM, PREFERENCES, SCREEN_STATE, STORAGE_URL, TEXT } from './tokens';
 import { Preferences } from '../repository/preferences';
 
 /** Fills the registry for the environment, in order; resolves once every box and asset is in. */
@@ -61,17 +67,41 @@ export async function configureInjection(
     reporting: { log: platform.log, overlay: platform.overlay, clock: platform.clock },
     get: (key) => registry.get(key),
   };
+  // The gateway's query service is there from the start; the others come with their screens.
+  registry.factory(QueryService, () => new QueryService(registry.get(Api)));
+  registerProviders(registry, ROOT_PROVIDERS, deps);
+  let reports: Promise<void> | null = null;
+  registry.singleton(SCREEN_STATE, () => () => {
+    reports ??= import('../provider/base/screen-providers').then(
+      ({ SCREEN_PROVIDERS }) => registerProviders(registry, SCREEN_PROVIDERS, deps),
+      (error: unknown) => {
+        // A failed fetch may succeed on the next try.
+        reports = null;
+        throw error;
+      },
+    );
+    return reports;
+  });
+}
+
+/** Registers report-state objects and, first, the services they are built with. */
+function registerProviders(
+  registry: Locator,
+  entries: readonly RootProviderEntry[],
+  deps: ProviderDeps,
+): void {
   // Services first: a report-state object built now may take any of them.
-  for (const root of ROOT_PROVIDERS) {
+  for (const root of entries) {
     for (const service of root.services) {
       if (!registry.isRegistered(service)) {
         registry.factory(service, () => new service(registry.get(Api)));
       }
     }
   }
-  for (const root of ROOT_PROVIDERS) {
+  for (const root of entries) {
     const build = () => root.build(deps);
     if (root.lazy) registry.lazySingleton(root.key, build);
     else registry.singleton(root.key, build);
   }
+  addProviderKeys(entries);
 }

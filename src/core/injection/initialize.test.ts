@@ -8,11 +8,16 @@ import { AppRouter } from '../route/app-router';
 import { Config, ConfigError, ProdConfig } from './config';
 import { initialize } from './initialize';
 import { Locator } from './locator';
-import { API_URL, TEXT } from './tokens';
+import { API_URL, SCREEN_STATE, TEXT } from './tokens';
 import { Api } from '../service/base/api';
 import { BaseUrl, DEFAULT_BASE_URL } from '../service/base/base-url';
 import { QueryService } from '../service/server/query-service';
 import { DrawerNavProvider } from '../provider/drawer/drawer-nav-provider';
+import { AuthProvider } from '../provider/auth/auth-provider';
+import { isProviderKey } from '../provider/base/root-providers';
+import { BranchCompareProvider } from '../provider/compare/branch-compare-provider';
+import { SalesProvider } from '../provider/sales/sales-provider';
+import { SalesService } from '../service/sales/sales-service';
 
 const assetsWith = (files: Record<string, string>): AssetBundle => ({
   loadText: (path) =>
@@ -169,5 +174,24 @@ describe('registry contents', () => {
     expect(registry.get(BaseUrl).url).toBe(DEFAULT_BASE_URL);
     expect(registry.get(DrawerNavProvider)).toBe(registry.get(DrawerNavProvider));
     expect(registry.get(DrawerNavProvider).title).toBe('Overview');
+  });
+
+  it('registers the state objects of sign-in and the reports only when asked, once, with their services', async () => {
+    const registry = new Locator();
+    await initialize(createTestPlatform(), 'prod', registry);
+    expect(registry.isRegistered(AuthProvider)).toBe(false);
+    expect(registry.isRegistered(SalesProvider)).toBe(false);
+    expect(registry.isRegistered(SalesService)).toBe(false);
+    const load = registry.get(SCREEN_STATE);
+    await Promise.all([load(), load()]);
+    await load();
+    expect(registry.get(AuthProvider)).toBe(registry.get(AuthProvider));
+    expect(registry.get(AuthProvider)).toBe(registry.get(AuthProvider));
+    expect(registry.get(SalesProvider)).toBe(registry.get(SalesProvider));
+    expect(registry.get(SalesService)).not.toBe(registry.get(SalesService));
+    expect(registry.get(BranchCompareProvider)).toBeInstanceOf(BranchCompareProvider);
+    expect(
+      [AuthProvider, SalesProvider, BranchCompareProvider, DrawerNavProvider].every(isProviderKey),
+    ).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 import type { Listenable } from '../../platform/listenable';
 import type { ProviderContext } from '../provider/base/base-provider';
 import { ROOT_PROVIDERS, type ProviderKey } from '../provider/base/root-providers';
+import { SCREEN_PROVIDERS } from '../provider/base/screen-providers';
 import type { Api } from '../service/base/api';
 
 /**
@@ -13,7 +14,7 @@ export function providerOn<T extends Listenable>(
   context: ProviderContext,
   api: Api,
 ): T {
-  const root = ROOT_PROVIDERS.find((entry) => entry.key === key);
+  const root = [...ROOT_PROVIDERS, ...SCREEN_PROVIDERS].find((entry) => entry.key === key);
   if (!root) throw new Error(`${key.name} has no registry entry`);
   const services = new Map<unknown, unknown>(root.services.map((made) => [made, new made(api)]));
   const built = root.build({

@@ -13,7 +13,15 @@ import {
 import { generateBoxKey, type KeyKeeper } from './aes-gcm-cipher';
 import { KEYS, RECORDS, type KovaltDb } from './idb-box-storage';
 import type { KeyFiles } from './key-files';
-import { createPasskeySecret, passkeySecret, passkeySupported } from './passkey-prf';
+import type * as PasskeyCode from './passkey-prf';
+
+/**
+ * The passkey code is needed only to set or answer a passkey lock. It is loaded ahead (with a
+ * passkey lock at open, or when support is asked before one is offered), so that the device's
+ * prompt still follows the user's tap at once.
+ */
+let passkeyCode: Promise<typeof PasskeyCode> | null = null;
+const passkeys = () => (passkeyCode ??= import('./passkey-prf'));
 
 /** The box key of a store from before the key files, or of a browser without them. */
 export const BOX_KEY = 'box-key';
@@ -206,6 +214,7 @@ export class IdbVault implements StoreVault, KeyKeeper {
       // A key file left by a change that stopped half-way.
       for (const name of await files.names()) if (name !== keyFile) await files.remove(name);
     }
+    if (lock?.kind === 'passkey') void passkeys();
     return new IdbVault(handle, files, clock, keyFile ?? null, plain, lock, tries);
   }
 
@@ -294,14 +303,14 @@ export class IdbVault implements StoreVault, KeyKeeper {
   }
 
   async passkeySupported(): Promise<boolean> {
-    return this.files !== null && (await passkeySupported());
+    return this.files !== null && (await (await passkeys()).passkeySupported());
   }
 
   async setPasskey(): Promise<void> {
     this.requireFiles();
     const old = await this.openKey();
     const prfSalt = crypto.getRandomValues(new Uint8Array(32));
-    const { credentialId, secret } = await createPasskeySecret(prfSalt);
+    const { credentialId, secret } = await (await passkeys()).createPasskeySecret(prfSalt);
     const kek = await secretWrappingKey(secret);
     const raw = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
     const lock: PasskeyLock = {
@@ -328,7 +337,9 @@ export class IdbVault implements StoreVault, KeyKeeper {
     if (this.waiting()) return 'wait';
     let secret: ArrayBuffer;
     try {
-      secret = await passkeySecret(lock.credentialId.slice().buffer, lock.prfSalt);
+      secret = await (
+        await passkeys()
+      ).passkeySecret(lock.credentialId.slice().buffer, lock.prfSalt);
     } catch {
       // Cancelled or refused by the device: no answer, so no wrong try either.
       return 'wrong';

@@ -1,3 +1,4 @@
-import { installTrustedTypesPolicy } from './trusted-types';
+import { deferMarkupElements, installTrustedTypesPolicy } from './trusted-types';
 
 installTrustedTypesPolicy();
+deferMarkupElements();

@@ -1,21 +1,47 @@
 import { systemClock } from '../clock';
-import { MemoryLog } from '../log';
+import { errorText, MemoryLog } from '../log';
 import { OverlayStore } from '../overlay';
+import type { BarcodeScanner } from '../barcode-scanner';
+import type { HttpClient } from '../http';
 import type { Platform } from '../platform';
 import { AesGcmCipher } from './aes-gcm-cipher';
 import { IdbBoxStorage, IdbKeyKeeper, openKovaltDb } from './idb-box-storage';
 import { IdbVault, NAMES_KEY } from './idb-vault';
 import { OpfsKeyFiles } from './key-files';
-import { RelayHttpClient } from './relay-http-client';
 import { webAssets } from './web-assets';
 import { webFiles } from './web-files';
-import { WebBarcodeScanner } from './web-barcode-scanner';
 import { webPermissions } from './web-permissions';
 import { WebDocumentShare } from './web-share';
 
 export interface WebPlatform extends Platform {
   readonly overlay: OverlayStore;
 }
+
+/** Code loaded at its first use, once; a failed load is tried again at the next use. */
+function atFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}
+
+// Neither the splash nor the first start's form sends a request or scans.
+const relay = atFirstUse(() => import('./relay-http-client').then((m) => new m.RelayHttpClient()));
+const camera = atFirstUse(() =>
+  import('./web-barcode-scanner').then((m) => new m.WebBarcodeScanner()),
+);
+
+const relayHttp: HttpClient = { send: async (request) => (await relay()).send(request) };
+
+const cameraScanner: BarcodeScanner = {
+  scan: (options) =>
+    camera().then(
+      (scanner) => scanner.scan(options),
+      (error: unknown) => ({ kind: 'failed', message: errorText(error) }),
+    ),
+};
 
 /** The browser's facilities; opens the app's IndexedDB database (created on first start). */
 export async function createWebPlatform(): Promise<WebPlatform> {
@@ -32,9 +58,9 @@ export async function createWebPlatform(): Promise<WebPlatform> {
     cipher: new AesGcmCipher(vault),
     namesCipher: new AesGcmCipher(new IdbKeyKeeper(db, NAMES_KEY)),
     vault,
-    http: new RelayHttpClient(),
+    http: relayHttp,
     files: webFiles,
     share: new WebDocumentShare(),
-    scanner: new WebBarcodeScanner(),
+    scanner: cameraScanner,
   };
 }

@@ -6,7 +6,6 @@ import { appPlatform, appRepository } from '../app-services';
 import { assetUrl } from '../assets';
 import { loadToolkit } from '../toolkit/toolkit';
 import { ChangeCompanyScreen, CompanyAddScreen } from './start-screens';
-import { AuthProvider } from '../../core/provider/auth/auth-provider';
 import { DrawerNavProvider } from '../../core/provider/drawer/drawer-nav-provider';
 import { useProviders } from '../multi-providers';
 import { resumePlan } from '../session/last-place';
@@ -62,6 +61,8 @@ export function SplashScreen() {
       void ready(true).then(async () => {
         if (!live) return;
         router.replaceAll('ChangeCompanyRoute');
+        // Sign-in's state came with the company list's code.
+        const { AuthProvider } = await import('../../core/provider/auth/auth-provider');
         await providers
           .get(AuthProvider)
           .verifyAgain(plan.company, plan.position, plan.branch, plan.isCentralized);

@@ -1,7 +1,17 @@
 import type { RootScreens } from '../components/router/RouterView';
+import type { ComponentType } from 'react';
 import { lazyNamed } from '../lazy-named';
+import { withScreenState } from '../multi-providers';
 import { SplashScreen } from './SplashScreen';
 import { ChangeCompanyScreen, CompanyAddScreen } from './start-screens';
+
+/** A screen that reads sign-in or report state: it renders once its code and that state are in. */
+function screenWithState<Name extends string, Props extends object>(
+  load: () => Promise<{ readonly [K in Name]: ComponentType<Props> }>,
+  name: Name,
+) {
+  return lazyNamed(withScreenState(load), name);
+}
 
 // The purchase department and supplier screens are twins in one module.
 const purchaseSubScreens = () => import('./purchase/PurchaseSubScreen');
@@ -12,36 +22,51 @@ const purchaseSubScreens = () => import('./purchase/PurchaseSubScreen');
  */
 export const ROOT_SCREENS = {
   SplashRoute: SplashScreen,
-  HomeDrawerNavRoute: lazyNamed(() => import('./home/HomeDrawerNavScreen'), 'HomeDrawerNavScreen'),
-  SalesCounterRoute: lazyNamed(() => import('./sales/SalesCounterScreen'), 'SalesCounterScreen'),
-  SalesDepartmentRoute: lazyNamed(
+  HomeDrawerNavRoute: screenWithState(
+    () => import('./home/HomeDrawerNavScreen'),
+    'HomeDrawerNavScreen',
+  ),
+  SalesCounterRoute: screenWithState(
+    () => import('./sales/SalesCounterScreen'),
+    'SalesCounterScreen',
+  ),
+  SalesDepartmentRoute: screenWithState(
     () => import('./sales/SalesDepartmentScreen'),
     'SalesDepartmentScreen',
   ),
-  SalesInsightRoute: lazyNamed(() => import('./sales/SalesInsightScreen'), 'SalesInsightScreen'),
-  PurchaseDepartmentRoute: lazyNamed(purchaseSubScreens, 'PurchaseDepartmentScreen'),
-  PurchaseSupplierRoute: lazyNamed(purchaseSubScreens, 'PurchaseSupplierScreen'),
-  RiskDetailRoute: lazyNamed(() => import('./risk/RiskDetailScreen'), 'RiskDetailScreen'),
-  BarcodeScannerRoute: lazyNamed(
+  SalesInsightRoute: screenWithState(
+    () => import('./sales/SalesInsightScreen'),
+    'SalesInsightScreen',
+  ),
+  PurchaseDepartmentRoute: screenWithState(purchaseSubScreens, 'PurchaseDepartmentScreen'),
+  PurchaseSupplierRoute: screenWithState(purchaseSubScreens, 'PurchaseSupplierScreen'),
+  RiskDetailRoute: screenWithState(() => import('./risk/RiskDetailScreen'), 'RiskDetailScreen'),
+  BarcodeScannerRoute: screenWithState(
     () => import('./barcode/BarcodeScannerScreen'),
     'BarcodeScannerScreen',
   ),
-  AccountsPDCRoute: lazyNamed(() => import('./accounts/AccountsPDCScreen'), 'AccountsPDCScreen'),
-  AccountsSundryRoute: lazyNamed(
+  AccountsPDCRoute: screenWithState(
+    () => import('./accounts/AccountsPDCScreen'),
+    'AccountsPDCScreen',
+  ),
+  AccountsSundryRoute: screenWithState(
     () => import('./accounts/AccountsSundryScreen'),
     'AccountsSundryScreen',
   ),
-  SundrySubRoute: lazyNamed(() => import('./accounts/SundrySubScreen'), 'SundrySubScreen'),
-  GeneralLedgerRoute: lazyNamed(
+  SundrySubRoute: screenWithState(() => import('./accounts/SundrySubScreen'), 'SundrySubScreen'),
+  GeneralLedgerRoute: screenWithState(
     () => import('./accounts/GeneralLedgerScreen'),
     'GeneralLedgerScreen',
   ),
-  LedgerDetailRoute: lazyNamed(() => import('./accounts/LedgerDetailScreen'), 'LedgerDetailScreen'),
-  LoginRoute: lazyNamed(() => import('./auth/LoginScreen'), 'LoginScreen'),
+  LedgerDetailRoute: screenWithState(
+    () => import('./accounts/LedgerDetailScreen'),
+    'LedgerDetailScreen',
+  ),
+  LoginRoute: screenWithState(() => import('./auth/LoginScreen'), 'LoginScreen'),
   ChangeCompanyRoute: ChangeCompanyScreen,
   CompanyAddRoute: CompanyAddScreen,
   SettingsRoute: lazyNamed(() => import('./settings/SettingsScreen'), 'SettingsScreen'),
-  BranchCompareRoute: lazyNamed(
+  BranchCompareRoute: screenWithState(
     () => import('./compare/BranchCompareScreen'),
     'BranchCompareScreen',
   ),

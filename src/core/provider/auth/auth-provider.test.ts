@@ -16,6 +16,7 @@ import type { HttpRequest } from '../../../platform/http';
 import { HoldingHttpClient } from '../../../platform/test/holding-http';
 import { createTestPlatform, type TestPlatform } from '../../../platform/test/test-platform';
 import { initialize } from '../../injection/initialize';
+import { SCREEN_STATE } from '../../injection/tokens';
 import { Locator } from '../../injection/locator';
 import { branchDetail } from '../../model/auth/branch-detail';
 import { CompanyModel } from '../../model/auth/company-model';
@@ -69,6 +70,8 @@ beforeEach(async () => {
   const platform = createTestPlatform({ http });
   const registry = new Locator();
   await initialize(platform, 'prod', registry);
+  // As the company list's screen does before it shows.
+  await registry.get(SCREEN_STATE)();
   const auth = registry.get(AuthProvider);
   const states: string[] = [];
   auth.subscribe(() => states.push(auth.viewState));
@@ -749,6 +752,7 @@ describe('sign-in bursts and long waits', () => {
     const platform = createTestPlatform({ http: new NodeHttpClient() });
     const registry = new Locator();
     await initialize(platform, 'prod', registry);
+    await registry.get(SCREEN_STATE)();
     return { auth: registry.get(AuthProvider), platform, router: registry.get(AppRouter) };
   }
 
@@ -842,6 +846,7 @@ describe('a store whose data was cleared', () => {
     const platform = createTestPlatform({ http: new NodeHttpClient(), storage });
     const registry = new Locator();
     await initialize(platform, 'prod', registry);
+    await registry.get(SCREEN_STATE)();
     storage.gone = true;
     await registry
       .get(AuthProvider)

@@ -1,29 +1,6 @@
 import type { Listenable } from '../../../platform/listenable';
-import { AppRouter } from '../../route/app-router';
-import { ConfigRepository } from '../../repository/config-repository';
-import { AuthService } from '../../service/auth/auth-service';
-import { BarcodeService } from '../../service/barcode/barcode-service';
 import type { Api } from '../../service/base/api';
-import { AccountService } from '../../service/accounts/account-service';
-import { BaseUrl } from '../../service/base/base-url';
-import { OverviewService } from '../../service/overview/overview-service';
-import { DayCloseService } from '../../service/dayclose/dayclose-service';
-import { PurchaseService } from '../../service/purchase/purchase-service';
-import { RiskService } from '../../service/risk/risk-service';
-import { SalesService } from '../../service/sales/sales-service';
-import { QueryService } from '../../service/server/query-service';
-import { AccountsProvider } from '../accounts/accounts-provider';
-import { SupplierProvider } from '../accounts/supplier-provider';
-import { AuthProvider } from '../auth/auth-provider';
-import { BranchCompareProvider } from '../compare/branch-compare-provider';
-import { DaycloseProvider } from '../dayclose/dayclose-provider';
-import { BarcodeProvider } from '../barcode/barcode-provider';
-import { ItemProvider } from '../barcode/item-provider';
 import { DrawerNavProvider } from '../drawer/drawer-nav-provider';
-import { OverviewProvider } from '../overview/overview-provider';
-import { PurchaseProvider } from '../purchase/purchase-provider';
-import { RiskProvider } from '../risk/risk-provider';
-import { SalesProvider } from '../sales/sales-provider';
 import type { ProviderContext } from './base-provider';
 
 /** A report-state object's registry key: its class. */
@@ -47,7 +24,7 @@ export interface RootProviderEntry<T extends Listenable = Listenable> {
   readonly lazy?: boolean;
 }
 
-function entry<T extends Listenable>(
+export function entry<T extends Listenable>(
   key: ProviderKey<T>,
   services: readonly ServiceClass[],
   build: (deps: ProviderDeps) => T,
@@ -56,68 +33,24 @@ function entry<T extends Listenable>(
   return { key, services, build, lazy };
 }
 
-/** A report with an older path: built with its own service and the query endpoint's. */
-function reportEntry<S>(
-  key: new (context: ProviderContext, service: S, query: QueryService) => Listenable,
-  service: ServiceClass<S>,
-): RootProviderEntry {
-  return entry(
-    key,
-    [service, QueryService],
-    (d) => new key(d.reporting, d.get(service), d.get(QueryService)),
-  );
-}
-
 /**
  * The report-state objects placed around the application view, in order: the one place a report
  * registers its state object and the services it needs.
  */
+/**
+ * The report-state objects placed around the application view with the start: the drawer's. Those
+ * of the screens after the start are in `SCREEN_PROVIDERS`, loaded when a screen needs them.
+ */
 export const ROOT_PROVIDERS: readonly RootProviderEntry[] = [
   entry(DrawerNavProvider, [], (d) => new DrawerNavProvider(d.reporting), true),
-  entry(
-    BranchCompareProvider,
-    [QueryService, SalesService, RiskService],
-    (d) =>
-      new BranchCompareProvider(
-        d.reporting,
-        d.get(QueryService),
-        d.get(SalesService),
-        d.get(RiskService),
-      ),
-    true,
-  ),
-  reportEntry(SalesProvider, SalesService),
-  entry(
-    AuthProvider,
-    [AuthService, QueryService],
-    (d) =>
-      new AuthProvider(d.reporting, d.get(AuthService), d.get(QueryService), {
-        repository: d.get(ConfigRepository),
-        baseUrl: d.get(BaseUrl),
-        router: d.get(AppRouter),
-        drawer: () => d.get(DrawerNavProvider),
-      }),
-  ),
-  entry(
-    OverviewProvider,
-    [QueryService, OverviewService],
-    (d) => new OverviewProvider(d.reporting, d.get(QueryService), d.get(OverviewService)),
-  ),
-  reportEntry(PurchaseProvider, PurchaseService),
-  reportEntry(AccountsProvider, AccountService),
-  entry(
-    SupplierProvider,
-    [QueryService],
-    (d) => new SupplierProvider(d.reporting, d.get(QueryService)),
-  ),
-  reportEntry(RiskProvider, RiskService),
-  reportEntry(DaycloseProvider, DayCloseService),
-  reportEntry(BarcodeProvider, BarcodeService),
-  entry(
-    ItemProvider,
-    [BarcodeService],
-    (d) => new ItemProvider(d.reporting, d.get(BarcodeService)),
-  ),
 ];
 
-export const PROVIDER_KEYS: readonly ProviderKey[] = ROOT_PROVIDERS.map((root) => root.key);
+const keys = new Set<ProviderKey>(ROOT_PROVIDERS.map((root) => root.key));
+
+/** Whether `key` names a root report-state object of those registered so far. */
+export const isProviderKey = (key: ProviderKey): boolean => keys.has(key);
+
+/** Notes the keys of entries registered after the start. */
+export function addProviderKeys(entries: readonly RootProviderEntry[]): void {
+  for (const root of entries) keys.add(root.key);
+}
