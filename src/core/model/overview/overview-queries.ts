@@ -15,7 +15,7 @@ export interface OverviewTemplates {
   readonly ccode: string;
 }
 
-const OVERVIEW_TEMPLATES = {
+export const OVERVIEW_TEMPLATES = {
   sales: {
     allBranches: 'overview_sales_consol.sql',
     branch: 'overview_sales.sql',

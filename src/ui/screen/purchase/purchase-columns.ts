@@ -6,7 +6,7 @@ import { columnTotal } from '../../../core/model/report/column-total';
 import { fixed } from '../../../utils/helpers/numericals';
 import { SERIES_COLORS } from '../../components/charts/chart-types';
 import type { GridColumn } from '../../components/grid/grid-types';
-import { sumOf, type ColumnTotals, type ReportTotals } from '../../components/report/report-totals';
+import { sumOf, type ColumnTotals } from '../../components/report/report-totals';
 import {
   amountColumn as amount,
   dateColumn,
@@ -56,22 +56,26 @@ export const PURCHASE_TOTALS: ColumnTotals<PurchaseModel, typeof PURCHASE_COLUMN
   ],
 };
 
+/** The first column of the department and supplier grids. */
+type SubName = 'Department' | 'Supplier';
+
 /** The department and supplier grids: the first column's key and the paid column's format. */
-export function subColumns(
-  nameKey: 'Department' | 'Supplier',
-  paid: (value: number) => string,
-): readonly GridColumn<PurchaseDepartmentModel>[] {
+export function subColumns<Name extends SubName>(nameKey: Name, paid: (value: number) => string) {
   return [
     nameColumn(nameKey, 1 / 3),
     amount('Credit', 'Unpaid', 1 / 3, (r) => r.totalCredit),
     amount('Cash', 'Paid', 1 / 3, (r) => r.totalCash, paid),
-  ];
+  ] as const satisfies readonly GridColumn<PurchaseDepartmentModel>[];
 }
 
+/** The totals of a sub grid, checked against the keys of its columns. */
+type SubTotals<Name extends SubName> = ColumnTotals<
+  PurchaseDepartmentModel,
+  ReturnType<typeof subColumns<Name>>
+>;
+
 /** Two lines: the credit and cash totals, then their sum under "Total". */
-export function subTotals(
-  nameKey: 'Department' | 'Supplier',
-): readonly ReportTotals<PurchaseDepartmentModel>[] {
+export function subTotals<Name extends SubName>(nameKey: Name): readonly SubTotals<Name>[] {
   return [
     {
       labelColumn: nameKey,
