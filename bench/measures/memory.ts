@@ -32,13 +32,14 @@ async function showTabs(page: Page): Promise<void> {
 
 /**
  * One visit: the report opened as its GO line opens it, GO for the days the panel shows, each
- * tab shown; a report pushed from a banner is left with the back button.
+ * tab shown; a report pushed over the home screen (from a banner or the drawer) is left with the
+ * back button.
  */
 async function visitReport(page: Page, urls: BenchUrls, report: GoReport): Promise<void> {
   await openGoReport(page, urls, report);
   await pressGo(page, report.done);
   await showTabs(page);
-  if (report.banner) {
+  if (report.banner || report.pushed) {
     await page.goBack();
     await page.locator('[data-testid="action-panel"]:visible').waitFor();
   }
