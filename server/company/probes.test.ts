@@ -4,7 +4,14 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QUERY_STATUS } from './http/query-endpoint';
 import type { CompanyServer } from './server';
-import { HeldRestarts, postQuery, signIn, startTestServer, waitQueued } from './test-support';
+import {
+  HeldRestarts,
+  postQuery,
+  signIn,
+  startLimitedServer,
+  startTestServer,
+  waitQueued,
+} from './test-support';
 
 const TIMEOUT_MS = 1500;
 const AT = '(extract(epoch from clock_timestamp()) * 1000000)::bigint as at';
@@ -17,19 +24,11 @@ let single: string;
 let restaurant: string;
 
 beforeAll(async () => {
-  server = await startTestServer({
+  ({ server, single, restaurant } = await startLimitedServer(restarts, 2, {
     statementTimeoutMs: TIMEOUT_MS,
     byteCap: 64 * 1024,
-    beforeRestart: restarts.beforeRestart,
     trustedProxies: [RELAY],
-    signInLimits: {
-      perUser: { free: 2, baseMs: 3_600_000, maxMs: 3_600_000 },
-      perAddress: { free: 1000, baseMs: 3_600_000, maxMs: 3_600_000 },
-      forgetMs: 3_600_000,
-    },
-  });
-  single = server.tenants.find((t) => t.prefix === 'single')?.url ?? '';
-  restaurant = server.tenants.find((t) => t.prefix === 'restaurant')?.url ?? '';
+  }));
 });
 
 afterAll(async () => {

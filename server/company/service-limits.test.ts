@@ -17,6 +17,7 @@ import {
   panelDates,
   postQuery,
   signIn,
+  startLimitedServer,
   startTestServer,
   waitQueued,
 } from './test-support';
@@ -62,19 +63,11 @@ describe('a server under hostile input', () => {
   let restaurant: string;
 
   beforeAll(async () => {
-    server = await startTestServer({
+    ({ server, single, restaurant } = await startLimitedServer(restarts, 3, {
       statementTimeoutMs: TIMEOUT_MS,
       queueCap: 2,
       byteCap: 64 * 1024,
-      beforeRestart: restarts.beforeRestart,
-      signInLimits: {
-        perUser: { free: 3, baseMs: 3_600_000, maxMs: 3_600_000 },
-        perAddress: { free: 1000, baseMs: 3_600_000, maxMs: 3_600_000 },
-        forgetMs: 3_600_000,
-      },
-    });
-    single = server.tenants.find((t) => t.prefix === 'single')?.url ?? '';
-    restaurant = server.tenants.find((t) => t.prefix === 'restaurant')?.url ?? '';
+    }));
   });
   afterAll(async () => {
     restarts.release();

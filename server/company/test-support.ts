@@ -63,6 +63,39 @@ export async function startTestServer(
   };
 }
 
+/** The stand-in under the limits a hostile-client test sets, with the two tenants it drives. */
+export interface LimitedServer {
+  readonly server: CompanyServer;
+  readonly single: string;
+  readonly restaurant: string;
+}
+
+/**
+ * A test server whose database restarts wait on `restarts` and whose sign-ins stop for an hour
+ * after `freeSignIns` failures of one user (an address is never the limit here).
+ */
+export async function startLimitedServer(
+  restarts: HeldRestarts,
+  freeSignIns: number,
+  options: Omit<
+    CompanyServerOptions,
+    'dataDir' | 'scale' | 'port' | 'beforeRestart' | 'signInLimits'
+  >,
+): Promise<LimitedServer> {
+  const hour = { baseMs: 3_600_000, maxMs: 3_600_000 };
+  const server = await startTestServer({
+    ...options,
+    beforeRestart: restarts.beforeRestart,
+    signInLimits: {
+      perUser: { free: freeSignIns, ...hour },
+      perAddress: { free: 1000, ...hour },
+      forgetMs: 3_600_000,
+    },
+  });
+  const urlOf = (prefix: string) => server.tenants.find((t) => t.prefix === prefix)?.url ?? '';
+  return { server, single: urlOf('single'), restaurant: urlOf('restaurant') };
+}
+
 /** POSTs a query text to a tenant's query endpoint and returns the decoded envelope. */
 export async function postQuery(
   baseUrl: string,
